@@ -1,0 +1,2 @@
+// Browser tests: filled in with the web build runner.
+console.log('e2e: no browser tests yet');
