@@ -1,0 +1,8 @@
+import React from 'react';
+import { View } from 'react-native';
+import type { ScreenProps } from '../shell/types';
+
+// Placeholder screen; its own work replaces the inside.
+export function StartAnswerScreen(_props: ScreenProps) {
+  return <View accessibilityLabel="StartAnswerScreen" testID="StartAnswerScreen" />;
+}
