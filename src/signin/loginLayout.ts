@@ -1,0 +1,63 @@
+// The photo grid's geometry, its paging and the search over the elder list.
+import type { ElderRow } from '../shell/types';
+
+export const ELDER_CARD_GAP = 10;
+const MIN_COLUMNS = 2;
+const MAX_COLUMNS = 5;
+const COLUMN_STEP = 150;
+
+export type ElderGrid = {
+  width: number;
+  columns: number;
+  cardWidth: number;
+  pageSize: number;
+};
+
+/** Columns, card width and page size for a frame and its gutter. */
+export function computeElderGrid(frameWidth: number, gutter: number): ElderGrid {
+  const width = frameWidth - 2 * gutter - 32;
+  const columns = Math.min(MAX_COLUMNS, Math.max(MIN_COLUMNS, Math.floor((width + ELDER_CARD_GAP) / COLUMN_STEP)));
+  const cardWidth = Math.floor((width - ELDER_CARD_GAP * (columns - 1)) / columns);
+  const pageSize = columns === 2 ? columns * 3 : columns * 2;
+  return { width, columns, cardWidth, pageSize };
+}
+
+/** The photo circle of a card and the size of the initials inside it. */
+export function cardCircle(cardWidth: number, s: (size: number) => number): { diameter: number; initialsSize: number } {
+  const diameter = Math.min(s(76), cardWidth - 28);
+  return { diameter, initialsSize: Math.round(0.3 * diameter) };
+}
+
+export type Paging<T> = { pageCount: number; page: number; items: T[] };
+
+/** The cards of the asked-for page, held within the pages there are. */
+export function pageOf<T>(list: readonly T[], askedPage: number, pageSize: number): Paging<T> {
+  const pageCount = Math.max(1, Math.ceil(list.length / pageSize));
+  const page = Math.max(1, Math.min(askedPage, pageCount));
+  const start = (page - 1) * pageSize;
+  return { pageCount, page, items: list.slice(start, start + pageSize) };
+}
+
+function lower(value: unknown): string {
+  return (typeof value === 'string' ? value : '').toLowerCase();
+}
+
+/** Elders whose full name or barangay holds the search text; all of them for a blank search. */
+export function matchElders(all: readonly ElderRow[], text: string): ElderRow[] {
+  if (String(text ?? '').trim() === '') return [...all];
+  const q = text.toLowerCase();
+  return all.filter(
+    (e) => `${lower(e.pangalan)} ${lower(e.apelyido)}`.includes(q) || lower(e.barangay).includes(q),
+  );
+}
+
+/** The initials drawn on a card without a picture. */
+export function elderInitials(elder: Pick<ElderRow, 'pangalan' | 'apelyido'>): string {
+  const first = (v: unknown) => (typeof v === 'string' ? v.charAt(0) : '');
+  return (first(elder.pangalan) + first(elder.apelyido)).toUpperCase();
+}
+
+/** A barangay worth showing: anything not empty after trimming. */
+export function shownBarangay(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
