@@ -155,8 +155,8 @@ describe('sign-in answers', () => {
     expect(lockMinutes(retryIn)).toBe(minutes);
   });
 
-  const same = (text: string) => [text, text];
-  test.each([
+  const same = (text: string): [string, string] => [text, text];
+  test.each<[object, string, string]>([
     [
       { ok: false, reason: 'missing' },
       'Paki-type po ang inyong pangalan at Student Number.',
@@ -189,7 +189,7 @@ describe('sign-in answers', () => {
       ...same('Hindi pa po bukas ang pagpasok gamit ang Student Number. Lumapit po muna sa Guro.'),
     ],
     [{ ok: false, reason: 'network' }, ...same('Nagkaroon po ng problema sa koneksyon. Pakisubukang muli.')],
-    ...[{ ok: false, reason: 'mismatch' }, { ok: false }, { ok: true }].map((result) => [
+    ...[{ ok: false, reason: 'mismatch' }, { ok: false }, { ok: true }].map((result): [object, string, string] => [
       result,
       'Hindi po tugma ang pangalan at Student Number. Pakisuring muli, o lumapit po sa Guro.',
       'Hindi po tugma ang Student Number. Pakisuring muli ang numero, o lumapit po sa Guro.',
