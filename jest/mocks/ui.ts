@@ -13,3 +13,7 @@ jest.mock('../../src/ui/haptics', () => {
     notificationAsync: jest.fn(() => Promise.resolve()),
   };
 });
+
+// Under jest the native animation driver is a stub that ends every animation at
+// once; a test that follows an animation's timing mocks '../ui/motion' itself with
+// USE_NATIVE_DRIVER false, so fake timers drive it on the script thread.

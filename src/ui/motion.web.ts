@@ -1,0 +1,2 @@
+// The browser has no native animation driver; asking for it there only warns.
+export const USE_NATIVE_DRIVER = false;
