@@ -36,7 +36,7 @@ export function runInZone(timeZone: string, calls: ZoneCall[]): unknown[] {
 }
 
 async function child(): Promise<void> {
-  const rules: Record<string, (...args: unknown[]) => unknown> = await import('../schedule');
+  const rules = (await import('../schedule')) as unknown as Record<string, (...args: unknown[]) => unknown>;
   let input = '';
   for await (const chunk of process.stdin) input += chunk;
   const calls = JSON.parse(input) as ZoneCall[];
