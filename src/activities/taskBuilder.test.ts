@@ -48,6 +48,9 @@ describe('value helpers', () => {
     ['ftp://x.ph/a.png', undefined, false],
     ['//x.ph/a.png', undefined, false],
     ['mouse.png', undefined, false],
+    ['javascript:alert(1)//x.png', undefined, false],
+    ['HTTPS://X.PH/A.JPG?x=1&y=%20', undefined, true],
+    [' https://x.ph/a.png', undefined, false],
     ['https://x.ph/sound.mp3', undefined, false],
     ['data:audio/mp3;base64,AAAA', undefined, false],
     [42, undefined, false],
@@ -180,6 +183,17 @@ describe('malformed content that fails the load', () => {
       expect(() => buildTasks(block(type, [{ item: 'a', price: 5 }, null]))).toThrow(Error);
     },
   );
+
+  test('odd picture addresses in a matching block are trimmed, then told apart', () => {
+    const task = one<LinesTask>(block('matching', [
+      { item: ' https://x.ph/a.png ', match: 'relative/b.png' },
+      { item: 'javascript:alert(1)//c.png', match: 'data:image/svg+xml;base64,AA', matchType: 'IMAGE' },
+    ]));
+    expect(task.pairs.map((p) => [p.left.kind, p.right.kind])).toEqual([
+      ['image', 'text'],
+      ['text', 'image'],
+    ]);
+  });
 
   test('a matching block skips null and bare items', () => {
     const task = one<LinesTask>(block('matching', [null, 'x', 7, [1], { item: 'Aso', match: 'Dog' }]));
