@@ -1,4 +1,5 @@
 // Whether a lesson's quiz may start now, read from its schedule and the elder's last attempt.
+import { isValidUUID } from '../data/helpers';
 import type { BackendClient } from '../data/supabase';
 import {
   scheduleStatus,
@@ -27,8 +28,6 @@ export type QuizAccess = {
   allowed: boolean;
   reason: QuizRefusal | null;
 };
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** The class's newest schedule for this title, exact first, then ignoring letter case. */
 export async function fetchModuleSchedule(
@@ -71,7 +70,7 @@ export async function fetchLastAttempt(
     .ilike('module_title', titlePattern(text(args.moduleTitle).trim()))
     .eq('status', 'complete');
   // Scores are saved with the class id only when it is a UUID, so match how they were saved.
-  query = UUID.test(classId)
+  query = isValidUUID(classId)
     ? query.or(`class_id.eq.${classId},class_id.is.null`)
     : query.is('class_id', null);
   const { data, error } = await query.order('created_at', { ascending: false }).limit(1);

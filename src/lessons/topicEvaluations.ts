@@ -1,9 +1,10 @@
 // The elder's topic items: outline rows paired with their classes and the classes' lessons on each topic.
+import { isMissingColumnError } from '../data/backendErrors';
 import { supabase } from '../data/supabase';
 import { classTopic } from './levels';
 import { lessonKey } from './lessonKey';
 import { readPublished } from './publication';
-import { text, type BackendError } from './types';
+import { text } from './types';
 
 /** An outline row takes part with a question, or with at least this many test questions. */
 export const MIN_TEST_QUESTIONS = 3;
@@ -72,16 +73,6 @@ export function hasAnswer(evals: TopicEvaluations, itemId: unknown, ...phases: s
   return phases.some((p) => Object.prototype.hasOwnProperty.call(evals.answers, answerKey(itemId, p)));
 }
 
-/** The backend refused the `subject` column. */
-export function isMissingSubjectColumn(error: BackendError | null | undefined): boolean {
-  if (!error) return false;
-  const code = text(error.code);
-  const message = text(error.message);
-  const all = [message, text(error.details), text(error.hint)].join(' ');
-  const missing = code === '42703' || code === 'PGRST204' || /does not exist|schema cache/i.test(message);
-  return missing && /\bsubject\b/i.test(all);
-}
-
 function testCount(row: OutlineItemRow): number {
   const n = Number(row.test_questions);
   return row.test_questions == null || !Number.isFinite(n) ? 0 : n;
@@ -145,7 +136,7 @@ async function load(elderId: string): Promise<TopicEvaluations | null> {
   const keptIds = classes.map((c) => c.id);
   const build = (columns: string) => supabase.from('custom_modules').select(columns).in('class_id', keptIds) as any;
   let lessonsRes = await readPublished(build, 'id, class_id, title, subject');
-  if (lessonsRes.error && isMissingSubjectColumn(lessonsRes.error)) {
+  if (lessonsRes.error && isMissingColumnError(lessonsRes.error, 'subject')) {
     lessonsRes = await readPublished(build, 'id, class_id, title');
     if (Array.isArray(lessonsRes.data)) lessonsRes.data = lessonsRes.data.map((l: any) => ({ ...l, subject: null }));
   }
