@@ -1,8 +1,568 @@
-import React from 'react';
-import { View } from 'react-native';
-import type { ScreenProps } from '../shell/types';
+// The screen "Login": the elder picks their own photo card or types their name, then types
+// the student number their teacher gave them. A stored sign-in moves on at once.
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as RNTextInput,
+} from 'react-native';
+import { useIsOnline, useOnReconnect } from '../data/network';
+import type { ElderRow, ScreenProps } from '../shell/types';
+import { selectionAsync, notificationAsync, NotificationFeedbackType } from '../ui/haptics';
+import { useLayout } from '../ui/layout';
+import { ElderGridSkeleton } from '../ui/Skeleton';
+import { Text, TextInput } from '../ui/Text';
+import { Touchable } from '../ui/Touchable';
+import { COLORS, GERONTOLOGICAL, RADIUS, SHADOWS } from '../ui/theme';
+import { ElderConfirmDialog } from './ElderConfirmDialog';
+import { ElderPhotoCard, type LoginResponsive } from './ElderPhotoCard';
+import { LoginBackground } from './LoginBackground';
+import { cardCircle, computeElderGrid, ELDER_CARD_GAP, matchElders, pageOf } from './loginLayout';
+import { NumberField } from './NumberField';
+import { fetchActiveElders, fetchStudentNumberShape, signIn } from './signInApi';
+import { checkSession, goIn, needInternet } from './signInFlow';
+import {
+  capitalizeNameInput,
+  isNumberTyped,
+  isSignedIn,
+  isValidElderName,
+  NAME_LETTERS_ONLY_MESSAGE,
+  NAME_MAX_LENGTH,
+  SESSION_SAVE_FAILED_MESSAGE,
+  signInMessage,
+  tidyName,
+  type StudentNumberShape,
+} from './signInRules';
 
-// Placeholder screen; its own work replaces the inside.
-export function LoginScreen(_props: ScreenProps) {
-  return <View accessibilityLabel="LoginScreen" testID="LoginScreen" />;
+const LOGO = require('../../assets/signin/SIGLAmuRANI.png');
+
+type Mode = 'photo' | 'name';
+
+export function LoginScreen({ navigation }: ScreenProps) {
+  const layout = useLayout();
+  const { frameWidth, gutter, insets, isTablet, s, fs } = layout;
+  const online = useIsOnline();
+
+  const [mode, setMode] = useState<Mode>('name');
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [allElders, setAllElders] = useState<ElderRow[]>([]);
+  const [shownElders, setShownElders] = useState<ElderRow[]>([]);
+  const [search, setSearch] = useState('');
+  const [page, setPage] = useState(1);
+  const [name, setName] = useState('');
+  const [number, setNumber] = useState('');
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [picked, setPicked] = useState<ElderRow | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [dialogNumber, setDialogNumber] = useState('');
+  const [dialogMessage, setDialogMessage] = useState('');
+  const [dialogBusy, setDialogBusy] = useState(false);
+  const [shape, setShape] = useState<StudentNumberShape | null>(null);
+
+  // Latest values for callbacks that outlive a render (answers, reconnection).
+  const mounted = useRef(true);
+  const searchRef = useRef(search);
+  const allRef = useRef(allElders);
+  const failedRef = useRef(loadFailed);
+  const shapeRef = useRef(shape);
+  const busyRef = useRef(false);
+  const dialogBusyRef = useRef(false);
+  const numberInput = useRef<RNTextInput>(null);
+  searchRef.current = search;
+  allRef.current = allElders;
+  failedRef.current = loadFailed;
+  shapeRef.current = shape;
+
+  const fetchElders = useCallback(async () => {
+    setLoading(true);
+    const answer = await fetchActiveElders();
+    if (!mounted.current) return;
+    if (answer.ok) {
+      setAllElders(answer.rows);
+      setShownElders(matchElders(answer.rows, searchRef.current));
+      setLoadFailed(false);
+    } else {
+      setLoadFailed(true);
+    }
+    setLoading(false);
+  }, []);
+
+  const fetchShape = useCallback(async () => {
+    const answer = await fetchStudentNumberShape();
+    if (mounted.current && answer) setShape(answer);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    checkSession(navigation, () => mounted.current);
+    fetchElders();
+    fetchShape();
+    return () => {
+      mounted.current = false;
+    };
+    // Runs once when the screen opens; navigation works on the current history whenever called.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useOnReconnect(() => {
+    if (failedRef.current || allRef.current.length === 0) fetchElders();
+    if (!shapeRef.current) fetchShape();
+  });
+
+  const filterElders = useCallback((text: string) => {
+    setSearch(text);
+    setPage(1);
+    setShownElders(matchElders(allRef.current, text));
+  }, []);
+
+  const grid = computeElderGrid(frameWidth, gutter);
+  const responsive: LoginResponsive = useMemo(() => {
+    const { diameter, initialsSize } = cardCircle(grid.cardWidth, s);
+    return { cardWidth: grid.cardWidth, circle: diameter, initialsSize, nameSize: fs(16), smallSize: fs(13) };
+    // s and fs follow the frame width alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [grid.cardWidth, frameWidth, insets.top, insets.bottom, isTablet]);
+  const paging = pageOf(shownElders, page, grid.pageSize);
+
+  const handleNameLogin = useCallback(async () => {
+    if (busyRef.current) return;
+    const tidy = tidyName(name);
+    setName(tidy);
+    setMessage('');
+    if (!tidy || !isNumberTyped(number)) {
+      setMessage(signInMessage({ ok: false, reason: 'missing' }, false));
+      return;
+    }
+    if (!isValidElderName(tidy)) {
+      setMessage(NAME_LETTERS_ONLY_MESSAGE);
+      return;
+    }
+    busyRef.current = true;
+    try {
+      if (await needInternet()) return;
+      setBusy(true);
+      const result = await signIn(number, { name: tidy });
+      if (!mounted.current) return;
+      if (isSignedIn(result)) {
+        if (!(await goIn(result, navigation))) {
+          notificationAsync(NotificationFeedbackType.Error);
+          if (mounted.current) setMessage(SESSION_SAVE_FAILED_MESSAGE);
+        }
+      } else {
+        notificationAsync(NotificationFeedbackType.Warning);
+        setMessage(signInMessage(result, false));
+      }
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [name, number, navigation]);
+
+  const handleConfirmLogin = useCallback(async () => {
+    if (!picked || dialogBusyRef.current) return;
+    if (!isNumberTyped(dialogNumber)) {
+      setDialogMessage(signInMessage({ ok: false, reason: 'missing' }, true));
+      return;
+    }
+    dialogBusyRef.current = true;
+    try {
+      if (await needInternet()) return;
+      setDialogMessage('');
+      setDialogBusy(true);
+      const result = await signIn(dialogNumber, { elderId: picked.id });
+      if (!mounted.current) return;
+      if (isSignedIn(result)) {
+        const left = await goIn(result, navigation, () => setDialogOpen(false));
+        if (!left) {
+          notificationAsync(NotificationFeedbackType.Error);
+          if (mounted.current) setDialogMessage(SESSION_SAVE_FAILED_MESSAGE);
+        }
+      } else {
+        notificationAsync(NotificationFeedbackType.Warning);
+        setDialogMessage(signInMessage(result, true));
+      }
+    } finally {
+      dialogBusyRef.current = false;
+      if (mounted.current) setDialogBusy(false);
+    }
+  }, [picked, dialogNumber, navigation]);
+
+  const closeConfirmModal = useCallback(() => {
+    if (dialogBusyRef.current) return;
+    setDialogOpen(false);
+    setDialogNumber('');
+    setDialogMessage('');
+  }, []);
+
+  const pickElder = useCallback((elder: ElderRow) => {
+    selectionAsync();
+    setPicked(elder);
+    setDialogNumber('');
+    setDialogMessage('');
+    setDialogOpen(true);
+  }, []);
+
+  const openMode = (next: Mode) => {
+    selectionAsync();
+    setMode(next);
+  };
+
+  const searchBlank = search.trim() === '';
+
+  return (
+    <View style={styles.screen} testID="LoginScreen" accessibilityLabel="LoginScreen">
+      <LoginBackground />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView
+          style={styles.fill}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{
+            paddingHorizontal: gutter,
+            paddingTop: insets.top + 12,
+            paddingBottom: insets.bottom + 104,
+          }}
+        >
+          <View style={styles.brand}>
+            <Image source={LOGO} style={{ width: s(72), height: s(72) }} accessibilityIgnoresInvertColors />
+            <Text style={[styles.wordmark, { fontSize: fs(36) }]} accessibilityRole="header">
+              <Text style={styles.sigla}>SIGLA</Text>
+              <Text style={styles.mu}>mu</Text>
+              <Text style={styles.rani}>RANI</Text>
+            </Text>
+            <Text style={[styles.tagline, { fontSize: fs(16) }]}>Para sa ating mga Lolo at Lola</Text>
+          </View>
+
+          <View style={styles.card}>
+            <View style={styles.tabs} accessibilityRole="tablist">
+              <Touchable
+                accessibilityRole="tab"
+                accessibilityState={{ selected: mode === 'photo' }}
+                accessibilityLabel="Piliin ang Mukha"
+                onPress={() => openMode('photo')}
+                style={[styles.tab, mode === 'photo' ? styles.tabOpen : styles.tabShut]}
+                testID="LoginScreen.tab.photo"
+              >
+                <Text style={[styles.tabText, { fontSize: fs(15) }, mode === 'photo' && styles.tabTextOpen]}>
+                  👤 Piliin ang Mukha
+                </Text>
+              </Touchable>
+              <Touchable
+                accessibilityRole="tab"
+                accessibilityState={{ selected: mode === 'name' }}
+                accessibilityLabel="I-type ang Pangalan"
+                onPress={() => openMode('name')}
+                style={[styles.tab, mode === 'name' ? styles.tabOpen : styles.tabShut]}
+                testID="LoginScreen.tab.name"
+              >
+                <Text style={[styles.tabText, { fontSize: fs(15) }, mode === 'name' && styles.tabTextOpen]}>
+                  {'\u2328\uFE0F I-type ang Pangalan'}
+                </Text>
+              </Touchable>
+            </View>
+
+            {mode === 'photo' ? (
+              <View style={styles.section}>
+                <Text style={[styles.sectionTitle, { fontSize: fs(20) }]}>Pindutin ang Inyong Litrato</Text>
+                <View style={styles.searchBar}>
+                  <Text style={styles.searchSign}>🔍</Text>
+                  <TextInput
+                    value={search}
+                    onChangeText={filterElders}
+                    placeholder="Hanapin ang pangalan..."
+                    placeholderTextColor={COLORS.gray400}
+                    accessibilityLabel="Hanapin ang pangalan"
+                    autoCorrect={false}
+                    spellCheck={false}
+                    testID="LoginScreen.search"
+                    style={[styles.searchField, { fontSize: fs(16) }]}
+                  />
+                  {search !== '' ? (
+                    <Touchable
+                      onPress={() => filterElders('')}
+                      accessibilityLabel="Burahin ang hinahanap"
+                      style={styles.clear}
+                      testID="LoginScreen.clearSearch"
+                    >
+                      <Text style={[styles.clearText, { fontSize: fs(14) }]}>Burahin</Text>
+                    </Touchable>
+                  ) : null}
+                </View>
+                {!searchBlank && !loading && !loadFailed ? (
+                  <Text style={[styles.found, { fontSize: fs(15) }]} testID="LoginScreen.found">
+                    {'Nahanap: '}
+                    <Text style={styles.bold}>{String(shownElders.length)}</Text>
+                  </Text>
+                ) : null}
+
+                {loading ? (
+                  <ElderGridSkeleton count={grid.pageSize} cardWidth={grid.cardWidth} gap={ELDER_CARD_GAP} />
+                ) : loadFailed ? (
+                  <View style={styles.notice} testID="LoginScreen.loadFailed">
+                    <Text style={styles.noticeSign}>📶</Text>
+                    <Text style={[styles.noticeTitle, { fontSize: fs(18) }]}>
+                      {online ? 'Hindi ma-load ang listahan' : 'Walang internet'}
+                    </Text>
+                    <Text style={[styles.noticeText, { fontSize: fs(15) }]}>
+                      {online
+                        ? 'May problema sa koneksyon. Pindutin ang "Subukan Ulit".'
+                        : 'Kumonekta po sa Wi-Fi o data. Kusang lalabas ang inyong mga litrato kapag may internet na.'}
+                    </Text>
+                    <Touchable
+                      onPress={() => fetchElders()}
+                      accessibilityLabel="Subukan ulit"
+                      style={styles.retry}
+                      testID="LoginScreen.retry"
+                    >
+                      <Text style={[styles.retryText, { fontSize: fs(16) }]}>Subukan Ulit</Text>
+                    </Touchable>
+                  </View>
+                ) : paging.items.length === 0 ? (
+                  <View style={styles.notice} testID="LoginScreen.noMatch">
+                    <Text style={styles.noticeSign}>🔎</Text>
+                    <Text style={[styles.noticeTitle, { fontSize: fs(18) }]}>Walang Nahanap</Text>
+                    <Text style={[styles.noticeText, { fontSize: fs(15) }]}>
+                      {`Hindi nahanap ang pangalang "${search}". Subukang itype ang inyong apelyido.`}
+                    </Text>
+                  </View>
+                ) : (
+                  <View style={styles.grid}>
+                    {paging.items.map((elder) => (
+                      <ElderPhotoCard key={String(elder.id)} elder={elder} onPress={pickElder} responsive={responsive} />
+                    ))}
+                  </View>
+                )}
+
+                {paging.pageCount > 1 ? (
+                  <View style={styles.pager}>
+                    <Touchable
+                      disabled={paging.page <= 1}
+                      onPress={() => setPage(Math.max(1, paging.page - 1))}
+                      accessibilityLabel={`Naunang pahina, pahina ${Math.max(1, paging.page - 1)}`}
+                      style={[styles.pageButton, paging.page <= 1 && styles.dimmed]}
+                      testID="LoginScreen.prevPage"
+                    >
+                      <Text style={[styles.pageButtonText, { fontSize: fs(15) }]}>‹ Nauna</Text>
+                    </Touchable>
+                    <Text style={[styles.pageText, { fontSize: fs(15) }]} testID="LoginScreen.pageText">
+                      {'Pahina '}
+                      <Text style={styles.bold}>{String(paging.page)}</Text>
+                      {` ng ${paging.pageCount}`}
+                    </Text>
+                    <Touchable
+                      disabled={paging.page >= paging.pageCount}
+                      onPress={() => setPage(Math.min(paging.pageCount, paging.page + 1))}
+                      accessibilityLabel={`Susunod na pahina, pahina ${Math.min(paging.pageCount, paging.page + 1)}`}
+                      style={[styles.pageButton, paging.page >= paging.pageCount && styles.dimmed]}
+                      testID="LoginScreen.nextPage"
+                    >
+                      <Text style={[styles.pageButtonText, { fontSize: fs(15) }]}>Susunod ›</Text>
+                    </Touchable>
+                  </View>
+                ) : null}
+              </View>
+            ) : (
+              <View style={styles.section}>
+                <Text style={[styles.sectionTitle, { fontSize: fs(20) }]}>I-type ang Pangalan</Text>
+                <Text style={[styles.label, { fontSize: fs(16) }]}>Pangalan:</Text>
+                <TextInput
+                  value={name}
+                  onChangeText={(text) => {
+                    setName(capitalizeNameInput(text));
+                    setMessage('');
+                  }}
+                  onSubmitEditing={() => numberInput.current?.focus()}
+                  placeholder="Halimbawa: Juan o Juan Dela Cruz"
+                  placeholderTextColor={COLORS.gray400}
+                  autoCapitalize="words"
+                  autoCorrect={false}
+                  spellCheck={false}
+                  maxLength={NAME_MAX_LENGTH}
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  accessibilityLabel="Pangalan"
+                  testID="LoginScreen.name"
+                  style={[styles.field, { fontSize: fs(18) }]}
+                />
+                <Text style={[styles.label, { fontSize: fs(16) }]}>Student Number:</Text>
+                <NumberField
+                  ref={numberInput}
+                  value={number}
+                  shape={shape}
+                  onChange={(shaped) => {
+                    setNumber(shaped);
+                    setMessage('');
+                  }}
+                  onDone={handleNameLogin}
+                  testID="LoginScreen.number"
+                  style={[styles.field, { fontSize: fs(18) }]}
+                />
+                <Text style={[styles.hint, { fontSize: fs(14) }]}>Ibinigay po ito ng inyong Guro o ng Admin.</Text>
+                {message ? (
+                  <View style={styles.messageBox} accessibilityLiveRegion="polite" aria-live="polite">
+                    <Text style={[styles.messageText, { fontSize: fs(16) }]} testID="LoginScreen.message">
+                      {message}
+                    </Text>
+                  </View>
+                ) : null}
+                <Touchable
+                  onPress={handleNameLogin}
+                  disabled={busy}
+                  accessibilityLabel="Pumasok sa Klase"
+                  testID="LoginScreen.enter"
+                  style={[styles.enter, busy && styles.busy]}
+                >
+                  {busy ? (
+                    <ActivityIndicator color={COLORS.white} />
+                  ) : (
+                    <Text style={[styles.enterText, { fontSize: fs(18) }]}>Pumasok sa Klase ➔</Text>
+                  )}
+                </Touchable>
+              </View>
+            )}
+
+            <View style={styles.help}>
+              <Text style={[styles.helpText, { fontSize: fs(14) }]}>
+                {mode === 'photo'
+                  ? 'Pindutin ang inyong litrato, tapos i-type ang Student Number. Wala pa pong Student Number? Lumapit po sa Guro.'
+                  : 'Wala pa pong Student Number? Lumapit po sa Guro.'}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.endBand} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <ElderConfirmDialog
+        visible={dialogOpen}
+        elder={picked}
+        number={dialogNumber}
+        message={dialogMessage}
+        busy={dialogBusy}
+        shape={shape}
+        onNumber={(shaped) => {
+          setDialogNumber(shaped);
+          setDialogMessage('');
+        }}
+        onConfirm={handleConfirmLogin}
+        onClose={closeConfirmModal}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.gray900 },
+  fill: { flex: 1 },
+  brand: { alignItems: 'center', marginBottom: 16 },
+  wordmark: { marginTop: 8, fontWeight: '800', textAlign: 'center' },
+  sigla: { color: COLORS.blueLight },
+  mu: { color: COLORS.white },
+  rani: { color: COLORS.gold },
+  tagline: { marginTop: 2, color: COLORS.white, textAlign: 'center' },
+  card: { backgroundColor: COLORS.white, borderRadius: RADIUS.xxl, padding: 16, ...SHADOWS.lg },
+  tabs: { flexDirection: 'row', gap: 8, padding: 4, borderRadius: RADIUS.lg, backgroundColor: COLORS.gray100 },
+  tab: {
+    flex: 1,
+    minHeight: GERONTOLOGICAL.minTouchTarget,
+    borderRadius: RADIUS.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  tabOpen: { backgroundColor: COLORS.white, ...SHADOWS.md },
+  tabShut: { backgroundColor: COLORS.gray200 },
+  tabText: { color: COLORS.gray600, fontWeight: '700', textAlign: 'center' },
+  tabTextOpen: { color: COLORS.blue },
+  section: { marginTop: 16 },
+  sectionTitle: { color: COLORS.navy, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 60,
+    borderRadius: RADIUS.lg,
+    borderWidth: 2,
+    borderColor: COLORS.bluePale,
+    backgroundColor: COLORS.blueGhost,
+    paddingLeft: 12,
+    paddingRight: 4,
+  },
+  searchSign: { fontSize: 20, marginRight: 8 },
+  searchField: { flex: 1, height: '100%', color: COLORS.gray900 },
+  clear: {
+    minHeight: GERONTOLOGICAL.minTouchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  clearText: { color: COLORS.redDark, fontWeight: '700' },
+  found: { marginTop: 10, color: COLORS.gray700 },
+  bold: { fontWeight: '800' },
+  grid: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: ELDER_CARD_GAP },
+  notice: { marginTop: 16, alignItems: 'center', padding: 16, borderRadius: RADIUS.lg, backgroundColor: COLORS.gray50 },
+  noticeSign: { fontSize: 36 },
+  noticeTitle: { marginTop: 6, color: COLORS.navy, fontWeight: '800', textAlign: 'center' },
+  noticeText: { marginTop: 6, color: COLORS.gray600, textAlign: 'center' },
+  retry: {
+    marginTop: 12,
+    minHeight: GERONTOLOGICAL.minTouchTarget,
+    paddingHorizontal: 24,
+    borderRadius: RADIUS.lg,
+    backgroundColor: COLORS.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: COLORS.white, fontWeight: '700' },
+  pager: { marginTop: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  pageButton: {
+    minHeight: GERONTOLOGICAL.minTouchTarget,
+    minWidth: 96,
+    paddingHorizontal: 12,
+    borderRadius: RADIUS.lg,
+    backgroundColor: COLORS.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pageButtonText: { color: COLORS.white, fontWeight: '700' },
+  dimmed: { opacity: 0.45 },
+  pageText: { flexShrink: 1, color: COLORS.gray700, textAlign: 'center' },
+  label: { marginTop: 8, marginBottom: 6, color: COLORS.gray700, fontWeight: '600' },
+  field: {
+    minHeight: GERONTOLOGICAL.minTouchTarget,
+    borderWidth: 2,
+    borderColor: COLORS.blueLight,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: 14,
+    color: COLORS.gray900,
+    backgroundColor: COLORS.blueGhost,
+  },
+  hint: { marginTop: 6, color: COLORS.gray500 },
+  messageBox: {
+    marginTop: 12,
+    padding: 12,
+    borderRadius: RADIUS.md,
+    backgroundColor: COLORS.redBg,
+    borderWidth: 1.5,
+    borderColor: COLORS.red,
+  },
+  messageText: { color: COLORS.redDark, fontWeight: '600', textAlign: 'center' },
+  enter: {
+    marginTop: 16,
+    height: GERONTOLOGICAL.primaryBtnHeight,
+    borderRadius: RADIUS.lg,
+    backgroundColor: COLORS.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: { opacity: 0.6 },
+  enterText: { color: COLORS.white, fontWeight: '800' },
+  help: { marginTop: 16, padding: 12, borderRadius: RADIUS.md, backgroundColor: COLORS.goldPale },
+  helpText: { color: COLORS.gray700, textAlign: 'center' },
+  endBand: { height: 24 },
+});

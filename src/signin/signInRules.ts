@@ -1,5 +1,6 @@
 // The rules every sign-in road follows: tidying the name, shaping the student number,
 // reading the backend's answer and choosing the elder's message. No I/O here.
+import { isMissingProcedureError } from '../data/backendErrors';
 import type { ElderSession } from '../shell/types';
 
 export const SIGN_IN_MARKER = 'student-number' as const;
@@ -127,7 +128,7 @@ export function signInResultFrom(data: unknown, error: unknown): SignInResult {
   if (error) {
     const e = error as { code?: unknown; message?: unknown };
     const text = `${e?.code ?? ''} ${e?.message ?? ''}`;
-    return MISSING_PROCEDURE.test(text) ? { ok: false, reason: 'unavailable' } : { ok: false, reason: 'network' };
+    return MISSING_PROCEDURE.test(text) || isMissingProcedureError(error) ? { ok: false, reason: 'unavailable' } : { ok: false, reason: 'network' };
   }
   const record = Array.isArray(data) ? data[0] : data;
   if (!record || typeof record !== 'object' || Array.isArray(record)) return { ok: false, reason: 'network' };

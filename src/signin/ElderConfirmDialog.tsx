@@ -1,0 +1,190 @@
+// "Kayo po ba ito?": the picked elder's card with the number field of the photo road.
+import React from 'react';
+import { ActivityIndicator, Image, KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import type { ElderRow } from '../shell/types';
+import { useLayout } from '../ui/layout';
+import { Text } from '../ui/Text';
+import { Touchable } from '../ui/Touchable';
+import { COLORS, GERONTOLOGICAL, RADIUS, SHADOWS } from '../ui/theme';
+import { ModalSubtitle } from '../voice/Subtitle';
+import { shownBarangay } from './loginLayout';
+import { NumberField } from './NumberField';
+import type { StudentNumberShape } from './signInRules';
+
+type Props = {
+  visible: boolean;
+  elder: ElderRow | null;
+  number: string;
+  message: string;
+  busy: boolean;
+  shape: StudentNumberShape | null;
+  onNumber: (shaped: string) => void;
+  onConfirm: () => void;
+  onClose: () => void;
+};
+
+export function ElderConfirmDialog({ visible, elder, number, message, busy, shape, onNumber, onConfirm, onClose }: Props) {
+  const { isTablet, fs } = useLayout();
+  const photo = elder && typeof elder.photo_url === 'string' && elder.photo_url.trim() !== '' ? elder.photo_url : null;
+  const barangay = shownBarangay(elder?.barangay);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      supportedOrientations={['portrait', 'landscape']}
+      onRequestClose={onClose}
+    >
+      <View style={styles.veil} testID="ElderConfirmDialog">
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+          <ScrollView
+            contentContainerStyle={styles.center}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
+            <View style={[styles.card, { maxWidth: isTablet ? 460 : 380 }]}>
+              <View style={styles.avatarRing}>
+                {photo ? (
+                  <Image source={{ uri: photo }} resizeMode="cover" style={styles.avatar} />
+                ) : (
+                  <View style={[styles.avatar, styles.avatarEmpty]}>
+                    <Text style={styles.avatarSign}>👤</Text>
+                  </View>
+                )}
+              </View>
+              <Text style={[styles.title, { fontSize: fs(24) }]} accessibilityRole="header">
+                Kayo po ba ito?
+              </Text>
+              <Text style={[styles.name, { fontSize: fs(20) }]}>{`${elder?.pangalan ?? ''} ${elder?.apelyido ?? ''}`}</Text>
+              {barangay ? (
+                <View style={styles.badge}>
+                  <Text style={[styles.badgeText, { fontSize: fs(14) }]}>{`📍 Brgy. ${barangay}`}</Text>
+                </View>
+              ) : null}
+              <Text style={[styles.label, { fontSize: fs(16) }]}>I-type po ang inyong Student Number:</Text>
+              <NumberField
+                value={number}
+                shape={shape}
+                onChange={onNumber}
+                onDone={onConfirm}
+                testID="ElderConfirmDialog.number"
+                style={styles.field}
+              />
+              {message ? (
+                <View style={styles.messageBox} accessibilityLiveRegion="polite" aria-live="polite">
+                  <Text style={[styles.messageText, { fontSize: fs(16) }]} testID="ElderConfirmDialog.message">
+                    {message}
+                  </Text>
+                </View>
+              ) : null}
+              <Touchable
+                onPress={onConfirm}
+                disabled={busy}
+                accessibilityLabel="Opo, Pumasok sa Klase"
+                testID="ElderConfirmDialog.confirm"
+                style={[styles.confirm, busy && styles.busy]}
+              >
+                {busy ? (
+                  <ActivityIndicator color={COLORS.white} />
+                ) : (
+                  <Text style={[styles.confirmText, { fontSize: fs(18) }]}>Opo, Pumasok sa Klase ➔</Text>
+                )}
+              </Touchable>
+              <Touchable
+                onPress={onClose}
+                accessibilityLabel="Hindi po ako ito"
+                testID="ElderConfirmDialog.close"
+                style={styles.notMe}
+              >
+                <Text style={[styles.notMeText, { fontSize: fs(16) }]}>Hindi po ako ito</Text>
+              </Touchable>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+        <ModalSubtitle />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.78)' },
+  fill: { flex: 1 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  card: {
+    width: '100%',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: RADIUS.xxl,
+    padding: 20,
+    ...SHADOWS.lg,
+  },
+  avatarRing: {
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    borderWidth: 4,
+    borderColor: COLORS.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatar: { width: 82, height: 82, borderRadius: 41 },
+  avatarEmpty: { backgroundColor: COLORS.blue, alignItems: 'center', justifyContent: 'center' },
+  avatarSign: { fontSize: 38 },
+  title: { marginTop: 12, color: COLORS.navy, fontWeight: '800', textAlign: 'center' },
+  name: { marginTop: 4, color: COLORS.gray900, fontWeight: '700', textAlign: 'center' },
+  badge: {
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: RADIUS.full,
+    backgroundColor: COLORS.bluePale,
+  },
+  badgeText: { color: COLORS.navyLight, fontWeight: '600' },
+  label: { marginTop: 16, alignSelf: 'stretch', color: COLORS.gray700, fontWeight: '600' },
+  field: {
+    marginTop: 8,
+    alignSelf: 'stretch',
+    minHeight: GERONTOLOGICAL.minTouchTarget,
+    borderWidth: 2,
+    borderColor: COLORS.blueLight,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: 12,
+    fontSize: 24,
+    textAlign: 'center',
+    color: COLORS.gray900,
+    backgroundColor: COLORS.blueGhost,
+  },
+  messageBox: {
+    marginTop: 12,
+    alignSelf: 'stretch',
+    padding: 12,
+    borderRadius: RADIUS.md,
+    backgroundColor: COLORS.redBg,
+    borderWidth: 1.5,
+    borderColor: COLORS.red,
+  },
+  messageText: { color: COLORS.redDark, fontWeight: '600', textAlign: 'center' },
+  confirm: {
+    marginTop: 16,
+    alignSelf: 'stretch',
+    height: GERONTOLOGICAL.primaryBtnHeight,
+    borderRadius: RADIUS.lg,
+    backgroundColor: COLORS.greenDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: { opacity: 0.6 },
+  confirmText: { color: COLORS.white, fontWeight: '800' },
+  notMe: {
+    marginTop: 10,
+    alignSelf: 'stretch',
+    height: GERONTOLOGICAL.minTouchTarget,
+    borderRadius: RADIUS.lg,
+    backgroundColor: COLORS.gray100,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  notMeText: { color: COLORS.gray700, fontWeight: '700' },
+});
