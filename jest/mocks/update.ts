@@ -57,7 +57,8 @@ export class FakeTransfer {
   cancel = async (): Promise<void> => {
     this.cancelled = true;
     if (this.fs.cancelFails) throw new Error('cancel failed');
-    this.fail(new Error('Download cancelled'), 10);
+    // A slow native stop: the transfer ends later, when the test says so.
+    if (!this.fs.slowCancel) this.fail(new Error('Download cancelled'), 10);
   };
 }
 
@@ -70,6 +71,7 @@ export class FakeUpdateFiles implements UpdateFiles {
   internalFree: number | Error | undefined = 10 * 1024 ** 3;
   generalFree: number | Error | undefined = 10 * 1024 ** 3;
   cancelFails = false;
+  slowCancel = false;
   failures = new Map<Op, unknown>();
   transfers: FakeTransfer[] = [];
   served = new Map<string, Served>();
@@ -84,6 +86,7 @@ export class FakeUpdateFiles implements UpdateFiles {
     this.internalFree = 10 * 1024 ** 3;
     this.generalFree = 10 * 1024 ** 3;
     this.cancelFails = false;
+    this.slowCancel = false;
     this.failures.clear();
     this.transfers = [];
     this.served.clear();
