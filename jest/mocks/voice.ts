@@ -11,93 +11,14 @@ type Listener = (id: string) => void;
 
 export type FakeUtterance = { id: string; text: string; language: string; rate: number; pitch: number };
 
-const engineListeners: Record<EngineEventKind, Set<Listener>> = {
-  start: new Set(),
-  finish: new Set(),
-  stopped: new Set(),
-  error: new Set(),
-};
-
-export const fakeEngine = {
-  available: true,
-  /** "auto": each utterance starts and finishes by itself; "manual": the test emits events. */
-  mode: 'auto' as 'auto' | 'manual',
-  /** The voice list, or "never" (it never arrives) or "fail". */
-  voices: [] as EngineVoice[] | 'never' | 'fail',
-  maxInputLength: undefined as number | undefined,
-  /** Holds each utterance id back until `releaseIds()`. */
-  holdIds: false,
-  /** "refuse": the speak request fails. */
-  speakFails: false,
-  utterances: [] as FakeUtterance[],
-  voiceListCalls: 0,
-  stopCalls: 0,
-  heldIds: [] as (() => void)[],
-  counter: 0,
-  emit(kind: EngineEventKind, id: string) {
-    for (const l of [...engineListeners[kind]]) l(id);
-  },
-  /** The newest utterance's id. */
-  lastId(): string {
-    const u = fakeEngine.utterances[fakeEngine.utterances.length - 1];
-    if (!u) throw new Error('nothing was spoken');
-    return u.id;
-  },
-  releaseIds() {
-    const held = fakeEngine.heldIds.splice(0);
-    held.forEach((r) => r());
-  },
-  api: null as unknown as SpeechEngine,
-};
-
-fakeEngine.api = {
-  get maxInputLength() {
-    return fakeEngine.maxInputLength;
-  },
-  getVoices: () => {
-    fakeEngine.voiceListCalls += 1;
-    const v = fakeEngine.voices;
-    if (v === 'never') return new Promise<EngineVoice[]>(() => {});
-    if (v === 'fail') return Promise.reject(new Error('no voices'));
-    return Promise.resolve(v);
-  },
-  speak: (text, options) => {
-    if (fakeEngine.speakFails) return Promise.reject(new Error('engine refused'));
-    fakeEngine.counter += 1;
-    const id = `fake-${fakeEngine.counter}`;
-    fakeEngine.utterances.push({ id, text, ...options });
-    if (fakeEngine.mode === 'auto') {
-      Promise.resolve()
-        .then(() => undefined)
-        .then(() => {
-          fakeEngine.emit('start', id);
-          fakeEngine.emit('finish', id);
-        });
-    }
-    if (fakeEngine.holdIds) {
-      return new Promise<string>((resolve) => fakeEngine.heldIds.push(() => resolve(id)));
-    }
-    return Promise.resolve(id);
-  },
-  stop: () => {
-    fakeEngine.stopCalls += 1;
-    return Promise.resolve();
-  },
-  addListener: (kind, listener) => {
-    engineListeners[kind].add(listener);
-    return { remove: () => void engineListeners[kind].delete(listener) };
-  },
-};
-
 export type SoundScript = {
-  open?: 'ok' | 'error' | 'never' | 'throw';
+  open?: 'ok' | 'error' | 'never' | 'throw' | 'manual';
   duration?: number;
   /** What the start check sees; undefined: the player cannot tell. */
   playing?: boolean | undefined;
   /** "manual": the test calls finish(); otherwise the play ends by itself after the duration. */
   end?: 'manual' | 'success' | 'error';
 };
-
 export type FakeSound = SoundHandle & {
   location: string;
   seeks: number;
@@ -106,71 +27,9 @@ export type FakeSound = SoundHandle & {
   released: number;
   playingNow: boolean | undefined;
   finish: (ok: boolean) => void;
+  /** For open "manual": report the open now. */
+  reportOpen: (ok: boolean) => void;
 };
-
-export const fakePlayer = {
-  sounds: [] as FakeSound[],
-  script: ((_location: string) => ({})) as (location: string) => SoundScript,
-  /** The newest sound opened for a location containing `part`. */
-  find(part: string): FakeSound | undefined {
-    return [...fakePlayer.sounds].reverse().find((s) => s.location.includes(part));
-  },
-};
-
-function createFakeSound(location: string): SoundHandle {
-  const script: SoundScript = { open: 'ok', duration: 2, playing: true, end: 'manual', ...fakePlayer.script(location) };
-  if (script.open === 'throw') throw new Error('player could not be made');
-  let finishPlay: ((ok: boolean) => void) | null = null;
-  const sound: FakeSound = {
-    location,
-    seeks: 0,
-    plays: 0,
-    stopped: 0,
-    released: 0,
-    playingNow: undefined,
-    opened:
-      script.open === 'ok'
-        ? Promise.resolve()
-        : script.open === 'error'
-          ? Promise.reject(new Error('cannot open'))
-          : new Promise<void>(() => {}),
-    duration: script.duration ?? NaN,
-    seekTo: async () => {
-      sound.seeks += 1;
-    },
-    play: () =>
-      new Promise<boolean>((resolve) => {
-        sound.plays += 1;
-        sound.playingNow = script.playing;
-        finishPlay = (ok) => {
-          finishPlay = null;
-          sound.playingNow = false;
-          resolve(ok);
-        };
-        if (script.end && script.end !== 'manual') {
-          const ok = script.end === 'success';
-          setTimeout(() => finishPlay?.(ok), (script.duration ?? 1) * 1000);
-        }
-      }),
-    stop: () => {
-      sound.stopped += 1;
-      sound.playingNow = false;
-    },
-    release: () => {
-      sound.released += 1;
-    },
-    finish: (ok) => finishPlay?.(ok),
-  };
-  if (script.playing !== undefined) {
-    (sound as SoundHandle).isPlaying = () => Boolean(sound.playingNow);
-  } else {
-    delete (sound as Partial<SoundHandle>).isPlaying;
-  }
-  sound.opened.catch(() => {});
-  fakePlayer.sounds.push(sound);
-  return sound;
-}
-
 export type FakeDownload = {
   url: string;
   path: string;
@@ -181,64 +40,235 @@ export type FakeDownload = {
   answer: (reply: Partial<DownloadResult>) => void;
   fail: (error?: Error) => void;
 };
-
-export const fakeTransfer = {
-  files: new Set<string>(),
-  downloads: [] as FakeDownload[],
-  /** How each download ends; "manual" leaves it to the test. */
-  respond: ((_d: FakeDownload) => ({ status: 503 })) as (d: FakeDownload) => Partial<DownloadResult> | 'manual',
-  moveFails: false,
-};
-
-function startFakeDownload(url: string, path: string, options: DownloadOptions = {}) {
-  let settle: ((r: DownloadResult) => void) | null = null;
-  let reject: ((e: Error) => void) | null = null;
-  const result = new Promise<DownloadResult>((res, rej) => {
-    settle = res;
-    reject = rej;
-  });
-  const d: FakeDownload = {
-    url,
-    path,
-    headers: { ...(options.headers ?? {}) },
-    cancelled: false,
-    progress: (w, e) => options.onProgress?.(w, e),
-    answer: (reply) => {
-      if (!settle) return;
-      fakeTransfer.files.add(path);
-      const s = settle;
-      settle = null;
-      s({ status: reply.status ?? 200, headers: reply.headers ?? {} });
-    },
-    fail: (error) => {
-      if (!reject) return;
-      const r = reject;
-      settle = null;
-      reject = null;
-      r(error ?? new Error('network failed'));
-    },
-  };
-  fakeTransfer.downloads.push(d);
-  const plan = fakeTransfer.respond(d);
-  if (plan !== 'manual') Promise.resolve().then(() => d.answer(plan));
-  return {
-    result,
-    cancel: async () => {
-      d.cancelled = true;
-      fakeTransfer.files.add(path); // a partly written file stays until deleted
-      d.fail(new Error('cancelled'));
-    },
-  };
-}
-
 export type FakeVoiceRequest = { url: string; text: string; signal?: AbortSignal };
 
-export const fakeVoiceServer = {
-  requests: [] as FakeVoiceRequest[],
-  respond: (async () => ({ status: 503, json: async () => ({}) })) as (
-    r: FakeVoiceRequest,
-  ) => Promise<VoiceServerReply>,
-};
+// One set of fakes for the whole test file, shared by every module registry
+// (jest.isolateModules gives a test a fresh app run over the same fakes).
+function buildVoiceFakes() {
+  const engineListeners: Record<EngineEventKind, Set<Listener>> = {
+    start: new Set(),
+    finish: new Set(),
+    stopped: new Set(),
+    error: new Set(),
+  };
+
+  const fakeEngine = {
+    available: true,
+    /** "auto": each utterance starts and finishes by itself; "manual": the test emits events. */
+    mode: 'auto' as 'auto' | 'manual',
+    /** The voice list, or "never" (it never arrives) or "fail". */
+    voices: [] as EngineVoice[] | 'never' | 'fail',
+    maxInputLength: undefined as number | undefined,
+    /** Holds each utterance id back until `releaseIds()`. */
+    holdIds: false,
+    /** "refuse": the speak request fails. */
+    speakFails: false,
+    /** The id the next utterance gets, instead of a fresh one. */
+    nextId: null as string | null,
+    utterances: [] as FakeUtterance[],
+    voiceListCalls: 0,
+    stopCalls: 0,
+    heldIds: [] as (() => void)[],
+    counter: 0,
+    emit(kind: EngineEventKind, id: string) {
+      for (const l of [...engineListeners[kind]]) l(id);
+    },
+    /** The newest utterance's id. */
+    lastId(): string {
+      const u = fakeEngine.utterances[fakeEngine.utterances.length - 1];
+      if (!u) throw new Error('nothing was spoken');
+      return u.id;
+    },
+    releaseIds() {
+      const held = fakeEngine.heldIds.splice(0);
+      held.forEach((r) => r());
+    },
+    api: null as unknown as SpeechEngine,
+  };
+
+  fakeEngine.api = {
+    get maxInputLength() {
+      return fakeEngine.maxInputLength;
+    },
+    getVoices: () => {
+      fakeEngine.voiceListCalls += 1;
+      const v = fakeEngine.voices;
+      if (v === 'never') return new Promise<EngineVoice[]>(() => {});
+      if (v === 'fail') return Promise.reject(new Error('no voices'));
+      return Promise.resolve(v);
+    },
+    speak: (text, options) => {
+      if (fakeEngine.speakFails) return Promise.reject(new Error('engine refused'));
+      fakeEngine.counter += 1;
+      const id = fakeEngine.nextId ?? `fake-${fakeEngine.counter}`;
+      fakeEngine.nextId = null;
+      fakeEngine.utterances.push({ id, text, ...options });
+      if (fakeEngine.mode === 'auto') {
+        Promise.resolve()
+          .then(() => undefined)
+          .then(() => {
+            fakeEngine.emit('start', id);
+            fakeEngine.emit('finish', id);
+          });
+      }
+      if (fakeEngine.holdIds) {
+        return new Promise<string>((resolve) => fakeEngine.heldIds.push(() => resolve(id)));
+      }
+      return Promise.resolve(id);
+    },
+    stop: () => {
+      fakeEngine.stopCalls += 1;
+      return Promise.resolve();
+    },
+    addListener: (kind, listener) => {
+      engineListeners[kind].add(listener);
+      return { remove: () => void engineListeners[kind].delete(listener) };
+    },
+  };
+
+
+
+  const fakePlayer = {
+    sounds: [] as FakeSound[],
+    script: ((_location: string) => ({})) as (location: string) => SoundScript,
+    /** The newest sound opened for a location containing `part`. */
+    find(part: string): FakeSound | undefined {
+      return [...fakePlayer.sounds].reverse().find((s) => s.location.includes(part));
+    },
+  };
+
+  function createFakeSound(location: string): SoundHandle {
+    const script: SoundScript = { open: 'ok', duration: 2, playing: true, end: 'manual', ...fakePlayer.script(location) };
+    if (script.open === 'throw') throw new Error('player could not be made');
+    let finishPlay: ((ok: boolean) => void) | null = null;
+    let reportOpen: (ok: boolean) => void = () => {};
+    const manualOpen = new Promise<void>((resolve, reject) => {
+      reportOpen = (ok) => (ok ? resolve() : reject(new Error('cannot open')));
+    });
+    const sound: FakeSound = {
+      location,
+      seeks: 0,
+      plays: 0,
+      stopped: 0,
+      released: 0,
+      playingNow: undefined,
+      opened:
+        script.open === 'ok'
+          ? Promise.resolve()
+          : script.open === 'error'
+            ? Promise.reject(new Error('cannot open'))
+            : script.open === 'manual'
+              ? manualOpen
+              : new Promise<void>(() => {}),
+      duration: script.duration ?? NaN,
+      seekTo: async () => {
+        sound.seeks += 1;
+      },
+      play: () =>
+        new Promise<boolean>((resolve) => {
+          sound.plays += 1;
+          sound.playingNow = script.playing;
+          finishPlay = (ok) => {
+            finishPlay = null;
+            sound.playingNow = false;
+            resolve(ok);
+          };
+          if (script.end && script.end !== 'manual') {
+            const ok = script.end === 'success';
+            setTimeout(() => finishPlay?.(ok), (script.duration ?? 1) * 1000);
+          }
+        }),
+      stop: () => {
+        sound.stopped += 1;
+        sound.playingNow = false;
+      },
+      release: () => {
+        sound.released += 1;
+      },
+      finish: (ok) => finishPlay?.(ok),
+      reportOpen: (ok) => reportOpen(ok),
+    };
+    if (script.playing !== undefined) {
+      (sound as SoundHandle).isPlaying = () => Boolean(sound.playingNow);
+    } else {
+      delete (sound as Partial<SoundHandle>).isPlaying;
+    }
+    sound.opened.catch(() => {});
+    fakePlayer.sounds.push(sound);
+    return sound;
+  }
+
+
+  const fakeTransfer = {
+    files: new Set<string>(),
+    downloads: [] as FakeDownload[],
+    /** How each download ends; "manual" leaves it to the test. */
+    respond: ((_d: FakeDownload) => ({ status: 503 })) as (d: FakeDownload) => Partial<DownloadResult> | 'manual',
+    moveFails: false,
+  };
+
+  function startFakeDownload(url: string, path: string, options: DownloadOptions = {}) {
+    let settle: ((r: DownloadResult) => void) | null = null;
+    let reject: ((e: Error) => void) | null = null;
+    const result = new Promise<DownloadResult>((res, rej) => {
+      settle = res;
+      reject = rej;
+    });
+    const d: FakeDownload = {
+      url,
+      path,
+      headers: { ...(options.headers ?? {}) },
+      cancelled: false,
+      progress: (w, e) => options.onProgress?.(w, e),
+      answer: (reply) => {
+        if (!settle) return;
+        fakeTransfer.files.add(path);
+        const s = settle;
+        settle = null;
+        s({ status: reply.status ?? 200, headers: reply.headers ?? {} });
+      },
+      fail: (error) => {
+        if (!reject) return;
+        const r = reject;
+        settle = null;
+        reject = null;
+        r(error ?? new Error('network failed'));
+      },
+    };
+    fakeTransfer.downloads.push(d);
+    const plan = fakeTransfer.respond(d);
+    if (plan !== 'manual') Promise.resolve().then(() => d.answer(plan));
+    return {
+      result,
+      cancel: async () => {
+        d.cancelled = true;
+        fakeTransfer.files.add(path); // a partly written file stays until deleted
+        d.fail(new Error('cancelled'));
+      },
+    };
+  }
+
+
+  const fakeVoiceServer = {
+    requests: [] as FakeVoiceRequest[],
+    respond: (async () => ({ status: 503, json: async () => ({}) })) as (
+      r: FakeVoiceRequest,
+    ) => Promise<VoiceServerReply>,
+  };
+
+
+  return { engineListeners, fakeEngine, fakePlayer, fakeTransfer, fakeVoiceServer, createFakeSound, startFakeDownload };
+}
+
+type VoiceFakes = ReturnType<typeof buildVoiceFakes>;
+const holder = globalThis as unknown as { __siglaVoiceFakes?: VoiceFakes };
+const shared: VoiceFakes = (holder.__siglaVoiceFakes ??= buildVoiceFakes());
+export const { fakeEngine, fakePlayer, fakeTransfer, fakeVoiceServer, createFakeSound, startFakeDownload } = shared;
+
+/** Forgets every engine subscription (for a test that starts a fresh app run). */
+export function dropEngineListeners(): void {
+  for (const set of Object.values(shared.engineListeners)) set.clear();
+}
 
 export function resetVoiceFakes(): void {
   fakeEngine.available = true;
@@ -247,6 +277,7 @@ export function resetVoiceFakes(): void {
   fakeEngine.maxInputLength = undefined;
   fakeEngine.holdIds = false;
   fakeEngine.speakFails = false;
+  fakeEngine.nextId = null;
   fakeEngine.utterances = [];
   fakeEngine.voiceListCalls = 0;
   fakeEngine.stopCalls = 0;
@@ -311,4 +342,3 @@ jest.mock('../../src/voice/voiceServer', () => {
   };
 });
 
-export { createFakeSound, startFakeDownload };
