@@ -1,0 +1,202 @@
+// "Natuto po ba kayo?": the elder's answer about one lesson, handed to the caller to save.
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { selectionAsync } from '../ui/haptics';
+import { Text } from '../ui/Text';
+import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { speak, stop } from '../voice/speech';
+import { RatingFace } from './RatingFace';
+import { RatingModalFrame } from './ratingModalFrame';
+import {
+  RATING_CHOICES,
+  RATING_REASONS,
+  buildLessonRating,
+  type LessonRating,
+  type RatingValue,
+} from './ratings';
+
+export const RATING_ASK_TEXT = 'Natuto po ba kayo sa araling ito? Pumili po kayo ng isa sa tatlong sagot.';
+const SAY_GOOD = 'Mabuti po! Pindutin na lang ang Ipadala sa Guro.';
+const SAY_REASONS = 'Salamat po sa pagsagot. Kung gusto ninyo, pumili po kayo kung ano ang naging mahirap.';
+
+export function LessonRatingModal({
+  visible,
+  lesson,
+  onDone,
+}: {
+  visible: boolean;
+  lesson?: string | null;
+  onDone: (rating: LessonRating | null) => void;
+}) {
+  const [choice, setChoice] = useState<RatingValue | null>(null);
+  const [reasons, setReasons] = useState<string[]>([]);
+
+  useEffect(() => {
+    if (!visible) return;
+    setChoice(null);
+    setReasons([]);
+    void speak(RATING_ASK_TEXT);
+  }, [visible]);
+
+  const choose = (value: RatingValue) => {
+    void selectionAsync();
+    setChoice(value);
+    setReasons([]);
+    void speak(value === 'natuto' ? SAY_GOOD : SAY_REASONS);
+  };
+
+  const toggle = (reason: string) => {
+    void selectionAsync();
+    setReasons((now) => (now.includes(reason) ? now.filter((r) => r !== reason) : [...now, reason]));
+  };
+
+  const send = () => {
+    if (!choice) return;
+    stop();
+    onDone(buildLessonRating(choice, reasons));
+  };
+
+  const skip = () => {
+    stop();
+    onDone(null);
+  };
+
+  const title = (lesson ?? '').trim();
+
+  return (
+    <RatingModalFrame
+      visible={visible}
+      onRequestClose={skip}
+      testID="LessonRatingModal"
+      actions={
+        <>
+          <Touchable
+            onPress={send}
+            disabled={!choice}
+            accessibilityLabel="Ipadala sa Guro"
+            style={[styles.primary, !choice && styles.primaryOff]}
+          >
+            <Text style={[styles.primaryText, !choice && styles.primaryTextOff]}>Ipadala sa Guro</Text>
+          </Touchable>
+          <Touchable onPress={skip} accessibilityLabel="Laktawan" style={styles.secondary}>
+            <Text style={styles.secondaryText}>Laktawan</Text>
+          </Touchable>
+        </>
+      }
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        Natuto po ba kayo?
+      </Text>
+      <Text style={styles.lead}>
+        {title !== '' ? (
+          <>
+            Tungkol sa araling <Text style={styles.em}>{title}</Text>.{' '}
+          </>
+        ) : null}
+        Walang mali o tamang sagot dito. Tinutulungan lang po ninyo ang inyong guro.
+      </Text>
+      <View accessibilityRole="radiogroup" style={styles.choices}>
+        {RATING_CHOICES.map((c) => {
+          const selected = choice === c.value;
+          return (
+            <Touchable
+              key={c.value}
+              onPress={() => choose(c.value)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected, selected }}
+              accessibilityLabel={`${c.label}. ${c.hint}`}
+              style={[
+                styles.choice,
+                selected && { borderColor: c.color, backgroundColor: c.bg, borderWidth: 3 },
+              ]}
+            >
+              <RatingFace d={c.face} color={c.color} />
+              <View style={styles.choiceText}>
+                <Text style={[styles.choiceLabel, { color: selected ? c.color : COLORS.gray800 }]}>{c.label}</Text>
+                <Text style={styles.choiceHint}>{c.hint}</Text>
+              </View>
+            </Touchable>
+          );
+        })}
+      </View>
+      {choice === 'medyo' || choice === 'hindi' ? (
+        <View style={styles.reasons}>
+          <Text style={styles.reasonsTitle}>Ano po ang naging mahirap? (pwede ring laktawan)</Text>
+          <View style={styles.chips}>
+            {RATING_REASONS.map((r) => {
+              const on = reasons.includes(r);
+              return (
+                <Touchable
+                  key={r}
+                  onPress={() => toggle(r)}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: on }}
+                  accessibilityLabel={r}
+                  style={[styles.chip, on && styles.chipOn]}
+                >
+                  <Text style={[styles.chipText, on && styles.chipTextOn]}>{on ? `✓ ${r}` : r}</Text>
+                </Touchable>
+              );
+            })}
+          </View>
+        </View>
+      ) : null}
+    </RatingModalFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: FONT_SIZES.xl, fontWeight: '800', color: COLORS.navy, textAlign: 'center' },
+  lead: { fontSize: FONT_SIZES.md, color: COLORS.gray700, textAlign: 'center', lineHeight: 26 },
+  em: { fontWeight: '700', color: COLORS.navy },
+  choices: { gap: SPACING.sm },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.md,
+    minHeight: 76,
+    padding: SPACING.md,
+    borderRadius: RADIUS.lg,
+    borderWidth: 2,
+    borderColor: COLORS.gray200,
+    backgroundColor: COLORS.white,
+  },
+  choiceText: { flex: 1, gap: 2 },
+  choiceLabel: { fontSize: FONT_SIZES.md, fontWeight: '700' },
+  choiceHint: { fontSize: FONT_SIZES.base, color: COLORS.gray600 },
+  reasons: { gap: SPACING.sm },
+  reasonsTitle: { fontSize: FONT_SIZES.md, fontWeight: '600', color: COLORS.gray800 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
+  chip: {
+    minHeight: GERONTOLOGICAL.minTouchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: SPACING.base,
+    borderRadius: RADIUS.full,
+    borderWidth: 2,
+    borderColor: COLORS.gray300,
+    backgroundColor: COLORS.gray50,
+  },
+  chipOn: { borderColor: COLORS.blue, backgroundColor: COLORS.bluePale },
+  chipText: { fontSize: FONT_SIZES.base, color: COLORS.gray700 },
+  chipTextOn: { color: COLORS.blue, fontWeight: '700' },
+  primary: {
+    minHeight: GERONTOLOGICAL.primaryBtnHeight,
+    borderRadius: RADIUS.lg,
+    backgroundColor: COLORS.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryOff: { backgroundColor: COLORS.gray300 },
+  primaryText: { fontSize: FONT_SIZES.lg, fontWeight: '700', color: COLORS.white },
+  primaryTextOff: { color: COLORS.gray600 },
+  secondary: {
+    minHeight: GERONTOLOGICAL.minTouchTarget,
+    borderRadius: RADIUS.lg,
+    borderWidth: 2,
+    borderColor: COLORS.gray300,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondaryText: { fontSize: FONT_SIZES.md, fontWeight: '600', color: COLORS.gray700 },
+});
