@@ -1,0 +1,161 @@
+import { storageBackend } from './storage';
+import { setBackendClientForTests, type BackendClient } from './supabase';
+import { flushPendingScores, PENDING_SCORES_KEY, queueScore, readPendingScoresForTests } from './pendingScores';
+
+type Verdict = 'ok' | 'refused' | 'throw';
+
+/** A backend whose answer to each insert is chosen by the row's `topic_title`. */
+function scriptedBackend(script: (row: any) => Verdict | Promise<Verdict>) {
+  const inserts: any[] = [];
+  const client = {
+    from(table: string) {
+      return {
+        async insert(rows: any[]) {
+          expect(table).toBe('activity_scores');
+          expect(rows).toHaveLength(1);
+          inserts.push(rows[0]);
+          const verdict = await script(rows[0]);
+          if (verdict === 'throw') throw new TypeError('Network request failed');
+          if (verdict === 'refused') return { data: null, error: { code: '23502', message: 'refused' } };
+          return { data: null, error: null };
+        },
+      };
+    },
+  };
+  setBackendClientForTests(client as unknown as BackendClient);
+  return inserts;
+}
+
+const row = (name: string, extra: object = {}) => ({ topic_title: name, score: 90, ...extra });
+const fallback = (name: string) => ({ topic_title: `${name}-fallback` });
+const titles = (list: { row: any }[]) => list.map((e) => e.row.topic_title);
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(async () => {
+  await storageBackend.clear();
+});
+afterEach(() => setBackendClientForTests(null));
+
+describe('flushPendingScores', () => {
+  test('sends oldest first, tries the fallback after any refusal, keeps what failed in order', async () => {
+    await queueScore(row('A'), fallback('A'));
+    await queueScore(row('B'));
+    await queueScore(row('C'), fallback('C'));
+    const inserts = scriptedBackend((r) =>
+      r.topic_title === 'A' || r.topic_title === 'B' ? 'refused' : r.topic_title === 'C' ? 'throw' : 'ok',
+    );
+    expect(await flushPendingScores()).toBe(1);
+    // a throw is no answer at all: C's fallback is not tried
+    expect(inserts.map((r) => r.topic_title)).toEqual(['A', 'A-fallback', 'B', 'C']);
+    const left = await readPendingScoresForTests();
+    expect(titles(left)).toEqual(['B', 'C']);
+    expect(left[1].fallbackRow).toEqual(fallback('C'));
+  });
+
+  test('a score queued while the flush is sending stays, behind the failed entries', async () => {
+    await queueScore(row('A'), fallback('A'));
+    await queueScore(row('B'));
+    const gate = deferred();
+    scriptedBackend(async (r): Promise<Verdict> => {
+      if (r.topic_title === 'A') {
+        await gate.promise;
+        return 'ok';
+      }
+      return 'refused';
+    });
+    const flushing = flushPendingScores();
+    await new Promise((r) => setTimeout(r, 0));
+    await queueScore(row('D'));
+    expect(titles(await readPendingScoresForTests())).toEqual(['A', 'B', 'D']);
+    gate.resolve();
+    expect(await flushing).toBe(1);
+    expect(titles(await readPendingScoresForTests())).toEqual(['B', 'D']);
+  });
+
+  test('two scores queued at the same moment both stay', async () => {
+    await Promise.all([queueScore(row('X')), queueScore(row('Y')), queueScore(row('Z'))]);
+    expect(titles(await readPendingScoresForTests())).toEqual(['X', 'Y', 'Z']);
+  });
+
+  test('calls during a flush share its run and its number', async () => {
+    await queueScore(row('A'));
+    await queueScore(row('B'));
+    const gate = deferred();
+    const inserts = scriptedBackend(async (): Promise<Verdict> => {
+      await gate.promise;
+      return 'ok';
+    });
+    const first = flushPendingScores();
+    const second = flushPendingScores();
+    const third = flushPendingScores();
+    expect(second).toBe(first);
+    expect(third).toBe(first);
+    gate.resolve();
+    expect(await Promise.all([first, second, third])).toEqual([2, 2, 2]);
+    expect(inserts).toHaveLength(2);
+    expect(await readPendingScoresForTests()).toEqual([]);
+    // the slot is free again: a later flush is a new run
+    expect(flushPendingScores()).not.toBe(first);
+  });
+
+  test('a failed entry waits for the next flush while the others are sent', async () => {
+    await queueScore(row('A'));
+    await queueScore(row('B'));
+    await queueScore(row('C'));
+    let bReachable = false;
+    const inserts = scriptedBackend((r) => (r.topic_title === 'B' && !bReachable ? 'throw' : 'ok'));
+    expect(await flushPendingScores()).toBe(2);
+    expect(titles(await readPendingScoresForTests())).toEqual(['B']);
+    bReachable = true;
+    expect(await flushPendingScores()).toBe(1);
+    expect(await readPendingScoresForTests()).toEqual([]);
+    expect(inserts.map((r) => r.topic_title)).toEqual(['A', 'B', 'C', 'B']);
+  });
+
+  test('an empty queue answers 0 and leaves the stored value untouched', async () => {
+    const inserts = scriptedBackend(() => 'ok');
+    await storageBackend.setItem(PENDING_SCORES_KEY, '[]');
+    const setItem = storageBackend.setItem as jest.Mock;
+    const writesBefore = setItem.mock.calls.length;
+    expect(await flushPendingScores()).toBe(0);
+    expect(setItem.mock.calls.length).toBe(writesBefore);
+    expect(await storageBackend.getItem(PENDING_SCORES_KEY)).toBe('[]');
+    expect(inserts).toHaveLength(0);
+  });
+
+  test('a flush whose client itself breaks keeps every entry', async () => {
+    await queueScore(row('A'));
+    setBackendClientForTests({
+      from() {
+        throw new Error('client broken');
+      },
+    } as unknown as BackendClient);
+    expect(await flushPendingScores()).toBe(0);
+    expect(titles(await readPendingScoresForTests())).toEqual(['A']);
+  });
+});
+
+describe('queueScore', () => {
+  test.each([['not json {'], ['{"row":1}'], ['"text"'], ['null']])(
+    'a stored queue of %j is read as empty and replaced by a one-entry list',
+    async (stored) => {
+      await storageBackend.setItem(PENDING_SCORES_KEY, stored);
+      jest.spyOn(Date, 'now').mockReturnValue(1_767_000_000_000);
+      await queueScore(row('A'));
+      (Date.now as jest.Mock).mockRestore();
+      expect(JSON.parse((await storageBackend.getItem(PENDING_SCORES_KEY))!)).toEqual([
+        { row: row('A'), fallbackRow: null, queuedAt: 1_767_000_000_000 },
+      ]);
+    },
+  );
+
+  test('a failing store never makes it fail', async () => {
+    (storageBackend.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    await expect(queueScore(row('A'))).resolves.toBeUndefined();
+  });
+});
