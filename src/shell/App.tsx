@@ -1,6 +1,17 @@
+// The registered root: safe-area insets for everything below, then the app itself.
 import React from 'react';
-import { View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { startFontLoading } from './fonts';
+import { Root } from './Root';
 
-export default function App() {
-  return <View />;
+startFontLoading();
+
+export function App() {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <Root />
+    </SafeAreaProvider>
+  );
 }
+
+export default App;

@@ -1,0 +1,86 @@
+// The hand-made stack: one history, only the top screen mounted, two overlays above it.
+import React, { useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { LoginScreen } from '../signin/LoginScreen';
+import { PreparationScreen } from '../lessons/PreparationScreen';
+import { ReviewTopicAnswersScreen } from '../lessons/ReviewTopicAnswersScreen';
+import { TopicScreen } from '../lessons/TopicScreen';
+import { StartAnswerScreen } from '../activities/StartAnswerScreen';
+import { Subtitle } from '../voice/Subtitle';
+import { SiglaAiVoiceButton } from '../voice/SiglaAiVoiceButton';
+import { useLayout } from '../ui/layout';
+import { addBackHandler } from './backButton';
+import {
+  firstHistory,
+  getRememberedHistory,
+  popEntry,
+  popToEntry,
+  pushEntry,
+  rememberHistory,
+  resetTo,
+  type History,
+} from './history';
+import type { Navigation, ScreenProps } from './types';
+
+/** The blank band every screen ends its scrolling content with, above the bottom inset. */
+export const SUBTITLE_BAND = 104;
+
+const SCREENS: Record<string, ComponentType<ScreenProps>> = {
+  Login: LoginScreen,
+  Dashboard: DashboardScreen,
+  ReviewTopicAnswers: ReviewTopicAnswersScreen,
+  Topic: TopicScreen,
+  Preparation: PreparationScreen,
+  StartAnswer: StartAnswerScreen,
+};
+
+export function AppNavigator() {
+  const [history, setHistory] = useState<History>(() => firstHistory(getRememberedHistory()));
+  // The operations read and write this at once, so calls within one event act in order.
+  const current = useRef<History>(history);
+  const { insets } = useLayout();
+
+  rememberHistory(history);
+
+  const apply = (change: (h: History) => History) => {
+    const next = change(current.current);
+    if (next === current.current) return;
+    current.current = next;
+    setHistory(next);
+  };
+
+  const navigation: Navigation = {
+    navigate: (screen, params) => apply((h) => pushEntry(h, screen, params)),
+    goBack: () => apply(popEntry),
+    reset: (screen, params) => apply((h) => resetTo(h, screen, params)),
+    popTo: (screen, params) => apply((h) => popToEntry(h, screen, params)),
+  };
+
+  // Registered again after every change, after the new top screen's own mount-time
+  // handler, so a screen that registers later still comes first.
+  useEffect(
+    () =>
+      addBackHandler(() => {
+        if (current.current.length <= 1) return false;
+        apply(popEntry);
+        return true;
+      }),
+    [history],
+  );
+
+  const top = history[history.length - 1];
+  const Screen = Object.prototype.hasOwnProperty.call(SCREENS, top.screen) ? SCREENS[top.screen] : null;
+
+  return (
+    <View style={styles.layer}>
+      {Screen ? <Screen key={top.screen} navigation={navigation} route={{ params: top.params }} /> : null}
+      <Subtitle bottom={SUBTITLE_BAND + insets.bottom} />
+      <SiglaAiVoiceButton screen={top.screen} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: '#0f172a' },
+});

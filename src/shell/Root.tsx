@@ -1,0 +1,53 @@
+// The splash first, then for good the centred app frame with the navigator and the window-wide overlays.
+import React, { useCallback, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { AppUpdatePrompt } from '../update/AppUpdatePrompt';
+import { MAX_FRAME_WIDTH, useLayout } from '../ui/layout';
+import { AppNavigator } from './AppNavigator';
+import { OfflineBanner } from './OfflineBanner';
+import { StartupSplashScreen } from './StartupSplashScreen';
+
+export const PAGE_COLOR = '#020617';
+export const FRAME_COLOR = '#0f172a';
+
+export function Root() {
+  const [splashShown, setSplashShown] = useState(true);
+  const { insets } = useLayout();
+  const sidePadding = { paddingLeft: insets.left, paddingRight: insets.right };
+  const onSplashFinish = useCallback(() => setSplashShown(false), []);
+
+  if (splashShown) {
+    return (
+      <View style={[styles.page, sidePadding]}>
+        <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+        <View style={styles.splashFrame}>
+          <StartupSplashScreen onFinish={onSplashFinish} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, styles.pageColor, sidePadding]}>
+      <StatusBar translucent={false} backgroundColor={PAGE_COLOR} barStyle="light-content" />
+      <View style={styles.frame} testID="AppFrame">
+        <AppNavigator />
+      </View>
+      <OfflineBanner />
+      <AppUpdatePrompt />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  pageColor: { backgroundColor: PAGE_COLOR, alignItems: 'center' },
+  splashFrame: { flex: 1, width: '100%' },
+  frame: {
+    flex: 1,
+    width: '100%',
+    maxWidth: MAX_FRAME_WIDTH,
+    backgroundColor: FRAME_COLOR,
+    overflow: 'hidden',
+  },
+});

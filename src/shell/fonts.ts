@@ -1,0 +1,3 @@
+// On a device the Poppins faces are built into the app by the font config plugin,
+// so there is nothing to load and nothing to wait for.
+export function startFontLoading(): void {}
