@@ -1,0 +1,185 @@
+import React, { useEffect } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from '../ui/Text';
+import type { Navigation, ScreenProps } from './types';
+
+// Stand-in screens that show their params and count their mockMounts.
+const mockMounts: Record<string, number> = {};
+let mockNav: Navigation = null as unknown as Navigation;
+const mockBackHandlers: Record<string, () => boolean> = {};
+
+function mockScreen(name: string) {
+  return function FakeScreen({ navigation, route }: ScreenProps) {
+    mockNav = navigation;
+    useEffect(() => {
+      mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+      const handler = mockBackHandlers[name];
+      if (!handler) return undefined;
+      return require('./backButton').addBackHandler(handler);
+    }, []);
+    return <Text testID="screen">{`${name} ${JSON.stringify(route.params)}`}</Text>;
+  };
+}
+
+jest.mock('../signin/LoginScreen', () => ({ LoginScreen: mockScreen('Login') }));
+jest.mock('../dashboard/DashboardScreen', () => ({ DashboardScreen: mockScreen('Dashboard') }));
+jest.mock('../lessons/ReviewTopicAnswersScreen', () => ({ ReviewTopicAnswersScreen: mockScreen('ReviewTopicAnswers') }));
+jest.mock('../lessons/TopicScreen', () => ({ TopicScreen: mockScreen('Topic') }));
+jest.mock('../lessons/PreparationScreen', () => ({ PreparationScreen: mockScreen('Preparation') }));
+jest.mock('../activities/StartAnswerScreen', () => ({ StartAnswerScreen: mockScreen('StartAnswer') }));
+jest.mock('../voice/SiglaAiVoiceButton', () => ({
+  SiglaAiVoiceButton: ({ screen: name }: { screen: string }) => {
+    const { Text: T } = require('../ui/Text');
+    return <T testID="voiceButton">{name}</T>;
+  },
+}));
+
+import { AppNavigator } from './AppNavigator';
+import { dispatchBackPress } from './backButton';
+import { forgetHistoryForTests, getRememberedHistory } from './history';
+
+const shown = () => screen.getByTestId('screen').props.children as string;
+
+beforeEach(() => {
+  forgetHistoryForTests();
+  for (const k of Object.keys(mockMounts)) delete mockMounts[k];
+  for (const k of Object.keys(mockBackHandlers)) delete mockBackHandlers[k];
+});
+
+describe('AppNavigator', () => {
+  test('a fresh process starts at Login; the overlays get the top screen name', () => {
+    render(<AppNavigator />);
+    expect(shown()).toBe('Login {}');
+    expect(screen.getByTestId('voiceButton').props.children).toBe('Login');
+  });
+
+  test('navigating to the screen on top keeps it mounted and hands it the new params', () => {
+    render(<AppNavigator />);
+    act(() => mockNav.navigate('Topic', { id: 'a' }));
+    expect(mockMounts.Topic).toBe(1);
+    act(() => mockNav.navigate('Topic', { id: 'b' }));
+    expect(shown()).toBe('Topic {"id":"b"}');
+    act(() => mockNav.goBack());
+    expect(shown()).toBe('Topic {"id":"a"}');
+    expect(mockMounts.Topic).toBe(1);
+    act(() => mockNav.popTo('Topic', { extra: true }));
+    expect(shown()).toBe('Topic {"id":"a","extra":true}');
+    expect(mockMounts.Topic).toBe(1);
+    act(() => mockNav.goBack());
+    expect(shown()).toBe('Login {}');
+    act(() => mockNav.navigate('Topic', { id: 'c' }));
+    expect(mockMounts.Topic).toBe(2);
+  });
+
+  test('calls in one event act in order on the history the previous left', () => {
+    render(<AppNavigator />);
+    const captured = mockNav;
+    act(() => {
+      captured.reset('Login');
+      captured.navigate('Dashboard', { x: 1 });
+    });
+    expect(getRememberedHistory()).toEqual([{ screen: 'Login', params: {} }, { screen: 'Dashboard', params: { x: 1 } }]);
+    act(() => {
+      captured.navigate('Topic');
+      captured.reset('Dashboard');
+    });
+    expect(getRememberedHistory()).toEqual([{ screen: 'Dashboard', params: {} }]);
+  });
+
+  test('an unknown screen name shows no screen but keeps the overlays', () => {
+    render(<AppNavigator />);
+    act(() => mockNav.navigate('Nowhere'));
+    expect(screen.queryByTestId('screen')).toBeNull();
+    expect(screen.getByTestId('voiceButton').props.children).toBe('Nowhere');
+  });
+
+  test('a navigator mounted again resumes the remembered history, never inside an activity', () => {
+    const first = render(<AppNavigator />);
+    act(() => {
+      mockNav.navigate('Dashboard');
+      mockNav.navigate('Preparation', { moduleId: 'm' });
+      mockNav.navigate('StartAnswer', { moduleId: 'm' });
+    });
+    first.unmount();
+    render(<AppNavigator />);
+    expect(shown()).toBe('Preparation {"moduleId":"m"}');
+    act(() => mockNav.goBack());
+    expect(shown()).toBe('Dashboard {}');
+  });
+});
+
+describe('hardware back button', () => {
+  test('is consumed with two entries and not with one', () => {
+    render(<AppNavigator />);
+    expect(dispatchBackPress()).toBe(false);
+    expect(shown()).toBe('Login {}');
+    act(() => mockNav.navigate('Dashboard'));
+    let consumed = false;
+    act(() => {
+      consumed = dispatchBackPress();
+    });
+    expect(consumed).toBe(true);
+    expect(shown()).toBe('Login {}');
+  });
+
+  test('the navigator is asked before a screen that registered at mount, after one that registered later', () => {
+    const calls: string[] = [];
+    mockBackHandlers.Dashboard = () => {
+      calls.push('dashboard');
+      return true;
+    };
+    render(<AppNavigator />);
+    act(() => mockNav.navigate('Dashboard'));
+    act(() => {
+      dispatchBackPress();
+    });
+    // The navigator registered again after the screen's mount handler, so it took the press.
+    expect(calls).toEqual([]);
+    expect(shown()).toBe('Login {}');
+
+    act(() => mockNav.navigate('Dashboard'));
+    const { addBackHandler } = require('./backButton');
+    let removeLater: () => void = () => undefined;
+    act(() => {
+      removeLater = addBackHandler(() => {
+        calls.push('later');
+        return true;
+      });
+    });
+    act(() => {
+      dispatchBackPress();
+    });
+    expect(calls).toEqual(['later']);
+    expect(shown()).toBe('Dashboard {}');
+    removeLater();
+    act(() => {
+      dispatchBackPress();
+    });
+    expect(shown()).toBe('Login {}');
+  });
+
+  test('a handler that declines passes the press on; a broken one does not swallow it', () => {
+    const { addBackHandler } = require('./backButton');
+    const order: string[] = [];
+    const removeA = addBackHandler(() => {
+      order.push('a');
+      return true;
+    });
+    const removeB = addBackHandler(() => {
+      order.push('b');
+      throw new Error('broken');
+    });
+    const removeC = addBackHandler(() => {
+      order.push('c');
+      return false;
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(dispatchBackPress()).toBe(true);
+    expect(order).toEqual(['c', 'b', 'a']);
+    warn.mockRestore();
+    removeA();
+    removeB();
+    removeC();
+    expect(dispatchBackPress()).toBe(false);
+  });
+});
