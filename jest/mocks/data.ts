@@ -1,3 +1,5 @@
-// The network-state door answers from a scripted fake (src/data/netState.fake.ts):
-// online on Wi-Fi until a test calls netFake.setCurrent / netFake.emit.
+// Platform doors of the data layer answer from scripted fakes:
+// - network state (src/data/netState.fake.ts): online on Wi-Fi until a test calls netFake.setCurrent / netFake.emit;
+// - foreground state (src/data/appActivity.fake.ts): "active" until a test calls appActivityFake.set.
 jest.mock('../../src/data/netState', () => require('../../src/data/netState.fake'));
+jest.mock('../../src/data/appActivity', () => require('../../src/data/appActivity.fake'));
