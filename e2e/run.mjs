@@ -1,2 +1,53 @@
-// Browser tests: filled in with the web build runner.
-console.log('e2e: no browser tests yet');
+// Browser tests: build the web app once, then run e2e/*.test.ts with node's test runner.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './lib/chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const DIST = 'dist-e2e';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.log('e2e: skipped — no chromium on PATH (install chromium or set CHROMIUM_PATH)');
+  process.exit(0);
+}
+
+const tests = readdirSync(new URL('.', import.meta.url))
+  .filter((f) => f.endsWith('.test.ts'))
+  .sort()
+  .map((f) => `e2e/${f}`);
+if (!tests.length) {
+  console.log('e2e: no browser tests');
+  process.exit(0);
+}
+
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  // The browser tests start the stand-in on this port with their own seed.
+  EXPO_PUBLIC_SUPABASE_URL: 'http://127.0.0.1:54329',
+  CHROMIUM_PATH: chromium,
+  E2E_DIST: DIST,
+};
+
+console.log(`e2e: building the web app into ${DIST}/ (chromium: ${chromium})`);
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+  cwd: root,
+  env,
+  stdio: ['ignore', 'pipe', 'pipe'],
+  encoding: 'utf8',
+});
+if (build.status !== 0) {
+  process.stdout.write(build.stdout ?? '');
+  process.stderr.write(build.stderr ?? '');
+  console.error('e2e: the web build failed');
+  process.exit(build.status ?? 1);
+}
+
+const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
+process.exit(run.status ?? 1);

@@ -1,0 +1,45 @@
+// The web build starts with its splash, then mounts the sign-in screen.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './lib/browser';
+import { serveDist } from './lib/serve';
+
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+let browser: Browser;
+let site: { url: string; close: () => Promise<void> };
+
+before(async () => {
+  site = await serveDist(DIST);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+test('the splash shows, then the Login screen mounts after it', async () => {
+  const page = await browser.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+
+  await page.goto(site.url);
+  const splash = page.locator('[aria-label="Binubuksan ang SIGLAmuRANI"]');
+  await splash.waitFor({ state: 'visible', timeout: 20_000 });
+  assert.equal(await page.locator('[data-testid="LoginScreen"]').count(), 0, 'nothing but the splash runs first');
+  assert.ok(await page.getByText('Kumusta po, Lolo at Lola!').count());
+
+  await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
+  assert.equal(await splash.count(), 0, 'the splash is gone once the app frame shows');
+  assert.deepEqual(pageErrors, []);
+  await page.close();
+});
+
+test('an unknown address still serves the app', async () => {
+  const page = await browser.newPage();
+  const response = await page.goto(`${site.url}/some/deep/link`);
+  assert.equal(response?.status(), 200);
+  await page.locator('[aria-label="Binubuksan ang SIGLAmuRANI"]').waitFor({ state: 'attached', timeout: 20_000 });
+  await page.close();
+});
