@@ -19,6 +19,7 @@ export const OFFLINE: NetReport = {
 const listeners = new Set<NetListener>();
 let current: NetReport = ONLINE_WIFI;
 let failFetch = false;
+let replayOnSubscribe = true;
 
 export const netFake = {
   /** What the next query answers. */
@@ -34,6 +35,10 @@ export const netFake = {
     current = report;
     for (const l of [...listeners]) l(report);
   },
+  /** Like the device, a new listener hears the current report at once (true by default). */
+  setReplayOnSubscribe(replay: boolean) {
+    replayOnSubscribe = replay;
+  },
   listenerCount() {
     return listeners.size;
   },
@@ -41,6 +46,7 @@ export const netFake = {
     listeners.clear();
     current = ONLINE_WIFI;
     failFetch = false;
+    replayOnSubscribe = true;
   },
   fetchCalls: 0,
 };
@@ -53,6 +59,7 @@ export async function fetchNetState(): Promise<NetReport> {
 
 export function addNetStateListener(listener: NetListener): () => void {
   listeners.add(listener);
+  if (replayOnSubscribe) listener(current);
   return () => {
     listeners.delete(listener);
   };
