@@ -91,11 +91,11 @@ export function StartupSplashScreen({ onFinish, minDuration = 1900 }: StartupSpl
       testID="StartupSplashScreen"
     >
       <Animated.View style={[styles.logoBox, logoShift]}>
-        <Animated.View style={[styles.ring, ringLook]} />
+        <Animated.View testID="StartupSplashScreen.ring" style={[styles.ring, ringLook]} />
         <Image source={require('../../assets/splash-logo.png')} style={styles.logo} resizeMode="cover" />
       </Animated.View>
 
-      <Animated.View style={[styles.textBox, textLook]}>
+      <Animated.View testID="StartupSplashScreen.text" style={[styles.textBox, textLook]}>
         <Text style={styles.wordmark}>
           <Text style={styles.sigla}>SIGLA</Text>
           <Text style={styles.mu}>mu</Text>

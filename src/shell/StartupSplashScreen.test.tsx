@@ -1,0 +1,96 @@
+import React from 'react';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StartupSplashScreen, SPLASH_LABEL } from './StartupSplashScreen';
+
+// Follow the animations on the script thread so fake timers drive them.
+jest.mock('../ui/motion', () => ({ USE_NATIVE_DRIVER: false }));
+
+const reducedMotion = AccessibilityInfo.isReduceMotionEnabled as jest.Mock;
+
+async function mountSplash(answer: () => Promise<boolean>) {
+  reducedMotion.mockImplementation(answer);
+  const onFinish = jest.fn();
+  const view = render(<StartupSplashScreen onFinish={onFinish} />);
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return { onFinish, view };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const opacityOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  reducedMotion.mockReset();
+});
+
+describe('StartupSplashScreen', () => {
+  test.each([
+    ['motion on', () => Promise.resolve(false)],
+    ['reduced motion', () => Promise.resolve(true)],
+    ['a failed query', () => Promise.reject(new Error('no service'))],
+  ])('with %s it calls onFinish once, 2180 ms after the answer', async (_name, answer) => {
+    const { onFinish } = await mountSplash(answer);
+    expect(screen.getByLabelText(SPLASH_LABEL)).toBeTruthy();
+    advance(2180 - 50);
+    expect(onFinish).not.toHaveBeenCalled();
+    advance(100);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    advance(5000);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  test('reduced motion: logo and text are in place at 200 ms and the ring stays still', async () => {
+    await mountSplash(() => Promise.resolve(true));
+    const text = () => ({ opacity: opacityOf('StartupSplashScreen.text') });
+    advance(150);
+    expect(text().opacity).toBe(0);
+    advance(100);
+    expect(text().opacity).toBe(1);
+    advance(800);
+    expect(opacityOf('StartupSplashScreen.ring')).toBe(0.45);
+  });
+
+  test('motion on: the ring pulses and the text is still fading in at 300 ms', async () => {
+    await mountSplash(() => Promise.resolve(false));
+    advance(300);
+    expect(opacityOf('StartupSplashScreen.ring')).toBeLessThan(0.45);
+    expect(opacityOf('StartupSplashScreen.text')).toBe(0);
+  });
+
+  test('unmounted during the splash: no onFinish, and nothing keeps running', async () => {
+    const { onFinish, view } = await mountSplash(() => Promise.resolve(false));
+    advance(1000);
+    view.unmount();
+    advance(5000);
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('unmounted before the motion answer: nothing starts', async () => {
+    let answer: (v: boolean) => void = () => undefined;
+    reducedMotion.mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    const onFinish = jest.fn();
+    const view = render(<StartupSplashScreen onFinish={onFinish} />);
+    view.unmount();
+    await act(async () => {
+      answer(false);
+      await Promise.resolve();
+    });
+    advance(5000);
+    expect(onFinish).not.toHaveBeenCalled();
+  });
+
+  test('a motion query that never answers counts as off after a second', async () => {
+    const { onFinish } = await mountSplash(() => new Promise<boolean>(() => undefined));
+    advance(1000);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    advance(2180 + 50);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+});
