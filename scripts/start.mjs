@@ -1,1 +1,75 @@
-console.log('start: not wired yet');
+// `npm start`: the stand-in backend with demo data, the web build, and a local address to open.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { serveOnPort } from './serve-static.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const BACKEND_PORT = 54321;
+const WEB_PORT = Number(process.env.PORT ?? 8081);
+let backend = null;
+let site = null;
+
+function stopAll(code = 0) {
+  if (backend && backend.exitCode === null) {
+    try {
+      process.kill(-backend.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  const closing = site ? site.close() : Promise.resolve();
+  closing.finally(() => process.exit(code));
+}
+process.on('SIGINT', () => stopAll(0));
+process.on('SIGTERM', () => stopAll(0));
+
+function startBackend() {
+  if (!existsSync(new URL('../server/main.ts', import.meta.url))) {
+    console.log('start: server/main.ts is not there yet — running without the local backend');
+    return Promise.resolve(null);
+  }
+  console.log(`start: starting the stand-in backend on port ${BACKEND_PORT} (demo data)…`);
+  backend = spawn('npx', ['tsx', 'server/main.ts', '--port', String(BACKEND_PORT), '--seed', 'demo'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the stand-in did not say READY within 90 s')), 90_000);
+    const lines = createInterface({ input: backend.stdout });
+    lines.on('line', (line) => {
+      const ready = line.match(/STANDIN READY (\S+)/);
+      if (ready) {
+        clearTimeout(timer);
+        resolve(ready[1]);
+      } else {
+        console.log(`[backend] ${line}`);
+      }
+    });
+    backend.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the stand-in stopped (exit ${code})`));
+    });
+  });
+}
+
+try {
+  const backendUrl = await startBackend();
+  if (backendUrl) console.log(`start: backend ready at ${backendUrl}`);
+
+  console.log('start: building the web app into dist/…');
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('the web build failed');
+
+  site = await serveOnPort('dist', WEB_PORT);
+  console.log(`\nSIGLAmuRANI is running at ${site.url}  (Ctrl-C stops it)\n`);
+} catch (error) {
+  console.error(`start: ${error instanceof Error ? error.message : error}`);
+  stopAll(1);
+}
