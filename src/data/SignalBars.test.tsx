@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { SignalBars } from './SignalBars';
 
 const colours = (screen: ReturnType<typeof render>) =>
-  [1, 2, 3, 4].map((n) => StyleSheet.flatten(screen.getByTestId(`signal-bar-${n}`).props.style).backgroundColor);
+  [1, 2, 3, 4].map((n) => StyleSheet.flatten(screen.getByTestId(`signal-bar-${n}`, { includeHiddenElements: true }).props.style).backgroundColor);
 
 test.each([
   [4, ['#16a34a', '#16a34a', '#16a34a', '#16a34a']],
@@ -18,6 +18,6 @@ test.each([
 
 test('sizes follow the scale; the empty colour can be chosen', () => {
   const screen = render(<SignalBars level={0} scale={2} emptyColor="#123456" />);
-  const bar4 = StyleSheet.flatten(screen.getByTestId('signal-bar-4').props.style);
+  const bar4 = StyleSheet.flatten(screen.getByTestId('signal-bar-4', { includeHiddenElements: true }).props.style);
   expect(bar4).toMatchObject({ width: 10, height: 44, borderRadius: 5, marginLeft: 6, backgroundColor: '#123456' });
 });
