@@ -5,11 +5,19 @@ function setting(value: string | undefined, fallback: string): string {
   return value == null ? fallback : value.trim();
 }
 
-/** The backend project's base address. */
-export const SUPABASE_URL = setting(process.env.EXPO_PUBLIC_SUPABASE_URL, 'http://127.0.0.1:54321');
+// The backend cannot be left unset: an empty address or key means the default.
+function required(value: string | undefined, fallback: string): string {
+  return setting(value, fallback) || fallback;
+}
+
+/** The backend project's base address (no trailing slash, so paths can be appended). */
+export const SUPABASE_URL = required(process.env.EXPO_PUBLIC_SUPABASE_URL, 'http://127.0.0.1:54321').replace(
+  /\/+$/,
+  '',
+);
 
 /** The project's publishable client key. */
-export const SUPABASE_ANON_KEY = setting(
+export const SUPABASE_ANON_KEY = required(
   process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
   'siglamurani-local-publishable-key',
 );
@@ -21,7 +29,10 @@ export type AppConfig = {
   updates: { enabled: boolean; channel: string; manifestUrl: string };
 };
 
-// An empty voice or manifest address switches that source off.
+// Empty values keep their meaning for the readers: an empty site voice or voice server address
+// makes speech use its built-in fallback endpoint (EXPO_PUBLIC_SITE_VOICE_FALLBACK_URL) or the
+// development server on the device's own loopback, port 8000; an empty manifest address leaves
+// the release manifest out of the update check.
 export const APP_CONFIG: AppConfig = {
   voiceBackendUrl: setting(process.env.EXPO_PUBLIC_VOICE_BACKEND_URL, `${SUPABASE_URL}/voice/speak`),
   premiumVoice: setting(process.env.EXPO_PUBLIC_PREMIUM_VOICE, 'true') === 'true',
