@@ -85,7 +85,7 @@ function fixture({ legacy }: Shape): string {
 const summary = (items: TopicItem[]) =>
   items
     .map((i) => ({ item: i.itemId, cls: i.classId, name: i.className, titles: [...i.titles].sort(), modules: [...i.moduleIds].sort() }))
-    .sort((a, b) => (a.item + a.cls < b.item + b.cls ? -1 : 1));
+    .sort((a, b) => (`${a.item}${a.cls}` < `${b.item}${b.cls}` ? -1 : 1));
 
 function useStandIn(shape: Shape, extraSql: string[] = []) {
   const handle: { query: (sql: string) => Promise<any[]>; stop?: () => Promise<void> } = { query: async () => [] };
