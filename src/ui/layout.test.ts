@@ -35,3 +35,27 @@ describe('computeLayout', () => {
     expect(computeLayout(375, 800, NaN).s(10)).toBe(10);
   });
 });
+
+describe('useLayout', () => {
+  const React = require('react');
+  const { renderHook } = require('@testing-library/react-native');
+  const { SafeAreaProvider } = require('react-native-safe-area-context');
+  const { useLayout } = require('./layout');
+
+  test('adds the safe-area insets and gives the same record while nothing changes', () => {
+    const insets = { top: 24, right: 0, bottom: 16, left: 8 };
+    const wrapper = ({ children }: { children: unknown }) =>
+      React.createElement(SafeAreaProvider, { initialMetrics: { insets, frame: { x: 0, y: 0, width: 360, height: 800 } } }, children);
+    const { result, rerender } = renderHook(() => useLayout(), { wrapper });
+    const first = result.current;
+    expect(first.insets).toEqual(insets);
+    expect(first.frameWidth).toBe(Math.min(first.windowWidth, 900));
+    rerender({});
+    expect(result.current).toBe(first);
+  });
+
+  test('without a safe-area provider the insets are zero', () => {
+    const { result } = renderHook(() => useLayout());
+    expect(result.current.insets).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
+  });
+});
