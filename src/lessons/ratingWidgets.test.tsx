@@ -6,7 +6,11 @@ import { RatedPill } from './RatedPill';
 import { RateLessonButton } from './RateLessonButton';
 import { RatingReminderModal } from './RatingReminderModal';
 
-jest.mock('../voice/speech', () => ({ speak: jest.fn(() => Promise.resolve(true)), stop: jest.fn() }));
+jest.mock('../voice/speech', () => ({
+  ...jest.requireActual('../voice/speech'),
+  speak: jest.fn(() => Promise.resolve(true)),
+  stop: jest.fn(),
+}));
 const speech = jest.requireMock('../voice/speech') as { speak: jest.Mock; stop: jest.Mock };
 
 beforeEach(() => {

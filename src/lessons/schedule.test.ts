@@ -6,11 +6,13 @@ import {
   accessMessage,
   buildScheduleRows,
   escapeLike,
+  husayColor,
   parseScheduleDate,
   scheduleStatus,
   smartDateStr,
   timeLimitMinutes,
   titlePattern,
+  violationsColor,
 } from './schedule';
 
 import { runInZone, type ZoneCall } from './testing/runInZone';
@@ -228,3 +230,17 @@ describe('buildScheduleRows', () => {
     ]);
   });
 });
+
+test.each([
+  [100, GOOD],
+  [80, GOOD],
+  [79, WARN],
+  [50, WARN],
+  [45, BAD],
+])('a skill score of %p is coloured %p', (score, color) => expect(husayColor(score)).toBe(color));
+
+test.each([
+  [0, GOOD],
+  [2, BAD],
+  [null, GOOD],
+])('%p wrong answers are coloured %p', (n, color) => expect(violationsColor(n)).toBe(color));

@@ -38,6 +38,11 @@ export function husayColor(score: number): string {
   return score >= 80 ? GOOD : score >= 50 ? WARN : BAD;
 }
 
+/** The colour of a count of wrong answers on the hub. */
+export function violationsColor(violations: unknown): string {
+  return Number(violations) > 0 ? BAD : GOOD;
+}
+
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))$/;
 

@@ -96,9 +96,8 @@ export async function fetchTopicTest(elderId: unknown, item: TopicItem, phase: s
   const { data, error } = await testState(elderId, item.itemId);
   if (error) {
     // The older backend has only the confidence question, sent with the older procedure.
-    return item.question.trim() !== ''
-      ? { questions: [], confidence_question: item.question.trim(), legacy: true, preOpen: null }
-      : null;
+    const question = text(item.question).trim();
+    return question !== '' ? { questions: [], confidence_question: question, legacy: true, preOpen: null } : null;
   }
   if (!data || data.ok !== true) return null;
   if (phase === 'pre' ? data.pre_done === true || data.post_done === true : data.post_done === true) return null;
