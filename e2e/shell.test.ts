@@ -43,3 +43,12 @@ test('an unknown address still serves the app', async () => {
   await page.locator('[aria-label="Binubuksan ang SIGLAmuRANI"]').waitFor({ state: 'attached', timeout: 20_000 });
   await page.close();
 });
+
+test('the start does not wait for fonts: with every font request failing, Login still mounts', async () => {
+  const page = await browser.newPage();
+  await page.route(/\.(ttf|otf|woff2?)(\?.*)?$/, (route) => route.abort());
+  await page.goto(site.url);
+  await page.locator('[aria-label="Binubuksan ang SIGLAmuRANI"]').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
+  await page.close();
+});
