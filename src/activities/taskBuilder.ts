@@ -256,7 +256,7 @@ export function safeText(value: unknown, max: number = MAX_TEXT): string {
   if (value === undefined || value === null) return '';
   const text = textOf(value);
   if (text.slice(0, 5).toLowerCase() === 'data:') return '';
-  const limit = Number.isFinite(max) ? Math.max(0, Math.floor(max)) : max > 0 ? Infinity : MAX_TEXT;
+  const limit = Number.isNaN(max) ? MAX_TEXT : Math.max(0, Math.floor(max));
   if (!(text.length > limit)) return text;
   return `${cutWhole(text, limit)}…`;
 }
