@@ -1,10 +1,181 @@
-import React from 'react';
+// What the app says aloud, written in a dark strip a phrase at a time. Dialog strips
+// (ModalSubtitle) draw near the top; while one is mounted the screen's strip draws nothing.
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useLayout } from '../ui/layout';
+import { USE_NATIVE_DRIVER } from '../ui/motion';
+import { Text } from '../ui/Text';
+import { onSpeech } from './speech';
 
-// Placeholders: the subtitle strips land with the speech work.
-export function Subtitle(_props: { bottom?: number }) {
-  return null;
+export const CHUNK_MAX = 90;
+export const CUT_SEARCH_LIMIT = 80;
+export const CUT_EARLIEST = 30;
+export const MERGE_BELOW = 60;
+export const MS_PER_CHAR = 75;
+export const MIN_TOTAL_MS = 2_600;
+export const MAX_TOTAL_MS = 14_000;
+export const FADE_MS = 220;
+export const STAY_AFTER_END_MS = 1_400;
+export const SUBTITLE_Z = 9998;
+
+// A piece: non-ends, then any ends, at most one closing quote, then white space.
+const SENTENCE = /[^.!?\u2026]+[.!?\u2026]*["\u201D']?\s*/g;
+
+function cutLongPiece(piece: string): string[] {
+  const out: string[] = [];
+  let rest = piece;
+  while (rest.length > CHUNK_MAX) {
+    let cut = rest.lastIndexOf(', ', CUT_SEARCH_LIMIT);
+    if (cut < CUT_EARLIEST) cut = rest.lastIndexOf(' ', CUT_SEARCH_LIMIT);
+    if (cut < CUT_EARLIEST) break;
+    out.push(rest.slice(0, cut + 1).trim());
+    rest = rest.slice(cut + 1).trim();
+  }
+  if (rest) out.push(rest);
+  return out;
 }
 
-export function ModalSubtitle(_props: { bottom?: number }) {
-  return null;
+/** The phrases a text is shown in, in order. */
+export function subtitleChunks(text: string | null | undefined): string[] {
+  const clean = String(text ?? '').replace(/\s+/g, ' ').trim();
+  if (!clean) return [];
+  const pieces = clean.match(SENTENCE) ?? [clean];
+  const chunks: string[] = [];
+  for (const raw of pieces) {
+    const piece = raw.trim();
+    if (!piece) continue;
+    chunks.push(...cutLongPiece(piece).filter(Boolean));
+  }
+  const merged: string[] = [];
+  for (const chunk of chunks) {
+    const last = merged.length - 1;
+    if (last >= 0 && merged[last].length + chunk.length < MERGE_BELOW) merged[last] = `${merged[last]} ${chunk}`;
+    else merged.push(chunk);
+  }
+  return merged;
 }
+
+/** When each chunk shows, in ms after the start, spread over the estimated speaking time. */
+export function chunkSchedule(text: string, chunks: string[]): { at: number; text: string }[] {
+  const total = Math.min(MAX_TOTAL_MS, Math.max(MIN_TOTAL_MS, MS_PER_CHAR * text.length));
+  const sum = chunks.reduce((n, c) => n + c.length, 0);
+  let before = 0;
+  return chunks.map((chunk) => {
+    const at = sum > 0 ? (total * before) / sum : 0;
+    before += chunk.length;
+    return { at, text: chunk };
+  });
+}
+
+let modalSubtitleCount = 0;
+const countWatchers = new Set<(count: number) => void>();
+
+function changeModalCount(delta: number): void {
+  modalSubtitleCount = Math.max(0, modalSubtitleCount + delta);
+  for (const watch of [...countWatchers]) watch(modalSubtitleCount);
+}
+
+export type SubtitleProps = {
+  /** Distance from the bottom edge, used when `top` is not given. */
+  bottom?: number;
+  /** Distance from the top edge; wins over `bottom`. */
+  top?: number;
+  /** A dialog's own strip: always drawn, and hides the screen's strip while mounted. */
+  inModal?: boolean;
+};
+
+export function Subtitle({ bottom = 110, top, inModal = false }: SubtitleProps) {
+  const [text, setText] = useState('');
+  const [dialogStrips, setDialogStrips] = useState(modalSubtitleCount);
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    let timers: ReturnType<typeof setTimeout>[] = [];
+    let followed = 0;
+    const clearTimers = () => {
+      timers.forEach(clearTimeout);
+      timers = [];
+    };
+    const fadeTo = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+
+    countWatchers.add(setDialogStrips);
+    if (inModal) changeModalCount(1);
+    setDialogStrips(modalSubtitleCount);
+
+    const off = onSpeech((event) => {
+      if (event.phase === 'start') {
+        clearTimers();
+        followed = event.id;
+        const chunks = subtitleChunks(event.text);
+        for (const { at, text: chunk } of chunkSchedule(event.text, chunks)) {
+          timers.push(
+            setTimeout(() => {
+              if (followed !== event.id) return;
+              setText(chunk);
+              fadeTo(1);
+            }, at),
+          );
+        }
+      } else if (event.id === followed) {
+        clearTimers();
+        timers.push(setTimeout(() => fadeTo(0), STAY_AFTER_END_MS));
+      }
+    });
+
+    return () => {
+      off();
+      clearTimers();
+      countWatchers.delete(setDialogStrips);
+      if (inModal) changeModalCount(-1);
+    };
+  }, [inModal, opacity]);
+
+  if (!inModal && dialogStrips > 0) return null;
+
+  return (
+    <View
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.band, top != null ? { top } : { bottom }]}
+      testID={inModal ? 'subtitle-modal' : 'subtitle-screen'}
+    >
+      <Animated.View style={[styles.box, { opacity }]}>
+        <Text style={styles.text}>{text}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The strip a dialog carries inside its content, near its top. */
+export function ModalSubtitle() {
+  const { insets } = useLayout();
+  return <Subtitle inModal top={16 + insets.top} />;
+}
+
+const styles = StyleSheet.create({
+  band: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    alignItems: 'center',
+    zIndex: SUBTITLE_Z,
+    elevation: 12,
+  },
+  box: {
+    maxWidth: 640,
+    backgroundColor: 'rgba(15, 23, 42, 0.9)',
+    borderRadius: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  text: {
+    color: '#ffffff',
+    fontSize: 20,
+    lineHeight: 28,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+});
