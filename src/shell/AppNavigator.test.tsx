@@ -183,3 +183,26 @@ describe('hardware back button', () => {
     expect(dispatchBackPress()).toBe(false);
   });
 });
+
+describe('platform back button', () => {
+  test('the platform press reaches the registry, which stays newest among direct listeners', () => {
+    const { BackHandler } = require('react-native');
+    const listeners: (() => boolean)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((_event: string, fn: () => boolean) => {
+      listeners.push(fn);
+      return { remove: () => listeners.splice(listeners.indexOf(fn), 1) };
+    }) as any);
+    const { addBackHandler } = require('./backButton');
+    const removeFirst = addBackHandler(() => true);
+    const direct = () => false;
+    listeners.push(direct);
+    const removeSecond = addBackHandler(() => true);
+    expect(listeners).toHaveLength(2);
+    expect(listeners[0]).toBe(direct);
+    expect(listeners[1]()).toBe(true);
+    removeFirst();
+    removeSecond();
+    expect(listeners[1]()).toBe(false);
+    spy.mockRestore();
+  });
+});

@@ -6,15 +6,17 @@ import { BackHandler } from 'react-native';
 export type BackPressHandler = () => boolean | null | undefined;
 
 const handlers: BackPressHandler[] = [];
-let platformHooked = false;
+let platformHook: { remove: () => void } | null = null;
 
+// The one platform listener is moved to the newest place at every registration, so
+// code that still calls BackHandler directly keeps its newest-first place among ours.
 function hookPlatform(): void {
-  if (platformHooked) return;
-  platformHooked = true;
   try {
-    BackHandler.addEventListener('hardwareBackPress', () => dispatchBackPress());
+    platformHook?.remove();
+    platformHook = BackHandler.addEventListener('hardwareBackPress', () => dispatchBackPress());
   } catch {
     // A platform without a back button (the web) simply never presses it.
+    platformHook = null;
   }
 }
 
