@@ -9,7 +9,7 @@ import { TopicScreen } from '../lessons/TopicScreen';
 import { StartAnswerScreen } from '../activities/StartAnswerScreen';
 import { Subtitle } from '../voice/Subtitle';
 import { SiglaAiVoiceButton } from '../voice/SiglaAiVoiceButton';
-import { useLayout } from '../ui/layout';
+import { SUBTITLE_BAND, useLayout } from '../ui/layout';
 import { addBackHandler } from './backButton';
 import {
   firstHistory,
@@ -22,9 +22,6 @@ import {
   type History,
 } from './history';
 import type { Navigation, ScreenProps } from './types';
-
-/** The blank band every screen ends its scrolling content with, above the bottom inset. */
-export const SUBTITLE_BAND = 104;
 
 const SCREENS: Record<string, ComponentType<ScreenProps>> = {
   Login: LoginScreen,

@@ -11,6 +11,9 @@ export const DESIGN_FRAME_WIDTH = 375;
 export const MIN_SCALE = 0.9;
 export const MAX_SCALE = 1.4;
 
+/** Height above the bottom inset where the subtitle strip stands; every screen's scrolling content ends with this blank band plus the bottom inset. */
+export const SUBTITLE_BAND = 104;
+
 export type Insets = { top: number; right: number; bottom: number; left: number };
 
 export type Layout = {
