@@ -18,7 +18,11 @@ jest.mock('./updateEngine', () => ({
   formatMegabytes: jest.requireActual('./updateRules').formatMegabytes,
 }));
 
-jest.mock('../voice/speech', () => ({ speak: jest.fn(async () => true), stop: jest.fn() }));
+jest.mock('../voice/speech', () => ({
+  speak: jest.fn(async () => true),
+  stop: jest.fn(),
+  onSpeech: jest.fn(() => () => {}),
+}));
 
 const fake = engine as jest.Mocked<typeof engine>;
 const spoken = speech.speak as jest.Mock;
