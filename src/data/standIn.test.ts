@@ -95,7 +95,9 @@ describe('an older backend without the score column', () => {
   });
 
   test('the probe reaches the REST root: any answer counts, a refused one too', async () => {
-    const { fetch: rawFetch } = require('undici');
+    const undici = require('undici');
+    const agent = new undici.Agent({ keepAliveTimeout: 10 });
+    const rawFetch = (url: string, init: any) => undici.fetch(url, { ...init, dispatcher: agent });
     const seen: { url: string; method: string; headers: any }[] = [];
     setProbeFetchForTests(((url: string, init: any) => {
       seen.push({ url, method: init.method, headers: init.headers });
@@ -113,6 +115,7 @@ describe('an older backend without the score column', () => {
       })) as any);
     expect((await checkSignal()).level).toBeGreaterThan(0);
     resetSignalForTests();
+    await agent.close();
   });
 });
 
