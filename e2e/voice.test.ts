@@ -1,0 +1,62 @@
+// The voice-assistant button floats over the sign-in screen and opens its guide panel
+// and the screen tutorial, even in a browser without any speech voices.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './lib/browser';
+import { serveDist } from './lib/serve';
+
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+const BUTTON = '[aria-label="Buksan si SIGLA AI VOICE: mga gabay"]';
+let browser: Browser;
+let site: { url: string; close: () => Promise<void> };
+
+before(async () => {
+  site = await serveDist(DIST);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+async function openLogin(): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(site.url);
+  await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
+  return { page, errors };
+}
+
+test('the voice-assistant button is visible on the Login screen after the splash', async () => {
+  const { page, errors } = await openLogin();
+  const button = page.locator(BUTTON);
+  await button.waitFor({ state: 'visible', timeout: 10_000 });
+  assert.equal(await button.getAttribute('role'), 'button');
+  assert.ok(await button.getByText('Tulong').count());
+  const box = await button.boundingBox();
+  assert.ok(box && box.width >= 60 && box.height >= 60, `touch target ${JSON.stringify(box)}`);
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('the button opens the guide panel with the sign-in guides, and the tutorial from there', async () => {
+  const { page, errors } = await openLogin();
+  await page.locator(BUTTON).click();
+  await page.getByText('SIGLA AI VOICE', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  for (const label of ['Paano po ako papasok?', 'Wala ang aking litrato', 'Ano ang Student Number?']) {
+    assert.ok(await page.getByText(label, { exact: true }).count(), label);
+  }
+  await page.locator('[aria-label="Paano magsimula?"]').click();
+  await page.getByText('Hakbang 1 ng 3', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator('[aria-label="Susunod"]').click();
+  await page.getByText('Hakbang 2 ng 3', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.locator('[aria-label="Isara ang gabay"]').click();
+  await page.getByText('Hakbang 2 ng 3', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+  // the button is there again for the next question
+  await page.locator(BUTTON).waitFor({ state: 'visible', timeout: 10_000 });
+  assert.deepEqual(errors, []);
+  await page.close();
+});
