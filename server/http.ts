@@ -1,0 +1,82 @@
+// Small HTTP helpers: CORS for the web build, JSON answers, bounded bodies.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ApiError } from './errors';
+
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+const ALLOW_HEADERS =
+  'apikey, authorization, x-client-info, content-type, accept, accept-profile, content-profile, prefer, range, x-upsert, cache-control, x-metadata, x-retry-count, traceparent, tracestate, baggage';
+
+/** The web build is served from another localhost port; other origins get no CORS grant. */
+export function isLocalOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return (
+      (u.protocol === 'http:' || u.protocol === 'https:') &&
+      ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname)
+    );
+  } catch {
+    return false;
+  }
+}
+
+export function applyCors(req: IncomingMessage, res: ServerResponse): void {
+  const origin = req.headers.origin;
+  res.setHeader('Vary', 'Origin');
+  if (typeof origin !== 'string' || !isLocalOrigin(origin)) return;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
+  const asked = req.headers['access-control-request-headers'];
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    typeof asked === 'string' && /^[A-Za-z0-9_, -]*$/.test(asked) && asked.trim() ? asked : ALLOW_HEADERS,
+  );
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Range, Retry-After, Content-Profile, Location');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+export function sendJsonText(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}) {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...extra });
+  res.end(text);
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown, extra: Record<string, string> = {}) {
+  sendJsonText(res, status, JSON.stringify(value), extra);
+}
+
+export function sendEmpty(res: ServerResponse, status: number, extra: Record<string, string> = {}) {
+  res.writeHead(status, extra);
+  res.end();
+}
+
+export function sendError(res: ServerResponse, e: ApiError) {
+  sendJson(res, e.status, e.body());
+}
+
+export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) {
+      throw new ApiError(413, 'PGRST413', 'Payload too large', `The body exceeds ${limit} bytes`);
+    }
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+export function parseJsonBody(buf: Buffer): unknown {
+  const text = buf.toString('utf8');
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+  }
+}
+
+export function header(req: IncomingMessage, name: string): string | undefined {
+  const v = req.headers[name.toLowerCase()];
+  return Array.isArray(v) ? v.join(', ') : v;
+}

@@ -1,0 +1,364 @@
+// Local stand-in for the hosted backend: REST gateway, procedures, photo storage, realtime
+// feeds, the demo release and the voice paths, over embedded PGlite or a Postgres server.
+//
+//   npx tsx server/main.ts [--port 54321] [--host 127.0.0.1] [--reset] [--memory]
+//     [--database-url URL] [--seed demo|none] [--sql extra.sql ...] [--variant legacy]
+//     [--delay-ms N] [--anon-key KEY] [--data-dir DIR]
+//
+// Prints one line "STANDIN READY http://<host>:<port>" once it answers.
+import { timingSafeEqual } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadCatalog, type Catalog } from './catalog';
+import { openPglite, openPostgres, type Db } from './db';
+import { ApiError } from './errors';
+import { applyCors, parseJsonBody, readBody, sendEmpty, sendError, sendJson } from './http';
+import { LEGACY_DROPS } from './policy';
+import { Realtime } from './realtime';
+import { DEMO_PACKAGE, DEMO_PACKAGE_NAME, demoManifest } from './release';
+import { handleRest, toApiError, type Gateway } from './rest';
+import { handleStorage } from './storage';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const SQL_DIR = join(here, 'sql');
+export const DEFAULT_ANON_KEY = 'siglamurani-local-publishable-key';
+/** Stands for the server's own address in seed files. */
+const URL_PLACEHOLDER = '__STANDIN_URL__';
+
+export type Options = {
+  port: number;
+  host: string;
+  reset: boolean;
+  memory: boolean;
+  databaseUrl: string | null;
+  dataDir: string;
+  seed: 'demo' | 'none';
+  sql: string[];
+  variant: 'current' | 'legacy';
+  delayMs: number;
+  anonKey: string;
+};
+
+function fail(message: string): never {
+  console.error(`stand-in: ${message}`);
+  process.exit(2);
+}
+
+export function parseArgs(argv: string[]): Options {
+  const o: Options = {
+    port: 54321,
+    host: '127.0.0.1',
+    reset: false,
+    memory: false,
+    databaseUrl: process.env.DATABASE_URL || null,
+    dataDir: join(here, '.data'),
+    seed: 'demo',
+    sql: [],
+    variant: 'current',
+    delayMs: 0,
+    anonKey: DEFAULT_ANON_KEY,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const [flag, inline] = a.includes('=') ? [a.slice(0, a.indexOf('=')), a.slice(a.indexOf('=') + 1)] : [a, null];
+    const value = () => {
+      const v = inline ?? argv[++i];
+      if (v === undefined) fail(`${flag} needs a value`);
+      return v;
+    };
+    switch (flag) {
+      case '--port': {
+        const n = Number(value());
+        if (!Number.isInteger(n) || n < 0 || n > 65535) fail('--port must be 0-65535');
+        o.port = n;
+        break;
+      }
+      case '--host':
+        o.host = value();
+        break;
+      case '--reset':
+        o.reset = true;
+        break;
+      case '--memory':
+        o.memory = true;
+        break;
+      case '--database-url':
+        o.databaseUrl = value();
+        break;
+      case '--data-dir':
+        o.dataDir = resolve(value());
+        break;
+      case '--seed': {
+        const v = value();
+        if (v !== 'demo' && v !== 'none') fail('--seed must be demo or none');
+        o.seed = v;
+        break;
+      }
+      case '--sql':
+        o.sql.push(resolve(value()));
+        break;
+      case '--variant': {
+        const v = value();
+        if (v !== 'legacy' && v !== 'current') fail('--variant must be legacy or current');
+        o.variant = v;
+        break;
+      }
+      case '--delay-ms': {
+        const n = Number(value());
+        if (!Number.isFinite(n) || n < 0) fail('--delay-ms must be a number of milliseconds');
+        o.delayMs = n;
+        break;
+      }
+      case '--anon-key':
+        o.anonKey = value();
+        break;
+      case '--help':
+        console.log(readFileSync(fileURLToPath(import.meta.url), 'utf8').split('\n').slice(0, 8).join('\n'));
+        process.exit(0);
+      default:
+        fail(`unknown option ${a}`);
+    }
+  }
+  return o;
+}
+
+function lanAddress(): string {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const i of list ?? []) if (i.family === 'IPv4' && !i.internal) return i.address;
+  }
+  return '127.0.0.1';
+}
+
+function publicBase(host: string, port: number): string {
+  const h = host === '0.0.0.0' || host === '::' ? lanAddress() : host.includes(':') ? `[${host}]` : host;
+  return `http://${h}:${port}`;
+}
+
+function seedFiles(): string[] {
+  const dir = join(SQL_DIR, 'seed');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.sql'))
+    .sort()
+    .map((f) => join(dir, f));
+}
+
+async function prepare(db: Db, o: Options, base: string): Promise<void> {
+  const [{ fresh }] = await db.query(`select to_regclass('public.elders') is null as fresh`);
+  await db.exec(readFileSync(join(SQL_DIR, 'schema.sql'), 'utf8'));
+  await db.exec(readFileSync(join(SQL_DIR, 'procedures.sql'), 'utf8'));
+  if (fresh) {
+    if (o.seed === 'demo') {
+      for (const f of seedFiles()) {
+        try {
+          await db.exec(readFileSync(f, 'utf8').split(URL_PLACEHOLDER).join(base));
+        } catch (e: any) {
+          throw new Error(`seed ${f} failed: ${e?.message ?? e}`);
+        }
+      }
+    }
+    await db.query(`insert into standin_meta (key, value) values ('base_url', $1) on conflict (key) do update set value = excluded.value`, [base]);
+  } else {
+    // Kept data written under another address: point its own links at this one.
+    const [meta] = await db.query(`select value from standin_meta where key = 'base_url'`);
+    const old = meta?.value as string | undefined;
+    if (old && old !== base) {
+      await db.query(
+        `update elders set photo_url = $2 || substr(photo_url, length($1) + 1) where starts_with(photo_url, $1 || '/')`,
+        [old, base],
+      );
+      await db.query(
+        `update app_releases set apk_url = $2 || substr(apk_url, length($1) + 1) where starts_with(apk_url, $1 || '/')`,
+        [old, base],
+      );
+      await db.query(`update standin_meta set value = $1 where key = 'base_url'`, [base]);
+    }
+  }
+  if (o.variant === 'legacy') {
+    for (const [t, c] of LEGACY_DROPS) {
+      await db.exec(`alter table if exists "${t}" drop column if exists "${c}" cascade`);
+    }
+  }
+  for (const f of o.sql) {
+    try {
+      await db.exec(readFileSync(f, 'utf8').split(URL_PLACEHOLDER).join(base));
+    } catch (e: any) {
+      throw new Error(`${f} failed: ${e?.message ?? e}`);
+    }
+  }
+}
+
+function isLoopback(req: IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? '';
+  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
+}
+
+function tokenMatches(given: string | undefined, expected: string): boolean {
+  if (!given) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export async function startServer(o: Options) {
+  // Test runs hand a one-off token through the environment; without it there is no admin path.
+  const adminToken = process.env.STANDIN_ADMIN_TOKEN || '';
+  delete process.env.STANDIN_ADMIN_TOKEN;
+
+  if (o.reset && !o.memory && !o.databaseUrl && existsSync(o.dataDir)) {
+    rmSync(o.dataDir, { recursive: true, force: true });
+  }
+  const db: Db = o.databaseUrl ? await openPostgres(o.databaseUrl) : await openPglite(o.memory ? null : o.dataDir);
+  if (o.reset && o.databaseUrl) {
+    await db.exec('drop schema if exists public cascade; create schema public;');
+  }
+
+  let catalog: Catalog = { tables: new Map(), functions: new Map() };
+  let realtime: Realtime | null = null;
+  const gw: Gateway = { db, catalog: () => catalog, afterWrite: () => realtime?.drain() };
+  let ready = false;
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      if (!res.headersSent) sendError(res, toApiError(e));
+      else res.destroy();
+    });
+  });
+
+  const keyOk = (req: IncomingMessage) => req.headers['apikey'] === o.anonKey;
+  const badKey = (res: ServerResponse) =>
+    sendJson(res, 401, {
+      message: 'Invalid API key',
+      hint: 'Double check your Supabase `anon` or `service_role` API key.',
+    });
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    applyCors(req, res);
+    if (req.method === 'OPTIONS') return sendEmpty(res, 204);
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://stand-in');
+    } catch {
+      return sendJson(res, 400, { message: 'Bad request' });
+    }
+    const path = url.pathname;
+    if (!ready) return sendJson(res, 503, { message: 'Starting' });
+
+    if (path === '/_standin/query') return admin(req, res);
+    if (path === '/voice/speak' || path === '/site/api/speak') {
+      // No voice service here: the app falls back to the device's own engine.
+      return sendJson(res, 503, { error: 'Walang boses na serbisyo rito.' });
+    }
+    if (path === '/downloads/latest.json' && (req.method === 'GET' || req.method === 'HEAD')) {
+      return sendJson(res, 200, demoManifest(), { 'Cache-Control': 'no-cache' });
+    }
+    if (path === `/downloads/${DEMO_PACKAGE_NAME}` && (req.method === 'GET' || req.method === 'HEAD')) {
+      res.writeHead(200, {
+        'Content-Type': 'application/vnd.android.package-archive',
+        'Content-Length': String(DEMO_PACKAGE.length),
+      });
+      return res.end(req.method === 'HEAD' ? undefined : DEMO_PACKAGE);
+    }
+
+    if (o.delayMs > 0) await new Promise((r) => setTimeout(r, o.delayMs));
+
+    if (path.startsWith('/storage/v1/object/public/')) return handleStorage(db, req, res, url);
+    if (path === '/rest/v1' || path === '/rest/v1/') {
+      if (!keyOk(req)) return badKey(res);
+      if (req.method === 'HEAD') return sendEmpty(res, 200, { 'Content-Type': 'application/json' });
+      if (req.method === 'GET') return sendJson(res, 200, { info: 'SIGLAmuRANI stand-in backend' });
+      return sendError(res, new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`));
+    }
+    if (path.startsWith('/rest/v1/')) {
+      if (!keyOk(req)) return badKey(res);
+      return handleRest(gw, req, res, url);
+    }
+    if (path.startsWith('/storage/v1/')) {
+      if (!keyOk(req)) return badKey(res);
+      return handleStorage(db, req, res, url);
+    }
+    sendJson(res, 404, { code: 'NOT_FOUND', message: `Nothing at ${path}`, details: null, hint: null });
+  }
+
+  async function admin(req: IncomingMessage, res: ServerResponse) {
+    if (!adminToken || !isLoopback(req) || req.method !== 'POST' || !tokenMatches(req.headers['x-standin-admin'] as string | undefined, adminToken)) {
+      return sendJson(res, 404, { code: 'NOT_FOUND', message: 'Nothing at /_standin/query', details: null, hint: null });
+    }
+    try {
+      const body = parseJsonBody(await readBody(req)) as { sql?: unknown; params?: unknown };
+      if (!body || typeof body.sql !== 'string') throw new ApiError(400, 'PGRST102', 'sql must be text');
+      const params = Array.isArray(body.params) ? body.params : [];
+      const rows = await db.run(body.sql, params);
+      if (/\b(create|alter|drop)\b/i.test(body.sql)) catalog = await loadCatalog(db);
+      realtime?.drain();
+      sendJson(res, 200, rows);
+    } catch (e) {
+      sendError(res, toApiError(e));
+    }
+  }
+
+  server.on('upgrade', (req, socket, head) => {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://stand-in');
+    } catch {
+      socket.destroy();
+      return;
+    }
+    if (!ready || !realtime) {
+      socket.destroy();
+      return;
+    }
+    realtime.upgrade(req, socket, head, url);
+  });
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(o.port, o.host, () => resolveListen());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const base = publicBase(o.host, port);
+
+  await prepare(db, o, base);
+  catalog = await loadCatalog(db);
+  realtime = new Realtime(db, () => catalog, o.anonKey);
+  await realtime.start();
+  ready = true;
+
+  const stop = async () => {
+    realtime?.close();
+    await new Promise<void>((r) => server.close(() => r()));
+    server.closeAllConnections?.();
+    await db.close();
+  };
+  return { url: `http://${o.host.includes(':') ? `[${o.host}]` : o.host}:${port}`, base, stop, db };
+}
+
+async function main() {
+  const o = parseArgs(process.argv.slice(2));
+  let started: Awaited<ReturnType<typeof startServer>>;
+  try {
+    started = await startServer(o);
+  } catch (e: any) {
+    console.error(`stand-in: could not start: ${e?.message ?? e}`);
+    process.exit(1);
+  }
+  process.stdout.write(`STANDIN READY ${started.url}\n`);
+  let stopping = false;
+  const shutdown = () => {
+    if (stopping) return;
+    stopping = true;
+    started.stop().finally(() => process.exit(0));
+    setTimeout(() => process.exit(0), 3000).unref();
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  void main();
+}

@@ -1,0 +1,359 @@
+// The REST gateway: table reads and writes, and procedure calls, answering as the hosted one.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ident, type Catalog, type Fn, type Table } from './catalog';
+import type { Db, DbError, Tx } from './db';
+import { ApiError, denied, fromDbError, missingPayloadColumn, missingTable } from './errors';
+import { header, parseJsonBody, readBody, sendEmpty, sendError, sendJsonText } from './http';
+import { PROCEDURES, TABLES } from './policy';
+import {
+  Params,
+  Resolver,
+  orderSql,
+  parseCount,
+  parseFilters,
+  parseOrder,
+  parsePrefer,
+  parseSelect,
+  selectSql,
+  whereSql,
+} from './query';
+
+/** Like the hosted gateway: one answer holds at most this many rows. */
+export const MAX_ROWS = 1000;
+
+export type Gateway = {
+  db: Db;
+  catalog: () => Catalog;
+  /** Called after anything that may have written, so change feeds go out promptly. */
+  afterWrite: () => void;
+};
+
+type Shape = { single: boolean };
+
+const singleError = (n: number) =>
+  new ApiError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
+
+function wantsSingle(req: IncomingMessage): boolean {
+  return (header(req, 'accept') ?? '').includes('application/vnd.pgrst.object+json');
+}
+
+function checkProfile(req: IncomingMessage, write: boolean) {
+  const profile = header(req, write ? 'content-profile' : 'accept-profile');
+  if (profile && profile.trim() !== 'public') {
+    throw new ApiError(406, 'PGRST106', `Invalid schema: ${profile.trim()}`, null, 'Only the following schemas are exposed: public');
+  }
+}
+
+function exposedTable(catalog: Catalog, name: string): Table {
+  const t = catalog.tables.get(name);
+  if (!t || !TABLES[name]) throw missingTable(name);
+  return t;
+}
+
+function contentRange(offset: number, n: number, total: number | null): string {
+  const tot = total == null ? '*' : String(total);
+  return n > 0 ? `${offset}-${offset + n - 1}/${tot}` : `*/${tot}`;
+}
+
+function answerRows(res: ServerResponse, status: number, body: string, n: number, shape: Shape, headers: Record<string, string>, head = false) {
+  if (shape.single) {
+    if (n !== 1) throw singleError(n);
+    body = JSON.stringify(JSON.parse(body)[0]);
+  }
+  if (head) return sendEmpty(res, status, headers);
+  sendJsonText(res, status, body, headers);
+}
+
+export async function handleRest(gw: Gateway, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  try {
+    const path = url.pathname.replace(/^\/rest\/v1\/?/, '');
+    const method = req.method ?? 'GET';
+    if (path.startsWith('rpc/')) {
+      await handleRpc(gw, req, res, url, decodeURIComponent(path.slice(4)));
+      return;
+    }
+    const name = decodeURIComponent(path.replace(/\/$/, ''));
+    const table = exposedTable(gw.catalog(), name);
+    if (method === 'GET' || method === 'HEAD') await handleRead(gw.db, table, req, res, url);
+    else if (method === 'POST') await handleInsert(gw, table, req, res, url);
+    else if (method === 'PATCH') await handleUpdate(gw, table, req, res, url);
+    else if (method === 'DELETE') await handleDelete(table, url);
+    else throw new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+  } catch (e) {
+    sendError(res, toApiError(e));
+  }
+}
+
+export function toApiError(e: unknown): ApiError {
+  if (e instanceof ApiError) return e;
+  const err = e as DbError;
+  if (err && typeof err.code === 'string' && /^[0-9A-Z]{5}$/.test(err.code)) return fromDbError(err);
+  console.error('stand-in: unexpected failure', e);
+  return new ApiError(500, 'XX000', 'Internal error');
+}
+
+async function handleRead(db: Db, table: Table, req: IncomingMessage, res: ServerResponse, url: URL) {
+  checkProfile(req, false);
+  const r = new Resolver(table);
+  const q = url.searchParams;
+  const items = parseSelect(q.get('select'), r);
+  const conds = parseFilters(q, r);
+  const order = parseOrder(q.get('order'), r);
+  const asked = parseCount(q.get('limit'), 'limit');
+  const offset = parseCount(q.get('offset'), 'offset') ?? 0;
+  const limit = Math.min(asked ?? MAX_ROWS, MAX_ROWS);
+  const prefer = parsePrefer(header(req, 'prefer'));
+  const p = new Params();
+  const where = whereSql(conds, r, p);
+  const from = ident(table.name);
+  const sql =
+    `select coalesce(json_agg(x), '[]')::text as body, count(*)::int as n from (` +
+    `select ${selectSql(items, from)} from ${from}${where}${orderSql(order, r)} limit ${limit} offset ${offset}) x`;
+  const [row] = await db.query(sql, p.values);
+  let total: number | null = null;
+  if (prefer.count) {
+    const [c] = await db.query(`select count(*)::int as n from ${from}${where}`, p.values);
+    total = Number(c.n);
+  }
+  const n = Number(row.n);
+  answerRows(res, 200, row.body, n, { single: wantsSingle(req) }, {
+    'Content-Range': contentRange(offset, n, total),
+  }, req.method === 'HEAD');
+}
+
+function payloadColumns(table: Table, allowed: string[] | undefined, keys: string[]): string[] {
+  for (const k of keys) {
+    if (!table.columns.has(k)) throw missingPayloadColumn(table.name, k);
+  }
+  for (const k of keys) {
+    if (!allowed?.includes(k)) throw denied(table.name);
+  }
+  return keys;
+}
+
+function parseColumnsParam(text: string): string[] {
+  return text
+    .split(',')
+    .map((s) => s.trim().replace(/^"|"$/g, ''))
+    .filter(Boolean);
+}
+
+async function returning(tx: Tx, cte: string, params: unknown[], items: ReturnType<typeof parseSelect>) {
+  const [row] = await tx.query(
+    `with w as (${cte}) select coalesce(json_agg(x), '[]')::text as body, count(*)::int as n from (select ${selectSql(items, 'w')} from w) x`,
+    params,
+  );
+  return { body: row.body as string, n: Number(row.n) };
+}
+
+async function handleInsert(gw: Gateway, table: Table, req: IncomingMessage, res: ServerResponse, url: URL) {
+  checkProfile(req, true);
+  const policy = TABLES[table.name];
+  if (!policy.insert) throw denied(table.name);
+  const body = parseJsonBody(await readBody(req));
+  const rows = Array.isArray(body) ? body : body === undefined ? null : [body];
+  if (!rows || rows.some((x) => !x || typeof x !== 'object' || Array.isArray(x))) {
+    throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+  }
+  const prefer = parsePrefer(header(req, 'prefer'));
+  const q = url.searchParams;
+  const keys = q.get('columns')
+    ? parseColumnsParam(q.get('columns')!)
+    : [...new Set(rows.flatMap((x) => Object.keys(x as object)))];
+  const cols = payloadColumns(table, policy.insert, keys);
+  const r = new Resolver(table);
+  const items = parseSelect(q.get('select'), r);
+  const shape = { single: wantsSingle(req) };
+  const representation = prefer.return === 'representation';
+  let conflict = '';
+  if (prefer.resolution === 'merge-duplicates' || prefer.resolution === 'ignore-duplicates') {
+    const target = q.get('on_conflict') ? parseColumnsParam(q.get('on_conflict')!) : ['id'];
+    target.forEach((c) => r.column(c));
+    if (prefer.resolution === 'merge-duplicates') {
+      cols.forEach((c) => {
+        if (!policy.update?.includes(c) && !target.includes(c)) throw denied(table.name);
+      });
+      const sets = cols.filter((c) => !target.includes(c)).map((c) => `${ident(c)} = excluded.${ident(c)}`);
+      conflict = ` on conflict (${target.map(ident).join(', ')}) do ${sets.length ? 'update set ' + sets.join(', ') : 'nothing'}`;
+    } else conflict = ` on conflict (${target.map(ident).join(', ')}) do nothing`;
+  }
+  const from = ident(table.name);
+  const result = await gw.db.transaction(async (tx) => {
+    let out = { body: '[]', n: 0 };
+    const groups =
+      prefer.missing === 'default'
+        ? rows.map((row) => ({ rows: [row], cols: cols.filter((c) => c in (row as object)) }))
+        : [{ rows, cols }];
+    const parts: unknown[] = [];
+    for (const g of groups) {
+      if (!g.rows.length) continue;
+      const colList = g.cols.map(ident).join(', ');
+      const cte = g.cols.length
+        ? `insert into ${from} (${colList}) select ${colList} from json_populate_recordset(null::${from}, $1::json)${conflict} returning *`
+        : `insert into ${from} default values${conflict} returning *`;
+      const got = await returning(tx, cte, g.cols.length ? [JSON.stringify(g.rows)] : [], items);
+      parts.push(...(JSON.parse(got.body) as unknown[]));
+    }
+    out = { body: JSON.stringify(parts), n: parts.length };
+    if (representation && shape.single && out.n !== 1) throw singleError(out.n);
+    return out;
+  });
+  gw.afterWrite();
+  const headers: Record<string, string> = {};
+  if (prefer.count) headers['Content-Range'] = contentRange(0, result.n, result.n);
+  if (!representation) return sendEmpty(res, 201, headers);
+  answerRows(res, 201, result.body, result.n, shape, headers);
+}
+
+async function handleUpdate(gw: Gateway, table: Table, req: IncomingMessage, res: ServerResponse, url: URL) {
+  checkProfile(req, true);
+  const policy = TABLES[table.name];
+  const r = new Resolver(table);
+  const q = url.searchParams;
+  const conds = parseFilters(q, r);
+  if (!conds.length) throw new ApiError(400, '21000', 'UPDATE requires a WHERE clause');
+  const body = parseJsonBody(await readBody(req));
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+  }
+  const keys = Object.keys(body);
+  for (const k of keys) if (!table.columns.has(k)) throw missingPayloadColumn(table.name, k);
+  if (!policy.update) throw denied(table.name);
+  const cols = payloadColumns(table, policy.update, keys);
+  const items = parseSelect(q.get('select'), r);
+  const prefer = parsePrefer(header(req, 'prefer'));
+  const representation = prefer.return === 'representation';
+  const shape = { single: wantsSingle(req) };
+  const from = ident(table.name);
+  const p = new Params([JSON.stringify(body)]);
+  const where = whereSql(conds, r, p);
+  const result = await gw.db.transaction(async (tx) => {
+    if (!cols.length) {
+      return returning(tx, `select * from ${from}${where}`, p.values, items);
+    }
+    const sets = cols.map((c) => `${ident(c)} = _src.${ident(c)}`).join(', ');
+    const out = await returning(
+      tx,
+      `update ${from} set ${sets} from json_populate_record(null::${from}, $1::json) as _src${where} returning ${from}.*`,
+      p.values,
+      items,
+    );
+    if (representation && shape.single && out.n !== 1) throw singleError(out.n);
+    return out;
+  });
+  gw.afterWrite();
+  const headers: Record<string, string> = {};
+  if (prefer.count) headers['Content-Range'] = contentRange(0, result.n, result.n);
+  if (!representation) return sendEmpty(res, 204, headers);
+  answerRows(res, 200, result.body, result.n, shape, headers);
+}
+
+async function handleDelete(table: Table, url: URL) {
+  const r = new Resolver(table);
+  if (!parseFilters(url.searchParams, r).length) {
+    throw new ApiError(400, '21000', 'DELETE requires a WHERE clause');
+  }
+  // The app never deletes rows.
+  throw denied(table.name);
+}
+
+// ---- procedures ----
+
+function describeArgs(keys: string[]): string {
+  return keys.length ? `with parameter${keys.length > 1 ? 's' : ''} ${keys.join(', ')}` : 'without parameters';
+}
+
+function findFunction(catalog: Catalog, name: string, keys: string[]): Fn {
+  const candidates = PROCEDURES.has(name) ? (catalog.functions.get(name) ?? []) : [];
+  for (const fn of candidates) {
+    const names = new Set(fn.args.map((a) => a.name));
+    if (!keys.every((k) => names.has(k))) continue;
+    if (!fn.args.every((a) => a.hasDefault || keys.includes(a.name))) continue;
+    return fn;
+  }
+  const sorted = [...keys].sort();
+  throw new ApiError(
+    404,
+    'PGRST202',
+    `Could not find the function public.${name}${sorted.length ? `(${sorted.join(', ')})` : ''} in the schema cache`,
+    `Searched for the function public.${name} ${describeArgs(sorted)} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+  );
+}
+
+function argSql(type: string, value: unknown, p: Params): string {
+  if (value === null || value === undefined) return `null::${type}`;
+  if (type === 'json' || type === 'jsonb') return `${p.add(JSON.stringify(value))}::${type}`;
+  if (type.endsWith('[]')) {
+    const list = Array.isArray(value) ? value : [value];
+    return `(select coalesce(array_agg(e), '{}') from json_array_elements_text(${p.add(JSON.stringify(list))}::json) e)::${type}`;
+  }
+  const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return `${p.add(text)}::${type}`;
+}
+
+async function handleRpc(gw: Gateway, req: IncomingMessage, res: ServerResponse, url: URL, name: string) {
+  const method = req.method ?? 'POST';
+  if (method !== 'POST' && method !== 'GET' && method !== 'HEAD') {
+    throw new ApiError(405, 'PGRST101', 'Only GET, HEAD and POST are allowed for calling functions');
+  }
+  checkProfile(req, method === 'POST');
+  const catalog = gw.catalog();
+  let args: Record<string, unknown> = {};
+  const skip = new Set<string>();
+  if (method === 'POST') {
+    const body = parseJsonBody(await readBody(req));
+    if (body !== undefined && (typeof body !== 'object' || body === null || Array.isArray(body))) {
+      throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+    }
+    args = (body as Record<string, unknown>) ?? {};
+  } else {
+    const fnNames = new Set((catalog.functions.get(name) ?? []).flatMap((f) => f.args.map((a) => a.name)));
+    for (const [k, v] of url.searchParams) {
+      if (fnNames.has(k)) {
+        args[k] = v;
+        skip.add(k);
+      }
+    }
+  }
+  const fn = findFunction(catalog, name, Object.keys(args));
+  const p = new Params();
+  const call = `${ident(fn.name)}(${fn.args
+    .filter((a) => a.name in args)
+    .map((a) => `${ident(a.name)} => ${argSql(a.type, args[a.name], p)}`)
+    .join(', ')})`;
+  const shape = { single: wantsSingle(req) };
+  const result = await gw.db.transaction(async (tx) => {
+    if (fn.returnsSet) {
+      const outs = fn.outColumns ?? [];
+      const pseudo: Table = {
+        name: fn.name,
+        columns: new Map(outs.map((c) => [c, { name: c, type: 'text', udt: 'text', hasDefault: false }])),
+      };
+      const r = new Resolver(pseudo);
+      const q = url.searchParams;
+      const items = outs.length ? parseSelect(q.get('select'), r) : null;
+      const conds = outs.length ? parseFilters(q, r, skip) : [];
+      const order = outs.length ? parseOrder(q.get('order'), r) : [];
+      const limit = Math.min(parseCount(q.get('limit'), 'limit') ?? MAX_ROWS, MAX_ROWS);
+      const offset = parseCount(q.get('offset'), 'offset') ?? 0;
+      const src = ident(fn.name);
+      const projection = items ? selectSql(items, src) : `${src}.*`;
+      const [row] = await tx.query(
+        `select coalesce(json_agg(x), '[]')::text as body, count(*)::int as n from (select ${projection} from ${call} as ${src}${whereSql(conds, r, p)}${orderSql(order, r)} limit ${limit} offset ${offset}) x`,
+        p.values,
+      );
+      return { kind: 'rows' as const, body: row.body as string, n: Number(row.n) };
+    }
+    if (fn.returnType === 'void') {
+      await tx.query(`select ${call}`, p.values);
+      return { kind: 'void' as const, body: '', n: 0 };
+    }
+    const [row] = await tx.query(`select to_json(${call})::text as body`, p.values);
+    return { kind: 'value' as const, body: (row.body as string | null) ?? 'null', n: 1 };
+  });
+  gw.afterWrite();
+  if (result.kind === 'void') return sendEmpty(res, 204);
+  if (result.kind === 'rows') return answerRows(res, 200, result.body, result.n, shape, {}, method === 'HEAD');
+  if (method === 'HEAD') return sendEmpty(res, 200);
+  sendJsonText(res, 200, result.body);
+}

@@ -1,0 +1,155 @@
+/**
+ * Starts the stand-in backend for a test, as a child process (PGlite cannot start inside a
+ * jest test file), with its own in-memory database.
+ *
+ *   /** @jest-environment node *\/
+ *   import { startStandIn, type StandIn } from '../../server/testing';
+ *   jest.setTimeout(60_000);
+ *   let s: StandIn;
+ *   beforeAll(async () => {
+ *     s = await startStandIn({ fixtureSql: [`insert into elders (id, pangalan) values ('…', 'Ana')`] });
+ *     setBackendClientForTests(s.client());
+ *   });
+ *   afterAll(() => s.stop());
+ *   // s.query('select * from activity_scores where elder_id = $1', [id]) reads what was saved.
+ *
+ * Options: `seed` 'none' (default: schema and procedures only) or 'demo'; `fixtureSql`, SQL
+ * texts loaded after the schema (and the demo seed); `variant` 'legacy' drops the columns older
+ * backends lack; `delayMs` delays every answer; `port` (default: a free one).
+ * `query` runs SQL directly through a loopback admin path that only this run's token opens.
+ * Use `testFetch` (exported here) for raw HTTP in tests: undici's fetch stalls on larger bodies
+ * under jest-expo.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { nodeFetch } from './nodeFetch';
+
+/**
+ * A fetch for tests that reach the stand-in. undici's fetch stalls on multi-chunk bodies inside
+ * jest-expo's environment; this one reads answers as plain buffers.
+ */
+export const testFetch = nodeFetch as unknown as typeof fetch;
+
+export type StandInOptions = {
+  fixtureSql?: string[];
+  seed?: 'demo' | 'none';
+  variant?: 'current' | 'legacy';
+  delayMs?: number;
+  port?: number;
+};
+
+export type StandIn = {
+  url: string;
+  anonKey: string;
+  /** A supabase-js client bound to this stand-in (real fetch, ws transport). */
+  client: () => SupabaseClient<any, 'public', any>;
+  query: (sql: string, params?: unknown[]) => Promise<any[]>;
+  stop: () => Promise<void>;
+};
+
+export const STANDIN_ANON_KEY = 'siglamurani-local-publishable-key';
+const ROOT = join(__dirname, '..');
+const START_TIMEOUT_MS = 45_000;
+
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  const token = randomBytes(24).toString('hex');
+  const dir = mkdtempSync(join(tmpdir(), 'standin-'));
+  const args = ['server/main.ts', '--memory', '--port', String(opts.port ?? 0), '--seed', opts.seed ?? 'none'];
+  if (opts.variant === 'legacy') args.push('--variant', 'legacy');
+  if (opts.delayMs) args.push('--delay-ms', String(opts.delayMs));
+  (opts.fixtureSql ?? []).forEach((sql, i) => {
+    const file = join(dir, `fixture-${i}.sql`);
+    writeFileSync(file, sql);
+    args.push('--sql', file);
+  });
+
+  const tsx = join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
+  const env: NodeJS.ProcessEnv = { ...process.env, STANDIN_ADMIN_TOKEN: token };
+  delete env.DATABASE_URL;
+  delete env.NODE_OPTIONS;
+  const child: ChildProcess = spawn(tsx, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+
+  let stderr = '';
+  child.stderr!.on('data', (d) => {
+    stderr += d.toString();
+    if (stderr.length > 20_000) stderr = stderr.slice(-20_000);
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`stand-in did not start within ${START_TIMEOUT_MS} ms\n${stderr}`));
+    }, START_TIMEOUT_MS);
+    child.stdout!.on('data', (d) => {
+      out += d.toString();
+      const m = /STANDIN READY (\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`stand-in exited (${code}) before it was ready\n${stderr}`));
+    });
+  });
+  child.stdout!.resume();
+
+  // Loaded lazily so that importing this file costs nothing until a stand-in starts.
+  const ws = require('ws');
+  const { createBackendClient } = require('../src/data/supabase');
+  const clients: SupabaseClient<any, 'public', any>[] = [];
+
+  const query = async (sql: string, params: unknown[] = []) => {
+    const res = await testFetch(`${url}/_standin/query`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-standin-admin': token },
+      body: JSON.stringify({ sql, params }),
+    });
+    const body = await res.json();
+    if (!res.ok) throw Object.assign(new Error(body?.message ?? `query failed (${res.status})`), body);
+    return body as any[];
+  };
+
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    for (const c of clients) {
+      try {
+        // The client's session set-up may still be running; let it finish, then stop its ticker.
+        await (c.auth as any).initializePromise;
+        await c.auth.stopAutoRefresh();
+        if (c.getChannels().length) await c.removeAllChannels();
+        // Only a live socket: disconnecting an idle client leaves a 10 s timer behind.
+        if (c.realtime.isConnected()) c.realtime.disconnect();
+      } catch {
+        // already closed
+      }
+    }
+    if (child.exitCode == null) {
+      const exited = new Promise<void>((r) => child.once('exit', () => r()));
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+      await exited;
+      clearTimeout(timer);
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+
+  return {
+    url,
+    anonKey: STANDIN_ANON_KEY,
+    client: () => {
+      const c = createBackendClient({ url, key: STANDIN_ANON_KEY, fetch: testFetch, transport: ws });
+      clients.push(c);
+      return c;
+    },
+    query,
+    stop,
+  };
+}
