@@ -1,0 +1,137 @@
+// Signing in through the web build against the stand-in with its demo data: a photo card
+// and the right number reach the dashboard; a wrong number is refused; many wrong numbers lock.
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './lib/browser';
+import { serveDist } from './lib/serve';
+import { startStandIn } from './lib/standin';
+
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+const WAIT = { timeout: 30_000 };
+
+type Elder = { id: string; pangalan: string; apelyido: string; student_number: string };
+
+let browser: Browser;
+let site: { url: string; close: () => Promise<void> };
+let backend: { query: (sql: string, params?: unknown[]) => Promise<any[]>; stop: () => Promise<void> };
+let elders: Elder[];
+
+before(async () => {
+  backend = await startStandIn({ seed: 'demo' });
+  site = await serveDist(DIST);
+  browser = await launchBrowser();
+  elders = await backend.query(
+    `select id::text, pangalan, apelyido, student_number from elders
+      where status = 'active' and coalesce(student_number, '') <> '' order by pangalan`,
+  );
+  assert.ok(elders.length >= 3, 'the demo data has elders with student numbers');
+});
+
+after(async () => {
+  await browser?.close();
+  await site?.close();
+  await backend?.stop();
+});
+
+/** A fresh page (its own storage) on the sign-in screen's photo picker. */
+async function openPhotoPicker(): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(site.url);
+  await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'visible', ...WAIT });
+  await page.getByRole('tab', { name: 'Piliin ang Mukha' }).click();
+  await page.locator('[data-testid^="ElderPhotoCard."]').first().waitFor(WAIT);
+  return { page, errors };
+}
+
+/** Finds the elder by name, presses their card and types the number digit by digit. */
+async function pickAndType(page: Page, elder: Elder, digits: string) {
+  const card = page.locator(`[data-testid="ElderPhotoCard.${elder.id}"]`);
+  if (!(await card.isVisible())) {
+    await page.getByLabel('Hanapin ang pangalan').fill(elder.pangalan);
+    await card.waitFor(WAIT);
+  }
+  await card.click();
+  await page.getByText('Kayo po ba ito?').waitFor(WAIT);
+  await typeNumber(page, digits);
+}
+
+async function typeNumber(page: Page, digits: string) {
+  const field = page.locator('[data-testid="ElderConfirmDialog.number"]');
+  await field.fill('');
+  await field.pressSequentially(digits);
+}
+
+async function confirm(page: Page) {
+  await page.getByRole('button', { name: 'Opo, Pumasok sa Klase' }).click();
+}
+
+const REFUSAL = 'Hindi po tugma ang Student Number. Pakisuring muli ang numero, o lumapit po sa Guro.';
+const LOCKED = /^Marami na pong maling subok\. Subukan po ulit pagkalipas ng \d+ minuto, o lumapit po sa Guro\.$/;
+
+const failures = async (id: string) =>
+  (await backend.query('select failures, locked_until from elder_sign_in_attempts where elder_id = $1', [id]))[0];
+
+test('a photo card and the right number reach the dashboard; the number stays out of the stored record', async () => {
+  const elder = elders[0];
+  const { page, errors } = await openPhotoPicker();
+  await pickAndType(page, elder, elder.student_number.replace(/\D/g, ''));
+  assert.equal(
+    await page.locator('[data-testid="ElderConfirmDialog.number"]').inputValue(),
+    elder.student_number,
+    'the typed digits are shaped like the programme numbers',
+  );
+  await confirm(page);
+  await page.locator('[data-testid="DashboardScreen"]').waitFor({ state: 'attached', ...WAIT });
+
+  const record = await page.evaluate(() => window.localStorage.getItem('currentElder'));
+  assert.ok(record, 'the session is stored');
+  const stored = JSON.parse(record!);
+  assert.equal(stored.id, elder.id);
+  assert.equal(stored.signIn, 'student-number');
+  assert.ok(!record!.includes(elder.student_number), 'the student number is not in the plain record');
+  assert.equal(await failures(elder.id), undefined, 'a right number leaves no failed attempt');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+test('a wrong number shows the refusal and is counted once', async () => {
+  const elder = elders[1];
+  const { page } = await openPhotoPicker();
+  await pickAndType(page, elder, '20269999');
+  await confirm(page);
+  await page.getByText(REFUSAL).waitFor(WAIT);
+  assert.equal(await page.locator('[data-testid="DashboardScreen"]').count(), 0);
+  assert.equal((await failures(elder.id))?.failures, 1);
+  await page.context().close();
+});
+
+test('after several wrong numbers the lock message shows and the backend holds the lock', async () => {
+  const elder = elders[2];
+  const { page } = await openPhotoPicker();
+  const lock = page.getByText(LOCKED);
+  const answer = page.getByText(new RegExp(`^(${REFUSAL.replace(/[.]/g, '\\.')})$|^Marami na pong maling subok`));
+  await pickAndType(page, elder, '20269000');
+  for (let i = 1; i <= 8; i += 1) {
+    await confirm(page);
+    // Typing cleared the last message, so a message now is this attempt's answer.
+    await answer.waitFor(WAIT);
+    if (await lock.isVisible()) break;
+    await typeNumber(page, `2026${9000 + i}`);
+  }
+  assert.match((await lock.textContent()) ?? '', /pagkalipas ng 10 minuto/);
+  const attempt = await failures(elder.id);
+  assert.ok(attempt.failures >= 5, 'every wrong number was counted');
+  assert.ok(new Date(attempt.locked_until).getTime() > Date.now(), 'the elder is locked for now');
+
+  // Even the right number waits out the lock.
+  await typeNumber(page, elder.student_number.replace(/\D/g, ''));
+  assert.equal(await lock.count(), 0);
+  await confirm(page);
+  await lock.waitFor(WAIT);
+  assert.equal(await page.locator('[data-testid="DashboardScreen"]').count(), 0);
+  await page.context().close();
+});
