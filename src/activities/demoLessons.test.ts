@@ -1,0 +1,28 @@
+/** @jest-environment node */
+// The demo programme must let an elder try every kind of activity.
+import { startStandIn, type StandIn } from '../../server/testing';
+import { buildTasks, type QuizTaskType } from './taskBuilder';
+
+jest.setTimeout(60_000);
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ seed: 'demo' });
+});
+afterAll(() => standIn?.stop());
+
+test('the demo lessons, read as the runner reads them, give every task kind', async () => {
+  const { data, error } = await standIn
+    .client()
+    .from('custom_modules')
+    .select('*')
+    .eq('status', 'published');
+  expect(error).toBeNull();
+  const seen = new Set<QuizTaskType>();
+  for (const lesson of data ?? []) {
+    const tasks = buildTasks(lesson.content);
+    expect({ title: lesson.title, tasks: tasks.length > 0 }).toEqual({ title: lesson.title, tasks: true });
+    for (const task of tasks) seen.add(task.type);
+  }
+  expect([...seen].sort()).toEqual(['drag', 'ident', 'lines', 'mc', 'memory', 'money', 'seq']);
+});
