@@ -21,8 +21,42 @@ after(async () => {
   await site?.close();
 });
 
-async function openLogin(): Promise<{ page: Page; errors: string[] }> {
+// A browser voice that speaks each utterance for 1.5 s and notes what it was given.
+// Plain page script text: the test's own compiled functions would not run in the page.
+const SCRIPTED_SPEECH = `
+  (() => {
+    const spoken = [];
+    window.__spoken = spoken;
+    let current = null;
+    Object.defineProperty(window, 'speechSynthesis', {
+      configurable: true,
+      value: {
+        getVoices: () => [{ lang: 'fil-PH', name: 'Filipino', voiceURI: 'fil' }],
+        addEventListener() {},
+        removeEventListener() {},
+        cancel() {
+          const u = current;
+          current = null;
+          if (u && u.onerror) u.onerror({ error: 'interrupted' });
+        },
+        speak(u) {
+          spoken.push({ text: u.text, lang: u.lang });
+          current = u;
+          setTimeout(() => { if (current === u && u.onstart) u.onstart(); }, 50);
+          setTimeout(() => {
+            if (current !== u) return;
+            current = null;
+            if (u.onend) u.onend();
+          }, 1500);
+        },
+      },
+    });
+  })();
+`;
+
+async function openLogin(withVoice = false): Promise<{ page: Page; errors: string[] }> {
   const page = await browser.newPage();
+  if (withVoice) await page.addInitScript({ content: SCRIPTED_SPEECH });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(site.url);
@@ -57,6 +91,22 @@ test('the button opens the guide panel with the sign-in guides, and the tutorial
   await page.getByText('Hakbang 2 ng 3', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
   // the button is there again for the next question
   await page.locator(BUTTON).waitFor({ state: 'visible', timeout: 10_000 });
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('the panel says the screen intro through the browser voice, with its subtitle in the panel', async () => {
+  const { page, errors } = await openLogin(true);
+  const intro = 'Pindutin po ang inyong larawan, tapos i-type ang inyong Student Number.';
+  await page.locator(BUTTON).click();
+  await page.getByText('Nagsasalita po…', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByText(intro, { exact: true }).waitFor({ state: 'attached', timeout: 15_000 });
+  const spoken = (await page.evaluate(() => (window as unknown as { __spoken: unknown }).__spoken)) as {
+    text: string;
+    lang: string;
+  }[];
+  assert.deepEqual(spoken, [{ text: intro, lang: 'fil-PH' }]);
+  await page.getByText('Handa pong gumabay', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
   assert.deepEqual(errors, []);
   await page.close();
 });

@@ -294,10 +294,8 @@ export function resetVoiceFakes(): void {
 
 jest.mock('../../src/voice/engine', () => {
   const fakes = require('./voice');
-  const actual = jest.requireActual('../../src/voice/engine');
   return {
     __esModule: true,
-    makeEventHub: actual.makeEventHub,
     loadSpeechEngine: () => (fakes.fakeEngine.available ? fakes.fakeEngine.api : null),
   };
 });

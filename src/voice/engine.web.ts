@@ -1,8 +1,13 @@
 // In the browser the device engine is the page's own speech synthesis.
-import { makeEventHub, type EngineVoice, type SpeechEngine } from './engine';
+import { makeEventHub, type EngineVoice, type SpeechEngine } from './engineTypes';
 
-export type { EngineEventKind, EngineVoice, EngineSpeakOptions, EngineSubscription, SpeechEngine } from './engine';
-export { makeEventHub } from './engine';
+export type {
+  EngineEventKind,
+  EngineVoice,
+  EngineSpeakOptions,
+  EngineSubscription,
+  SpeechEngine,
+} from './engineTypes';
 
 type Synth = {
   speak: (u: unknown) => void;
