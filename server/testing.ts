@@ -55,6 +55,27 @@ export const STANDIN_ANON_KEY = 'siglamurani-local-publishable-key';
 const ROOT = join(__dirname, '..');
 const START_TIMEOUT_MS = 45_000;
 
+/**
+ * realtime-js leaves its 10 s disconnect guard timer running after a clean close, which holds
+ * jest open; timers made during the call are unref'd so the test run can end at once.
+ */
+async function disconnectQuietly(c: SupabaseClient<any, 'public', any>) {
+  const g = globalThis as any;
+  const original = g.setTimeout;
+  g.setTimeout = (fn: any, ms?: number, ...rest: any[]) => {
+    const t = original(fn, ms, ...rest);
+    t?.unref?.();
+    return t;
+  };
+  let done: Promise<unknown>;
+  try {
+    done = c.realtime.disconnect();
+  } finally {
+    g.setTimeout = original;
+  }
+  await done;
+}
+
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const token = randomBytes(24).toString('hex');
   const dir = mkdtempSync(join(tmpdir(), 'standin-'));
@@ -125,8 +146,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         await (c.auth as any).initializePromise;
         await c.auth.stopAutoRefresh();
         if (c.getChannels().length) await c.removeAllChannels();
-        // Only a live socket: disconnecting an idle client leaves a 10 s timer behind.
-        if (c.realtime.isConnected()) c.realtime.disconnect();
+        if (c.realtime.isConnected()) await disconnectQuietly(c);
       } catch {
         // already closed
       }

@@ -1,0 +1,107 @@
+/**
+ * @jest-environment node
+ */
+import { startStandIn, type StandIn } from './testing';
+
+jest.setTimeout(90_000);
+
+const ELDER = 'e1000000-0000-4000-8000-000000000001';
+const OTHER = 'e1000000-0000-4000-8000-000000000002';
+const CLASS = 'c1000000-0000-4000-8000-000000000001';
+const ITEM = '01000000-0000-4000-8000-000000000001';
+
+let s: StandIn;
+let sb: ReturnType<StandIn['client']>;
+
+beforeAll(async () => {
+  s = await startStandIn({
+    fixtureSql: [
+      `insert into elders (id, pangalan, apelyido) values ('${ELDER}', 'Maria', 'Santos'), ('${OTHER}', 'Jose', 'Reyes');
+       insert into classes (id, name, class_name) values ('${CLASS}', 'Umaga', 'Umaga');
+       insert into program_outlines (id) values ('0a000000-0000-4000-8000-000000000001');
+       insert into program_outline_items (id, outline_id, topic) values ('${ITEM}', '0a000000-0000-4000-8000-000000000001', 'Computer');`,
+    ],
+  });
+  sb = s.client();
+});
+afterAll(async () => {
+  await s?.stop();
+});
+
+type Notice = { eventType: string; new: any; old: any; table: string };
+
+/** Opens a channel the way the app does and waits until the server confirmed it. */
+async function watch(table: string, filters: string[]) {
+  const got: Notice[] = [];
+  let ch = sb.channel(`test-${table}-${Date.now()}-${Math.random()}`);
+  for (const filter of filters) {
+    ch = ch.on('postgres_changes' as any, { event: '*', schema: 'public', table, filter }, (p: any) => got.push(p));
+  }
+  const status = await new Promise<string>((resolve) => ch.subscribe((st: string) => st !== 'CLOSED' && resolve(st)));
+  return { got, status, ch };
+}
+
+async function until(check: () => boolean, what: string) {
+  for (let i = 0; i < 200; i++) {
+    if (check()) return;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error(`never happened: ${what}`);
+}
+
+test('insert, update and delete reach a subscriber whose row filter matches, others stay quiet', async () => {
+  const mine = await watch('activity_scores', [`elder_id=eq.${ELDER}`]);
+  const theirs = await watch('activity_scores', [`elder_id=eq.${OTHER}`]);
+  expect(mine.status).toBe('SUBSCRIBED');
+
+  const { data } = await sb
+    .from('activity_scores')
+    .insert({ elder_id: ELDER, module_title: 'Aralin', status: 'complete', violations: 1 })
+    .select('id')
+    .single();
+  await until(() => mine.got.length === 1, 'insert notice');
+  expect(mine.got[0]).toMatchObject({ eventType: 'INSERT', table: 'activity_scores', new: { id: data!.id, violations: 1 } });
+
+  await sb.from('activity_scores').update({ learned_rating: 'natuto' }).eq('id', data!.id);
+  await until(() => mine.got.length === 2, 'update notice');
+  expect(mine.got[1]).toMatchObject({ eventType: 'UPDATE', new: { learned_rating: 'natuto' } });
+
+  // The app never deletes scores; a teacher's tool does.
+  await s.query('delete from activity_scores where id = $1', [data!.id]);
+  await until(() => mine.got.length === 3, 'delete notice');
+  expect(mine.got[2]).toMatchObject({ eventType: 'DELETE', old: { id: data!.id } });
+
+  await sb.removeChannel(mine.ch);
+  await sb.removeChannel(theirs.ch);
+  expect(theirs.got).toEqual([]);
+});
+
+test('several filters on one channel, as the dashboard opens them for its classes', async () => {
+  const feed = await watch('topic_test_openings', [`class_id=eq.${CLASS}`, 'class_id=eq.c1000000-0000-4000-8000-0000000000ff']);
+  expect(feed.status).toBe('SUBSCRIBED');
+  await s.query(
+    `insert into topic_test_openings (item_id, class_id, phase, closes_at) values ($1, $2, 'pre', now() + interval '1 day')`,
+    [ITEM, CLASS],
+  );
+  await until(() => feed.got.length === 1, 'opening notice');
+  expect(feed.got[0]).toMatchObject({ eventType: 'INSERT', new: { class_id: CLASS, phase: 'pre' } });
+  await sb.removeChannel(feed.ch);
+});
+
+test('a change written outside the gateway (a teacher\'s tool) reaches the feed too', async () => {
+  const feed = await watch('custom_modules', [`class_id=eq.${CLASS}`]);
+  await s.query(`insert into custom_modules (class_id, title) values ($1, 'Bagong Aralin')`, [CLASS]);
+  await until(() => feed.got.length === 1, 'lesson notice');
+  expect(feed.got[0].new.title).toBe('Bagong Aralin');
+  await sb.removeChannel(feed.ch);
+});
+
+test.each([
+  ['a table without a feed', 'elders', [`id=eq.${ELDER}`]],
+  ['a filter on an unknown column', 'activity_scores', ['bogus=eq.1']],
+  ['a filter with an odd operator', 'activity_scores', [`elder_id=like.${ELDER}`]],
+])('%s is refused with a channel error', async (_n, table, filters) => {
+  const feed = await watch(table, filters);
+  expect(feed.status).toBe('CHANNEL_ERROR');
+  await sb.removeChannel(feed.ch);
+});
