@@ -373,7 +373,15 @@ const styles = StyleSheet.create({
     borderWidth: 4,
     borderColor: '#facc15',
   },
-  cursor: { position: 'absolute', left: 0, top: 0, width: CURSOR_SIZE, height: CURSOR_SIZE },
+  // Pressing shrinks the pointer about its tip, so the tip stays on the target.
+  cursor: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: CURSOR_SIZE,
+    height: CURSOR_SIZE,
+    transformOrigin: `${CURSOR_HOTSPOT.x}px ${CURSOR_HOTSPOT.y}px`,
+  },
   text: { fontSize: 22, lineHeight: 30, fontWeight: '700', color: '#0f172a', textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 12 },
   repeat: {
