@@ -6,7 +6,7 @@ import { startStandIn, testFetch, type StandIn } from './testing';
 jest.setTimeout(90_000);
 
 const ELDER = 'e1000000-0000-4000-8000-000000000001';
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+const PNG: Uint8Array<ArrayBuffer> = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
 
 let s: StandIn;
 let sb: ReturnType<StandIn['client']>;
@@ -137,7 +137,7 @@ describe('photo storage', () => {
     ['a non-image type', 'avatars/elder_1_2.png', PNG, 'text/html'],
     ['bytes that are no picture', 'avatars/elder_1_2.png', new TextEncoder().encode('<script>alert(1)</script>'), 'image/png'],
   ])('%s is refused', async (_n, objectName, bytes, type) => {
-    const r = await sb.storage.from('elders-photos').upload(objectName, (bytes as Uint8Array).buffer, { contentType: type, upsert: true });
+    const r = await sb.storage.from('elders-photos').upload(objectName, (bytes as Uint8Array).buffer as ArrayBuffer, { contentType: type, upsert: true });
     expect(r.error).not.toBeNull();
   });
 
