@@ -135,3 +135,16 @@ test('after several wrong numbers the lock message shows and the backend holds t
   assert.equal(await page.locator('[data-testid="DashboardScreen"]').count(), 0);
   await page.context().close();
 });
+
+test('the name road: a name typed loosely and the number reach the dashboard', async () => {
+  const elder = elders[0];
+  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(site.url);
+  await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'visible', ...WAIT });
+  await page.getByLabel('Pangalan', { exact: true }).pressSequentially(`  ${elder.pangalan.toLowerCase()}   ${elder.apelyido.toUpperCase()} `);
+  await page.getByLabel('Student Number').pressSequentially(elder.student_number.replace(/\D/g, ''));
+  await page.getByRole('button', { name: 'Pumasok sa Klase' }).click();
+  await page.locator('[data-testid="DashboardScreen"]').waitFor({ state: 'attached', ...WAIT });
+  await context.close();
+});
