@@ -161,6 +161,26 @@ describe('device engine', () => {
     expect(v.events).toEqual([]);
   });
 
+  test('a late id of a stopped speech does not stop the newer speech that already began', async () => {
+    const v = load({ premiumVoice: false });
+    v.fakeEngine.holdIds = true;
+    const first = v.speak('Una po');
+    await tick();
+    const second = v.speak('Pangalawa po');
+    await tick();
+    expect(v.fakeEngine.utterances).toHaveLength(2);
+    const stops = v.fakeEngine.stopCalls;
+    const [releaseFirst, releaseSecond] = v.fakeEngine.heldIds.splice(0);
+    releaseFirst();
+    await expect(first).resolves.toBe(false);
+    expect(v.fakeEngine.stopCalls).toBe(stops);
+    releaseSecond();
+    await tick();
+    v.fakeEngine.emit('start', v.fakeEngine.lastId());
+    v.fakeEngine.emit('finish', v.fakeEngine.lastId());
+    await expect(second).resolves.toBe(true);
+  });
+
   test('an engine that never reports an end is stopped after its time limit; the speech ends with false and "end"', async () => {
     const v = load({ premiumVoice: false });
     const text = 'Walang katapusan po';

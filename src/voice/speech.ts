@@ -51,6 +51,7 @@ let voiceBackendBackoffUntil = 0;
 let languagePromise: Promise<string> | null = null;
 let engineSubscriptions: { remove: () => void }[] | null = null;
 let engineHandle: SpeechEngine | null | undefined;
+let engineRequests = 0;
 
 // ---- text ----
 
@@ -224,6 +225,8 @@ function speakWithEngine(
       stopEngineQuietly(engine);
       end(false);
     }, engineLimitMs(cut.length));
+    engineRequests += 1;
+    const requestNumber = engineRequests;
     let request: Promise<string>;
     try {
       request = Promise.resolve(engine.speak(cut, { language, rate, pitch: ENGINE_PITCH }));
@@ -235,7 +238,8 @@ function speakWithEngine(
       (raw) => {
         if (ended) return;
         if (generation !== speechGeneration) {
-          stopEngineQuietly(engine);
+          // A newer speech that already asked the engine must not be cut off by this late id.
+          if (requestNumber === engineRequests) stopEngineQuietly(engine);
           end(false);
           return;
         }
