@@ -121,7 +121,7 @@ async function resolvePlaybackSource(url: string): Promise<string | null> {
   }
 }
 
-function openClip(path: string, tempFile: string | null): Promise<Clip | null> {
+function openClip(path: string, tempFile: string | null, asset?: number): Promise<Clip | null> {
   return new Promise((resolve) => {
     let decided = false;
     let sound: SoundHandle | null = null;
@@ -141,7 +141,7 @@ function openClip(path: string, tempFile: string | null): Promise<Clip | null> {
     };
     const timer = setTimeout(fail, OPEN_LIMIT_MS);
     try {
-      sound = createSound(playableLocation(path));
+      sound = createSound(playableLocation(path), asset);
     } catch {
       fail();
       return;
@@ -164,7 +164,9 @@ export async function loadClip(source: ClipSource): Promise<Clip | null> {
   try {
     const location = toPath(source);
     if (!location) return null;
-    if (!isWebAddress(location)) return await openClip(location, null);
+    if (!isWebAddress(location)) {
+      return await openClip(location, null, typeof source === 'number' ? source : undefined);
+    }
     const path = await resolvePlaybackSource(location);
     if (!path) return null;
     return await openClip(path, path);

@@ -31,8 +31,9 @@ export function setPlaybackCategory(): void {
   }
 }
 
-export function createSound(location: string): SoundHandle {
-  const player = createAudioPlayer({ uri: location });
+/** Opens a sound; an app asset is handed over as itself so the player resolves it natively. */
+export function createSound(location: string, asset?: number): SoundHandle {
+  const player = createAudioPlayer(typeof asset === 'number' ? asset : { uri: location });
   let openedSettle: ((ok: boolean) => void) | null = null;
   let playSettle: ((ok: boolean) => void) | null = null;
   const opened = new Promise<void>((resolve, reject) => {
