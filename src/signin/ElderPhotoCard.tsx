@@ -29,7 +29,7 @@ export const ElderPhotoCard = memo(function ElderPhotoCard({ elder, onPress, res
     <Touchable
       activeOpacity={0.82}
       onPress={() => onPress(elder)}
-      accessibilityLabel={`Piliin si ${name || 'elder na ito'}${barangay ? `, Brgy. ${barangay}` : ''}`}
+      accessibilityLabel={`${name ? `Piliin si ${name}` : 'Piliin ang litratong ito'}${barangay ? `, Brgy. ${barangay}` : ''}`}
       testID={`ElderPhotoCard.${elder.id}`}
       style={[styles.card, { width: responsive.cardWidth }]}
     >

@@ -45,7 +45,7 @@ type Mode = 'photo' | 'name';
 
 export function LoginScreen({ navigation }: ScreenProps) {
   const layout = useLayout();
-  const { frameWidth, gutter, insets, isTablet, s, fs } = layout;
+  const { frameWidth, gutter, insets, s, fs } = layout;
   const online = useIsOnline();
 
   const [mode, setMode] = useState<Mode>('name');
@@ -107,8 +107,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
     return () => {
       mounted.current = false;
     };
-    // Runs once when the screen opens; navigation works on the current history whenever called.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Once, when the screen opens: navigation acts on the current history whenever called.
   }, []);
 
   useOnReconnect(() => {
@@ -126,9 +125,8 @@ export function LoginScreen({ navigation }: ScreenProps) {
   const responsive: LoginResponsive = useMemo(() => {
     const { diameter, initialsSize } = cardCircle(grid.cardWidth, s);
     return { cardWidth: grid.cardWidth, circle: diameter, initialsSize, nameSize: fs(16), smallSize: fs(13) };
-    // s and fs follow the frame width alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [grid.cardWidth, frameWidth, insets.top, insets.bottom, isTablet]);
+    // s and fs are made anew only when the window or the insets change.
+  }, [grid.cardWidth, s, fs]);
   const paging = pageOf(shownElders, page, grid.pageSize);
 
   const handleNameLogin = useCallback(async () => {
