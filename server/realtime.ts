@@ -76,6 +76,7 @@ export class Realtime {
   private lastSeen = 0;
   private draining: Promise<void> | null = null;
   private again = false;
+  private lastPruned = 0;
 
   constructor(
     private db: Db,
@@ -202,7 +203,10 @@ export class Realtime {
             this.deliver(r.table_name, r.type, r.record ? JSON.parse(r.record) : null, r.old_record ? JSON.parse(r.old_record) : null, JSON.parse(r.at));
           }
           if (rows.length === 500) this.again = true;
-          await this.db.query(`delete from realtime_changes where id <= $1 and at < now() - interval '1 minute'`, [String(this.lastSeen)]);
+          if (Date.now() - this.lastPruned > 10_000) {
+            this.lastPruned = Date.now();
+            await this.db.query(`delete from realtime_changes where id <= $1 and at < now() - interval '1 minute'`, [String(this.lastSeen)]);
+          }
         } catch (e) {
           console.error('stand-in realtime: could not read changes', e);
         }
