@@ -132,6 +132,8 @@ export function parseSelect(text: string | null, r: Resolver): SelectItem[] {
     if (!m) throw parseError('select', part);
     const alias = m[2] ?? m[4];
     const column = r.column(m[4]);
+    // An alias becomes an output name: plain words only.
+    if (m[2] !== undefined && !/^[A-Za-z_][A-Za-z0-9_]{0,62}$/.test(m[2].trim())) throw parseError('select', part);
     const cast = m[5] ? m[5].toLowerCase() : null;
     if (cast && !CASTS.has(cast)) throw parseError('select', part);
     items.push({ column, alias: (alias ?? column).trim(), cast });

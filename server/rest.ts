@@ -86,6 +86,7 @@ export async function handleRest(gw: Gateway, req: IncomingMessage, res: ServerR
 
 export function toApiError(e: unknown): ApiError {
   if (e instanceof ApiError) return e;
+  if (e instanceof URIError) return new ApiError(400, 'PGRST100', 'Malformed percent-encoding in the path');
   const err = e as DbError;
   if (err && typeof err.code === 'string' && /^[0-9A-Z]{5}$/.test(err.code)) return fromDbError(err);
   console.error('stand-in: unexpected failure', e);

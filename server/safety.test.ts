@@ -31,6 +31,7 @@ describe('injection through names and values is refused or harmless', () => {
     ['or-group column', () => sb.from('elders').select('id').or('id.eq.1) or (1=1,pangalan.eq.x'), /.+/],
     ['quoted identifier', () => sb.from('elders').select('"id"" from elders; --"'), /.+/],
     ['table name', () => sb.from('elders; drop table elders').select('id'), /elders; drop table elders/],
+    ['alias', () => sb.from('elders').select('"x"" from elders; --":id'), /.+/],
   ])('%s', async (_n, run, message) => {
     const r: any = await run();
     expect(r.error).not.toBeNull();
@@ -81,7 +82,7 @@ describe('least privilege without sessions', () => {
 
   test.each([
     ['update', () => sb.from('elders').update({ barangay: 'Lahat' }).neq('id', ELDER).select('id')],
-  ])('a filtered %s still works', async (_n, run) => {
+  ])('a filtered %s of an allowed column still works', async (_n, run) => {
     const r: any = await run();
     expect(r.error).toBeNull();
     await s.query(`update elders set barangay = 'San Isidro' where barangay = 'Lahat'`);

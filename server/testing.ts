@@ -14,7 +14,8 @@
  *   // s.query('select * from activity_scores where elder_id = $1', [id]) reads what was saved.
  *
  * Options: `seed` 'none' (default: schema and procedures only) or 'demo'; `fixtureSql`, SQL
- * texts loaded after the schema (and the demo seed); `variant` 'legacy' drops the columns older
+ * texts loaded after the schema (and the demo seed), where "__STANDIN_URL__" stands for the
+ * server's own address (for photo_url values); `variant` 'legacy' drops the columns older
  * backends lack; `delayMs` delays every answer; `port` (default: a free one).
  * `query` runs SQL directly through a loopback admin path that only this run's token opens.
  * Use `testFetch` (exported here) for raw HTTP in tests: undici's fetch stalls on larger bodies
