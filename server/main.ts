@@ -210,6 +210,8 @@ export async function startServer(o: Options) {
   delete process.env.STANDIN_ADMIN_TOKEN;
 
   if (o.reset && !o.memory && !o.databaseUrl && existsSync(o.dataDir)) {
+    // Only ever wipe a database folder, whatever --data-dir points at.
+    if (!existsSync(join(o.dataDir, 'PG_VERSION'))) throw new Error(`${o.dataDir} is not a database folder; not removed`);
     rmSync(o.dataDir, { recursive: true, force: true });
   }
   const db: Db = o.databaseUrl ? await openPostgres(o.databaseUrl) : await openPglite(o.memory ? null : o.dataDir);

@@ -121,6 +121,14 @@ describe('photo storage', () => {
     expect((await testFetch(data.publicUrl)).status).toBe(404);
   });
 
+  test('a Blob upload arrives as multipart and keeps its own type', async () => {
+    const n = `avatars/elder_${ELDER}_7.png`;
+    const r = await sb.storage.from('elders-photos').upload(n, new Blob([PNG], { type: 'image/png' }), { upsert: true });
+    expect(r.error).toBeNull();
+    const [row] = await s.query(`select content_type, size from storage_objects where name = $1`, [n]);
+    expect(row).toEqual({ content_type: 'image/png', size: PNG.length });
+  });
+
   test('an existing name without overwrite is a duplicate', async () => {
     const bucket = sb.storage.from('elders-photos');
     const n = `avatars/elder_${ELDER}_1.jpg`;
