@@ -105,3 +105,39 @@ test.each([
   expect(feed.status).toBe('CHANNEL_ERROR');
   await sb.removeChannel(feed.ch);
 });
+
+describe('the socket itself', () => {
+  const WS = require('ws');
+  const open = (query: string) => new WS(`${s.url.replace('http', 'ws')}/realtime/v1/websocket?${query}`);
+  const firstMessage = (ws: any) =>
+    new Promise<any>((resolve, reject) => {
+      ws.once('message', (d: Buffer) => resolve(JSON.parse(d.toString())));
+      ws.once('error', reject);
+    });
+
+  test.each([
+    ['2.0.0 arrays', 'vsn=2.0.0', [null, '7', 'phoenix', 'heartbeat', {}], [null, '7', 'phoenix', 'phx_reply', { status: 'ok', response: {} }]],
+    [
+      '1.0.0 objects',
+      'vsn=1.0.0',
+      { topic: 'phoenix', event: 'heartbeat', payload: {}, ref: '3', join_ref: null },
+      { topic: 'phoenix', event: 'phx_reply', payload: { status: 'ok', response: {} }, ref: '3', join_ref: null },
+    ],
+  ])('heartbeats are answered (%s)', async (_n, vsn, beat, reply) => {
+    const ws = open(`apikey=${s.anonKey}&${vsn}`);
+    await new Promise((r) => ws.once('open', r));
+    const got = firstMessage(ws);
+    ws.send(JSON.stringify(beat));
+    expect(await got).toEqual(reply);
+    ws.close();
+  });
+
+  test('a socket without the key is turned away', async () => {
+    const ws = open('apikey=wrong&vsn=2.0.0');
+    const outcome = await new Promise<string>((resolve) => {
+      ws.once('open', () => resolve('open'));
+      ws.once('error', () => resolve('refused'));
+    });
+    expect(outcome).toBe('refused');
+  });
+});
