@@ -62,6 +62,8 @@ export async function openPostgres(url: string): Promise<Db> {
   // Answers are built as JSON text in SQL; keep the few raw reads close to what PGlite gives.
   types.setTypeParser(20, (v: string) => Number(v));
   const pool = new Pool({ connectionString: url, max: 8 });
+  // A dropped idle connection is replaced by the pool; it must not end the process.
+  pool.on('error', (e: Error) => console.error('stand-in: database connection lost:', e.message));
   let listener: any = null;
   return {
     async query(sql, params) {
@@ -93,6 +95,7 @@ export async function openPostgres(url: string): Promise<Db> {
     async listen(channel, onNotify) {
       if (!listener) {
         listener = new Client({ connectionString: url });
+        listener.on('error', (e: Error) => console.error('stand-in: change listener lost:', e.message));
         await listener.connect();
       }
       listener.on('notification', (msg: any) => {
