@@ -284,7 +284,7 @@ function findFunction(catalog: Catalog, name: string, keys: string[]): Fn {
 function argSql(type: string, value: unknown, p: Params): string {
   if (value === null || value === undefined) return `null::${type}`;
   if (type === 'json' || type === 'jsonb') return `${p.add(JSON.stringify(value))}::${type}`;
-  if (type.endsWith('[]')) {
+  if (type.endsWith('[]') && typeof value !== 'string') {
     const list = Array.isArray(value) ? value : [value];
     return `(select coalesce(array_agg(e), '{}') from json_array_elements_text(${p.add(JSON.stringify(list))}::json) e)::${type}`;
   }
