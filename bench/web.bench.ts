@@ -11,7 +11,7 @@ const RUNS = 7;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 function exportTo(platform: 'web' | 'android', dir: string): boolean {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
+  const r = spawnSync('npx', ['expo', 'export', '--clear', '--platform', platform, '--output-dir', dir], {
     env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',

@@ -32,7 +32,7 @@ const env = {
 };
 
 console.log(`e2e: building the web app into ${DIST}/ (chromium: ${chromium})`);
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+const build = spawnSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', DIST], {
   cwd: root,
   env,
   stdio: ['ignore', 'pipe', 'pipe'],

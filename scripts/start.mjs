@@ -60,7 +60,7 @@ try {
   if (backendUrl) console.log(`start: backend ready at ${backendUrl}`);
 
   console.log('start: building the web app into dist/…');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const build = spawnSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: 'inherit',
