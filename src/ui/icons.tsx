@@ -4,10 +4,10 @@ import Svg, { Circle, Line, Path, Polygon, Polyline, Rect } from 'react-native-s
 
 export type IconProps = { size?: number; color?: string };
 
-type CanvasProps = { size: number; color: string; strokeWidth?: number; children: ReactNode };
+export type CanvasProps = { size: number; color: string; strokeWidth?: number; children: ReactNode };
 
 /** The 24 × 24 canvas; strokes scale with the icon because they are in drawing units. */
-function Canvas({ size, color, strokeWidth = 2.2, children }: CanvasProps) {
+export function Canvas({ size, color, strokeWidth = 2.2, children }: CanvasProps) {
   return (
     <Svg
       width={size}
