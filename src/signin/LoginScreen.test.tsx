@@ -8,7 +8,6 @@ import { createBackendClient, setBackendClientForTests, type BackendClient } fro
 import { LoginScreen } from './LoginScreen';
 import { loadSession, saveSession, SESSION_KEY } from './session';
 import { makeElderSession } from './signInRules';
-import { standInClient } from './testSupport';
 
 jest.setTimeout(90_000);
 
@@ -45,7 +44,7 @@ const stored = (storageBackend as any).__map as Map<string, string>;
 
 beforeAll(async () => {
   s = await startStandIn({ fixtureSql: [FIXTURE] });
-  client = standInClient(s);
+  client = s.client();
 });
 
 afterAll(async () => {

@@ -1,7 +1,6 @@
-import { startStandIn, type StandIn } from '../../server/testing';
-import { createBackendClient, setBackendClientForTests } from '../data/supabase';
+import { startStandIn, testFetch, type StandIn } from '../../server/testing';
+import { createBackendClient, setBackendClientForTests, type BackendClient } from '../data/supabase';
 import { fetchActiveElders, fetchStudentNumberShape, signIn } from './signInApi';
-import { standInClient } from './testSupport';
 import { signInMessage } from './signInRules';
 
 jest.setTimeout(90_000);
@@ -29,10 +28,12 @@ select 'Elder ' || lpad(n::text, 4, '0'), 'Bulk', case when n % 10 = 0 then 'arc
 `;
 
 let s: StandIn;
+let client: BackendClient;
 
 beforeAll(async () => {
   s = await startStandIn({ fixtureSql: [FIXTURE] });
-  setBackendClientForTests(standInClient(s));
+  client = s.client();
+  setBackendClientForTests(client);
 });
 
 afterAll(async () => {
@@ -74,7 +75,7 @@ describe('the list of active elders', () => {
       expect((await fetchActiveElders()).ok).toBe(false);
       expect(await fetchStudentNumberShape()).toBeNull();
     } finally {
-      setBackendClientForTests(standInClient(s));
+      setBackendClientForTests(client);
     }
   });
 });
@@ -120,11 +121,13 @@ describe('signIn against the backend', () => {
   });
 
   test('a backend that cannot be reached is the network reason', async () => {
-    setBackendClientForTests(standInClient(s, 'http://127.0.0.1:9'));
+    setBackendClientForTests(
+      createBackendClient({ url: 'http://127.0.0.1:9', key: s.anonKey, fetch: testFetch, transport: require('ws') }),
+    );
     try {
       expect(await signIn('2026-0001', { name: 'Maria Santos' })).toEqual({ ok: false, reason: 'network' });
     } finally {
-      setBackendClientForTests(standInClient(s));
+      setBackendClientForTests(client);
     }
   });
 
