@@ -17,6 +17,7 @@ import { IconClose, IconSpeaker, IconUser } from '../ui/icons';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
+import { HelpButtonFace } from './HelpButtonFace';
 import type { TutorialStep } from './helpTexts';
 import { speak, stop } from './speech';
 
@@ -108,12 +109,7 @@ export function Mock({ step, onTarget }: MockProps) {
       return (
         <View>
           <View onLayout={report} testID={TARGET_ID} style={mock.helpCopy}>
-            <View style={mock.helpCircle}>
-              <IconSpeaker size={28} color="#ffffff" />
-            </View>
-            <View style={mock.helpTag}>
-              <Text style={mock.helpTagText}>Tulong</Text>
-            </View>
+            <HelpButtonFace />
           </View>
         </View>
       );
@@ -461,26 +457,6 @@ const mock = StyleSheet.create({
   answerTarget: { borderColor: '#16a34a', backgroundColor: '#dcfce7' },
   answerText: { fontSize: 20, fontWeight: '700', color: '#1e293b' },
   helpCopy: { alignItems: 'center' },
-  helpCircle: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: '#1d4ed8',
-    borderWidth: 3,
-    borderColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  helpTag: {
-    marginTop: -10,
-    backgroundColor: '#facc15',
-    borderWidth: 2,
-    borderColor: '#ffffff',
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 1,
-  },
-  helpTagText: { fontSize: 12, fontWeight: '800', color: '#0f172a' },
   page: {
     width: 200,
     height: 150,

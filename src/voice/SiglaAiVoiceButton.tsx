@@ -7,10 +7,10 @@ import { selectionAsync } from '../ui/haptics';
 import { IconClose, IconPointer, IconRefresh, IconSpeaker, IconStop } from '../ui/icons';
 import { useLayout } from '../ui/layout';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
-import { SHADOWS } from '../ui/theme';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
 import { onGuideRequest, setPlayingGuide } from './guideBus';
+import { HelpButtonFace } from './HelpButtonFace';
 import { getScreenHelp, type Guide } from './helpTexts';
 import { ScreenTutorial } from './ScreenTutorial';
 import { speak, stop } from './speech';
@@ -160,12 +160,7 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
           style={styles.fab}
           testID="sigla-ai-voice-button"
         >
-          <View style={styles.fabCircle}>
-            <IconSpeaker size={28} color="#ffffff" />
-          </View>
-          <View style={styles.fabTag}>
-            <Text style={styles.fabTagText}>Tulong</Text>
-          </View>
+          <HelpButtonFace raised />
         </Touchable>
       </View>
 
@@ -259,27 +254,6 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
 const styles = StyleSheet.create({
   floating: { position: 'absolute', zIndex: BUTTON_Z, elevation: 11, alignItems: 'center' },
   fab: { alignItems: 'center', minWidth: 64, minHeight: 64 },
-  fabCircle: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: '#1d4ed8',
-    borderWidth: 3,
-    borderColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...SHADOWS.lg,
-  },
-  fabTag: {
-    marginTop: -10,
-    backgroundColor: '#facc15',
-    borderWidth: 2,
-    borderColor: '#ffffff',
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 1,
-  },
-  fabTagText: { fontSize: 12, fontWeight: '800', color: '#0f172a' },
   panelRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(2, 6, 23, 0.55)' },
   sheet: {
