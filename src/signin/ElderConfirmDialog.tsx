@@ -1,6 +1,6 @@
 // "Kayo po ba ito?": the picked elder's card with the number field of the photo road.
 import React from 'react';
-import { ActivityIndicator, Image, KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { ElderRow } from '../shell/types';
 import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
@@ -9,6 +9,7 @@ import { COLORS, GERONTOLOGICAL, RADIUS, SHADOWS } from '../ui/theme';
 import { ModalSubtitle } from '../voice/Subtitle';
 import { shownBarangay } from './loginLayout';
 import { NumberField } from './NumberField';
+import { EnterButton, SignInMessage } from './SignInControls';
 import type { StudentNumberShape } from './signInRules';
 
 type Props = {
@@ -70,26 +71,14 @@ export function ElderConfirmDialog({ visible, elder, number, message, busy, shap
                 testID="ElderConfirmDialog.number"
                 style={styles.field}
               />
-              {message ? (
-                <View style={styles.messageBox} accessibilityLiveRegion="polite" aria-live="polite">
-                  <Text style={[styles.messageText, { fontSize: fs(16) }]} testID="ElderConfirmDialog.message">
-                    {message}
-                  </Text>
-                </View>
-              ) : null}
-              <Touchable
+              <SignInMessage message={message} testID="ElderConfirmDialog.message" />
+              <EnterButton
+                label="Opo, Pumasok sa Klase"
+                color={COLORS.greenDark}
+                busy={busy}
                 onPress={onConfirm}
-                disabled={busy}
-                accessibilityLabel="Opo, Pumasok sa Klase"
                 testID="ElderConfirmDialog.confirm"
-                style={[styles.confirm, busy && styles.busy]}
-              >
-                {busy ? (
-                  <ActivityIndicator color={COLORS.white} />
-                ) : (
-                  <Text style={[styles.confirmText, { fontSize: fs(18) }]}>Opo, Pumasok sa Klase ➔</Text>
-                )}
-              </Touchable>
+              />
               <Touchable
                 onPress={onClose}
                 accessibilityLabel="Hindi po ako ito"
@@ -156,27 +145,6 @@ const styles = StyleSheet.create({
     color: COLORS.gray900,
     backgroundColor: COLORS.blueGhost,
   },
-  messageBox: {
-    marginTop: 12,
-    alignSelf: 'stretch',
-    padding: 12,
-    borderRadius: RADIUS.md,
-    backgroundColor: COLORS.redBg,
-    borderWidth: 1.5,
-    borderColor: COLORS.red,
-  },
-  messageText: { color: COLORS.redDark, fontWeight: '600', textAlign: 'center' },
-  confirm: {
-    marginTop: 16,
-    alignSelf: 'stretch',
-    height: GERONTOLOGICAL.primaryBtnHeight,
-    borderRadius: RADIUS.lg,
-    backgroundColor: COLORS.greenDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.6 },
-  confirmText: { color: COLORS.white, fontWeight: '800' },
   notMe: {
     marginTop: 10,
     alignSelf: 'stretch',

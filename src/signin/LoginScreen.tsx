@@ -2,7 +2,6 @@
 // the student number their teacher gave them. A stored sign-in moves on at once.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -24,6 +23,7 @@ import { ElderPhotoCard, type LoginResponsive } from './ElderPhotoCard';
 import { LoginBackground } from './LoginBackground';
 import { cardCircle, computeElderGrid, ELDER_CARD_GAP, matchElders, pageOf } from './loginLayout';
 import { NumberField } from './NumberField';
+import { EnterButton, SignInMessage } from './SignInControls';
 import { fetchActiveElders, fetchStudentNumberShape, signIn } from './signInApi';
 import { checkSession, goIn, needInternet } from './signInFlow';
 import {
@@ -403,26 +403,14 @@ export function LoginScreen({ navigation }: ScreenProps) {
                   style={[styles.field, { fontSize: fs(18) }]}
                 />
                 <Text style={[styles.hint, { fontSize: fs(14) }]}>Ibinigay po ito ng inyong Guro o ng Admin.</Text>
-                {message ? (
-                  <View style={styles.messageBox} accessibilityLiveRegion="polite" aria-live="polite">
-                    <Text style={[styles.messageText, { fontSize: fs(16) }]} testID="LoginScreen.message">
-                      {message}
-                    </Text>
-                  </View>
-                ) : null}
-                <Touchable
+                <SignInMessage message={message} testID="LoginScreen.message" />
+                <EnterButton
+                  label="Pumasok sa Klase"
+                  color={COLORS.blue}
+                  busy={busy}
                   onPress={handleNameLogin}
-                  disabled={busy}
-                  accessibilityLabel="Pumasok sa Klase"
                   testID="LoginScreen.enter"
-                  style={[styles.enter, busy && styles.busy]}
-                >
-                  {busy ? (
-                    <ActivityIndicator color={COLORS.white} />
-                  ) : (
-                    <Text style={[styles.enterText, { fontSize: fs(18) }]}>Pumasok sa Klase ➔</Text>
-                  )}
-                </Touchable>
+                />
               </View>
             )}
 
@@ -541,25 +529,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.blueGhost,
   },
   hint: { marginTop: 6, color: COLORS.gray500 },
-  messageBox: {
-    marginTop: 12,
-    padding: 12,
-    borderRadius: RADIUS.md,
-    backgroundColor: COLORS.redBg,
-    borderWidth: 1.5,
-    borderColor: COLORS.red,
-  },
-  messageText: { color: COLORS.redDark, fontWeight: '600', textAlign: 'center' },
-  enter: {
-    marginTop: 16,
-    height: GERONTOLOGICAL.primaryBtnHeight,
-    borderRadius: RADIUS.lg,
-    backgroundColor: COLORS.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.6 },
-  enterText: { color: COLORS.white, fontWeight: '800' },
   help: { marginTop: 16, padding: 12, borderRadius: RADIUS.md, backgroundColor: COLORS.goldPale },
   helpText: { color: COLORS.gray700, textAlign: 'center' },
   endBand: { height: 24 },
