@@ -7,7 +7,7 @@ import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../ui/theme
 import { Touchable } from '../ui/Touchable';
 import { speak, stop } from '../voice/speech';
 import { RatingFace } from './RatingFace';
-import { RatingModalFrame } from './ratingModalFrame';
+import { RatingModalFrame, RatingPrimaryButton, RatingSecondaryButton, ratingText } from './ratingModalFrame';
 import {
   RATING_CHOICES,
   RATING_REASONS,
@@ -71,27 +71,18 @@ export function LessonRatingModal({
       testID="LessonRatingModal"
       actions={
         <>
-          <Touchable
-            onPress={send}
-            disabled={!choice}
-            accessibilityLabel="Ipadala sa Guro"
-            style={[styles.primary, !choice && styles.primaryOff]}
-          >
-            <Text style={[styles.primaryText, !choice && styles.primaryTextOff]}>Ipadala sa Guro</Text>
-          </Touchable>
-          <Touchable onPress={skip} accessibilityLabel="Laktawan" style={styles.secondary}>
-            <Text style={styles.secondaryText}>Laktawan</Text>
-          </Touchable>
+          <RatingPrimaryButton label="Ipadala sa Guro" onPress={send} disabled={!choice} />
+          <RatingSecondaryButton label="Laktawan" onPress={skip} />
         </>
       }
     >
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={ratingText.heading} accessibilityRole="header">
         Natuto po ba kayo?
       </Text>
-      <Text style={styles.lead}>
+      <Text style={ratingText.lead}>
         {title !== '' ? (
           <>
-            Tungkol sa araling <Text style={styles.em}>{title}</Text>.{' '}
+            Tungkol sa araling <Text style={ratingText.em}>{title}</Text>.{' '}
           </>
         ) : null}
         Walang mali o tamang sagot dito. Tinutulungan lang po ninyo ang inyong guro.
@@ -147,9 +138,6 @@ export function LessonRatingModal({
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: FONT_SIZES.xl, fontWeight: '800', color: COLORS.navy, textAlign: 'center' },
-  lead: { fontSize: FONT_SIZES.md, color: COLORS.gray700, textAlign: 'center', lineHeight: 26 },
-  em: { fontWeight: '700', color: COLORS.navy },
   choices: { gap: SPACING.sm },
   choice: {
     flexDirection: 'row',
@@ -180,23 +168,4 @@ const styles = StyleSheet.create({
   chipOn: { borderColor: COLORS.blue, backgroundColor: COLORS.bluePale },
   chipText: { fontSize: FONT_SIZES.base, color: COLORS.gray700 },
   chipTextOn: { color: COLORS.blue, fontWeight: '700' },
-  primary: {
-    minHeight: GERONTOLOGICAL.primaryBtnHeight,
-    borderRadius: RADIUS.lg,
-    backgroundColor: COLORS.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primaryOff: { backgroundColor: COLORS.gray300 },
-  primaryText: { fontSize: FONT_SIZES.lg, fontWeight: '700', color: COLORS.white },
-  primaryTextOff: { color: COLORS.gray600 },
-  secondary: {
-    minHeight: GERONTOLOGICAL.minTouchTarget,
-    borderRadius: RADIUS.lg,
-    borderWidth: 2,
-    borderColor: COLORS.gray300,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  secondaryText: { fontSize: FONT_SIZES.md, fontWeight: '600', color: COLORS.gray700 },
 });

@@ -1,8 +1,11 @@
 // The shared frame of the two rating dialogs: fading see-through modal, dark backdrop, a box up
-// to 520 wide and 94 % high with scrolling content, and the dialog's own subtitle strip.
+// to 520 wide and 94 % high with scrolling content, and the dialog's own subtitle strip; with
+// the heading, text and the two action buttons both dialogs write in.
 import React, { type ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { COLORS, RADIUS, SHADOWS, SPACING } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SHADOWS, SPACING } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
 import { ModalSubtitle } from '../voice/Subtitle';
 
 export function RatingModalFrame({
@@ -37,6 +40,44 @@ export function RatingModalFrame({
   );
 }
 
+/** The blue main answer; greyed and still while there is nothing to send. */
+export function RatingPrimaryButton({
+  label,
+  onPress,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Touchable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityLabel={label}
+      style={[styles.primary, disabled && styles.primaryOff]}
+    >
+      <Text style={[styles.primaryText, disabled && styles.primaryTextOff]}>{label}</Text>
+    </Touchable>
+  );
+}
+
+/** The outlined way out (later, skip). */
+export function RatingSecondaryButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Touchable onPress={onPress} accessibilityLabel={label} style={styles.secondary}>
+      <Text style={styles.secondaryText}>{label}</Text>
+    </Touchable>
+  );
+}
+
+/** The dialogs' heading, centred lead text and the lesson's name within it. */
+export const ratingText = StyleSheet.create({
+  heading: { fontSize: FONT_SIZES.xl, fontWeight: '800', color: COLORS.navy, textAlign: 'center' },
+  lead: { fontSize: FONT_SIZES.md, color: COLORS.gray700, textAlign: 'center', lineHeight: 26 },
+  em: { fontWeight: '700', color: COLORS.navy },
+});
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -61,4 +102,23 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: COLORS.gray200,
   },
+  primary: {
+    minHeight: GERONTOLOGICAL.primaryBtnHeight,
+    borderRadius: RADIUS.lg,
+    backgroundColor: COLORS.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryOff: { backgroundColor: COLORS.gray300 },
+  primaryText: { fontSize: FONT_SIZES.lg, fontWeight: '700', color: COLORS.white },
+  primaryTextOff: { color: COLORS.gray600 },
+  secondary: {
+    minHeight: GERONTOLOGICAL.minTouchTarget,
+    borderRadius: RADIUS.lg,
+    borderWidth: 2,
+    borderColor: COLORS.gray300,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secondaryText: { fontSize: FONT_SIZES.md, fontWeight: '600', color: COLORS.gray700 },
 });
