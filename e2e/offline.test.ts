@@ -1,29 +1,23 @@
 // Offline banner and the kept-score queue in the real web build, against the stand-in.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './lib/browser';
-import { serveDist } from './lib/serve';
 import { startStandIn, type StandIn } from './lib/standin';
+import { useWebApp } from './lib/webApp';
 
-const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 const ELDER = 'e6000000-0000-4000-8000-000000000001';
 
-let browser: Browser;
-let site: { url: string; close: () => Promise<void> };
 let backend: StandIn;
+
+// Registered first, so the browser closes before the stand-in stops.
+const app = useWebApp();
 
 before(async () => {
   backend = await startStandIn({
     fixtureSql: [`insert into elders (id, pangalan, apelyido) values ('${ELDER}', 'Ana', 'Reyes');`],
   });
-  site = await serveDist(DIST);
-  browser = await launchBrowser();
 });
 
 after(async () => {
-  await browser?.close();
-  await site?.close();
   await backend?.stop();
 });
 
@@ -37,7 +31,7 @@ async function until(check: () => Promise<boolean>, ms: number): Promise<boolean
 }
 
 test('a score kept on the device is sent once the splash has ended', async () => {
-  const context = await browser.newContext();
+  const context = await app.browser.newContext();
   const row = {
     elder_id: ELDER,
     elder_name: 'Ana Reyes',
@@ -58,7 +52,7 @@ test('a score kept on the device is sent once the splash has ended', async () =>
     }
   }, JSON.stringify(queue));
   const page = await context.newPage();
-  await page.goto(site.url);
+  await page.goto(app.url);
   const saved = await until(async () => {
     const rows = await backend.query(`select score, time_taken from activity_scores where elder_id = $1`, [ELDER]);
     return rows.length === 1 && rows[0].score === 90 && rows[0].time_taken === 42;
@@ -72,9 +66,9 @@ test('a score kept on the device is sent once the splash has ended', async () =>
 });
 
 test('losing the internet shows the amber pill; its return the green one, which then goes', async () => {
-  const context = await browser.newContext();
+  const context = await app.browser.newContext();
   const page = await context.newPage();
-  await page.goto(site.url);
+  await page.goto(app.url);
   await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
   assert.equal(await page.getByText('Walang internet', { exact: true }).count(), 0);
 

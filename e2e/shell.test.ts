@@ -1,30 +1,16 @@
 // The web build starts with its splash, then mounts the sign-in screen.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './lib/browser';
-import { serveDist } from './lib/serve';
+import { useWebApp } from './lib/webApp';
 
-const DIST = process.env.E2E_DIST ?? 'dist-e2e';
-let browser: Browser;
-let site: { url: string; close: () => Promise<void> };
-
-before(async () => {
-  site = await serveDist(DIST);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const app = useWebApp();
 
 test('the splash shows, then the Login screen mounts after it', async () => {
-  const page = await browser.newPage();
+  const page = await app.browser.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error)));
 
-  await page.goto(site.url);
+  await page.goto(app.url);
   const splash = page.locator('[aria-label="Binubuksan ang SIGLAmuRANI"]');
   await splash.waitFor({ state: 'visible', timeout: 20_000 });
   assert.equal(await page.locator('[data-testid="LoginScreen"]').count(), 0, 'nothing but the splash runs first');
@@ -37,17 +23,17 @@ test('the splash shows, then the Login screen mounts after it', async () => {
 });
 
 test('an unknown address still serves the app', async () => {
-  const page = await browser.newPage();
-  const response = await page.goto(`${site.url}/some/deep/link`);
+  const page = await app.browser.newPage();
+  const response = await page.goto(`${app.url}/some/deep/link`);
   assert.equal(response?.status(), 200);
   await page.locator('[aria-label="Binubuksan ang SIGLAmuRANI"]').waitFor({ state: 'attached', timeout: 20_000 });
   await page.close();
 });
 
 test('the start does not wait for fonts: with every font request failing, Login still mounts', async () => {
-  const page = await browser.newPage();
+  const page = await app.browser.newPage();
   await page.route(/\.(ttf|otf|woff2?)(\?.*)?$/, (route) => route.abort());
-  await page.goto(site.url);
+  await page.goto(app.url);
   await page.locator('[aria-label="Binubuksan ang SIGLAmuRANI"]').waitFor({ state: 'visible', timeout: 20_000 });
   await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
   await page.close();

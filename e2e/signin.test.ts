@@ -2,25 +2,22 @@
 // and the right number reach the dashboard; a wrong number is refused; many wrong numbers lock.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './lib/browser';
-import { serveDist } from './lib/serve';
+import type { Page } from 'playwright-core';
 import { startStandIn } from './lib/standin';
+import { useWebApp } from './lib/webApp';
 
-const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 const WAIT = { timeout: 30_000 };
 
 type Elder = { id: string; pangalan: string; apelyido: string; student_number: string };
 
-let browser: Browser;
-let site: { url: string; close: () => Promise<void> };
 let backend: { query: (sql: string, params?: unknown[]) => Promise<any[]>; stop: () => Promise<void> };
 let elders: Elder[];
 
+// Registered first, so the browser closes before the stand-in stops.
+const app = useWebApp();
+
 before(async () => {
   backend = await startStandIn({ seed: 'demo' });
-  site = await serveDist(DIST);
-  browser = await launchBrowser();
   elders = await backend.query(
     `select id::text, pangalan, apelyido, student_number from elders
       where status = 'active' and coalesce(student_number, '') <> '' order by pangalan`,
@@ -29,18 +26,16 @@ before(async () => {
 });
 
 after(async () => {
-  await browser?.close();
-  await site?.close();
   await backend?.stop();
 });
 
 /** A fresh page (its own storage) on the sign-in screen's photo picker. */
 async function openPhotoPicker(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+  const context = await app.browser.newContext({ viewport: { width: 412, height: 900 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(site.url);
+  await page.goto(app.url);
   await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'visible', ...WAIT });
   await page.getByRole('tab', { name: 'Piliin ang Mukha' }).click();
   await page.locator('[data-testid^="ElderPhotoCard."]').first().waitFor(WAIT);
@@ -138,9 +133,9 @@ test('after several wrong numbers the lock message shows and the backend holds t
 
 test('the name road: a name typed loosely and the number reach the dashboard', async () => {
   const elder = elders[0];
-  const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+  const context = await app.browser.newContext({ viewport: { width: 412, height: 900 } });
   const page = await context.newPage();
-  await page.goto(site.url);
+  await page.goto(app.url);
   await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'visible', ...WAIT });
   await page.getByLabel('Pangalan', { exact: true }).pressSequentially(`  ${elder.pangalan.toLowerCase()}   ${elder.apelyido.toUpperCase()} `);
   await page.getByLabel('Student Number').pressSequentially(elder.student_number.replace(/\D/g, ''));

@@ -1,25 +1,12 @@
 // The voice-assistant button floats over the sign-in screen and opens its guide panel
 // and the screen tutorial, even in a browser without any speech voices.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './lib/browser';
-import { serveDist } from './lib/serve';
+import type { Page } from 'playwright-core';
+import { useWebApp } from './lib/webApp';
 
-const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 const BUTTON = '[aria-label="Buksan si SIGLA AI VOICE: mga gabay"]';
-let browser: Browser;
-let site: { url: string; close: () => Promise<void> };
-
-before(async () => {
-  site = await serveDist(DIST);
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const app = useWebApp();
 
 // A browser voice that speaks each utterance for 1.5 s and notes what it was given.
 // Plain page script text: the test's own compiled functions would not run in the page.
@@ -55,11 +42,11 @@ const SCRIPTED_SPEECH = `
 `;
 
 async function openLogin(withVoice = false): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage();
+  const page = await app.browser.newPage();
   if (withVoice) await page.addInitScript({ content: SCRIPTED_SPEECH });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(site.url);
+  await page.goto(app.url);
   await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
   return { page, errors };
 }
