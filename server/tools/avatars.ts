@@ -2,33 +2,14 @@
 // stored in the photo bucket. Run: npx tsx server/tools/avatars.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../../scripts/lib/png.mjs';
 import { ELDER_IDS, PHOTO_MS } from './demoIds';
 
 const SIZE = 96;
 
-function crc32(buf: Buffer): number {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return ~c >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-
 function portrait(bg: [number, number, number], skin: [number, number, number], hair: [number, number, number]): Buffer {
-  const rows: Buffer[] = [];
+  const pixels = Buffer.alloc(SIZE * SIZE * 3);
   for (let y = 0; y < SIZE; y++) {
-    const row = Buffer.alloc(1 + SIZE * 3);
     for (let x = 0; x < SIZE; x++) {
       let c = bg;
       const head = (x - 48) ** 2 + (y - 40) ** 2 < 18 ** 2;
@@ -37,21 +18,10 @@ function portrait(bg: [number, number, number], skin: [number, number, number], 
       if (body) c = [Math.max(0, bg[0] - 70), Math.max(0, bg[1] - 70), Math.max(0, bg[2] - 70)];
       if (head) c = skin;
       if (hairCap) c = hair;
-      row.set(c, 1 + x * 3);
+      pixels.set(c, (y * SIZE + x) * 3);
     }
-    rows.push(row);
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(SIZE, 0);
-  ihdr.writeUInt32BE(SIZE, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(SIZE, SIZE, pixels, { channels: 3 });
 }
 
 const BGS: [number, number, number][] = [

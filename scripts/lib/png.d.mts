@@ -1,0 +1,6 @@
+export function encodePng(
+  width: number,
+  height: number,
+  pixels: Buffer,
+  options?: { channels?: 3 | 4; level?: number },
+): Buffer;
