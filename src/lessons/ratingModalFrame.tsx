@@ -2,11 +2,11 @@
 // to 520 wide and 94 % high with scrolling content, and the dialog's own subtitle strip; with
 // the heading, text and the two action buttons both dialogs write in.
 import React, { type ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { DialogFrame } from '../ui/DialogFrame';
 import { Text } from '../ui/Text';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SHADOWS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
-import { ModalSubtitle } from '../voice/Subtitle';
 
 export function RatingModalFrame({
   visible,
@@ -22,21 +22,12 @@ export function RatingModalFrame({
   testID?: string;
 }) {
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      supportedOrientations={['portrait', 'landscape']}
-      onRequestClose={onRequestClose}
-    >
-      <View style={styles.backdrop} testID={testID}>
-        <View style={styles.box}>
-          <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
-          <View style={styles.actions}>{actions}</View>
-        </View>
-        <ModalSubtitle />
+    <DialogFrame visible={visible} onRequestClose={onRequestClose} veilStyle={styles.backdrop} testID={testID}>
+      <View style={styles.box}>
+        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+        <View style={styles.actions}>{actions}</View>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 

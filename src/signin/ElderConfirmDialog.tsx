@@ -1,12 +1,12 @@
 // "Kayo po ba ito?": the picked elder's card with the number field of the photo road.
 import React from 'react';
-import { Image, KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { ElderRow } from '../shell/types';
+import { DialogFrame } from '../ui/DialogFrame';
 import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
 import { COLORS, GERONTOLOGICAL, RADIUS, SHADOWS } from '../ui/theme';
-import { ModalSubtitle } from '../voice/Subtitle';
 import { shownBarangay } from './loginLayout';
 import { NumberField } from './NumberField';
 import { EnterButton, SignInMessage } from './SignInControls';
@@ -29,70 +29,61 @@ export function ElderConfirmDialog({ visible, elder, number, message, busy, shap
   const photo = elder && typeof elder.photo_url === 'string' && elder.photo_url.trim() !== '' ? elder.photo_url : null;
   const barangay = shownBarangay(elder?.barangay);
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      supportedOrientations={['portrait', 'landscape']}
-      onRequestClose={onClose}
-    >
-      <View style={styles.veil} testID="ElderConfirmDialog">
-        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-          <ScrollView
-            contentContainerStyle={styles.center}
-            keyboardShouldPersistTaps="handled"
-            showsVerticalScrollIndicator={false}
-          >
-            <View style={[styles.card, { maxWidth: isTablet ? 460 : 380 }]}>
-              <View style={styles.avatarRing}>
-                {photo ? (
-                  <Image source={{ uri: photo }} resizeMode="cover" style={styles.avatar} />
-                ) : (
-                  <View style={[styles.avatar, styles.avatarEmpty]}>
-                    <Text style={styles.avatarSign}>👤</Text>
-                  </View>
-                )}
-              </View>
-              <Text style={[styles.title, { fontSize: fs(24) }]} accessibilityRole="header">
-                Kayo po ba ito?
-              </Text>
-              <Text style={[styles.name, { fontSize: fs(20) }]}>{`${elder?.pangalan ?? ''} ${elder?.apelyido ?? ''}`}</Text>
-              {barangay ? (
-                <View style={styles.badge}>
-                  <Text style={[styles.badgeText, { fontSize: fs(14) }]}>{`📍 Brgy. ${barangay}`}</Text>
+    <DialogFrame visible={visible} onRequestClose={onClose} veilStyle={styles.veil} testID="ElderConfirmDialog">
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView
+          contentContainerStyle={styles.center}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={[styles.card, { maxWidth: isTablet ? 460 : 380 }]}>
+            <View style={styles.avatarRing}>
+              {photo ? (
+                <Image source={{ uri: photo }} resizeMode="cover" style={styles.avatar} />
+              ) : (
+                <View style={[styles.avatar, styles.avatarEmpty]}>
+                  <Text style={styles.avatarSign}>👤</Text>
                 </View>
-              ) : null}
-              <Text style={[styles.label, { fontSize: fs(16) }]}>I-type po ang inyong Student Number:</Text>
-              <NumberField
-                value={number}
-                shape={shape}
-                onChange={onNumber}
-                onDone={onConfirm}
-                testID="ElderConfirmDialog.number"
-                style={styles.field}
-              />
-              <SignInMessage message={message} testID="ElderConfirmDialog.message" />
-              <EnterButton
-                label="Opo, Pumasok sa Klase"
-                color={COLORS.greenDark}
-                busy={busy}
-                onPress={onConfirm}
-                testID="ElderConfirmDialog.confirm"
-              />
-              <Touchable
-                onPress={onClose}
-                accessibilityLabel="Hindi po ako ito"
-                testID="ElderConfirmDialog.close"
-                style={styles.notMe}
-              >
-                <Text style={[styles.notMeText, { fontSize: fs(16) }]}>Hindi po ako ito</Text>
-              </Touchable>
+              )}
             </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-        <ModalSubtitle />
-      </View>
-    </Modal>
+            <Text style={[styles.title, { fontSize: fs(24) }]} accessibilityRole="header">
+              Kayo po ba ito?
+            </Text>
+            <Text style={[styles.name, { fontSize: fs(20) }]}>{`${elder?.pangalan ?? ''} ${elder?.apelyido ?? ''}`}</Text>
+            {barangay ? (
+              <View style={styles.badge}>
+                <Text style={[styles.badgeText, { fontSize: fs(14) }]}>{`📍 Brgy. ${barangay}`}</Text>
+              </View>
+            ) : null}
+            <Text style={[styles.label, { fontSize: fs(16) }]}>I-type po ang inyong Student Number:</Text>
+            <NumberField
+              value={number}
+              shape={shape}
+              onChange={onNumber}
+              onDone={onConfirm}
+              testID="ElderConfirmDialog.number"
+              style={styles.field}
+            />
+            <SignInMessage message={message} testID="ElderConfirmDialog.message" />
+            <EnterButton
+              label="Opo, Pumasok sa Klase"
+              color={COLORS.greenDark}
+              busy={busy}
+              onPress={onConfirm}
+              testID="ElderConfirmDialog.confirm"
+            />
+            <Touchable
+              onPress={onClose}
+              accessibilityLabel="Hindi po ako ito"
+              testID="ElderConfirmDialog.close"
+              style={styles.notMe}
+            >
+              <Text style={[styles.notMeText, { fontSize: fs(16) }]}>Hindi po ako ito</Text>
+            </Touchable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </DialogFrame>
   );
 }
 
