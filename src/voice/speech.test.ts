@@ -402,6 +402,19 @@ describe('premium sources', () => {
     v.stop();
   });
 
+  test('a text the site voice address cannot carry (a broken emoji half) is still spoken by the next source', async () => {
+    const v = load();
+    v.fakeTransfer.respond = () => audio;
+    v.fakeVoiceServer.respond = async () => ({ status: 500, json: async () => ({}) });
+    const p = v.speak('Lola \uD83D po');
+    await wait(10);
+    expect(v.fakeTransfer.downloads).toHaveLength(0);
+    expect(v.fakeVoiceServer.requests.map((r) => r.text)).toEqual(['Lola \uD83D po']);
+    await tick();
+    v.fakeEngine.emit('finish', v.fakeEngine.lastId());
+    await expect(p).resolves.toBe(true);
+  });
+
   type Failure = [string, (v: Fakes) => void | Promise<void>];
   const siteFailures: Failure[] = [
     ['status 404', (v) => void (v.fakeTransfer.respond = () => ({ status: 404 }))],

@@ -340,7 +340,12 @@ function siteVoiceSource(text: string): string | null {
     siteVoiceFailures = 0;
   }
   if (text.length > SITE_VOICE_TEXT_LIMIT) return null;
-  return `${siteVoiceEndpoint()}?text=${encodeURIComponent(text)}`;
+  try {
+    return `${siteVoiceEndpoint()}?text=${encodeURIComponent(text)}`;
+  } catch {
+    // a broken character cannot go into an address; the next source speaks it
+    return null;
+  }
 }
 
 export function getSpeakUrl(): string {
