@@ -60,6 +60,8 @@ type MockProps = { step: TutorialStep; onTarget: (frame: LayoutRectangle) => voi
 /** A drawn stand-in for the step's control; reports where its target sits. */
 export function Mock({ step, onTarget }: MockProps) {
   const report = (e: LayoutChangeEvent) => onTarget(e.nativeEvent.layout);
+  // The pointed-at control is both measured and findable; the others are neither.
+  const target = (isTarget = true) => (isTarget ? { onLayout: report, testID: TARGET_ID } : {});
   switch (step.kind) {
     case 'photo':
       return (
@@ -67,8 +69,7 @@ export function Mock({ step, onTarget }: MockProps) {
           {[0, 1, 2].map((i) => (
             <View
               key={i}
-              onLayout={i === 1 ? report : undefined}
-              testID={i === 1 ? TARGET_ID : undefined}
+              {...target(i === 1)}
               style={[mock.photoCard, i === 1 && mock.photoCardTarget]}
             >
               <View style={mock.photoCircle}>
@@ -85,7 +86,7 @@ export function Mock({ step, onTarget }: MockProps) {
           <View style={mock.tab}>
             <Text style={mock.tabText}>👤 Mukha</Text>
           </View>
-          <View onLayout={report} testID={TARGET_ID} style={[mock.tab, mock.tabTarget]}>
+          <View {...target()} style={[mock.tab, mock.tabTarget]}>
             <Text style={[mock.tabText, mock.tabTextTarget]}>{step.label || DEFAULT_TAB_LABEL}</Text>
           </View>
         </View>
@@ -96,8 +97,7 @@ export function Mock({ step, onTarget }: MockProps) {
           {['A', 'B', 'C', 'D'].map((letter) => (
             <View
               key={letter}
-              onLayout={letter === 'B' ? report : undefined}
-              testID={letter === 'B' ? TARGET_ID : undefined}
+              {...target(letter === 'B')}
               style={[mock.answer, letter === 'B' && mock.answerTarget]}
             >
               <Text style={mock.answerText}>{letter}</Text>
@@ -108,7 +108,7 @@ export function Mock({ step, onTarget }: MockProps) {
     case 'siglaai':
       return (
         <View>
-          <View onLayout={report} testID={TARGET_ID} style={mock.helpCopy}>
+          <View {...target()} style={mock.helpCopy}>
             <HelpButtonFace />
           </View>
         </View>
@@ -116,7 +116,7 @@ export function Mock({ step, onTarget }: MockProps) {
     case 'scroll':
       return (
         <View>
-          <View onLayout={report} testID={TARGET_ID} style={mock.page}>
+          <View {...target()} style={mock.page}>
             <Text style={mock.pageArrow}>↑</Text>
             {['90%', '70%', '85%'].map((w) => (
               <View key={w} style={[mock.pageLine, { width: w as `${number}%` }]} />
@@ -127,7 +127,7 @@ export function Mock({ step, onTarget }: MockProps) {
     default:
       return (
         <View>
-          <View onLayout={report} testID={TARGET_ID} style={[mock.button, { backgroundColor: step.color || DEFAULT_BUTTON_COLOR }]}>
+          <View {...target()} style={[mock.button, { backgroundColor: step.color || DEFAULT_BUTTON_COLOR }]}>
             <Text numberOfLines={1} style={mock.buttonText}>
               {step.label || DEFAULT_BUTTON_LABEL}
             </Text>
