@@ -70,6 +70,9 @@ describe('student number shaping', () => {
     ['1234567890', { prefix: '2026', separator: '-', digits: 0 }, '1234-567890'],
     ['1234567890', { prefix: '2026', separator: '-', digits: 'x' }, '1234-567890'],
     ['123456789', { digits: 5 }, '1234567'],
+    ['123456789', { digits: '5' }, '1234567'],
+    ['123456789', { digits: true }, '123456'],
+    ['123456789', { digits: [1] }, '123456'],
   ])('shapeNumber(%j, %j) is %j', (typed, shape, shown) => {
     expect(shapeNumber(typed, shape as any)).toBe(shown);
   });
@@ -85,6 +88,7 @@ describe('student number shaping', () => {
     [{ prefix: '', digits: 6 }, '000000'],
     [{ prefix: 'SN', digits: null }, 'SN0000'],
     [{ digits: 1e9 }, '0'.repeat(24)],
+    [{ prefix: 'SN', digits: true }, 'SN0000'],
   ])('numberPlaceholder(%j) is %j', (shape, text) => {
     expect(numberPlaceholder(shape as any)).toBe(text);
   });
@@ -119,7 +123,7 @@ describe('sign-in answers', () => {
     expect(signInResultFrom(null, error)).toEqual({ ok: false, reason });
   });
 
-  test.each([[null], [undefined], [''], [0], ['ok'], [[]]])('an empty or odd answer %j reads as network', (data) => {
+  test.each([[null], [undefined], [''], [0], ['ok'], [[]], [{}], [[{}]]])('an empty or odd answer %j reads as network', (data) => {
     expect(signInResultFrom(data, null)).toEqual({ ok: false, reason: 'network' });
   });
 
@@ -151,6 +155,9 @@ describe('sign-in answers', () => {
     [600, 10],
     ['125', 3],
     [-5, 1],
+    [true, 10],
+    [[61], 10],
+    [{ seconds: 61 }, 10],
   ])('retry_in %j names %i minutes', (retryIn, minutes) => {
     expect(lockMinutes(retryIn)).toBe(minutes);
   });

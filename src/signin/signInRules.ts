@@ -62,8 +62,15 @@ export const NUMBER_MAX_LENGTH = 24;
 const FREE_NUMBER_MAX = 20;
 const DEFAULT_DIGITS = 4;
 
+/** A number, or numeric text; anything else (true, a list, a record) is not a number. */
+function numberFrom(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
 function shapeDigits(shape: StudentNumberShape): number {
-  const d = Math.floor(Number(shape.digits));
+  const d = Math.floor(numberFrom(shape.digits));
   // An odd answer (missing, zero, negative, not a number) falls back to the usual four;
   // a huge one is held to what the field can take.
   if (!Number.isFinite(d) || d <= 0) return DEFAULT_DIGITS;
@@ -131,7 +138,9 @@ export function signInResultFrom(data: unknown, error: unknown): SignInResult {
     return MISSING_PROCEDURE.test(text) || isMissingProcedureError(error) ? { ok: false, reason: 'unavailable' } : { ok: false, reason: 'network' };
   }
   const record = Array.isArray(data) ? data[0] : data;
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return { ok: false, reason: 'network' };
+  if (!record || typeof record !== 'object' || Array.isArray(record) || Object.keys(record).length === 0) {
+    return { ok: false, reason: 'network' };
+  }
   return record as SignInResult;
 }
 
@@ -152,7 +161,7 @@ const DEFAULT_LOCK_SECONDS = 600;
 
 /** Whole minutes to wait after a lock, at least one. */
 export function lockMinutes(retryIn: unknown): number {
-  let seconds = typeof retryIn === 'string' && retryIn.trim() === '' ? NaN : Number(retryIn);
+  let seconds = numberFrom(retryIn);
   if (!Number.isFinite(seconds) || seconds === 0) seconds = DEFAULT_LOCK_SECONDS;
   return Math.max(1, Math.ceil(seconds / 60));
 }
