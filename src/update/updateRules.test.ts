@@ -108,6 +108,9 @@ describe('a backend row', () => {
     ['an empty digest', { apk_sha256: '   ' }, { sha256: null }],
     ['notes with blanks', { release_notes: '  Mas mabilis  ' }, { releaseNotes: 'Mas mabilis' }],
     ['a size', { apk_size_bytes: 5000 }, { sizeBytes: 5000 }],
+    ['an empty version name, kept as it is', { version_name: '' }, { versionName: '' }],
+    ['a version name with blanks, kept as it is', { version_name: ' 1.4.2 ' }, { versionName: ' 1.4.2 ' }],
+    ['no version name at all', { version_name: null }, { versionName: '42' }],
   ])('%s', (_name, over, expected) => {
     expect(releaseFromRow({ ...row, ...over })).toMatchObject(expected);
   });

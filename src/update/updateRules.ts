@@ -148,7 +148,8 @@ export function releaseFromRow(row: unknown): Release | null {
   if (!apkUrl || !isAllowedPackageUrl(apkUrl)) return null;
   return {
     versionCode,
-    versionName: versionNameOr(r.version_name, versionCode),
+    // The backend's name is shown as the teacher wrote it; only a missing one falls back.
+    versionName: typeof r.version_name === 'string' ? r.version_name : String(versionCode),
     apkUrl,
     sha256: normalizeDigest(r.apk_sha256),
     sizeBytes: positiveSize(r.apk_size_bytes),
