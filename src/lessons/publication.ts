@@ -7,10 +7,11 @@ export const MODULE_HIDDEN = 'hidden';
 /** Period of the dashboard's newest-score and published-lesson watches. */
 export const WATCH_MS = 15_000;
 
+/** A lesson with no status (missing, null or empty) counts as published. */
 export function isPublished(lesson: LessonLike | null | undefined): boolean {
   if (!lesson) return false;
   const status = lesson.status;
-  return status === undefined || status === null || status === MODULE_PUBLISHED;
+  return status === undefined || status === null || status === '' || status === MODULE_PUBLISHED;
 }
 
 export function isHidden(lesson: LessonLike | null | undefined): boolean {

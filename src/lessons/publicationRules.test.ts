@@ -11,6 +11,7 @@ import {
 test.each([
   [{ status: 'published' }, true, false],
   [{ status: null }, true, false],
+  [{ status: '' }, true, false],
   [{}, true, false],
   [{ status: 'hidden' }, false, true],
   [{ status: 'draft' }, false, false],
