@@ -47,6 +47,8 @@ describe('parseScheduleDate', () => {
     ['2025-03-10T14:30:00+08', null],
     ['bukas', null],
     ['2025-02-30', null],
+    ['0099-03-01', '0099-03-01T00:00:00.000Z'],
+    ['0000-02-29T12:00:00Z', '0000-02-29T12:00:00.000Z'],
     ['2025-13-01T00:00:00', null],
   ])('%p reads as %p', (value, expected) => {
     expect(iso(parseScheduleDate(value))).toBe(expected);

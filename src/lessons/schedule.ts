@@ -46,8 +46,16 @@ export function violationsColor(violations: unknown): string {
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))$/;
 
+// Date.UTC reads the years 0 to 99 as 1900 to 1999, so the year is set on its own.
+function utcTime(year: number, month: number, day: number, h = 0, m = 0, s = 0, ms = 0): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, day);
+  d.setUTCHours(h, m, s, ms);
+  return d.getTime();
+}
+
 function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return new Date(utcTime(year, month, 0)).getUTCDate();
 }
 
 /** Reads a schedule date; without a zone it is UTC, a date alone is midnight UTC. */
@@ -73,7 +81,7 @@ export function parseScheduleDate(value: unknown): Date | null {
     if (oh > 23 || om > 59) return null;
     offsetMin = (m[9] === '-' ? -1 : 1) * (oh * 60 + om);
   }
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60_000;
+  const utc = utcTime(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60_000;
   const date = new Date(utc);
   return Number.isNaN(date.getTime()) ? null : date;
 }
