@@ -36,6 +36,7 @@ import {
   SESSION_SAVE_FAILED_MESSAGE,
   signInMessage,
   tidyName,
+  type SignInResult,
   type StudentNumberShape,
 } from './signInRules';
 
@@ -129,6 +130,21 @@ export function LoginScreen({ navigation }: ScreenProps) {
   }, [grid.cardWidth, s, fs]);
   const paging = pageOf(shownElders, page, grid.pageSize);
 
+  // Both roads take the backend's answer alike: into the class, or the reason in the road's own note.
+  const takeAnswer = useCallback(
+    async (result: SignInResult, photoRoad: boolean, say: (text: string) => void, beforeLeave?: () => void) => {
+      if (isSignedIn(result)) {
+        if (await goIn(result, navigation, beforeLeave)) return;
+        notificationAsync(NotificationFeedbackType.Error);
+        if (mounted.current) say(SESSION_SAVE_FAILED_MESSAGE);
+      } else {
+        notificationAsync(NotificationFeedbackType.Warning);
+        say(signInMessage(result, photoRoad));
+      }
+    },
+    [navigation],
+  );
+
   const handleNameLogin = useCallback(async () => {
     if (busyRef.current) return;
     const tidy = tidyName(name);
@@ -148,20 +164,12 @@ export function LoginScreen({ navigation }: ScreenProps) {
       setBusy(true);
       const result = await signIn(number, { name: tidy });
       if (!mounted.current) return;
-      if (isSignedIn(result)) {
-        if (!(await goIn(result, navigation))) {
-          notificationAsync(NotificationFeedbackType.Error);
-          if (mounted.current) setMessage(SESSION_SAVE_FAILED_MESSAGE);
-        }
-      } else {
-        notificationAsync(NotificationFeedbackType.Warning);
-        setMessage(signInMessage(result, false));
-      }
+      await takeAnswer(result, false, setMessage);
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [name, number, navigation]);
+  }, [name, number, takeAnswer]);
 
   const handleConfirmLogin = useCallback(async () => {
     if (!picked || dialogBusyRef.current) return;
@@ -176,21 +184,12 @@ export function LoginScreen({ navigation }: ScreenProps) {
       setDialogBusy(true);
       const result = await signIn(dialogNumber, { elderId: picked.id });
       if (!mounted.current) return;
-      if (isSignedIn(result)) {
-        const left = await goIn(result, navigation, () => setDialogOpen(false));
-        if (!left) {
-          notificationAsync(NotificationFeedbackType.Error);
-          if (mounted.current) setDialogMessage(SESSION_SAVE_FAILED_MESSAGE);
-        }
-      } else {
-        notificationAsync(NotificationFeedbackType.Warning);
-        setDialogMessage(signInMessage(result, true));
-      }
+      await takeAnswer(result, true, setDialogMessage, () => setDialogOpen(false));
     } finally {
       dialogBusyRef.current = false;
       if (mounted.current) setDialogBusy(false);
     }
-  }, [picked, dialogNumber, navigation]);
+  }, [picked, dialogNumber, takeAnswer]);
 
   const closeConfirmModal = useCallback(() => {
     if (dialogBusyRef.current) return;
