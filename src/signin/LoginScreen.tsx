@@ -44,6 +44,12 @@ const LOGO = require('../../assets/signin/SIGLAmuRANI.png');
 
 type Mode = 'photo' | 'name';
 
+// The two roads in, photo first; each tab's label is what it says, without its sign.
+const MODE_TABS: { mode: Mode; label: string; face: string }[] = [
+  { mode: 'photo', label: 'Piliin ang Mukha', face: '👤 Piliin ang Mukha' },
+  { mode: 'name', label: 'I-type ang Pangalan', face: '\u2328\uFE0F I-type ang Pangalan' },
+];
+
 export function LoginScreen({ navigation }: ScreenProps) {
   const layout = useLayout();
   const { frameWidth, gutter, insets, s, fs } = layout;
@@ -239,30 +245,22 @@ export function LoginScreen({ navigation }: ScreenProps) {
 
           <View style={styles.card}>
             <View style={styles.tabs} accessibilityRole="tablist">
-              <Touchable
-                accessibilityRole="tab"
-                accessibilityState={{ selected: mode === 'photo' }}
-                accessibilityLabel="Piliin ang Mukha"
-                onPress={() => openMode('photo')}
-                style={[styles.tab, mode === 'photo' ? styles.tabOpen : styles.tabShut]}
-                testID="LoginScreen.tab.photo"
-              >
-                <Text style={[styles.tabText, { fontSize: fs(15) }, mode === 'photo' && styles.tabTextOpen]}>
-                  👤 Piliin ang Mukha
-                </Text>
-              </Touchable>
-              <Touchable
-                accessibilityRole="tab"
-                accessibilityState={{ selected: mode === 'name' }}
-                accessibilityLabel="I-type ang Pangalan"
-                onPress={() => openMode('name')}
-                style={[styles.tab, mode === 'name' ? styles.tabOpen : styles.tabShut]}
-                testID="LoginScreen.tab.name"
-              >
-                <Text style={[styles.tabText, { fontSize: fs(15) }, mode === 'name' && styles.tabTextOpen]}>
-                  {'\u2328\uFE0F I-type ang Pangalan'}
-                </Text>
-              </Touchable>
+              {MODE_TABS.map((tab) => {
+                const open = mode === tab.mode;
+                return (
+                  <Touchable
+                    key={tab.mode}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected: open }}
+                    accessibilityLabel={tab.label}
+                    onPress={() => openMode(tab.mode)}
+                    style={[styles.tab, open ? styles.tabOpen : styles.tabShut]}
+                    testID={`LoginScreen.tab.${tab.mode}`}
+                  >
+                    <Text style={[styles.tabText, { fontSize: fs(15) }, open && styles.tabTextOpen]}>{tab.face}</Text>
+                  </Touchable>
+                );
+              })}
             </View>
 
             {mode === 'photo' ? (
