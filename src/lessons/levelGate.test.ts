@@ -1,7 +1,6 @@
-import { setBackendClientForTests } from '../data/supabase';
-import { startStandIn } from '../../server/testing';
 import { levelGate } from './levelGate';
 import { lit, uuid } from './testing/ids';
+import { useStandInBackend } from './testing/standIn';
 
 const CLASS = uuid(0x100);
 const OTHER_CLASS = uuid(0x101);
@@ -34,18 +33,7 @@ const FIXTURE = [
   `insert into activity_scores (elder_id, module_title, status) values ('${NOBODY}', 'Mouse 1', 'incomplete');`,
 ].join('\n');
 
-let stop: () => Promise<void>;
-
-beforeAll(async () => {
-  const standIn = await startStandIn({ fixtureSql: [FIXTURE], seed: 'none' });
-  setBackendClientForTests(standIn.client());
-  stop = standIn.stop;
-}, 60_000);
-
-afterAll(async () => {
-  setBackendClientForTests(null);
-  await stop?.();
-});
+useStandInBackend({ fixtureSql: [FIXTURE], seed: 'none' });
 
 const titles = (lockers: { title?: unknown }[] | null) => (lockers ? lockers.map((l) => l.title) : null);
 

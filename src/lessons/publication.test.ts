@@ -1,7 +1,7 @@
-import { setBackendClientForTests, supabase, type BackendClient } from '../data/supabase';
-import { startStandIn } from '../../server/testing';
+import { supabase } from '../data/supabase';
 import { moduleHidden, publishedSignature, readPublished } from './publication';
 import { lit, uuid } from './testing/ids';
+import { useStandInBackend } from './testing/standIn';
 
 const CLASS_A = uuid(0x100);
 const CLASS_B = uuid(0x101);
@@ -26,20 +26,7 @@ const classLessons = (classIds: string[]) => (columns: string) =>
   supabase.from('custom_modules').select(columns).in('class_id', classIds).order('title') as any;
 
 describe('with the status column', () => {
-  let client: BackendClient;
-  let stop: () => Promise<void>;
-
-  beforeAll(async () => {
-    const standIn = await startStandIn({ fixtureSql: [fixture(true)], seed: 'none' });
-    client = standIn.client();
-    stop = standIn.stop;
-    setBackendClientForTests(client);
-  }, 60_000);
-
-  afterAll(async () => {
-    setBackendClientForTests(null);
-    await stop?.();
-  });
+  const backend = useStandInBackend({ fixtureSql: [fixture(true)], seed: 'none' });
 
   test('readPublished lists only published lessons, filtered on the server', async () => {
     const res = await readPublished(classLessons([CLASS_A, CLASS_B]), 'id, title, status');
@@ -69,7 +56,7 @@ describe('with the status column', () => {
   });
 
   test('moduleHidden of no id asks nothing', async () => {
-    const from = jest.spyOn(client, 'from');
+    const from = jest.spyOn(backend.client, 'from');
     expect(await moduleHidden('')).toBe(false);
     expect(await moduleHidden(null)).toBe(false);
     expect(from).not.toHaveBeenCalled();
@@ -78,18 +65,7 @@ describe('with the status column', () => {
 });
 
 describe('without the status column', () => {
-  let stop: () => Promise<void>;
-
-  beforeAll(async () => {
-    const standIn = await startStandIn({ fixtureSql: [fixture(false)], seed: 'none', variant: 'legacy' });
-    stop = standIn.stop;
-    setBackendClientForTests(standIn.client());
-  }, 60_000);
-
-  afterAll(async () => {
-    setBackendClientForTests(null);
-    await stop?.();
-  });
+  useStandInBackend({ fixtureSql: [fixture(false)], seed: 'none', variant: 'legacy' });
 
   test('readPublished asks again without the filter and lists every lesson', async () => {
     const res = await readPublished(classLessons([CLASS_A, CLASS_B]), 'id, title');

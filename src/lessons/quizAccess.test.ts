@@ -1,7 +1,6 @@
-import { setBackendClientForTests, type BackendClient } from '../data/supabase';
-import { startStandIn } from '../../server/testing';
 import { checkQuizAccess, fetchLastAttempt, fetchModuleSchedule } from './quizAccess';
 import { lit, uuid } from './testing/ids';
+import { useStandInBackend } from './testing/standIn';
 
 const CLASS = uuid(0x100);
 const OTHER_CLASS = uuid(0x101);
@@ -43,20 +42,7 @@ const FIXTURE = [
   attempt('AzzzB', CLASS, 7, '2025-02-05T00:00:00Z'),
 ].join('\n');
 
-let client: BackendClient;
-let stop: () => Promise<void>;
-
-beforeAll(async () => {
-  const standIn = await startStandIn({ fixtureSql: [FIXTURE], seed: 'none' });
-  client = standIn.client();
-  stop = standIn.stop;
-  setBackendClientForTests(client);
-}, 60_000);
-
-afterAll(async () => {
-  setBackendClientForTests(null);
-  await stop?.();
-});
+const backend = useStandInBackend({ fixtureSql: [FIXTURE], seed: 'none' });
 
 const at = (iso: string) => new Date(iso);
 
@@ -66,22 +52,22 @@ describe('retakes', () => {
     ['Retake False', false, 'done'],
     ['Retake True', true, null],
   ])('%s with a finished attempt: allowed %p, reason %p', async (title, allowed, reason) => {
-    const access = await checkQuizAccess(client, { classId: CLASS, moduleTitle: title, elderId: ELDER, now: at('2025-06-01') });
+    const access = await checkQuizAccess(backend.client, { classId: CLASS, moduleTitle: title, elderId: ELDER, now: at('2025-06-01') });
     expect(access.attempt).not.toBeNull();
     expect(access).toMatchObject({ allowed, reason });
   });
 
   test('the time limit is whole minutes', async () => {
-    const access = await checkQuizAccess(client, { classId: CLASS, moduleTitle: 'Retake False', elderId: ELDER });
+    const access = await checkQuizAccess(backend.client, { classId: CLASS, moduleTitle: 'Retake False', elderId: ELDER });
     expect(access.timeLimit).toBe(3);
   });
 
   test('no schedule allows a retake, and without a class nothing is read', async () => {
-    const none = await checkQuizAccess(client, { classId: CLASS, moduleTitle: 'Classless', elderId: ELDER });
+    const none = await checkQuizAccess(backend.client, { classId: CLASS, moduleTitle: 'Classless', elderId: ELDER });
     expect(none).toMatchObject({ sched: null, allowed: true, reason: null, timeLimit: 0 });
     expect(none.state).toMatchObject({ noSchedule: true, alwaysOpen: true });
     expect(none.attempt?.violations).toBe(5);
-    const noClass = await checkQuizAccess(client, { moduleTitle: 'Retake False', elderId: ELDER });
+    const noClass = await checkQuizAccess(backend.client, { moduleTitle: 'Retake False', elderId: ELDER });
     expect(noClass).toMatchObject({ sched: null, allowed: true });
   });
 });
@@ -93,7 +79,7 @@ describe('schedule status at the boundaries (UTC)', () => {
     ['2025-03-12T09:00:00.000Z', true, null],
     ['2025-03-12T09:00:00.001Z', false, 'closed'],
   ])('at %s: allowed %p, reason %p', async (now, allowed, reason) => {
-    const access = await checkQuizAccess(client, { classId: CLASS, moduleTitle: 'Boundary', elderId: ELDER, now: at(now) });
+    const access = await checkQuizAccess(backend.client, { classId: CLASS, moduleTitle: 'Boundary', elderId: ELDER, now: at(now) });
     expect(access).toMatchObject({ allowed, reason });
     // A refused quiz does not read the last attempt; the open one saw none in this class.
     expect(access.attempt).toBeNull();
@@ -101,34 +87,34 @@ describe('schedule status at the boundaries (UTC)', () => {
   });
 
   test('a teacher lock wins over an always-open start; an always-open start ignores a past end', async () => {
-    const locked = await checkQuizAccess(client, { classId: CLASS, moduleTitle: 'Locked', elderId: ELDER });
+    const locked = await checkQuizAccess(backend.client, { classId: CLASS, moduleTitle: 'Locked', elderId: ELDER });
     expect(locked).toMatchObject({ allowed: false, reason: 'locked' });
-    const always = await checkQuizAccess(client, { classId: CLASS, moduleTitle: 'Always', elderId: ELDER });
+    const always = await checkQuizAccess(backend.client, { classId: CLASS, moduleTitle: 'Always', elderId: ELDER });
     expect(always).toMatchObject({ allowed: true, state: { alwaysOpen: true, end: null } });
   });
 });
 
 describe('title look-ups', () => {
   test('another letter case is found, newest first', async () => {
-    expect((await fetchModuleSchedule(client, CLASS, ' Mga Gamit Ng Mouse '))?.time_limit).toBe(7);
+    expect((await fetchModuleSchedule(backend.client, CLASS, ' Mga Gamit Ng Mouse '))?.time_limit).toBe(7);
   });
 
   test('a star in the title matches one character, never a run of text', async () => {
-    expect((await fetchModuleSchedule(client, CLASS, 'A*B'))?.time_limit).toBe(5);
-    expect((await fetchLastAttempt(client, { elderId: ELDER, moduleTitle: 'A*B', classId: CLASS }))?.violations).toBe(6);
+    expect((await fetchModuleSchedule(backend.client, CLASS, 'A*B'))?.time_limit).toBe(5);
+    expect((await fetchLastAttempt(backend.client, { elderId: ELDER, moduleTitle: 'A*B', classId: CLASS }))?.violations).toBe(6);
   });
 
   test('"%" and "_" match only themselves', async () => {
-    expect(await fetchModuleSchedule(client, CLASS, '50% OFF')).toBeNull();
-    expect(await fetchModuleSchedule(client, CLASS, 'KahitXAno')).toBeNull();
-    expect((await fetchModuleSchedule(client, CLASS, 'kahit_ano'))?.time_limit).toBe(4);
+    expect(await fetchModuleSchedule(backend.client, CLASS, '50% OFF')).toBeNull();
+    expect(await fetchModuleSchedule(backend.client, CLASS, 'KahitXAno')).toBeNull();
+    expect((await fetchModuleSchedule(backend.client, CLASS, 'kahit_ano'))?.time_limit).toBe(4);
   });
 
   test.each([
     [' ', CLASS],
     ['Retake Null', ''],
   ])('title %p and class %p read nothing', async (title, classId) => {
-    expect(await fetchModuleSchedule(client, classId, title)).toBeNull();
+    expect(await fetchModuleSchedule(backend.client, classId, title)).toBeNull();
   });
 });
 
@@ -139,11 +125,11 @@ describe('last attempt by class', () => {
     ['another class sees only rows without class', OTHER_CLASS, 4],
     ['a class id that is not a UUID sees only rows without class', 'klase-1', 4],
   ])('%s', async (_name, classId, violations) => {
-    const row = await fetchLastAttempt(client, { elderId: ELDER, moduleTitle: 'classless', classId });
+    const row = await fetchLastAttempt(backend.client, { elderId: ELDER, moduleTitle: 'classless', classId });
     expect(row?.violations).toBe(violations);
   });
 
   test('backend errors are raised', async () => {
-    await expect(fetchModuleSchedule(client, 'not-a-uuid', 'Retake Null')).rejects.toMatchObject({ code: '22P02' });
+    await expect(fetchModuleSchedule(backend.client, 'not-a-uuid', 'Retake Null')).rejects.toMatchObject({ code: '22P02' });
   });
 });

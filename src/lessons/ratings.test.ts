@@ -1,7 +1,6 @@
-import { setBackendClientForTests } from '../data/supabase';
-import { startStandIn } from '../../server/testing';
 import { buildLessonRating, findUnratedLesson, loadFinishedLessons, saveLessonRating } from './ratings';
 import { lit, uuid } from './testing/ids';
+import { useStandInBackend } from './testing/standIn';
 
 const ELDER = uuid(0xe1);
 const OTHER = uuid(0xe2);
@@ -32,20 +31,7 @@ const fixture = (withRatings: boolean) =>
   ].join('\n');
 
 describe('against a backend with the rating columns', () => {
-  let stop: () => Promise<void>;
-  let query: (sql: string) => Promise<any[]>;
-
-  beforeAll(async () => {
-    const standIn = await startStandIn({ fixtureSql: [fixture(true)], seed: 'none' });
-    setBackendClientForTests(standIn.client());
-    stop = standIn.stop;
-    query = standIn.query;
-  }, 60_000);
-
-  afterAll(async () => {
-    setBackendClientForTests(null);
-    await stop?.();
-  });
+  const { query } = useStandInBackend({ fixtureSql: [fixture(true)], seed: 'none' });
 
   test('finished lessons: one per lesson key, newest row, newest rating', async () => {
     const { lessons, ratingsReady } = await loadFinishedLessons(ELDER);
@@ -96,18 +82,7 @@ describe('against a backend with the rating columns', () => {
 });
 
 describe('against a backend without the rating column', () => {
-  let stop: () => Promise<void>;
-
-  beforeAll(async () => {
-    const standIn = await startStandIn({ fixtureSql: [fixture(false)], seed: 'none', variant: 'legacy' });
-    setBackendClientForTests(standIn.client());
-    stop = standIn.stop;
-  }, 60_000);
-
-  afterAll(async () => {
-    setBackendClientForTests(null);
-    await stop?.();
-  });
+  useStandInBackend({ fixtureSql: [fixture(false)], seed: 'none', variant: 'legacy' });
 
   test('finished lessons still load, with ratings marked not ready', async () => {
     const { lessons, ratingsReady } = await loadFinishedLessons(ELDER);

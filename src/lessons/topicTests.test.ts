@@ -1,6 +1,5 @@
-import { setBackendClientForTests } from '../data/supabase';
-import { startStandIn } from '../../server/testing';
 import { lit, uuid } from './testing/ids';
+import { useStandInBackend } from './testing/standIn';
 import {
   NOT_KNOWN,
   askTopicLater,
@@ -87,24 +86,12 @@ const summary = (items: TopicItem[]) =>
     .map((i) => ({ item: i.itemId, cls: i.classId, name: i.className, titles: [...i.titles].sort(), modules: [...i.moduleIds].sort() }))
     .sort((a, b) => (`${a.item}${a.cls}` < `${b.item}${b.cls}` ? -1 : 1));
 
-function useStandIn(shape: Shape, extraSql: string[] = []) {
-  const handle: { query: (sql: string) => Promise<any[]>; stop?: () => Promise<void> } = { query: async () => [] };
-  beforeAll(async () => {
-    const standIn = await startStandIn({
-      fixtureSql: [fixture(shape), ...extraSql],
-      seed: 'none',
-      variant: shape.legacy ? 'legacy' : 'current',
-    });
-    setBackendClientForTests(standIn.client());
-    handle.query = standIn.query;
-    handle.stop = standIn.stop;
-  }, 60_000);
-  afterAll(async () => {
-    setBackendClientForTests(null);
-    await handle.stop?.();
+const useStandIn = (shape: Shape, extraSql: string[] = []) =>
+  useStandInBackend({
+    fixtureSql: [fixture(shape), ...extraSql],
+    seed: 'none',
+    variant: shape.legacy ? 'legacy' : 'current',
   });
-  return handle;
-}
 
 const finish = (elder: string, title: string, classId: string | null) =>
   `insert into activity_scores (elder_id, module_title, status, class_id) values ('${elder}', ${lit(title)}, 'complete', ${lit(classId)});`;
