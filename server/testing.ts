@@ -89,11 +89,17 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     args.push('--sql', file);
   });
 
-  const tsx = join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
-  const env: NodeJS.ProcessEnv = { ...process.env, STANDIN_ADMIN_TOKEN: token };
+  // Node itself with tsx's loader, not the tsx wrapper: a kill must reach the server, and
+  // the server leaves when our end of its stdin closes, so a test process that dies
+  // (or a start that timed out) never leaves a stand-in running.
+  const env: NodeJS.ProcessEnv = { ...process.env, STANDIN_ADMIN_TOKEN: token, STANDIN_EXIT_WITH_STDIN: '1' };
   delete env.DATABASE_URL;
   delete env.NODE_OPTIONS;
-  const child: ChildProcess = spawn(tsx, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: ROOT,
+    env,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
 
   let stderr = '';
   child.stderr!.on('data', (d) => {
