@@ -57,6 +57,15 @@ const appBecomes = async (state: string) => {
   await act(async () => appStateListener?.(state));
   await settle();
 };
+/** Two presses that land before the dialog draws again. */
+const pressTwiceAtOnce = (label: string) => {
+  let el: any = screen.getByLabelText(label);
+  while (el && typeof el.props.onPress !== 'function') el = el.parent;
+  act(() => {
+    el.props.onPress();
+    el.props.onPress();
+  });
+};
 const lastSpoken = () => spoken.mock.calls[spoken.mock.calls.length - 1]?.[0];
 
 async function mountWith(info: ReturnType<typeof offer> | null) {
@@ -233,6 +242,33 @@ describe('the download walk', () => {
     expect(screen.getByText('0%')).toBeTruthy();
     first.progress({ received: 50, total: 100, fraction: 0.5 });
     expect(screen.getByText('0%')).toBeTruthy();
+  });
+
+  test('a download pressed twice at once: only the newer one leads on, the superseded one is dropped', async () => {
+    await mountWith(offer({ sizeBytes: 100 }));
+    pressTwiceAtOnce(UPDATE_TEXTS.download);
+    expect(downloads).toHaveLength(2);
+    const [older, newer] = downloads;
+    older.progress({ received: 100, total: 100, fraction: 1 });
+    expect(screen.getByText(UPDATE_TEXTS.downloading)).toBeTruthy();
+    older.resolve(PATH);
+    await settle();
+    expect(fake.canInstallPackages).not.toHaveBeenCalled();
+    expect(screen.getByText(UPDATE_TEXTS.downloading)).toBeTruthy();
+
+    fake.installUpdate.mockReturnValueOnce(new Promise(() => {}));
+    newer.resolve(PATH);
+    await settle();
+    expect(fake.installUpdate).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(UPDATE_TEXTS.installingTitle)).toBeTruthy();
+  });
+
+  test('a superseded download that fails shows no error', async () => {
+    await mountWith(offer());
+    pressTwiceAtOnce(UPDATE_TEXTS.download);
+    downloads[0].reject(new UpdateError('NETWORK', 'x'));
+    await settle();
+    expect(screen.getByText(UPDATE_TEXTS.downloading)).toBeTruthy();
   });
 
   test('a stopped download that fails later shows no error', async () => {

@@ -144,21 +144,22 @@ export function AppUpdatePrompt() {
 
     const run: RunningDownload = { handle: null as unknown as DownloadHandle, stopped: false };
     run.handle = downloadUpdate(info, (p) => {
-      if (!mounted.current || run.stopped) return;
+      if (!mounted.current || run.stopped || download.current !== run) return;
       setProgress(p);
       if (p.fraction >= 1 && phaseRef.current === 'downloading') enter('verifying');
     });
     download.current = run;
     run.handle.promise.then(
       (path) => {
-        if (run.stopped) return;
-        if (download.current === run) download.current = null;
+        // A stopped or superseded download no longer speaks for the dialog.
+        if (run.stopped || download.current !== run) return;
+        download.current = null;
         packagePath.current = path;
         if (mounted.current) void installDownloaded();
       },
       (e) => {
-        if (run.stopped) return;
-        if (download.current === run) download.current = null;
+        if (run.stopped || download.current !== run) return;
+        download.current = null;
         showUpdateError(e);
       },
     );
