@@ -1,6 +1,12 @@
 import { storageBackend } from './storage';
 import { setBackendClientForTests, type BackendClient } from './supabase';
-import { flushPendingScores, PENDING_SCORES_KEY, queueScore, readPendingScoresForTests } from './pendingScores';
+import {
+  flushPendingScores,
+  forgetHeldScoresForTests,
+  PENDING_SCORES_KEY,
+  queueScore,
+  readPendingScoresForTests,
+} from './pendingScores';
 
 type Verdict = 'ok' | 'refused' | 'throw';
 
@@ -38,6 +44,7 @@ function deferred() {
 
 beforeEach(async () => {
   await storageBackend.clear();
+  forgetHeldScoresForTests();
 });
 afterEach(() => setBackendClientForTests(null));
 
@@ -153,6 +160,34 @@ describe('queueScore', () => {
       ]);
     },
   );
+
+  test('an unreadable store never writes over the scores already queued', async () => {
+    await queueScore(row('A'));
+    (storageBackend.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk busy'));
+    await queueScore(row('B'));
+    // A is still stored; B waits in memory and joins the next list that is written
+    expect(titles(JSON.parse((await storageBackend.getItem(PENDING_SCORES_KEY))!))).toEqual(['A']);
+    await queueScore(row('C'));
+    expect(titles(JSON.parse((await storageBackend.getItem(PENDING_SCORES_KEY))!))).toEqual(['A', 'C', 'B']);
+  });
+
+  test('a flush that cannot read the store sends nothing and keeps everything', async () => {
+    await queueScore(row('A'));
+    const inserts = scriptedBackend(() => 'ok');
+    (storageBackend.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk busy'));
+    expect(await flushPendingScores()).toBe(0);
+    expect(inserts).toEqual([]);
+    expect(titles(await readPendingScoresForTests())).toEqual(['A']);
+  });
+
+  test('a score the store refused is sent by the next flush', async () => {
+    (storageBackend.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    await queueScore(row('A'));
+    const inserts = scriptedBackend(() => 'ok');
+    expect(await flushPendingScores()).toBe(1);
+    expect(inserts.map((r) => r.topic_title)).toEqual(['A']);
+    expect(await readPendingScoresForTests()).toEqual([]);
+  });
 
   test('a failing store never makes it fail', async () => {
     (storageBackend.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));

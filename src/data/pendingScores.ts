@@ -1,4 +1,4 @@
-import { getItem, setItem } from './storage';
+import { readItem, setItem } from './storage';
 import { supabase } from './supabase';
 
 // Scores that could not be sent wait here, on the device, until the backend confirms them.
@@ -15,23 +15,38 @@ export type PendingScore = {
   queuedAt: number;
 };
 
-async function readQueue(): Promise<PendingScore[]> {
-  const raw = await getItem(PENDING_SCORES_KEY);
-  if (raw == null) return [];
+// Null when the device store could not be read: the stored list is then unknown and must
+// not be written over, or the scores already queued would be lost.
+async function readQueue(): Promise<PendingScore[] | null> {
+  const { ok, value } = await readItem(PENDING_SCORES_KEY);
+  if (!ok) return null;
+  if (value == null) return [];
   try {
-    const parsed = JSON.parse(raw);
+    const parsed = JSON.parse(value);
     return Array.isArray(parsed) ? (parsed as PendingScore[]) : [];
   } catch {
     return [];
   }
 }
 
-async function writeQueue(list: PendingScore[]): Promise<void> {
+// Scores the device store would not take yet (a failed read or write). They are written with
+// the next list that is stored, and sent by the next flush.
+let unstored: PendingScore[] = [];
+
+async function writeQueue(list: PendingScore[]): Promise<boolean> {
+  const missing = unstored.filter((e) => !list.includes(e));
+  const full = missing.length ? [...list, ...missing] : list;
   try {
-    await setItem(PENDING_SCORES_KEY, JSON.stringify(list));
+    if (!(await setItem(PENDING_SCORES_KEY, JSON.stringify(full)))) return false;
   } catch {
-    // a failed write leaves the stored list as it was
+    return false;
   }
+  unstored = [];
+  return true;
+}
+
+function keepUnstored(entries: PendingScore[]): void {
+  for (const e of entries) if (!unstored.includes(e)) unstored.push(e);
 }
 
 // The writer's turn: each step runs after the previous one has finished, whatever its outcome.
@@ -49,11 +64,10 @@ let flight: Flight | null = null;
 export function queueScore(row: ScoreRow, fallbackRow?: ScoreRow | null): Promise<void> {
   const entry: PendingScore = { row, fallbackRow: fallbackRow ?? null, queuedAt: Date.now() };
   return exclusive(async () => {
-    const list = await readQueue();
-    list.push(entry);
     // a flush that already took its copy of the list keeps this entry behind its own
     flight?.queuedSince?.push(entry);
-    await writeQueue(list);
+    const list = await readQueue();
+    if (!list || !(await writeQueue([...list, entry]))) keepUnstored([entry]);
   }).catch(() => {});
 }
 
@@ -79,10 +93,17 @@ async function sendEntry(entry: PendingScore): Promise<boolean> {
 async function runFlush(current: Flight): Promise<number> {
   const snapshot = await exclusive(async () => {
     const list = await readQueue();
+    // an unreadable store is left alone: nothing is sent, so nothing can be written over
+    if (!list) return null;
     current.queuedSince = [];
-    return list;
+    const held = unstored.filter((e) => !list.includes(e));
+    unstored = [];
+    return [...list, ...held];
   });
-  if (snapshot.length === 0) return 0;
+  if (!snapshot || snapshot.length === 0) {
+    current.queuedSince = null;
+    return 0;
+  }
 
   let saved = 0;
   const failed: PendingScore[] = [];
@@ -94,7 +115,8 @@ async function runFlush(current: Flight): Promise<number> {
   await exclusive(async () => {
     const later = current.queuedSince ?? [];
     current.queuedSince = null;
-    await writeQueue([...failed, ...later]);
+    const rest = [...failed, ...later];
+    if (!(await writeQueue(rest))) keepUnstored(rest);
   });
   return saved;
 }
@@ -116,7 +138,13 @@ export function flushPendingScores(): Promise<number> {
   return current.promise;
 }
 
-/** Test seam: what is queued right now. */
-export function readPendingScoresForTests(): Promise<PendingScore[]> {
-  return readQueue();
+/** Test seam: what is queued right now, stored or held. */
+export async function readPendingScoresForTests(): Promise<PendingScore[]> {
+  const list = (await readQueue()) ?? [];
+  return [...list, ...unstored.filter((e) => !list.includes(e))];
+}
+
+/** Test seam: a fresh run's memory. */
+export function forgetHeldScoresForTests(): void {
+  unstored = [];
 }

@@ -11,6 +11,15 @@ export async function getItem(key: string): Promise<string | null> {
   }
 }
 
+/** Like getItem, but tells a failed read apart from a missing key. */
+export async function readItem(key: string): Promise<{ ok: boolean; value: string | null }> {
+  try {
+    return { ok: true, value: await AsyncStorage.getItem(key) };
+  } catch {
+    return { ok: false, value: null };
+  }
+}
+
 export async function setItem(key: string, value: string): Promise<boolean> {
   try {
     await AsyncStorage.setItem(key, value);
