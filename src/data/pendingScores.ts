@@ -33,9 +33,14 @@ async function readQueue(): Promise<PendingScore[] | null> {
 // the next list that is stored, and sent by the next flush.
 let unstored: PendingScore[] = [];
 
-async function writeQueue(list: PendingScore[]): Promise<boolean> {
+/** The list with every held score it lacks added at its end. */
+function withHeld(list: PendingScore[]): PendingScore[] {
   const missing = unstored.filter((e) => !list.includes(e));
-  const full = missing.length ? [...list, ...missing] : list;
+  return missing.length ? [...list, ...missing] : list;
+}
+
+async function writeQueue(list: PendingScore[]): Promise<boolean> {
+  const full = withHeld(list);
   try {
     if (!(await setItem(PENDING_SCORES_KEY, JSON.stringify(full)))) return false;
   } catch {
@@ -96,9 +101,9 @@ async function runFlush(current: Flight): Promise<number> {
     // an unreadable store is left alone: nothing is sent, so nothing can be written over
     if (!list) return null;
     current.queuedSince = [];
-    const held = unstored.filter((e) => !list.includes(e));
+    const all = withHeld(list);
     unstored = [];
-    return [...list, ...held];
+    return all;
   });
   if (!snapshot || snapshot.length === 0) {
     current.queuedSince = null;
@@ -141,7 +146,7 @@ export function flushPendingScores(): Promise<number> {
 /** Test seam: what is queued right now, stored or held. */
 export async function readPendingScoresForTests(): Promise<PendingScore[]> {
   const list = (await readQueue()) ?? [];
-  return [...list, ...unstored.filter((e) => !list.includes(e))];
+  return withHeld(list);
 }
 
 /** Test seam: a fresh run's memory. */

@@ -4,11 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 // writes report success so callers can decide what a lost write means.
 
 export async function getItem(key: string): Promise<string | null> {
-  try {
-    return await AsyncStorage.getItem(key);
-  } catch {
-    return null;
-  }
+  return (await readItem(key)).value;
 }
 
 /** Like getItem, but tells a failed read apart from a missing key. */
