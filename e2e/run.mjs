@@ -5,7 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from './lib/chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const DIST = 'dist-e2e';
+// E2E_DIST and E2E_BACKEND_PORT let two checkouts' browser tests run side by side.
+const DIST = process.env.E2E_DIST || 'dist-e2e';
+const PORT = process.env.E2E_BACKEND_PORT || '54329';
+// Optional file names (or parts of them) pick which browser tests run.
+const only = process.argv.slice(2);
 
 const chromium = findChromium();
 if (!chromium) {
@@ -15,6 +19,7 @@ if (!chromium) {
 
 const tests = readdirSync(new URL('.', import.meta.url))
   .filter((f) => f.endsWith('.test.ts'))
+  .filter((f) => !only.length || only.some((o) => f.includes(o)))
   .sort()
   .map((f) => `e2e/${f}`);
 if (!tests.length) {
@@ -26,13 +31,15 @@ const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
   // The browser tests start the stand-in on this port with their own seed.
-  EXPO_PUBLIC_SUPABASE_URL: 'http://127.0.0.1:54329',
+  EXPO_PUBLIC_SUPABASE_URL: `http://127.0.0.1:${PORT}`,
+  E2E_BACKEND_PORT: PORT,
   CHROMIUM_PATH: chromium,
   E2E_DIST: DIST,
 };
 
 console.log(`e2e: building the web app into ${DIST}/ (chromium: ${chromium})`);
-const build = spawnSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', DIST], {
+const skipBuild = process.env.E2E_SKIP_BUILD === '1';
+const build = skipBuild ? { status: 0, stdout: '', stderr: '' } : spawnSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', DIST], {
   cwd: root,
   env,
   stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,0 +1,13 @@
+import React from 'react';
+import { View } from 'react-native';
+import { Text } from '../../ui/Text';
+import type { ConnectLinesGameProps } from './gameProps';
+
+// Placeholder until the game lands: says so plainly instead of drawing nothing.
+export function ConnectLinesGame(_props: ConnectLinesGameProps) {
+  return (
+    <View>
+      <Text>Hindi pa po handa ang larong ito.</Text>
+    </View>
+  );
+}

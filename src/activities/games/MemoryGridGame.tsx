@@ -1,0 +1,13 @@
+import React from 'react';
+import { View } from 'react-native';
+import { Text } from '../../ui/Text';
+import type { MemoryGridGameProps } from './gameProps';
+
+// Placeholder until the game lands: says so plainly instead of drawing nothing.
+export function MemoryGridGame(_props: MemoryGridGameProps) {
+  return (
+    <View>
+      <Text>Hindi pa po handa ang larong ito.</Text>
+    </View>
+  );
+}
