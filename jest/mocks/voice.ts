@@ -205,6 +205,9 @@ function buildVoiceFakes() {
     /** How each download ends; "manual" leaves it to the test. */
     respond: ((_d: FakeDownload) => ({ status: 503 })) as (d: FakeDownload) => Partial<DownloadResult> | 'manual',
     moveFails: false,
+    writeFails: false,
+    /** The base64 data written to each path. */
+    written: new Map<string, string>(),
   };
 
   function startFakeDownload(url: string, path: string, options: DownloadOptions = {}) {
@@ -288,6 +291,8 @@ export function resetVoiceFakes(): void {
   fakeTransfer.downloads = [];
   fakeTransfer.respond = () => ({ status: 503 });
   fakeTransfer.moveFails = false;
+  fakeTransfer.writeFails = false;
+  fakeTransfer.written = new Map();
   fakeVoiceServer.requests = [];
   fakeVoiceServer.respond = async () => ({ status: 503, json: async () => ({}) });
 }
@@ -324,6 +329,13 @@ jest.mock('../../src/voice/fileTransfer', () => {
     },
     deleteFile: async (path: string) => {
       require('./voice').fakeTransfer.files.delete(path);
+    },
+    fileExists: async (path: string) => require('./voice').fakeTransfer.files.has(path),
+    writeBase64File: async (path: string, base64: string) => {
+      const t = require('./voice').fakeTransfer;
+      if (t.writeFails) throw new Error('write failed');
+      t.files.add(path);
+      t.written.set(path, base64);
     },
   };
 });

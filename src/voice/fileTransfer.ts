@@ -50,3 +50,13 @@ export async function moveFile(from: string, to: string): Promise<void> {
 export async function deleteFile(path: string): Promise<void> {
   await FileSystem.deleteAsync(path, { idempotent: true });
 }
+
+export async function fileExists(path: string): Promise<boolean> {
+  const info = await FileSystem.getInfoAsync(path);
+  return info.exists;
+}
+
+/** Writes base64 data decoded into `path`, overwriting it. */
+export async function writeBase64File(path: string, base64: string, _mimeType?: string): Promise<void> {
+  await FileSystem.writeAsStringAsync(path, base64, { encoding: 'base64' });
+}

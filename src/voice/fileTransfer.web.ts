@@ -52,3 +52,17 @@ export async function deleteFile(path: string): Promise<void> {
   files.delete(path);
   if (url) URL.revokeObjectURL(url);
 }
+
+export async function fileExists(path: string): Promise<boolean> {
+  return files.has(path);
+}
+
+/** Keeps base64 data decoded as an in-memory file under `path`. */
+export async function writeBase64File(path: string, base64: string, mimeType?: string): Promise<void> {
+  const binary = atob(base64.replace(/\s+/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  const old = files.get(path);
+  if (old) URL.revokeObjectURL(old);
+  files.set(path, URL.createObjectURL(new Blob([bytes], mimeType ? { type: mimeType } : undefined)));
+}
