@@ -4,6 +4,12 @@ process.env.TZ = 'UTC';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  // Guards hangs, not speed: with a cold transform cache the first test of a file
+  // pays for turning React Native's modules into plain JavaScript (the animated
+  // view's first native hookup alone loads the whole renderer), which takes seconds.
+  testTimeout: 60000,
+  // .ci/run hands jest a fresh folder here, so CI always checks the cold case.
+  ...(process.env.JEST_CACHE_DIRECTORY ? { cacheDirectory: process.env.JEST_CACHE_DIRECTORY } : {}),
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   transformIgnorePatterns: [
