@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { ElderTopBar } from './ElderTopBar';
+import { topBarBarangay, topBarInitial, topBarName, topBarPhoto } from './elderTopBarRules';
+
+jest.mock('../data/SignalIndicator', () => ({ SignalIndicator: () => null }));
+
+let mockFrame = 400;
+jest.mock('../ui/layout', () => {
+  const actual = jest.requireActual('../ui/layout');
+  return {
+    ...actual,
+    useLayout: () => ({ ...actual.computeLayout(mockFrame, 800, 2), insets: { top: 0, right: 0, bottom: 0, left: 0 } }),
+  };
+});
+
+const elder = (fields: Record<string, unknown>) => ({ id: 'e1', student_number: '', signIn: 'student-number' as const, ...fields });
+
+describe('the values the bar works out', () => {
+  test.each([
+    [null, 'Lolo/Lola', 'L', 'Brgy. Mag-aaral'],
+    [{ apelyido: 'Santos' }, 'Santos', 'S', 'Brgy. Mag-aaral'],
+    [{ pangalan: 'maria', apelyido: 'Santos', barangay: 'hindi tinukoy' }, 'maria Santos', 'M', 'Brgy. hindi tinukoy'],
+    [{ pangalan: '  ', apelyido: '' }, 'Lolo/Lola', 'L', 'Brgy. Mag-aaral'],
+  ])('%j', (e, name, initial, brgy) => {
+    expect(topBarName(e)).toBe(name);
+    expect(topBarInitial(topBarName(e))).toBe(initial);
+    expect(topBarBarangay(e)).toBe(brgy);
+  });
+
+  test('the own photo address wins over the stored one; empty ones count as none', () => {
+    expect(topBarPhoto({ photoUrl: 'a.png', photo_url: 'b.png' })).toBe('a.png');
+    expect(topBarPhoto({ photoUrl: '', photo_url: 'b.png' })).toBe('b.png');
+    expect(topBarPhoto({ photo_url: '' })).toBeNull();
+  });
+});
+
+describe('ElderTopBar', () => {
+  test('the user row shows the name and barangay; "Bumalik" runs the back action only', () => {
+    const onBack = jest.fn();
+    render(<ElderTopBar elder={elder({ pangalan: 'Maria', apelyido: 'Santos', barangay: 'San Isidro' })} userLine="brgy" onBack={onBack} />);
+    expect(screen.getByText('Maria Santos')).toBeTruthy();
+    expect(screen.getByText('Brgy. San Isidro')).toBeTruthy();
+    expect(screen.getByText('M')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Bumalik' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [439, true],
+    [440, false],
+  ])('without the user row at frame %i, compact is %s', (width, compact) => {
+    mockFrame = width;
+    render(<ElderTopBar elder={null} showUser={false} />);
+    expect(screen.queryByText('Portal ng Lolo/Lola') == null).toBe(compact);
+    expect(screen.queryByTestId('ElderTopBar.user')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Bumalik' })).toBeTruthy();
+  });
+
+  test('with the user row a narrow frame keeps the tag line', () => {
+    mockFrame = 320;
+    render(<ElderTopBar elder={null} />);
+    expect(screen.getByText('Portal ng Lolo/Lola')).toBeTruthy();
+    expect(screen.getByText('Lolo/Lola')).toBeTruthy();
+  });
+});

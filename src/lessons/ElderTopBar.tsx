@@ -1,0 +1,168 @@
+// The dark header of the lesson screens: logos, wordmark, who is signed in, the signal and "Bumalik".
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { SignalIndicator } from '../data/SignalIndicator';
+import type { ElderSession } from '../shell/types';
+import { IconArrowLeft } from '../ui/icons';
+import { useLayout } from '../ui/layout';
+import { Text } from '../ui/Text';
+import { GERONTOLOGICAL } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { topBarBarangay, topBarCompact, topBarInitial, topBarName, topBarPhoto } from './elderTopBarRules';
+
+const COLLEGE_LOGO = require('../../assets/logovc2.png');
+const SENIOR_LOGO = require('../../assets/Senior_logo.png');
+
+export type ElderTopBarProps = {
+  elder?: (ElderSession & { photoUrl?: string | null }) | null;
+  onBack?: () => void;
+  showUser?: boolean;
+  userLine?: 'brand' | 'brgy';
+  siglaGold?: string;
+};
+
+function Wordmark({ gold, mu = '#ffffff', size = 16 }: { gold: string; mu?: string; size?: number }) {
+  return (
+    <Text style={[styles.wordmark, { fontSize: size }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={{ color: '#60a5fa' }}>SIGLA</Text>
+      <Text style={{ color: mu }}>mu</Text>
+      <Text style={{ color: gold }}>RANI</Text>
+    </Text>
+  );
+}
+
+export function ElderTopBar({ elder, onBack, showUser = true, userLine = 'brand', siglaGold = '#fde047' }: ElderTopBarProps) {
+  const { frameWidth, insets } = useLayout();
+  const compact = topBarCompact(showUser, frameWidth);
+  const name = topBarName(elder);
+  const photo = topBarPhoto(elder);
+
+  const actions = (
+    <View style={styles.actions}>
+      <SignalIndicator variant="dark" />
+      <Touchable
+        onPress={() => onBack?.()}
+        activeOpacity={0.85}
+        accessibilityLabel="Bumalik"
+        style={styles.back}
+        testID="ElderTopBar.back"
+      >
+        <IconArrowLeft size={18} color="#ffffff" />
+        <Text style={styles.backText} numberOfLines={1}>
+          Bumalik
+        </Text>
+      </Touchable>
+    </View>
+  );
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]} testID="ElderTopBar">
+      <View style={styles.row}>
+        <View style={styles.brand}>
+          <Image source={COLLEGE_LOGO} style={styles.collegeLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <View style={styles.divider} />
+          {compact ? null : (
+            <>
+              <Image source={SENIOR_LOGO} style={styles.seniorLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+              <View style={styles.divider} />
+            </>
+          )}
+          <View style={styles.words}>
+            <Wordmark gold={siglaGold} />
+            {compact ? null : (
+              <Text style={styles.portal} numberOfLines={1} ellipsizeMode="tail">
+                Portal ng Lolo/Lola
+              </Text>
+            )}
+          </View>
+        </View>
+        {showUser ? null : actions}
+      </View>
+      {showUser ? (
+        <View style={[styles.row, styles.second]}>
+          <View style={styles.pill} testID="ElderTopBar.user">
+            <View style={styles.avatar}>
+              {photo ? (
+                <Image source={{ uri: photo }} style={styles.avatarPhoto} accessibilityIgnoresInvertColors />
+              ) : (
+                <Text style={styles.initial}>{topBarInitial(name)}</Text>
+              )}
+            </View>
+            <View style={styles.words}>
+              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+                {name}
+              </Text>
+              {userLine === 'brgy' ? (
+                <Text style={styles.userLine} numberOfLines={1} ellipsizeMode="tail">
+                  {topBarBarangay(elder)}
+                </Text>
+              ) : (
+                <Wordmark gold={siglaGold} mu="#cbd5e1" size={11} />
+              )}
+            </View>
+          </View>
+          {actions}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    backgroundColor: '#0c1f4a',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 3 },
+    shadowOpacity: 0.18,
+    shadowRadius: 8,
+    elevation: 6,
+    zIndex: 2,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  second: { marginTop: 8 },
+  brand: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  collegeLogo: { width: 34, height: 34 },
+  seniorLogo: { width: 48, height: 34 },
+  divider: { width: 2, height: 24, backgroundColor: 'rgba(255,255,255,0.2)' },
+  words: { flexShrink: 1, minWidth: 0 },
+  wordmark: { fontWeight: '800' },
+  portal: { fontSize: 10, color: '#cbd5e1', textTransform: 'uppercase', letterSpacing: 1.2 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: GERONTOLOGICAL.minTouchTarget,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.14)',
+  },
+  backText: { fontSize: 16, fontWeight: '700', color: '#ffffff' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    flexShrink: 1,
+    paddingVertical: 4,
+    paddingLeft: 4,
+    paddingRight: 14,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#f0a500',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarPhoto: { width: 40, height: 40, borderRadius: 20 },
+  initial: { fontSize: 18, fontWeight: '800', color: '#0c1f4a' },
+  name: { fontSize: 15, fontWeight: '700', color: '#ffffff' },
+  userLine: { fontSize: 11, color: '#cbd5e1' },
+});
