@@ -1,13 +1,189 @@
-import React from 'react';
-import { View } from 'react-native';
-import { Text } from '../../ui/Text';
+// Connect lines: two columns of cards; a coloured curve joins each pair the elder finds.
+import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { Touchable } from '../../ui/Touchable';
+import { USE_NATIVE_DRIVER } from '../../ui/motion';
+import type { MatchFace } from '../taskBuilder';
 import type { ConnectLinesGameProps } from './gameProps';
+import { ConnectLinesModel, type LinesState, type Side } from './connectLinesModel';
+import { MatchCardFace } from './MatchCardFace';
+import { connectorPath, linesGap, pairColor, spokenFace } from './matchRules';
 
-// Placeholder until the game lands: says so plainly instead of drawing nothing.
-export function ConnectLinesGame(_props: ConnectLinesGameProps) {
+const CARD_SPACING = 16;
+const WRONG = '#ef4444';
+const SELECTED = '#2563eb';
+const IDLE_DOT = '#94a3b8';
+
+type Centres = Record<Side, Record<number, number>>;
+
+type CardProps = {
+  side: Side;
+  pairId: number;
+  face: MatchFace;
+  state: LinesState;
+  width: number | null;
+  isTablet: boolean;
+  activityStyle: ConnectLinesGameProps['activityStyle'];
+  onTap: (side: Side, pairId: number) => void;
+  onCentre: (side: Side, pairId: number, y: number) => void;
+};
+
+function LinesCard({ side, pairId, face, state, width, isTablet, activityStyle, onTap, onCentre }: CardProps) {
+  const joinedAt = state.joined.indexOf(pairId);
+  const wrong = state.wrong && (side === 'left' ? state.wrong.left : state.wrong.right) === pairId ? state.wrong : null;
+  const selected = state.selection?.side === side && state.selection.pairId === pairId;
+  const shake = useRef(new Animated.Value(0)).current;
+  const shakeCount = wrong?.shake ?? 0;
+
+  useEffect(() => {
+    if (!shakeCount) return;
+    const step = (toValue: number) =>
+      Animated.timing(shake, { toValue, duration: 80, useNativeDriver: USE_NATIVE_DRIVER });
+    const run = Animated.sequence([step(-7), step(7), step(-7), step(0)]);
+    run.start();
+    return () => run.stop();
+  }, [shakeCount, shake]);
+
+  const look =
+    joinedAt >= 0
+      ? { borderColor: pairColor(joinedAt), backgroundColor: '#f8fafc' }
+      : wrong
+        ? { borderColor: WRONG, backgroundColor: '#fee2e2' }
+        : selected
+          ? { borderColor: SELECTED, backgroundColor: '#eff6ff' }
+          : null;
+  const text = activityStyle.matchText;
   return (
-    <View>
-      <Text>Hindi pa po handa ang larong ito.</Text>
+    <Animated.View
+      style={{ transform: [{ translateX: shake }], marginBottom: CARD_SPACING }}
+      onLayout={(e: LayoutChangeEvent) => onCentre(side, pairId, e.nativeEvent.layout.y + e.nativeEvent.layout.height / 2)}
+    >
+      <Touchable
+        testID={`lines-${side}-${pairId}`}
+        accessibilityLabel={`${side === 'left' ? 'Kaliwa: ' : 'Kanan: '}${spokenFace(face)}`}
+        accessibilityState={{ selected }}
+        disabled={joinedAt >= 0}
+        onPress={() => onTap(side, pairId)}
+        style={[
+          styles.card,
+          { minHeight: isTablet ? 110 : 84 },
+          width !== null ? { width } : null,
+          activityStyle.matchCard,
+          look,
+        ]}
+      >
+        <MatchCardFace
+          card={face}
+          color={text?.color}
+          fontSize={text?.fontSize ?? (isTablet ? 22 : 18)}
+          imageHeight={isTablet ? 120 : 84}
+          width={width !== null ? width - 26 : undefined}
+        />
+      </Touchable>
+    </Animated.View>
+  );
+}
+
+export function ConnectLinesGame({
+  task,
+  isTablet,
+  disabled,
+  onPair,
+  onMistake,
+  onSolved,
+  activityStyle,
+}: ConnectLinesGameProps) {
+  const model = useMemo(() => new ConnectLinesModel(task), [task]);
+  model.setCallbacks({ disabled, onPair, onMistake, onSolved });
+  useEffect(() => () => model.dispose(), [model]);
+  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const [leftWidth, setLeftWidth] = useState<number | null>(null);
+  const [centres, setCentres] = useState<Centres>({ left: {}, right: {} });
+  const gap = linesGap(isTablet);
+  const onTap = (side: Side, pairId: number) => model.tap(side, pairId);
+  const onCentre = (side: Side, pairId: number, y: number) =>
+    setCentres((c) => (c[side][pairId] === y ? c : { ...c, [side]: { ...c[side], [pairId]: y } }));
+
+  const byId = new Map(task.pairs.map((p) => [p.id, p]));
+  const rightPairs = task.rightOrder.map((id) => byId.get(id)).filter((p) => p !== undefined);
+  const common = { state, width: leftWidth, isTablet, activityStyle, onTap, onCentre };
+
+  const curve = (left: number, right: number): string | null => {
+    const yL = centres.left[left];
+    const yR = centres.right[right];
+    if (leftWidth === null || yL === undefined || yR === undefined) return null;
+    return connectorPath(leftWidth, gap, yL, yR);
+  };
+  const dotColor = (side: Side, pairId: number): string => {
+    if (state.selection?.side === side && state.selection.pairId === pairId) return SELECTED;
+    const k = state.joined.indexOf(pairId);
+    return k >= 0 ? pairColor(k) : IDLE_DOT;
+  };
+  const wrongCurve = state.wrong ? curve(state.wrong.left, state.wrong.right) : null;
+
+  return (
+    <View style={styles.board} testID="ConnectLinesGame">
+      <View
+        style={[styles.column, { marginRight: gap }]}
+        onLayout={(e) => setLeftWidth(e.nativeEvent.layout.width)}
+      >
+        {task.pairs.map((p) => (
+          <LinesCard key={`l${p.id}`} side="left" pairId={p.id} face={p.left} {...common} />
+        ))}
+      </View>
+      <View style={styles.column}>
+        {rightPairs.map((p) => (
+          <LinesCard key={`r${p.id}`} side="right" pairId={p.id} face={p.right} {...common} />
+        ))}
+      </View>
+      {leftWidth !== null ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <Svg width="100%" height="100%">
+            {state.joined.map((id, k) => {
+              const d = curve(id, id);
+              return d ? (
+                <Path key={`j${id}`} d={d} stroke={pairColor(k)} strokeWidth={5} strokeLinecap="round" fill="none" />
+              ) : null;
+            })}
+            {wrongCurve ? (
+              <Path d={wrongCurve} stroke={WRONG} strokeWidth={5} strokeDasharray="10 7" strokeLinecap="round" fill="none" />
+            ) : null}
+            {(['left', 'right'] as const).flatMap((side) =>
+              task.pairs.map((p) => {
+                const y = centres[side][p.id];
+                if (y === undefined) return null;
+                return (
+                  <Circle
+                    key={`${side}${p.id}`}
+                    cx={side === 'left' ? leftWidth : leftWidth + gap}
+                    cy={y}
+                    r={7}
+                    fill={dotColor(side, p.id)}
+                    stroke="#ffffff"
+                    strokeWidth={2}
+                  />
+                );
+              }),
+            )}
+          </Svg>
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  board: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { flex: 1 },
+  card: {
+    backgroundColor: '#ffffff',
+    borderColor: '#cbd5e1',
+    borderWidth: 3,
+    borderBottomWidth: 5,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+  },
+});

@@ -1,0 +1,95 @@
+// Connect lines: which card is picked, which pairs are joined, and the short-lived wrong mark.
+import type { LinesTask, MatchFace } from '../taskBuilder';
+import { playCardAudio, stopCardAudio } from './cardAudio';
+
+export const WRONG_MARK_MS = 800;
+
+export type Side = 'left' | 'right';
+export type LinesState = {
+  selection: { side: Side; pairId: number } | null;
+  joined: number[];
+  wrong: { left: number; right: number; shake: number } | null;
+};
+
+export type LinesCallbacks = {
+  disabled?: boolean;
+  onPair?: (found: number, total: number) => void;
+  onMistake?: () => void;
+  onSolved?: () => void;
+};
+
+export type CardSound = { play: (value: string) => unknown; stop: () => void };
+const CARD_SOUND: CardSound = { play: playCardAudio, stop: stopCardAudio };
+
+export class ConnectLinesModel {
+  private state: LinesState = { selection: null, joined: [], wrong: null };
+  private listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private callbacks: LinesCallbacks = {};
+
+  constructor(
+    private readonly task: LinesTask,
+    private readonly sound: CardSound = CARD_SOUND,
+  ) {}
+
+  getState = (): LinesState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The runner's latest switch and callbacks. */
+  setCallbacks(callbacks: LinesCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  private set(next: Partial<LinesState>): void {
+    this.state = { ...this.state, ...next };
+    for (const l of [...this.listeners]) l();
+  }
+
+  face(side: Side, pairId: number): MatchFace | undefined {
+    const pair = this.task.pairs.find((p) => p.id === pairId);
+    return pair ? (side === 'left' ? pair.left : pair.right) : undefined;
+  }
+
+  tap(side: Side, pairId: number): void {
+    if (this.callbacks.disabled || this.state.joined.includes(pairId)) return;
+    const face = this.face(side, pairId);
+    if (face?.kind === 'audio') this.sound.play(face.value);
+    else this.sound.stop();
+    const { selection } = this.state;
+    if (!selection || selection.side === side) {
+      const same = selection?.side === side && selection.pairId === pairId;
+      this.set({ selection: same ? null : { side, pairId } });
+      return;
+    }
+    const left = side === 'left' ? pairId : selection.pairId;
+    const right = side === 'right' ? pairId : selection.pairId;
+    if (left === right) {
+      const joined = [...this.state.joined, pairId];
+      this.set({ selection: null, joined });
+      const total = this.task.pairs.length;
+      this.callbacks.onPair?.(joined.length, total);
+      if (joined.length >= total) this.callbacks.onSolved?.();
+      return;
+    }
+    if (this.timer) clearTimeout(this.timer);
+    const shake = (this.state.wrong?.shake ?? 0) + 1;
+    this.set({ selection: null, wrong: { left, right, shake } });
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.set({ wrong: null });
+    }, WRONG_MARK_MS);
+    this.callbacks.onMistake?.();
+  }
+
+  /** The game closes: no timer outlives it and no card keeps sounding. */
+  dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.listeners.clear();
+    this.sound.stop();
+  }
+}

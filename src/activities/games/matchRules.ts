@@ -1,0 +1,116 @@
+// The sizes, colours and labels the matching games and their card face are drawn from.
+import { safeText, type MatchFace } from '../taskBuilder';
+
+export const PAIR_COLORS = [
+  '#16a34a',
+  '#2563eb',
+  '#d97706',
+  '#7c3aed',
+  '#db2777',
+  '#0891b2',
+  '#65a30d',
+  '#dc2626',
+] as const;
+
+export const PICTURE_SYMBOL = '🖼\uFE0F';
+export const SYMBOL_SCALE = 2.2;
+export const LEAST_TEXT_SCALE = 0.55;
+
+/** The colour of the k-th joined pair, counting from 0. */
+export function pairColor(k: number): string {
+  return PAIR_COLORS[((k % PAIR_COLORS.length) + PAIR_COLORS.length) % PAIR_COLORS.length];
+}
+
+function roundHalfUp(x: number): number {
+  return Math.floor(x + 0.5);
+}
+
+const LETTER_OR_DIGIT = /[A-Za-z0-9\u00C0-\u024F]/;
+
+/** A short text of pictographs (an emoji, an arrow sign) drawn large on one line. */
+export function isSymbolLabel(text: string): boolean {
+  if (text.length === 0 || text.length > 8) return false;
+  if (LETTER_OR_DIGIT.test(text)) return false;
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdfff) return true;
+    if ((unit >= 0x2300 && unit <= 0x23ff) || (unit >= 0x2600 && unit <= 0x27bf)) return true;
+  }
+  return false;
+}
+
+export type TextLook = { fontSize: number; lineHeight: number; lines: number };
+
+/** The size and line count a card's text is drawn at. */
+export function textLook(text: string, fontSize: number, width?: number): TextLook {
+  if (isSymbolLabel(text)) {
+    const size = fontSize * SYMBOL_SCALE;
+    return { fontSize: size, lineHeight: roundHalfUp((size * 13) / 10), lines: 1 };
+  }
+  let size = fontSize;
+  if (width !== undefined && Number.isFinite(width)) {
+    const longest = Math.max(1, ...text.split(/\s+/).map((word) => word.length));
+    size = Math.max(13, Math.min(fontSize, Math.floor(width / (longest * 0.68))));
+  }
+  return { fontSize: size, lineHeight: roundHalfUp((size * 13) / 10), lines: 3 };
+}
+
+/** The caption of a sound card. */
+export function soundCaption(name: string): string {
+  const caption = safeText(name, 40);
+  return caption === '' ? 'Pakinggan' : caption;
+}
+
+/** How a card is read out: "larawan", "tunog" or its text. */
+export function spokenFace(face: Pick<MatchFace, 'kind' | 'value'>): string {
+  if (face.kind === 'image') return 'larawan';
+  if (face.kind === 'audio') return 'tunog';
+  return safeText(face.value, 120);
+}
+
+// ---------------------------------------------------------------------------
+// Memory grid layout.
+
+export function isWideBoard(isTablet: boolean, frameWidth: number): boolean {
+  return isTablet || frameWidth >= 600;
+}
+
+/** Columns that leave the fewest empty cells in the last row; the larger count wins a tie. */
+export function memoryColumns(cards: number, wide: boolean): number {
+  if (cards <= 0) return 1;
+  let largest = wide ? 5 : cards <= 4 ? 2 : cards <= 9 ? 3 : 4;
+  largest = Math.min(cards, largest);
+  const smallest = Math.min(cards, wide ? 3 : Math.max(2, largest - 1));
+  let best = largest;
+  let bestEmpty = Infinity;
+  for (let c = largest; c >= smallest; c -= 1) {
+    const empty = (c - (cards % c)) % c;
+    if (empty < bestEmpty) {
+      best = c;
+      bestEmpty = empty;
+    }
+  }
+  return best;
+}
+
+export const MEMORY_GAP = 16;
+
+export function memoryCardSize(boardWidth: number, columns: number, wide: boolean): { width: number; height: number } {
+  const fit = Math.floor((boardWidth - MEMORY_GAP * (columns - 1)) / columns);
+  const width = Math.max(0, Math.min(wide ? 190 : 400, fit));
+  return { width, height: Math.max(96, roundHalfUp((width * 115) / 100)) };
+}
+
+// ---------------------------------------------------------------------------
+// Connect-lines drawing.
+
+export function linesGap(isTablet: boolean): number {
+  return isTablet ? 88 : 46;
+}
+
+/** The connector from a left card's inner edge to a right card's inner edge. */
+export function connectorPath(leftWidth: number, gap: number, yLeft: number, yRight: number): string {
+  const x = leftWidth + gap;
+  const k = 0.55 * gap;
+  return `M ${leftWidth} ${yLeft} C ${leftWidth + k} ${yLeft} ${x - k} ${yRight} ${x} ${yRight}`;
+}
