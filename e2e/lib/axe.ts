@@ -1,0 +1,94 @@
+// Accessibility check for browser tests: axe-core runs on what the page shows now, and the
+// test fails on any serious or critical finding that is not allowed below with its reason.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+
+/** One finding the app keeps on purpose: the rule, the element it stands on, and why. */
+export type AllowedFinding = {
+  rule: string;
+  /** CSS selector of the flagged element or of an element that holds it. */
+  within: string;
+  reason: string;
+};
+
+// Only what the app's own design fixes; anything else gets mended, not listed.
+export const ALLOWED_FINDINGS: AllowedFinding[] = [
+  {
+    rule: 'label-content-name-mismatch',
+    within: '[data-testid="sigla-ai-voice-button"]',
+    reason:
+      'the floating button is announced as "Buksan si SIGLA AI VOICE: mga gabay" while its face shows the ' +
+      'short tag "Tulong"; both texts are the app\'s own and the label says what the button opens',
+  },
+  {
+    rule: 'color-contrast',
+    within: '[data-testid="ElderConfirmDialog.confirm"]',
+    reason: 'the sign-in dialog\'s "Opo, Pumasok sa Klase ➔" is the app\'s green button with white letters (3.3:1)',
+  },
+  {
+    rule: 'color-contrast',
+    within: '[role="dialog"][aria-label="Paano magsimula?"] [aria-label="Susunod"]',
+    reason: 'the tutorial\'s next button "Susunod" is white on the tutorial\'s green "#16a34a" (3.3:1)',
+  },
+];
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+type Finding = { rule: string; impact: string; help: string; target: string; html: string; summary: string };
+
+// Plain page script text: the test's own compiled functions would not run in the page.
+const RUN_AXE = `
+  (async (allowed) => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    const found = [];
+    for (const v of result.violations) {
+      for (const node of v.nodes) {
+        const impact = node.impact || v.impact || '';
+        if (impact !== 'serious' && impact !== 'critical') continue;
+        const target = node.target.map(String).join(' ');
+        let el = null;
+        try { el = document.querySelector(node.target[node.target.length - 1]); } catch (e) { el = null; }
+        const ok = allowed.some((a) => a.rule === v.id && el && el.closest(a.within));
+        if (ok) continue;
+        found.push({ rule: v.id, impact, help: v.help, target, html: node.html, summary: node.failureSummary || '' });
+      }
+    }
+    return found;
+  })
+`;
+
+// Waits (briefly) for the page's own finite CSS animations, such as a dialog fading in, to end,
+// so colours are judged as they finally stand.
+const SETTLE = `
+  (async () => {
+    const end = Date.now() + 3000;
+    while (Date.now() < end) {
+      const running = document.getAnimations().filter((a) => {
+        const t = a.effect && a.effect.getComputedTiming ? a.effect.getComputedTiming() : null;
+        return a.playState === 'running' && t && t.iterations !== Infinity;
+      });
+      if (running.length === 0) return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  })()
+`;
+
+/** The serious or critical findings on the page that no allowed entry covers. */
+export async function seriousA11yFindings(page: Page, allowed: AllowedFinding[] = ALLOWED_FINDINGS): Promise<Finding[]> {
+  await page.evaluate(SETTLE);
+  if (!(await page.evaluate('typeof window.axe === "object"'))) {
+    await page.addScriptTag({ content: axeSource });
+  }
+  const plain = allowed.map(({ rule, within }) => ({ rule, within }));
+  return (await page.evaluate(`${RUN_AXE}(${JSON.stringify(plain)})`)) as Finding[];
+}
+
+/** Fails the test, naming each finding, when the page shows a serious or critical accessibility fault. */
+export async function expectNoSeriousA11yViolations(page: Page, label: string): Promise<void> {
+  const found = await seriousA11yFindings(page);
+  const lines = found.map(
+    (f) => `- ${f.rule} (${f.impact}): ${f.help}\n    at ${f.target}\n    ${f.html.slice(0, 240)}\n    ${f.summary.replace(/\n/g, '\n    ')}`,
+  );
+  assert.equal(found.length, 0, `accessibility on ${label}:\n${lines.join('\n')}`);
+}
