@@ -1,87 +1,89 @@
-// Web and Android bundle sizes, and page load to the Login screen in headless chromium.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+// Web and Android bundle sizes against the libraries-only floor, and how soon the Login screen
+// is ready once the splash has ended, in headless desktop chromium.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { launchBrowser, findChromium } from '../e2e/lib/browser';
+import { startStandIn } from '../server/testing';
+import { findChromium, launchBrowser } from '../e2e/lib/browser';
 import { serveDist } from '../e2e/lib/serve';
+import { bundleEntry, exportAndroid, exportWeb, filesUnder, sizes } from './lib/build';
+import { readMarks, waitMark, watchMarks } from './lib/marks';
+import { kib, mb, median, notTaken, report } from './lib/report';
 
 const RUNS = 7;
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const PORT = 54340;
+const WEB_GOAL_GZ = 350 * 1024;
+const ANDROID_GOAL = 3_500_000;
+const LOGIN_GOAL_MS = 300;
+const LIBRARIES = 'bench/lib/librariesOnly.tsx';
 
-function exportTo(platform: 'web' | 'android', dir: string): boolean {
-  const r = spawnSync('npx', ['expo', 'export', '--clear', '--platform', platform, '--output-dir', dir], {
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) console.log(`${platform} export failed:\n${(r.stderr || r.stdout).slice(-2000)}`);
-  return r.status === 0;
-}
-
-function filesUnder(dir: string, match: (f: string) => boolean): string[] {
-  const out: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) out.push(...filesUnder(full, match));
-    else if (match(full)) out.push(full);
+async function loginAfterSplash(web: string) {
+  const figure = `Login ready after the splash ends (desktop chromium, median of ${RUNS})`;
+  if (!findChromium()) return notTaken(figure, 'no chromium on PATH', `≤ ${LOGIN_GOAL_MS} ms`);
+  const backend = await startStandIn({ seed: 'demo', port: PORT });
+  const site = await serveDist(web);
+  const browser = await launchBrowser();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      const page = await context.newPage();
+      await watchMarks(page, {
+        splashGone: { selector: '[data-testid="StartupSplashScreen"]', gone: true },
+        loginReady: { selector: '[data-testid="LoginScreen.enter"]' },
+      });
+      await page.goto(site.url);
+      const ready = await waitMark(page, 'loginReady');
+      const { splashGone } = await readMarks(page);
+      if (ready !== null && splashGone !== undefined) times.push(ready - splashGone);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+    await backend.stop();
   }
-  return out;
+  if (!times.length) return notTaken(figure, 'the Login screen never showed', `≤ ${LOGIN_GOAL_MS} ms`);
+  const m = median(times);
+  console.log(`login after splash, each run (ms): ${times.join(', ')}`);
+  report({ figure, value: `${m} ms`, goal: `≤ ${LOGIN_GOAL_MS} ms`, met: m <= LOGIN_GOAL_MS });
 }
-
-function bundleSizes(files: string[]) {
-  let raw = 0;
-  let gz = 0;
-  for (const f of files) {
-    const bytes = readFileSync(f);
-    raw += bytes.length;
-    gz += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gz };
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'sigla-bench-'));
+  const work = mkdtempSync(join(tmpdir(), 'sigla-bench-web-'));
   try {
     const web = join(work, 'web');
-    if (exportTo('web', web)) {
-      const { raw, gz } = bundleSizes(filesUnder(web, (f) => f.endsWith('.js')));
-      console.log(`web JS bundle: ${kb(raw)} raw, ${kb(gz)} gzipped`);
-
-      if (!findChromium()) {
-        console.log('page load to Login: skipped — no chromium on PATH');
-      } else {
-        const site = await serveDist(web);
-        const browser = await launchBrowser();
-        const times: number[] = [];
-        try {
-          for (let i = 0; i < RUNS; i++) {
-            const context = await browser.newContext();
-            const page = await context.newPage();
-            const t0 = Date.now();
-            await page.goto(site.url);
-            await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'attached', timeout: 30_000 });
-            times.push(Date.now() - t0);
-            await context.close();
-          }
-        } finally {
-          await browser.close();
-          await site.close();
-        }
-        console.log(`page load to Login (includes the 2.2 s splash): median ${median(times)} ms of ${RUNS} runs [${times.join(', ')}]`);
+    const libsWeb = join(work, 'libraries.web.js');
+    if (exportWeb(web, `http://127.0.0.1:${PORT}`)) {
+      const app = sizes(filesUnder(web, (f) => f.endsWith('.js')));
+      const floor = bundleEntry(LIBRARIES, 'web', libsWeb) ? sizes([libsWeb]) : null;
+      report({
+        figure: 'Web JS bundle, gzipped',
+        value: `${kib(app.gz)} (${kib(app.raw)} raw)`,
+        goal: `≤ ${kib(WEB_GOAL_GZ)}`,
+        met: app.gz <= WEB_GOAL_GZ,
+      });
+      if (floor) {
+        report({ figure: 'Web JS bundle, libraries only, gzipped', value: `${kib(floor.gz)} (${kib(floor.raw)} raw)` });
+        report({ figure: "Web JS bundle, the app's own share, gzipped", value: kib(app.gz - floor.gz) });
       }
+      await loginAfterSplash(web);
+    } else {
+      notTaken('Web JS bundle, gzipped', 'the web export failed', `≤ ${kib(WEB_GOAL_GZ)}`);
     }
 
     const android = join(work, 'android');
-    if (exportTo('android', android)) {
-      const { raw, gz } = bundleSizes(filesUnder(android, (f) => /\.(hbc|js|bundle)$/.test(f) && f.includes(`${join('_expo', 'static', 'js')}`)));
-      console.log(`Android JS bundle: ${kb(raw)} raw, ${kb(gz)} gzipped`);
+    const libsAndroid = join(work, 'libraries.android.hbc');
+    if (exportAndroid(android)) {
+      const app = sizes(filesUnder(android, (f) => f.endsWith('.hbc')));
+      report({ figure: 'Android bundle (Hermes bytecode)', value: mb(app.raw), goal: `≤ ${mb(ANDROID_GOAL)}`, met: app.raw <= ANDROID_GOAL });
+      if (bundleEntry(LIBRARIES, 'android', libsAndroid)) {
+        const floor = sizes([libsAndroid]);
+        report({ figure: 'Android bundle, libraries only (Hermes bytecode)', value: mb(floor.raw) });
+        report({ figure: "Android bundle, the app's own share", value: mb(app.raw - floor.raw) });
+      }
+    } else {
+      notTaken('Android bundle (Hermes bytecode)', 'the Android export failed', `≤ ${mb(ANDROID_GOAL)}`);
     }
   } finally {
     rmSync(work, { recursive: true, force: true });
