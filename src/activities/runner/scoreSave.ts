@@ -1,0 +1,124 @@
+// One finished attempt as the two rows the backend takes, and the insert that saves them.
+import { isValidUUID } from '../../data/helpers';
+import { looksLikeNetworkError } from '../../data/network';
+import type { BackendClient } from '../../data/supabase';
+import type { ElderSession } from '../../shell/types';
+
+export type ScorePayload = { husay: number; totalSecs: number; violationCount: number };
+
+export type ActivityScoreRow = {
+  elder_id: string;
+  elder_name: string;
+  topic_id: string;
+  topic_title: string;
+  module_title: string;
+  status: 'complete';
+  violations: number;
+  time_taken: number;
+  class_id: string | null;
+  score?: number;
+};
+
+export type ScoreRows = { row: ActivityScoreRow; fallbackRow: ActivityScoreRow };
+
+export type ScoreContext = {
+  elder: Partial<ElderSession> | null | undefined;
+  moduleId: unknown;
+  lessonTitle: string;
+  classId: unknown;
+};
+
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+export function elderName(elder: ScoreContext['elder']): string {
+  const name = `${text(elder?.pangalan)} ${text(elder?.apelyido)}`.trim();
+  return name === '' ? 'Lolo/Lola' : name;
+}
+
+/** The full row and the fallback row (the same without `score`). */
+export function buildScoreRows(context: ScoreContext, payload: ScorePayload): ScoreRows {
+  const title = context.lessonTitle.trim() === '' ? 'Pagsasanay' : context.lessonTitle;
+  const classId = isValidUUID(context.classId) ? text(context.classId).trim() : null;
+  const fallbackRow: ActivityScoreRow = {
+    elder_id: text(context.elder?.id),
+    elder_name: elderName(context.elder),
+    topic_id: text(context.moduleId),
+    topic_title: title,
+    module_title: title,
+    status: 'complete',
+    violations: payload.violationCount,
+    time_taken: payload.totalSecs,
+    class_id: classId,
+  };
+  return { row: { ...fallbackRow, score: payload.husay }, fallbackRow };
+}
+
+const MORE_NETWORK_WORDS = ['fetch failed', 'load failed'];
+
+/**
+ * A failure to reach the backend, told by the answer itself: no HTTP status (a failed fetch),
+ * an abort or a time-out, or words that say so.
+ */
+export function isNetworkFailure(failure: unknown): boolean {
+  if (failure === null || failure === undefined) return false;
+  if (typeof failure === 'object') {
+    const f = failure as { status?: unknown; error?: unknown; name?: unknown };
+    if ('status' in f && f.status === 0) return true;
+    if ('error' in f && f.error !== undefined && f.error !== null) return isNetworkFailure(f.error);
+    if (f.name === 'AbortError' || f.name === 'TimeoutError') return true;
+  }
+  if (looksLikeNetworkError(failure)) return true;
+  const message =
+    typeof failure === 'object' && 'message' in (failure as object)
+      ? text((failure as { message?: unknown }).message)
+      : text(failure);
+  const lower = message.toLowerCase();
+  return MORE_NETWORK_WORDS.some((w) => lower.includes(w));
+}
+
+type InsertAnswer = { data?: unknown; error?: unknown; status?: unknown };
+
+/** An answer in which the backend itself refused the row (the request arrived and was judged). */
+function isRefusal(answer: InsertAnswer): boolean {
+  if (!answer.error || isNetworkFailure(answer)) return false;
+  const status = answer.status;
+  if (typeof status !== 'number') return true;
+  return status >= 400 && status < 500;
+}
+
+function messageOf(error: unknown): string {
+  if (error && typeof error === 'object' && 'message' in error) return text((error as { message?: unknown }).message);
+  return text(error);
+}
+
+export type InsertOutcome = { kind: 'saved'; id: string | null } | { kind: 'network' } | { kind: 'failed' };
+
+async function insertRow(client: BackendClient, row: ActivityScoreRow): Promise<InsertAnswer> {
+  return (await client.from('activity_scores').insert([row]).select('id')) as InsertAnswer;
+}
+
+/** Inserts the full row, then once the fallback row after a refusal; a lost connection is told apart. */
+export async function insertScoreRows(client: BackendClient, rows: ScoreRows): Promise<InsertOutcome> {
+  try {
+    let answer = await insertRow(client, rows.row);
+    if (isRefusal(answer)) {
+      console.warn('Saving score with `score` failed, retrying without it:', messageOf(answer.error));
+      answer = await insertRow(client, rows.fallbackRow);
+    }
+    if (answer.error) {
+      if (isNetworkFailure(answer)) return { kind: 'network' };
+      console.warn('Could not save activity_score:', messageOf(answer.error));
+      return { kind: 'failed' };
+    }
+    const data = answer.data;
+    const first = Array.isArray(data) ? data[0] : data;
+    const id = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
+    return { kind: 'saved', id: id === undefined || id === null || text(id) === '' ? null : text(id) };
+  } catch (error) {
+    console.warn('Error saving score:', error);
+    return isNetworkFailure(error) ? { kind: 'network' } : { kind: 'failed' };
+  }
+}
