@@ -1,8 +1,138 @@
-import React from 'react';
-import { View } from 'react-native';
+// "ReviewTopicAnswers": the hub of one lesson, between the lesson list and its two roads.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../shell/types';
+import { selectionAsync } from '../ui/haptics';
+import { useLayout, SUBTITLE_BAND } from '../ui/layout';
+import { Text } from '../ui/Text';
+import { ElderTopBar } from './ElderTopBar';
+import { HubController, initialHubState, realHubDeps, type HubDeps, type HubState } from './hubController';
+import { gateCard, hubParams, quizTileLook } from './hubModel';
+import { HubGateCard, LastResult, QuizTile, ReadTile, ScheduleDetails, SkeletonTiles } from './HubTiles';
+import { LessonRatingModal } from './LessonRatingModal';
+import { LessonRatingStrip } from './LessonRatingStrip';
+import { TopicTestModal } from './TopicTestModal';
 
-// Placeholder screen; its own work replaces the inside.
-export function ReviewTopicAnswersScreen(_props: ScreenProps) {
-  return <View accessibilityLabel="ReviewTopicAnswersScreen" testID="ReviewTopicAnswersScreen" />;
+export function ReviewTopicAnswersScreen({
+  navigation,
+  route,
+  deps,
+}: ScreenProps & { deps?: (nav: Pick<HubDeps, 'onHidden' | 'navigate'>) => HubDeps }) {
+  const params = useMemo(() => hubParams(route.params), [route.params]);
+  const paramsRef = useRef(params);
+  paramsRef.current = params;
+  const { insets } = useLayout();
+  const [state, setState] = useState<HubState>(initialHubState);
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const [controller] = useState(() => {
+    const nav = {
+      onHidden: (title: string) => navigation.reset('Dashboard', { elder: paramsRef.current.elder, lessonGone: title }),
+      navigate: (screen: string, p: Record<string, unknown>) => navigation.navigate(screen, p),
+    };
+    return new HubController((deps ?? realHubDeps)(nav));
+  });
+
+  useEffect(() => {
+    const off = controller.subscribe(setState);
+    return () => {
+      off();
+      controller.close();
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    controller.setParams(params);
+  }, [controller, params]);
+
+  const card = gateCard(state.lockers, state.preTestItem, state.classWait);
+  const gated = !!(state.preTestItem || state.lockers || state.classWait);
+  const availability = state.availability;
+
+  return (
+    <View style={styles.page} testID="ReviewTopicAnswersScreen">
+      <ElderTopBar
+        elder={params.elder}
+        userLine="brand"
+        siglaGold="#fde047"
+        onBack={() => {
+          void selectionAsync();
+          navigation.goBack();
+        }}
+      />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: SUBTITLE_BAND + insets.bottom }]}
+      >
+        <View style={styles.card}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {params.title}
+          </Text>
+          <LessonRatingStrip
+            lesson={state.finished}
+            busy={state.ratingBusy}
+            failed={state.ratingFailed}
+            onRate={() => controller.rateNow()}
+          />
+          {card ? (
+            <HubGateCard
+              card={card}
+              onButton={() => (card.kind === 'level' ? controller.openLevelOne() : controller.openPreTest())}
+            />
+          ) : null}
+          {state.loading || !availability ? (
+            <SkeletonTiles />
+          ) : (
+            <>
+              <ReadTile onPress={() => void controller.pressReview()} dim={gated} />
+              <QuizTile look={quizTileLook(availability)} onPress={() => void controller.pressQuiz()} dim={gated} />
+              {availability.score ? <LastResult score={availability.score} /> : null}
+              {!availability.hideSchedule && availability.rows.length ? (
+                <ScheduleDetails
+                  rows={availability.rows}
+                  open={detailsOpen}
+                  onToggle={() => {
+                    void selectionAsync();
+                    setDetailsOpen((o) => !o);
+                  }}
+                />
+              ) : null}
+            </>
+          )}
+        </View>
+      </ScrollView>
+      <LessonRatingModal
+        visible={state.ratingOpen}
+        lesson={params.title}
+        onDone={(answer) => void controller.ratingDone(answer)}
+      />
+      <TopicTestModal
+        visible={state.preTestOpen && !!state.preTestItem && !state.ratingOpen}
+        item={state.preTestItem}
+        phase="pre"
+        gate
+        elderId={params.elderId}
+        onDone={(outcome) => controller.preTestDone(outcome)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f6fb' },
+  content: { padding: 16, alignItems: 'stretch' },
+  card: {
+    width: '100%',
+    maxWidth: 880,
+    alignSelf: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 24,
+    padding: 18,
+    gap: 14,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    elevation: 4,
+  },
+  title: { fontSize: 24, fontWeight: '800', color: '#0c1f4a' },
+});

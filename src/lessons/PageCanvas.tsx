@@ -1,0 +1,149 @@
+// One slide page drawn at any width: blocks and pictures placed by their frames for the device,
+// fonts scaled against the device's design width, and the page grown for text that wraps longer.
+import React, { useCallback, useState } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import { Text } from '../ui/Text';
+import {
+  blockLook,
+  bulletLines,
+  deviceEntry,
+  highlightParts,
+  MARK_COLOR,
+  pageHeight,
+  type CanvasBlock,
+  type CanvasPage,
+  type BlockLook,
+} from './canvasPage';
+
+export type PageCanvasProps = {
+  page: CanvasPage | null | undefined;
+  width: number;
+  device: string;
+  resolveImage: (url: string) => ImageSourcePropType | null;
+};
+
+function Marked({ text, word, look }: { text: string; word: string; look: BlockLook }) {
+  return (
+    <>
+      {highlightParts(text, word).map((p, i) =>
+        p.marked ? (
+          <Text key={i} style={{ color: MARK_COLOR, fontWeight: '800', textDecorationLine: 'underline' }}>
+            {p.text}
+          </Text>
+        ) : (
+          <React.Fragment key={i}>{p.text}</React.Fragment>
+        ),
+      )}
+    </>
+  );
+}
+
+function BlockText({ block, look, highlight }: { block: CanvasBlock; look: BlockLook; highlight: string }) {
+  const textStyle = {
+    fontSize: look.fontSize,
+    lineHeight: look.lineHeight,
+    color: look.color,
+    fontWeight: look.fontWeight,
+    fontStyle: look.italic ? ('italic' as const) : ('normal' as const),
+    textDecorationLine: look.underline ? ('underline' as const) : ('none' as const),
+    textAlign: look.align,
+  };
+  const word = block.style === 'body' || block.style === 'bullets' ? highlight : '';
+  if (block.style !== 'bullets') {
+    return (
+      <Text style={textStyle}>
+        <Marked text={block.text.trim()} word={word} look={look} />
+      </Text>
+    );
+  }
+  const lines = bulletLines(block.text);
+  if (look.align === 'left') {
+    return (
+      <View>
+        {lines.map((line, i) => (
+          <View key={i} style={styles.bulletRow}>
+            <Text style={[textStyle, { color: MARK_COLOR, width: 1.2 * look.fontSize }]}>•</Text>
+            <Text style={[textStyle, styles.bulletText]}>
+              <Marked text={line} word={word} look={look} />
+            </Text>
+          </View>
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View>
+      {lines.map((line, i) => (
+        <Text key={i} style={textStyle}>
+          <Text style={{ color: MARK_COLOR }}>• </Text>
+          <Marked text={line} word={word} look={look} />
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export function PageCanvas({ page, width, device, resolveImage }: PageCanvasProps) {
+  const [measured, setMeasured] = useState<Record<string, number>>({});
+  const onMeasure = useCallback((id: string, e: LayoutChangeEvent) => {
+    const h = Math.ceil(e.nativeEvent.layout.height);
+    setMeasured((m) => (m[id] === h ? m : { ...m, [id]: h }));
+  }, []);
+
+  if (!page || !width) return null;
+  const d = deviceEntry(device);
+  const unit = width / 100;
+  const pictures = page.images
+    .map((img) => ({ img, source: resolveImage(img.url), frame: img.frames[d.kind] }))
+    .filter((p): p is typeof p & { source: ImageSourcePropType } => p.source != null);
+  const height = pageHeight(page, d.kind, width, measured, pictures.map((p) => p.frame));
+
+  return (
+    <View style={[styles.page, { width, height }]} testID="PageCanvas">
+      {page.blocks.map((block) => {
+        const f = block.frames[d.kind];
+        const look = blockLook(block, page.layout, d.kind, width);
+        return (
+          <View
+            key={block.id}
+            onLayout={(e) => onMeasure(block.id, e)}
+            style={{
+              position: 'absolute',
+              left: f.x * unit,
+              top: f.y * unit,
+              width: f.w * unit,
+              minHeight: measured[block.id] == null ? f.h * unit : undefined,
+              paddingVertical: look.padV,
+              paddingHorizontal: look.padH,
+            }}
+          >
+            <BlockText block={block} look={look} highlight={page.highlight} />
+          </View>
+        );
+      })}
+      {pictures.map(({ img, source, frame }) => (
+        <Image
+          key={img.id}
+          source={source}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID="PageCanvas.image"
+          style={{ position: 'absolute', left: frame.x * unit, top: frame.y * unit, width: frame.w * unit, height: frame.h * unit }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: '#cbd5e1',
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignSelf: 'center',
+  },
+  bulletRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  bulletText: { flex: 1 },
+});
