@@ -2,8 +2,16 @@ import type { QuizTask } from '../taskBuilder';
 
 export type TutorialKind = 'tf' | 'mc' | 'multi' | 'ident' | 'seq' | 'lines' | 'memory' | 'money' | 'drag';
 
-// Placeholder until the how-to-play tutorials land: every task gets the kind of its type.
+const OWN_KIND = new Set<string>(['drag', 'ident', 'seq', 'lines', 'memory', 'money']);
+
+/** The how-to-play dialog a task gets; none for a task the app does not know. */
 export function tutorialKindFor(task: QuizTask | null | undefined): TutorialKind | null {
-  if (!task) return null;
-  return task.type as TutorialKind;
+  if (!task || typeof task !== 'object') return null;
+  if (task.type === 'mc') {
+    if (task.multi) return 'multi';
+    const choices = Array.isArray(task.choices) ? task.choices : [];
+    if (choices.length === 2 && choices.includes('true') && choices.includes('false')) return 'tf';
+    return 'mc';
+  }
+  return OWN_KIND.has(task.type) ? (task.type as TutorialKind) : null;
 }
