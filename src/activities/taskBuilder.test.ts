@@ -533,6 +533,36 @@ describe('drag a word', () => {
     }
   });
 
+  test('the extra words are a uniformly random choice of the other words, never the own one', () => {
+    // a seeded source, so the counts are the same on every run
+    let seed = 20260101;
+    jest.spyOn(Math, 'random').mockImplementation(() => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    });
+    const items = ['A', 'B', 'C', 'D', 'E'].map((item, i) => ({ item, image: `P${i}` }));
+    const runs = 4000;
+    // for the group of A, three of B…E come along: which one stays out?
+    const leftOut: Record<string, number> = { B: 0, C: 0, D: 0, E: 0 };
+    for (let r = 0; r < runs; r++) {
+      const task = dragTasks(items).find((t) => t.answer === 'A')!;
+      expect(new Set(task.words).size).toBe(4);
+      for (const word of Object.keys(leftOut)) if (!task.words.includes(word)) leftOut[word] += 1;
+    }
+    for (const count of Object.values(leftOut)) expect(Math.abs(count - runs / 4)).toBeLessThan(runs * 0.04);
+  });
+
+  test('with fewer than three other words every other word comes along', () => {
+    const tasks = dragTasks([{ item: 'A', image: 'P' }, { item: 'B', image: 'Q' }, { item: 'C', image: 'R' }]);
+    for (const task of tasks) expect([...task.words].sort()).toEqual(['A', 'B', 'C']);
+    const [word] = dragTasks([{ image: 'P', answer: 'Z' }, { item: 'B', image: 'Q' }, { item: 'C', image: 'R' }]).filter(
+      (t) => t.answer === 'Z',
+    );
+    expect([...word.words].sort()).toEqual(['B', 'C', 'Z']);
+  });
+
   test('a group of two words gets no extras', () => {
     const tasks = dragTasks([{ item: 'A', image: 'P' }, { item: 'B' }, { item: 'C', image: 'Q' }, { item: 'D' }]);
     for (const task of tasks) expect(task.words).toHaveLength(2);

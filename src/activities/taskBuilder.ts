@@ -473,6 +473,8 @@ type DragGroup = {
   image: string | null;
   sentence: string;
   words: string[];
+  // the same words, for a quick test of whether one is there already
+  wordSet: Set<string>;
   answer: string;
   question: string;
 };
@@ -486,6 +488,7 @@ function openGroup(item: unknown): DragGroup {
     image: pictureOf(field(item, 'image')),
     sentence: textOf(field(item, 'target_text')),
     words: [],
+    wordSet: new Set(),
     answer: textOf(field(item, 'answer')),
     question: dragQuestion(item),
   };
@@ -493,7 +496,37 @@ function openGroup(item: unknown): DragGroup {
 
 function addWord(group: DragGroup, item: unknown): void {
   const word = textOf(field(item, 'item'));
-  if (word !== '' && !group.words.includes(word)) group.words.push(word);
+  if (word !== '' && !group.wordSet.has(word)) {
+    group.wordSet.add(word);
+    group.words.push(word);
+  }
+}
+
+/**
+ * Up to `count` words of the pool, none of them the group's own, picked as the first words of a
+ * uniformly shuffled copy of the other words would be; the work grows with `count` only, so a
+ * block of thousands of one-word groups stays quick.
+ */
+function extraWords(pool: string[], poolIndex: Map<string, number>, own: string[], count: number): string[] {
+  // the own words (at most one here) are left out by mapping places past them
+  const skipped = own.map((word) => poolIndex.get(word)).filter((i): i is number => i !== undefined);
+  skipped.sort((a, b) => a - b);
+  const others = pool.length - skipped.length;
+  const toPool = (place: number) => {
+    let index = place;
+    for (const skip of skipped) if (index >= skip) index += 1;
+    return index;
+  };
+  // a partial Fisher–Yates shuffle over the places 0 … others − 1, its swaps kept in a map
+  const swapped = new Map<number, number>();
+  const picked: string[] = [];
+  for (let i = 0; i < Math.min(count, others); i++) {
+    const j = i + Math.floor(Math.random() * (others - i));
+    const atJ = swapped.get(j) ?? j;
+    swapped.set(j, swapped.get(i) ?? i);
+    picked.push(pool[toPool(atJ)]);
+  }
+  return picked;
 }
 
 function groupKey(value: unknown): string {
@@ -545,9 +578,13 @@ function buildDrag(block: unknown, style: ActivityStyle | null): DragTask[] {
   }
 
   const pool: string[] = [];
+  const poolIndex = new Map<string, number>();
   for (const item of items) {
     const word = textOf(field(item, 'item'));
-    if (word !== '' && !pool.includes(word)) pool.push(word);
+    if (word !== '' && !poolIndex.has(word)) {
+      poolIndex.set(word, pool.length);
+      pool.push(word);
+    }
   }
 
   const tasks: DragTask[] = [];
@@ -557,8 +594,7 @@ function buildDrag(block: unknown, style: ActivityStyle | null): DragTask[] {
     if (answer.trim() === '') continue;
     let words = group.words.slice();
     if (group.words.length <= 1 && pool.length > 1) {
-      const extras = shuffle(pool.filter((word) => !group.words.includes(word))).slice(0, 3);
-      words = words.concat(extras);
+      words = words.concat(extraWords(pool, poolIndex, group.words, 3));
     }
     // The right word must be among the pills, or the task could never be finished.
     if (!words.some((word) => sameWord(word, answer))) words.push(answer);

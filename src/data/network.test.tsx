@@ -102,6 +102,9 @@ describe('looksLikeNetworkError', () => {
   test.each([
     [new TypeError('Network request failed'), true],
     [new Error('TypeError: FAILED TO FETCH'), true],
+    // node's and Safari's words for a fetch that got no answer, as supabase-js passes them on
+    [{ message: 'TypeError: fetch failed' }, true],
+    [new TypeError('Load failed'), true],
     [{ message: 'The operation was aborted.' }, true],
     [{ name: 'AbortError', message: 'signal is Aborted without reason' }, true],
     [new Error('Request Timed Out'), true],

@@ -63,6 +63,8 @@ export function useOnReconnect(callback: () => void): void {
 const NETWORK_WORDS = [
   'network request failed',
   'failed to fetch',
+  'fetch failed',
+  'load failed',
   'network',
   'timeout',
   'timed out',

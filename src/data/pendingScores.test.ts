@@ -6,9 +6,12 @@ import {
   PENDING_SCORES_KEY,
   queueScore,
   readPendingScoresForTests,
+  setSendTimeLimitForTests,
 } from './pendingScores';
+import { SEND_TIME_LIMIT_MS } from './answerKind';
 
-type Verdict = 'ok' | 'refused' | 'throw';
+// 'ok', 'refused' (no status, as hand-made answers), 'throw', or a whole supabase-js answer
+type Verdict = 'ok' | 'refused' | 'throw' | { error: unknown; status: number };
 
 /** A backend whose answer to each insert is chosen by the row's `topic_title`. */
 function scriptedBackend(script: (row: any) => Verdict | Promise<Verdict>) {
@@ -23,6 +26,7 @@ function scriptedBackend(script: (row: any) => Verdict | Promise<Verdict>) {
           const verdict = await script(rows[0]);
           if (verdict === 'throw') throw new TypeError('Network request failed');
           if (verdict === 'refused') return { data: null, error: { code: '23502', message: 'refused' } };
+          if (typeof verdict === 'object') return { data: null, ...verdict };
           return { data: null, error: null };
         },
       };
@@ -46,7 +50,11 @@ beforeEach(async () => {
   await storageBackend.clear();
   forgetHeldScoresForTests();
 });
-afterEach(() => setBackendClientForTests(null));
+afterEach(() => {
+  setBackendClientForTests(null);
+  setSendTimeLimitForTests(null);
+  jest.useRealTimers();
+});
 
 describe('flushPendingScores', () => {
   test('sends oldest first, tries the fallback after any refusal, keeps what failed in order', async () => {
@@ -144,6 +152,141 @@ describe('flushPendingScores', () => {
     } as unknown as BackendClient);
     expect(await flushPendingScores()).toBe(0);
     expect(titles(await readPendingScoresForTests())).toEqual(['A']);
+  });
+});
+
+describe('what the answer of an insert means', () => {
+  const fetchFailed = { message: 'TypeError: fetch failed', details: '', hint: '', code: '' };
+  test.each([
+    ['no HTTP answer (status 0)', { error: fetchFailed, status: 0 }],
+    ['an abort (status 0)', { error: { message: 'AbortError: This operation was aborted', code: '' }, status: 0 }],
+    ['a server failure (500)', { error: { message: 'Internal error' }, status: 500 }],
+    ['an unavailable server (503)', { error: { message: 'Service Unavailable' }, status: 503 }],
+  ])('%s is not an answer: the full row stays queued and the row without score is not sent', async (_, answer) => {
+    await queueScore(row('A'), fallback('A'));
+    const inserts = scriptedBackend(() => answer);
+    expect(await flushPendingScores()).toBe(0);
+    expect(inserts.map((r) => r.topic_title)).toEqual(['A']);
+    const left = await readPendingScoresForTests();
+    expect(left).toEqual([expect.objectContaining({ row: row('A'), fallbackRow: fallback('A') })]);
+  });
+
+  test.each([
+    ['a missing column (400)', { error: { code: 'PGRST204', message: "Could not find the 'score' column" }, status: 400 }],
+    ['a refused row (409)', { error: { code: '23503', message: 'foreign key' }, status: 409 }],
+  ])('%s is an answered refusal: the row without score is sent', async (_, answer) => {
+    await queueScore(row('A'), fallback('A'));
+    const inserts = scriptedBackend((r) => (r.score === undefined ? 'ok' : answer));
+    expect(await flushPendingScores()).toBe(1);
+    expect(inserts.map((r) => r.topic_title)).toEqual(['A', 'A-fallback']);
+    expect(await readPendingScoresForTests()).toEqual([]);
+  });
+});
+
+describe('an insert that never answers', () => {
+  /** Inserts that hang until their signal aborts them (or for ever, when the signal is ignored). */
+  function hangingBackend(honoursAbort: boolean) {
+    const signals: AbortSignal[] = [];
+    let hang = true;
+    const inserts: any[] = [];
+    const client = {
+      from: () => ({
+        insert(rows: any[]) {
+          inserts.push(rows[0]);
+          let signal: AbortSignal | null = null;
+          const builder = {
+            abortSignal(s: AbortSignal) {
+              signal = s;
+              signals.push(s);
+              return builder;
+            },
+            then(onOk: any, onErr: any) {
+              const answer = hang
+                ? new Promise((resolve) => {
+                    if (honoursAbort)
+                      signal?.addEventListener('abort', () =>
+                        resolve({ data: null, error: { message: 'AbortError: aborted' }, status: 0 }),
+                      );
+                  })
+                : Promise.resolve({ data: null, error: null, status: 201 });
+              return answer.then(onOk, onErr);
+            },
+          };
+          return builder;
+        },
+      }),
+    };
+    setBackendClientForTests(client as unknown as BackendClient);
+    return { signals, inserts, answerAgain: () => (hang = false) };
+  }
+
+  test.each([
+    ['aborted at the time limit', true],
+    ['given up at the time limit although the transport ignores the abort', false],
+  ])('is %s; the entry stays queued and the next flush sends it', async (_, honoursAbort) => {
+    await queueScore(row('A'), fallback('A'));
+    await queueScore(row('B'));
+    jest.useFakeTimers();
+    const backend = hangingBackend(honoursAbort);
+    let settled: number | null = null;
+    flushPendingScores().then((n) => (settled = n));
+    await jest.advanceTimersByTimeAsync(SEND_TIME_LIMIT_MS - 1);
+    expect(settled).toBeNull();
+    await jest.advanceTimersByTimeAsync(1 + SEND_TIME_LIMIT_MS);
+    expect(settled).toBe(0);
+    expect(backend.signals.every((s) => s.aborted)).toBe(true);
+    // not answered: no row without score was tried
+    expect(backend.inserts.map((r) => r.topic_title)).toEqual(['A', 'B']);
+    expect(titles(await readPendingScoresForTests())).toEqual(['A', 'B']);
+    backend.answerAgain();
+    expect(await flushPendingScores()).toBe(2);
+    expect(await readPendingScoresForTests()).toEqual([]);
+  });
+});
+
+describe('a device store that refuses writes', () => {
+  test('a score the backend confirmed is not sent again when the shortened list could not be written', async () => {
+    await queueScore(row('A'));
+    await queueScore(row('B'));
+    const inserts = scriptedBackend((r) => (r.topic_title === 'B' ? 'throw' : 'ok'));
+    (storageBackend.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    expect(await flushPendingScores()).toBe(1);
+    // the store still lists A, but A is saved
+    expect(titles(JSON.parse((await storageBackend.getItem(PENDING_SCORES_KEY))!))).toEqual(['A', 'B']);
+    expect(titles(await readPendingScoresForTests())).toEqual(['B']);
+    expect(await flushPendingScores()).toBe(0);
+    expect(inserts.map((r) => r.topic_title)).toEqual(['A', 'B', 'B']);
+    expect(titles(JSON.parse((await storageBackend.getItem(PENDING_SCORES_KEY))!))).toEqual(['B']);
+  });
+
+  test('a score queued during a flush whose last write failed is sent once by the next flush', async () => {
+    await queueScore(row('A'));
+    const gate = deferred();
+    const inserts = scriptedBackend(async (r): Promise<Verdict> => {
+      if (r.topic_title === 'A') await gate.promise;
+      return 'ok';
+    });
+    const flushing = flushPendingScores();
+    await new Promise((r) => setTimeout(r, 0));
+    await queueScore(row('D'));
+    (storageBackend.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+    gate.resolve();
+    expect(await flushing).toBe(1);
+    // D is both stored and held here; A is still stored, though saved
+    expect(await flushPendingScores()).toBe(1);
+    expect(inserts.map((r) => r.topic_title)).toEqual(['A', 'D']);
+    expect(await storageBackend.getItem(PENDING_SCORES_KEY)).toBe('[]');
+  });
+
+  test('the same score queued twice at the same moment stays as two entries', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_767_000_000_000);
+    (storageBackend.getItem as jest.Mock).mockRejectedValueOnce(new Error('disk busy'));
+    await queueScore(row('A'));
+    await queueScore(row('A'));
+    (Date.now as jest.Mock).mockRestore();
+    const inserts = scriptedBackend(() => 'ok');
+    expect(await flushPendingScores()).toBe(2);
+    expect(inserts).toHaveLength(2);
   });
 });
 

@@ -1,3 +1,4 @@
+import { answerKind, sendWithTimeLimit, SEND_TIME_LIMIT_MS } from './answerKind';
 import { readItem, setItem } from './storage';
 import { supabase } from './supabase';
 
@@ -15,43 +16,79 @@ export type PendingScore = {
   queuedAt: number;
 };
 
+// Each entry is known by its stored text and, among entries of equal text in one list, its
+// place: the same key whether the entry was read back from the store or is still held here.
+type Keyed = { key: string; entry: PendingScore };
+
+function keyed(list: PendingScore[]): Keyed[] {
+  const seen = new Map<string, number>();
+  return list.map((entry) => {
+    const text = entryText(entry);
+    const n = seen.get(text) ?? 0;
+    seen.set(text, n + 1);
+    return { key: `${n}:${text}`, entry };
+  });
+}
+
+function entryText(entry: unknown): string {
+  try {
+    return JSON.stringify(entry) ?? 'undefined';
+  } catch {
+    return String(entry);
+  }
+}
+
 // Null when the device store could not be read: the stored list is then unknown and must
 // not be written over, or the scores already queued would be lost.
-async function readQueue(): Promise<PendingScore[] | null> {
+async function readQueue(): Promise<Keyed[] | null> {
   const { ok, value } = await readItem(PENDING_SCORES_KEY);
   if (!ok) return null;
   if (value == null) return [];
   try {
     const parsed = JSON.parse(value);
-    return Array.isArray(parsed) ? (parsed as PendingScore[]) : [];
+    return Array.isArray(parsed) ? keyed(parsed as PendingScore[]) : [];
   } catch {
     return [];
   }
 }
 
-// Scores the device store would not take yet (a failed read or write). They are written with
-// the next list that is stored, and sent by the next flush.
-let unstored: PendingScore[] = [];
+// Scores the device store may lack (a failed read or write): they join the next list that is
+// written, and the next flush sends them.
+let held: Keyed[] = [];
+// Scores the backend confirmed in this run, while the store may still list them (its last
+// write failed): never sent again.
+let confirmed = new Set<string>();
+// Texts of the entries made in this run, so that a new entry never shares its key with another.
+let madeTexts = new Set<string>();
 
-/** The list with every held score it lacks added at its end. */
-function withHeld(list: PendingScore[]): PendingScore[] {
-  const missing = unstored.filter((e) => !list.includes(e));
-  return missing.length ? [...list, ...missing] : list;
+/** The list without confirmed scores, with every held score it lacks added at its end. */
+function withHeld(list: Keyed[]): Keyed[] {
+  const out: Keyed[] = [];
+  const keys = new Set<string>();
+  for (const e of [...list, ...held]) {
+    if (confirmed.has(e.key) || keys.has(e.key)) continue;
+    keys.add(e.key);
+    out.push(e);
+  }
+  return out;
 }
 
-async function writeQueue(list: PendingScore[]): Promise<boolean> {
+function hold(entries: Keyed[]): void {
+  const keys = new Set(held.map((e) => e.key));
+  for (const e of entries) if (!keys.has(e.key) && !confirmed.has(e.key)) held.push(e);
+}
+
+async function writeQueue(list: Keyed[]): Promise<boolean> {
   const full = withHeld(list);
   try {
-    if (!(await setItem(PENDING_SCORES_KEY, JSON.stringify(full)))) return false;
+    if (!(await setItem(PENDING_SCORES_KEY, JSON.stringify(full.map((e) => e.entry))))) return false;
   } catch {
     return false;
   }
-  unstored = [];
+  // the store now lists exactly these: nothing confirmed is left in it, nothing held is missing
+  held = [];
+  confirmed = new Set();
   return true;
-}
-
-function keepUnstored(entries: PendingScore[]): void {
-  for (const e of entries) if (!unstored.includes(e)) unstored.push(e);
 }
 
 // The writer's turn: each step runs after the previous one has finished, whatever its outcome.
@@ -62,28 +99,42 @@ function exclusive<T>(step: () => Promise<T>): Promise<T> {
   return run;
 }
 
-type Flight = { promise: Promise<number>; queuedSince: PendingScore[] | null };
+type Flight = { promise: Promise<number>; queuedSince: Keyed[] | null };
 let flight: Flight | null = null;
+
+/** A new entry whose text no other known entry has (a later `queuedAt` by a millisecond if need be). */
+function newEntry(row: ScoreRow, fallbackRow: ScoreRow | null, list: Keyed[] | null): Keyed {
+  const taken = new Set(madeTexts);
+  for (const e of [...(list ?? []), ...held, ...(flight?.queuedSince ?? [])]) taken.add(entryText(e.entry));
+  const entry: PendingScore = { row, fallbackRow, queuedAt: Date.now() };
+  let text = entryText(entry);
+  while (taken.has(text)) {
+    entry.queuedAt += 1;
+    text = entryText(entry);
+  }
+  madeTexts.add(text);
+  return { key: `0:${text}`, entry };
+}
 
 /** Adds a score to the queue; settles once the queue is written, and never fails. */
 export function queueScore(row: ScoreRow, fallbackRow?: ScoreRow | null): Promise<void> {
-  const entry: PendingScore = { row, fallbackRow: fallbackRow ?? null, queuedAt: Date.now() };
   return exclusive(async () => {
+    const list = await readQueue();
+    const entry = newEntry(row, fallbackRow ?? null, list);
     // a flush that already took its copy of the list keeps this entry behind its own
     flight?.queuedSince?.push(entry);
-    const list = await readQueue();
-    if (!list || !(await writeQueue([...list, entry]))) keepUnstored([entry]);
+    if (!list || !(await writeQueue([...list, entry]))) hold([entry]);
   }).catch(() => {});
 }
 
-type InsertOutcome = 'saved' | 'error' | 'threw';
+let sendLimitMs = SEND_TIME_LIMIT_MS;
 
-async function insertOne(row: unknown): Promise<InsertOutcome> {
+/** One insert with a time limit: a row the backend never answered for counts as not answered. */
+async function insertOne(row: unknown) {
   try {
-    const { error } = await supabase.from('activity_scores').insert([row as ScoreRow]);
-    return error ? 'error' : 'saved';
+    return answerKind(await sendWithTimeLimit(supabase.from('activity_scores').insert([row as ScoreRow]), sendLimitMs));
   } catch {
-    return 'threw';
+    return 'unanswered' as const;
   }
 }
 
@@ -91,7 +142,9 @@ async function sendEntry(entry: PendingScore): Promise<boolean> {
   if (!entry || typeof entry !== 'object' || !entry.row || typeof entry.row !== 'object') return false;
   const first = await insertOne(entry.row);
   if (first === 'saved') return true;
-  if (first === 'threw' || !entry.fallbackRow || typeof entry.fallbackRow !== 'object') return false;
+  // only a backend that answered and refused the row gets the row without `score`; one that
+  // did not answer may have stored it, and gets the same row again next time
+  if (first === 'unanswered' || !entry.fallbackRow || typeof entry.fallbackRow !== 'object') return false;
   return (await insertOne(entry.fallbackRow)) === 'saved';
 }
 
@@ -101,9 +154,7 @@ async function runFlush(current: Flight): Promise<number> {
     // an unreadable store is left alone: nothing is sent, so nothing can be written over
     if (!list) return null;
     current.queuedSince = [];
-    const all = withHeld(list);
-    unstored = [];
-    return all;
+    return withHeld(list);
   });
   if (!snapshot || snapshot.length === 0) {
     current.queuedSince = null;
@@ -111,17 +162,21 @@ async function runFlush(current: Flight): Promise<number> {
   }
 
   let saved = 0;
-  const failed: PendingScore[] = [];
-  for (const entry of snapshot) {
-    if (await sendEntry(entry)) saved += 1;
-    else failed.push(entry);
+  const failed: Keyed[] = [];
+  for (const e of snapshot) {
+    if (confirmed.has(e.key)) continue;
+    if (await sendEntry(e.entry)) {
+      saved += 1;
+      confirmed.add(e.key);
+      held = held.filter((h) => h.key !== e.key);
+    } else failed.push(e);
   }
 
   await exclusive(async () => {
     const later = current.queuedSince ?? [];
     current.queuedSince = null;
     const rest = [...failed, ...later];
-    if (!(await writeQueue(rest))) keepUnstored(rest);
+    if (!(await writeQueue(rest))) hold(rest);
   });
   return saved;
 }
@@ -146,10 +201,17 @@ export function flushPendingScores(): Promise<number> {
 /** Test seam: what is queued right now, stored or held. */
 export async function readPendingScoresForTests(): Promise<PendingScore[]> {
   const list = (await readQueue()) ?? [];
-  return withHeld(list);
+  return withHeld(list).map((e) => e.entry);
 }
 
 /** Test seam: a fresh run's memory. */
 export function forgetHeldScoresForTests(): void {
-  unstored = [];
+  held = [];
+  confirmed = new Set();
+  madeTexts = new Set();
+}
+
+/** Test seam: the time limit of one insert, in milliseconds (null: the app's own). */
+export function setSendTimeLimitForTests(ms: number | null): void {
+  sendLimitMs = ms ?? SEND_TIME_LIMIT_MS;
 }

@@ -1,0 +1,70 @@
+// What a backend answer means for a write that must not be lost: saved, refused by the
+// backend, or not answered at all. Only a refusal may be followed by a changed row (such as
+// the row without `score`); a write that was not answered may still have been stored, and
+// is sent again later as it was.
+
+export type AnswerKind = 'saved' | 'refused' | 'unanswered';
+
+/** How long one write may take before it is given up and counts as not answered. */
+export const SEND_TIME_LIMIT_MS = 15_000;
+
+/**
+ * The kind of a supabase-js answer ({ error, status }). No HTTP answer (status 0: a failed
+ * fetch, a time-out, an abort) and a server failure (5xx) are not answered; a 4xx answer is
+ * a refusal. An error without a number status (a hand-made answer) counts as a refusal.
+ * A success status whose body could not be read counts as not answered: the row may be stored.
+ */
+export function answerKind(answer: unknown): AnswerKind {
+  if (!answer || typeof answer !== 'object') return 'unanswered';
+  const { error, status } = answer as { error?: unknown; status?: unknown };
+  if (error == null) return 'saved';
+  if (typeof status !== 'number' || !Number.isFinite(status)) return 'refused';
+  return status >= 400 && status < 500 ? 'refused' : 'unanswered';
+}
+
+/** The answer a request stands for when it threw or ran out of time: no HTTP answer. */
+export type NoAnswer = { data: null; error: { message: string; cause?: unknown }; status: 0; timedOut: boolean };
+
+type Request<T> = PromiseLike<T> & { abortSignal?: (signal: AbortSignal) => PromiseLike<T> };
+
+/**
+ * Runs one supabase-js request with a time limit: the request is aborted when the limit
+ * passes, and the answer is given up even when the transport ignores the abort. A request
+ * that throws or runs out of time answers a `NoAnswer` (status 0), which `answerKind` reads
+ * as not answered; it never rejects.
+ */
+export function sendWithTimeLimit<T>(request: Request<T>, limitMs: number = SEND_TIME_LIMIT_MS): Promise<T | NoAnswer> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<NoAnswer>((resolve) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      resolve({ data: null, error: { message: 'AbortError: time limit passed' }, status: 0, timedOut: true });
+    }, limitMs);
+  });
+  let sent: PromiseLike<T | NoAnswer>;
+  try {
+    sent = controller && typeof request.abortSignal === 'function' ? request.abortSignal(controller.signal) : request;
+  } catch (cause) {
+    sent = Promise.reject(cause);
+  }
+  const answered = Promise.resolve(sent).then(
+    (answer) => answer,
+    (cause): NoAnswer => ({
+      data: null,
+      error: { message: errorText(cause), cause },
+      status: 0,
+      timedOut: false,
+    }),
+  );
+  return Promise.race([answered, timedOut]).finally(() => clearTimeout(timer));
+}
+
+function errorText(cause: unknown): string {
+  if (cause && typeof cause === 'object' && 'message' in cause) return String((cause as { message: unknown }).message);
+  try {
+    return String(cause);
+  } catch {
+    return 'request failed';
+  }
+}
