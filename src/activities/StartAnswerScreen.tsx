@@ -1,8 +1,170 @@
-import React from 'react';
-import { View } from 'react-native';
-import type { ScreenProps } from '../shell/types';
+// "StartAnswer": one attempt of a lesson's activities, from loading to the saved score.
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import { moduleHidden } from '../lessons/publication';
+import { LessonRatingModal } from '../lessons/LessonRatingModal';
+import { addBackHandler } from '../shell/backButton';
+import type { ElderSession, ModuleRouteParams, ScreenProps } from '../shell/types';
+import { loadSession } from '../signin/session';
+import { SUBTITLE_BAND, useLayout } from '../ui/layout';
+import { COLORS, RADIUS, SPACING } from '../ui/theme';
+import { releaseSounds } from '../voice/sounds';
+import { DragTutorial } from './games/DragTutorial';
+import { GameTutorial } from './games/GameTutorial';
+import { tutorialKindFor } from './games/tutorialKind';
+import { TaskArea } from './questions/TaskArea';
+import { AttemptController } from './runner/attemptController';
+import { CompletionDialog } from './runner/CompletionDialog';
+import { loadAttempt } from './runner/loadAttempt';
+import { attemptDeps, loadDeps } from './runner/runnerDeps';
+import { Scoreboard } from './runner/Scoreboard';
+import { EmptyView, LoadFailedDialog, LoadingView, RefusedView } from './runner/StatusViews';
+import { toNativeActivityStyle } from './styleConverter';
 
-// Placeholder screen; its own work replaces the inside.
-export function StartAnswerScreen(_props: ScreenProps) {
-  return <View accessibilityLabel="StartAnswerScreen" testID="StartAnswerScreen" />;
+function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
 }
+
+export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<ModuleRouteParams>>) {
+  const params = route.params ?? {};
+  const [controller] = useState(
+    () =>
+      new AttemptController(
+        {
+          moduleId: params.moduleId,
+          moduleTitle: text(params.moduleTitle),
+          classId: params.classId,
+          className: params.className,
+          level: params.level,
+          elder: (params.elder as ElderSession | undefined) ?? null,
+        },
+        navigation,
+        attemptDeps(),
+      ),
+  );
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const { frameWidth, isTablet, isWide, insets } = useLayout();
+  const scroll = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    let open = true;
+    // The hidden check answers once; a later hiding does not stop the attempt.
+    void moduleHidden(params.moduleId).then((hidden) => {
+      if (hidden && open) controller.lessonGone();
+    });
+    void (async () => {
+      if (!controller.elder) {
+        try {
+          controller.elder = await loadSession();
+        } catch {
+          // no stored elder: the save will say so
+        }
+      }
+      const result = await loadAttempt(loadDeps(), {
+        moduleId: params.moduleId,
+        moduleTitle: text(params.moduleTitle),
+        classId: params.classId,
+        elderId: controller.elder?.id,
+      });
+      if (open) controller.applyLoad(result);
+    })();
+    return () => {
+      open = false;
+      controller.dispose();
+      releaseSounds();
+    };
+    // The attempt belongs to the lesson the screen opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  const completionVisible = !!state.completion?.visible;
+  useEffect(() => addBackHandler(controller.handleBack), [controller, completionVisible, state.tutorialOpen]);
+
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [state.taskKey]);
+
+  const task = state.phase === 'running' || state.phase === 'finished' ? (state.tasks[state.index] ?? null) : null;
+  const activityStyle = toNativeActivityStyle(task);
+  const total = state.tasks.length;
+  const progress = total > 0 ? Math.max(4, ((state.index + (state.answered ? 1 : 0)) / total) * 100) : 0;
+  const tutorialKind = tutorialKindFor(task);
+
+  let body: React.ReactNode;
+  if (state.phase === 'loading') body = <LoadingView />;
+  else if (state.refusal) body = <RefusedView refusal={state.refusal} onBack={controller.backToLesson} />;
+  else if (state.phase === 'empty') body = <EmptyView onBack={controller.exit} />;
+  else if (task) {
+    body = (
+      <TaskArea
+        task={task}
+        state={state}
+        controller={controller}
+        activityStyle={activityStyle}
+        frameWidth={frameWidth}
+        isTablet={isTablet}
+        isWide={isWide}
+      />
+    );
+  } else body = null;
+
+  return (
+    <View style={styles.screen} testID="StartAnswerScreen">
+      <StatusBar hidden />
+      <Scoreboard
+        index={state.index}
+        total={total}
+        wrong={state.wrong}
+        remaining={state.remaining}
+        showLogo={frameWidth >= 440}
+        onExit={controller.exit}
+      />
+      <View style={styles.track}>
+        <View style={[styles.fill, { width: `${progress}%` }]} />
+      </View>
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <ScrollView
+          ref={scroll}
+          scrollEnabled={!state.dragging}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, { paddingBottom: SUBTITLE_BAND + insets.bottom }]}
+        >
+          <View style={[styles.card, activityStyle.gameArea]}>{body}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {task && tutorialKind === 'drag' ? (
+        <DragTutorial
+          visible={state.tutorialOpen}
+          textTarget={task.type === 'drag' && !task.image && task.targetText.trim() !== ''}
+          onClose={controller.dismissTutorial}
+        />
+      ) : null}
+      {task && tutorialKind && tutorialKind !== 'drag' ? (
+        <GameTutorial visible={state.tutorialOpen} kind={tutorialKind} onClose={controller.dismissTutorial} />
+      ) : null}
+      <CompletionDialog completion={state.completion} onRetry={controller.retrySave} onReturn={controller.finishAndReturn} />
+      <LessonRatingModal
+        visible={!!state.completion?.ratingVisible}
+        lesson={state.lessonTitle}
+        onDone={(rating) => void controller.ratingDone(rating)}
+      />
+      <LoadFailedDialog error={state.loadError} onOk={controller.exit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.pageBg },
+  flex: { flex: 1 },
+  track: { height: 8, backgroundColor: COLORS.gray200 },
+  fill: { height: 8, backgroundColor: COLORS.greenDark },
+  content: { flexGrow: 1, alignItems: 'center', padding: SPACING.md },
+  card: {
+    width: '100%',
+    maxWidth: 1020,
+    padding: SPACING.base,
+    borderRadius: RADIUS.xl,
+    backgroundColor: COLORS.white,
+  },
+});

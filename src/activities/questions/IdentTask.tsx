@@ -1,0 +1,81 @@
+// The typed answer of an identification task.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../../ui/theme';
+import type { NativeActivityStyle } from '../styleConverter';
+import { RIGHT_GREEN, WRONG_RED, type Feedback } from './answerRules';
+
+export function IdentTask({
+  activityStyle,
+  typed,
+  answered,
+  feedback,
+  onType,
+  onCheck,
+}: {
+  activityStyle: NativeActivityStyle;
+  typed: string;
+  answered: boolean;
+  feedback: Feedback | null;
+  onType: (text: string) => void;
+  onCheck: () => void;
+}) {
+  const judged =
+    feedback?.type === 'correct'
+      ? { borderColor: RIGHT_GREEN, backgroundColor: '#dcfce7' }
+      : feedback?.type === 'wrong'
+        ? { borderColor: WRONG_RED, backgroundColor: '#fee2e2' }
+        : null;
+  return (
+    <View style={styles.box}>
+      <TextInput
+        value={typed}
+        onChangeText={onType}
+        placeholder="I-type ang iyong sagot dito..."
+        placeholderTextColor={COLORS.gray500}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        onSubmitEditing={onCheck}
+        editable={!answered}
+        accessibilityLabel="Ang inyong sagot"
+        style={[styles.input, activityStyle.identificationInput, judged]}
+      />
+      <Touchable
+        onPress={onCheck}
+        disabled={answered}
+        accessibilityLabel="Isingit ang Sagot"
+        style={[styles.submit, activityStyle.submitButton, answered && styles.dim]}
+      >
+        <Text style={styles.submitText}>Isingit ang Sagot</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: SPACING.base },
+  input: {
+    width: '100%',
+    minHeight: GERONTOLOGICAL.primaryBtnHeight,
+    borderWidth: 3,
+    borderColor: COLORS.gray300,
+    borderRadius: RADIUS.lg,
+    backgroundColor: COLORS.white,
+    paddingHorizontal: SPACING.base,
+    fontSize: FONT_SIZES.xl,
+    color: COLORS.gray900,
+    textAlign: 'center',
+  },
+  submit: {
+    minHeight: GERONTOLOGICAL.primaryBtnHeight,
+    borderRadius: RADIUS.lg,
+    backgroundColor: COLORS.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dim: { opacity: 0.5 },
+  submitText: { color: COLORS.white, fontSize: FONT_SIZES.lg, fontWeight: '700' },
+});

@@ -1,0 +1,100 @@
+// What the runner's card shows instead of a task: loading, a refused quiz, an empty lesson,
+// and the notice of a lesson that could not be loaded.
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { DialogFrame } from '../../ui/DialogFrame';
+import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../../ui/theme';
+import type { Refusal } from './attemptController';
+
+export function LoadingView() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={COLORS.blue} />
+      <Text style={styles.text}>Nilo-load ang pagsusulit...</Text>
+    </View>
+  );
+}
+
+export function RefusedView({ refusal, onBack }: { refusal: Refusal; onBack: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
+        {refusal.icon}
+      </Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {refusal.title}
+      </Text>
+      <Text style={styles.text}>{refusal.text}</Text>
+      <Touchable onPress={onBack} accessibilityLabel="Bumalik sa Aralin" style={styles.button}>
+        <Text style={styles.buttonText}>Bumalik sa Aralin</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+export function EmptyView({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
+        ⚠️
+      </Text>
+      <Text style={[styles.title, { color: '#b45309' }]}>Walang laman ang aralin na ito.</Text>
+      <Touchable onPress={onBack} accessibilityLabel="Bumalik" style={styles.button}>
+        <Text style={styles.buttonText}>Bumalik</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+export function LoadFailedDialog({
+  error,
+  onOk,
+}: {
+  error: { title: string; text: string } | null;
+  onOk: () => void;
+}) {
+  return (
+    <DialogFrame visible={!!error} onRequestClose={onOk} veilStyle={styles.veil} testID="LoadFailedDialog">
+      {error ? (
+        <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
+          <Text style={styles.title} accessibilityRole="header">
+            {error.title}
+          </Text>
+          <Text style={styles.text}>{error.text}</Text>
+          <Touchable onPress={onOk} accessibilityLabel="Sige po" style={styles.button}>
+            <Text style={styles.buttonText}>Sige po</Text>
+          </Touchable>
+        </View>
+      ) : null}
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', gap: SPACING.base, paddingVertical: SPACING.xxl },
+  icon: { fontSize: 64, lineHeight: 80 },
+  title: { fontSize: FONT_SIZES.xl, fontWeight: '800', color: COLORS.gray900, textAlign: 'center' },
+  text: { fontSize: FONT_SIZES.md, color: COLORS.gray700, textAlign: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: GERONTOLOGICAL.primaryBtnHeight,
+    borderRadius: RADIUS.lg,
+    backgroundColor: COLORS.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: SPACING.base,
+  },
+  buttonText: { fontSize: FONT_SIZES.lg, fontWeight: '700', color: COLORS.white },
+  veil: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.75)', alignItems: 'center', justifyContent: 'center', padding: SPACING.base },
+  dialog: {
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: COLORS.white,
+    borderRadius: RADIUS.xxl,
+    padding: SPACING.xl,
+    gap: SPACING.base,
+    alignItems: 'center',
+  },
+});

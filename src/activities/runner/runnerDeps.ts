@@ -1,0 +1,40 @@
+// The runner's doors to the app's services, gathered in one place.
+import { isOnlineNow } from '../../data/network';
+import { queueScore } from '../../data/pendingScores';
+import { supabase } from '../../data/supabase';
+import { checkQuizAccess } from '../../lessons/quizAccess';
+import { saveLessonRating, snoozeRatingReminder } from '../../lessons/ratings';
+import { showAlert } from '../../signin/alert';
+import { notificationAsync, NotificationFeedbackType, selectionAsync } from '../../ui/haptics';
+import { playSuccess, playWrong } from '../../voice/sounds';
+import { speak, stop } from '../../voice/speech';
+import type { AttemptDeps, HapticName } from './attemptController';
+import type { LoadDeps } from './loadAttempt';
+import { insertScoreRows } from './scoreSave';
+
+function haptic(kind: HapticName): void {
+  if (kind === 'selection') void selectionAsync();
+  else if (kind === 'success') void notificationAsync(NotificationFeedbackType.Success);
+  else if (kind === 'warning') void notificationAsync(NotificationFeedbackType.Warning);
+  else void notificationAsync(NotificationFeedbackType.Error);
+}
+
+export function attemptDeps(): AttemptDeps {
+  return {
+    now: () => Date.now(),
+    speak: (text) => void speak(text).catch(() => false),
+    stopSpeech: () => stop(),
+    haptic,
+    sound: (kind) => void (kind === 'success' ? playSuccess() : playWrong()).catch(() => {}),
+    alert: showAlert,
+    isOnline: isOnlineNow,
+    insertScore: (rows) => insertScoreRows(supabase, rows),
+    queueScore,
+    saveRating: saveLessonRating,
+    snoozeRating: snoozeRatingReminder,
+  };
+}
+
+export function loadDeps(): LoadDeps {
+  return { client: supabase, isOnline: isOnlineNow, checkAccess: checkQuizAccess };
+}
