@@ -1,8 +1,231 @@
-import React from 'react';
-import { View } from 'react-native';
-import type { ScreenProps } from '../shell/types';
+// "Topic": one lesson read to the elder as cards, each read aloud on request.
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { stripHtmlText } from '../data/helpers';
+import { supabase } from '../data/supabase';
+import type { ElderSession, ScreenProps } from '../shell/types';
+import { impactAsync, notificationAsync, selectionAsync } from '../ui/haptics';
+import { SUBTITLE_BAND, useLayout } from '../ui/layout';
+import { Text } from '../ui/Text';
+import { Touchable } from '../ui/Touchable';
+import { speak, stop } from '../voice/speech';
+import { deviceForWidth } from './canvasPage';
+import { ElderTopBar } from './ElderTopBar';
+import { guessLevelFromTitle, LEVEL_DETAILS, normalizeLevel, type LevelName } from './levels';
+import { moduleHidden } from './publication';
+import type { TopicCard } from './topicCards';
+import { TopicCardView, HighlightedText, SpeakButton } from './TopicCardViews';
+import { loadTopicContent, type TopicContent } from './topicContent';
+import { text } from './types';
 
-// Placeholder screen; its own work replaces the inside.
-export function TopicScreen(_props: ScreenProps) {
-  return <View accessibilityLabel="TopicScreen" testID="TopicScreen" />;
+const LEVEL_DOT: Record<LevelName, string> = { Beginner: '🟢', Intermediate: '🟡', Advanced: '🔵' };
+
+export function topicParams(params: Record<string, unknown> | null | undefined) {
+  const p = params ?? {};
+  const title = p.title == null || text(p.title) === '' ? 'Aralin' : text(p.title);
+  const level = text(p.level);
+  return {
+    id: text(p.id),
+    title,
+    classId: text(p.classId),
+    className: p.className == null || text(p.className) === '' ? 'Klase sa Computer' : text(p.className),
+    levelName: level !== '' ? normalizeLevel(level) : guessLevelFromTitle(title),
+    elder: (p.elder as ElderSession | null | undefined) ?? null,
+  };
 }
+
+function speechTitleOf(card: TopicCard): string {
+  return card.kind === 'intro' ? card.speechTitle : card.title;
+}
+
+export function TopicScreen({
+  navigation,
+  route,
+  load = (args) => loadTopicContent(supabase, args),
+  hidden = moduleHidden,
+}: ScreenProps & {
+  load?: (args: { id: string; title: string; classId: string }) => Promise<TopicContent>;
+  hidden?: (id: string) => Promise<boolean>;
+}) {
+  const p = topicParams(route.params);
+  const { insets } = useLayout();
+  const { width: windowWidth } = useWindowDimensions();
+  const [loading, setLoading] = useState(true);
+  const [content, setContent] = useState<TopicContent>({ cards: [], overview: '' });
+  const [reading, setReading] = useState<string | null>(null);
+  const readingRef = useRef<string | null>(null);
+  const [canvasWidth, setCanvasWidth] = useState(0);
+  const paramsRef = useRef(p);
+  paramsRef.current = p;
+
+  useEffect(() => {
+    let live = true;
+    setLoading(true);
+    setContent({ cards: [], overview: '' });
+    const { id, title, classId } = paramsRef.current;
+    void load({ id, title, classId }).then((c) => {
+      if (!live) return;
+      setContent(c);
+      setLoading(false);
+    });
+    void hidden(id).then((isHidden) => {
+      if (live && isHidden) {
+        navigation.reset('Dashboard', { elder: paramsRef.current.elder, lessonGone: paramsRef.current.title });
+      }
+    }, () => {});
+    return () => {
+      live = false;
+      readingRef.current = null;
+      stop();
+    };
+    // The content is loaded once per lesson id.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [p.id]);
+
+  const setReadingKey = (key: string | null) => {
+    readingRef.current = key;
+    setReading(key);
+  };
+
+  const handleSpeak = (key: string, title: string, body: string) => {
+    void selectionAsync();
+    if (readingRef.current === key) {
+      stop();
+      setReadingKey(null);
+      return;
+    }
+    setReadingKey(key);
+    void speak(`${title}. ${stripHtmlText(body)}`).then(() => {
+      if (readingRef.current === key) setReadingKey(null);
+    });
+  };
+
+  const onCanvasLayout = (e: LayoutChangeEvent) => {
+    const w = Math.floor(e.nativeEvent.layout.width);
+    setCanvasWidth((old) => (old === w ? old : w));
+  };
+
+  const proceed = () => {
+    void notificationAsync();
+    stop();
+    navigation.navigate('StartAnswer', {
+      moduleId: p.id,
+      moduleTitle: p.title,
+      classId: p.classId,
+      className: p.className,
+      level: p.levelName,
+      elder: p.elder,
+    });
+  };
+
+  const level = LEVEL_DETAILS[p.levelName];
+  const device = deviceForWidth(windowWidth);
+
+  return (
+    <View style={styles.page} testID="TopicScreen">
+      <ElderTopBar
+        elder={p.elder}
+        userLine="brgy"
+        siglaGold="#f0a500"
+        onBack={() => {
+          void impactAsync();
+          stop();
+          navigation.goBack();
+        }}
+      />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: SUBTITLE_BAND + insets.bottom }]}
+      >
+        <View style={styles.column}>
+          <View style={styles.header}>
+            <View style={[styles.badge, { backgroundColor: level.bg, borderColor: level.border }]}>
+              <Text style={[styles.badgeText, { color: level.fg }]}>
+                {LEVEL_DOT[p.levelName]} {level.long}
+              </Text>
+            </View>
+            <Text accessibilityRole="header" style={styles.title}>
+              {p.title}
+            </Text>
+          </View>
+          {loading ? (
+            <View style={styles.loading}>
+              <Text style={styles.loadingIcon}>📖</Text>
+              <Text style={styles.loadingText}>Inihahanda ang aralin...</Text>
+            </View>
+          ) : (
+            <>
+              {content.overview ? (
+                <View style={styles.overview}>
+                  <Text style={styles.overviewIcon}>💡</Text>
+                  <Text style={styles.overviewLabel}>Paunang Gabay sa Aralin</Text>
+                  <HighlightedText text={content.overview} word="" style={styles.overviewText} />
+                  <SpeakButton
+                    title="Paunang Gabay"
+                    active={reading === 'overview'}
+                    onPress={() => handleSpeak('overview', 'Paunang Gabay', content.overview)}
+                  />
+                </View>
+              ) : null}
+              {content.cards.map((card, i) => (
+                <TopicCardView
+                  key={`card-${i}`}
+                  card={card}
+                  active={reading === `card-${i}`}
+                  onSpeak={() => handleSpeak(`card-${i}`, speechTitleOf(card), card.speech)}
+                  canvasWidth={canvasWidth}
+                  device={device}
+                  onCanvasLayout={onCanvasLayout}
+                />
+              ))}
+              <Touchable
+                onPress={proceed}
+                activeOpacity={0.9}
+                accessibilityLabel="Simulan ang Pagsasanay"
+                style={styles.proceed}
+              >
+                <Text style={styles.proceedText}>🚀 Simulan ang Pagsasanay</Text>
+                <Text style={styles.proceedText}>➔</Text>
+              </Touchable>
+            </>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f8fafc' },
+  content: { padding: 16 },
+  column: { width: '100%', maxWidth: 900, alignSelf: 'center', gap: 16 },
+  header: { alignItems: 'center', gap: 10 },
+  badge: { borderWidth: 2, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
+  badgeText: { fontSize: 15, fontWeight: '700' },
+  title: { fontSize: 34, fontWeight: '800', color: '#0c1f4a', textAlign: 'center' },
+  loading: { alignItems: 'center', paddingVertical: 40, gap: 10 },
+  loadingIcon: { fontSize: 56 },
+  loadingText: { fontSize: 20, color: '#334155' },
+  overview: {
+    backgroundColor: '#ffffff',
+    borderRadius: 18,
+    borderLeftWidth: 6,
+    borderLeftColor: '#f0a500',
+    padding: 16,
+    gap: 8,
+  },
+  overviewIcon: { fontSize: 28 },
+  overviewLabel: { fontSize: 15, fontWeight: '800', color: '#92400e', textTransform: 'uppercase', letterSpacing: 1 },
+  overviewText: { fontSize: 19, lineHeight: 28, color: '#1e293b' },
+  proceed: {
+    minHeight: 80,
+    borderRadius: 20,
+    backgroundColor: '#15803d',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+  },
+  proceedText: { fontSize: 22, fontWeight: '800', color: '#ffffff' },
+});

@@ -1,0 +1,164 @@
+// How the reader draws its cards, its read-aloud button and marked words.
+import React from 'react';
+import { Image, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Text } from '../ui/Text';
+import { Touchable } from '../ui/Touchable';
+import { highlightParts } from './canvasPage';
+import { PageCanvas } from './PageCanvas';
+import { resolveImage, type TopicCard } from './topicCards';
+
+export function HighlightedText({ text, word, style }: { text: string; word: string; style?: TextStyle | TextStyle[] }) {
+  return (
+    <Text style={style}>
+      {highlightParts(text, word).map((p, i) =>
+        p.marked ? (
+          <Text key={i} style={styles.mark}>
+            {p.text}
+          </Text>
+        ) : (
+          <React.Fragment key={i}>{p.text}</React.Fragment>
+        ),
+      )}
+    </Text>
+  );
+}
+
+export function SpeakButton({
+  title,
+  active,
+  onDark = false,
+  onPress,
+}: {
+  title: string;
+  active: boolean;
+  onDark?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable
+      onPress={onPress}
+      activeOpacity={0.85}
+      accessibilityLabel={active ? 'Ihinto ang pagbasa' : `Pakinggan: ${title}`}
+      style={[styles.speak, onDark && styles.speakDark, active && styles.speakActive]}
+    >
+      <Text style={[styles.speakText, onDark && !active && styles.speakTextDark, active && styles.speakTextActive]}>
+        {active ? '⏹\uFE0F Ihinto' : '🔊 Pakinggan'}
+      </Text>
+    </Touchable>
+  );
+}
+
+export type CardProps = {
+  card: TopicCard;
+  active: boolean;
+  onSpeak: () => void;
+  canvasWidth: number;
+  device: string;
+  onCanvasLayout: (e: LayoutChangeEvent) => void;
+};
+
+export function TopicCardView({ card, active, onSpeak, canvasWidth, device, onCanvasLayout }: CardProps) {
+  if (card.kind === 'intro') {
+    return (
+      <View style={styles.intro}>
+        <Text style={styles.introIcon}>{card.icon}</Text>
+        <Text style={styles.introPill}>{card.pill}</Text>
+        <Text accessibilityRole="header" style={styles.introTitle}>
+          {card.title}
+        </Text>
+        {card.subtitle ? <Text style={styles.introSubtitle}>{card.subtitle}</Text> : null}
+        <SpeakButton title={card.speechTitle} active={active} onDark onPress={onSpeak} />
+      </View>
+    );
+  }
+  if (card.kind === 'canvas') {
+    return (
+      <View style={styles.band}>
+        {card.pill ? (
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>{card.pill}</Text>
+          </View>
+        ) : null}
+        <View onLayout={onCanvasLayout} style={styles.canvasArea} testID="PageCanvas.area">
+          <PageCanvas page={card.page} width={canvasWidth} device={device} resolveImage={resolveImage} />
+        </View>
+        <SpeakButton title={card.title} active={active} onDark onPress={onSpeak} />
+      </View>
+    );
+  }
+  const picture = card.imageSource ?? (card.imageUrl ? resolveImage(card.imageUrl) : null);
+  return (
+    <View style={styles.band}>
+      <View style={styles.words}>
+        {card.pill ? (
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>{card.pill}</Text>
+          </View>
+        ) : null}
+        <Text accessibilityRole="header" style={styles.cardTitle}>
+          {card.title}
+        </Text>
+        <SpeakButton title={card.title} active={active} onDark onPress={onSpeak} />
+        {card.subtitle ? <Text style={styles.cardSubtitle}>{card.subtitle}</Text> : null}
+        <HighlightedText text={card.body} word={card.highlight} style={styles.cardBody} />
+      </View>
+      <View style={styles.picture}>
+        {picture ? (
+          <Image source={picture} style={styles.pictureImage} resizeMode="contain" accessibilityIgnoresInvertColors />
+        ) : (
+          <Text style={styles.pictureIcon}>{card.icon}</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { color: '#f0a500', fontWeight: '800', textDecorationLine: 'underline' },
+  speak: {
+    minHeight: 60,
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: '#b45309',
+    backgroundColor: 'rgba(240,165,0,0.12)',
+  },
+  speakDark: { borderColor: '#ffffff', backgroundColor: 'rgba(240,165,0,0.12)' },
+  speakActive: { backgroundColor: '#f0a500', borderColor: '#f0a500' },
+  speakText: { fontSize: 18, fontWeight: '800', color: '#78350f' },
+  speakTextDark: { color: '#ffffff' },
+  speakTextActive: { color: '#0c1f4a' },
+  intro: {
+    backgroundColor: '#0c1f4a',
+    borderRadius: 22,
+    borderWidth: 3,
+    borderColor: '#f0a500',
+    padding: 20,
+    gap: 10,
+    alignItems: 'flex-start',
+  },
+  introIcon: { fontSize: 36 },
+  introPill: { color: '#f0a500', fontSize: 16, fontWeight: '800' },
+  introTitle: { color: '#ffffff', fontSize: 22, fontWeight: '800' },
+  introSubtitle: { color: '#cbd5e1', fontSize: 18 },
+  band: { backgroundColor: '#12285a', borderRadius: 22, padding: 16, gap: 14 },
+  pill: {
+    alignSelf: 'flex-start',
+    borderWidth: 2,
+    borderColor: '#f0a500',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  pillText: { color: '#f0a500', fontSize: 14, fontWeight: '800', textTransform: 'uppercase' },
+  canvasArea: { width: '100%' },
+  words: { gap: 10 },
+  cardTitle: { color: '#ffffff', fontSize: 38, fontWeight: '800', textTransform: 'capitalize' },
+  cardSubtitle: { color: '#bfdbfe', fontSize: 18 },
+  cardBody: { color: '#ffffff', fontSize: 20, lineHeight: 30 },
+  picture: { minHeight: 220, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff', borderRadius: 16 },
+  pictureImage: { width: '100%', height: 220 },
+  pictureIcon: { fontSize: 120 },
+});

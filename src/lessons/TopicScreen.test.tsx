@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { slidesToCards } from './topicCards';
+import type { TopicContent } from './topicContent';
+import { TopicScreen } from './TopicScreen';
+
+jest.mock('../data/SignalIndicator', () => ({ SignalIndicator: () => null }));
+jest.mock('../voice/speech', () => ({
+  ...jest.requireActual('../voice/speech'),
+  speak: jest.fn(),
+  stop: jest.fn(),
+}));
+const speech = jest.requireMock('../voice/speech') as { speak: jest.Mock; stop: jest.Mock };
+
+const elder = { id: 'e1', pangalan: 'Maria', apelyido: 'Santos', barangay: 'San Isidro', student_number: '', signIn: 'student-number' };
+const frame = { x: 5, y: 5, w: 90, h: 10 };
+const frames = { desktop: frame, tablet: frame, mobile: frame };
+const content: TopicContent = {
+  overview: 'Basahin po <b>ito</b>.',
+  cards: slidesToCards([
+    { title: 'Monitor', body: 'Ang monitor po ang screen.', highlight: 'screen' },
+    {
+      format: 'canvas',
+      title: 'Pahina',
+      body: 'Teksto ng pahina',
+      blocks: [{ id: 'h', style: 'heading', text: 'Pindutin ang Enter', frames }],
+      images: [{ url: 'keyboard.png', frames }],
+    },
+  ]),
+};
+
+function setup(hidden = false) {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn(), popTo: jest.fn() };
+  const route = { params: { id: 'm1', title: 'Typing sa Keyboard', classId: 'c1', className: 'Umaga', level: '', elder } };
+  render(<TopicScreen navigation={navigation} route={route} load={async () => content} hidden={async () => hidden} />);
+  return navigation;
+}
+
+beforeEach(() => {
+  speech.speak.mockReset();
+  speech.speak.mockResolvedValue(true);
+  speech.stop.mockReset();
+});
+
+test('cards are read one at a time: another card takes over, pressing the active one stops', async () => {
+  const resolvers: ((ok: boolean) => void)[] = [];
+  speech.speak.mockImplementation(() => new Promise((r) => resolvers.push(r)));
+  setup();
+  expect(screen.getByText('Inihahanda ang aralin...')).toBeTruthy();
+  await act(async () => {});
+  expect(screen.getByText('🟡 Antas 2: Sanay-sanay · Patungo sa Kasanayan')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Pakinggan: Paunang Gabay' }));
+  expect(speech.speak).toHaveBeenLastCalledWith('Paunang Gabay. Basahin po ito.');
+  expect(screen.getByText('Basahin po <b>ito</b>.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Pakinggan: Monitor' }));
+  expect(speech.speak).toHaveBeenLastCalledWith('Monitor. Ang monitor po ang screen.');
+  expect(screen.getAllByRole('button', { name: 'Ihinto ang pagbasa' })).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'Pakinggan: Paunang Gabay' })).toBeTruthy();
+  // The first speech ends after the second took over: nothing changes.
+  await act(async () => resolvers[0](false));
+  expect(screen.getAllByRole('button', { name: 'Ihinto ang pagbasa' })).toHaveLength(1);
+  fireEvent.press(screen.getByRole('button', { name: 'Ihinto ang pagbasa' }));
+  expect(speech.stop).toHaveBeenCalled();
+  expect(screen.queryByRole('button', { name: 'Ihinto ang pagbasa' })).toBeNull();
+});
+
+test('a canvas page draws once its area has a width, with its picture', async () => {
+  setup();
+  await act(async () => {});
+  expect(screen.queryByTestId('PageCanvas')).toBeNull();
+  const area = screen.getByTestId('PageCanvas.area');
+  await act(async () => {
+    fireEvent(area, 'layout', { nativeEvent: { layout: { width: 360.7, height: 10, x: 0, y: 0 } } });
+  });
+  expect(screen.getByTestId('PageCanvas')).toHaveStyle({ width: 360 });
+  expect(screen.getByText('Pindutin ang Enter')).toBeTruthy();
+  expect(screen.getByTestId('PageCanvas.image')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Pakinggan: Pahina' }));
+  expect(speech.speak).toHaveBeenLastCalledWith('Pahina. Teksto ng pahina');
+});
+
+test('"Simulan ang Pagsasanay" stops speech and opens the runner with the lesson', async () => {
+  const navigation = setup();
+  await act(async () => {});
+  fireEvent.press(screen.getByRole('button', { name: 'Simulan ang Pagsasanay' }));
+  expect(speech.stop).toHaveBeenCalled();
+  expect(navigation.navigate).toHaveBeenCalledWith('StartAnswer', {
+    moduleId: 'm1',
+    moduleTitle: 'Typing sa Keyboard',
+    classId: 'c1',
+    className: 'Umaga',
+    level: 'Intermediate',
+    elder,
+  });
+});
+
+test('a hidden lesson resets to the Dashboard with lessonGone', async () => {
+  const navigation = setup(true);
+  await act(async () => {});
+  expect(navigation.reset).toHaveBeenCalledWith('Dashboard', { elder, lessonGone: 'Typing sa Keyboard' });
+});
