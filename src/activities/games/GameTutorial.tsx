@@ -1,14 +1,107 @@
-import React from 'react';
-import { View } from 'react-native';
+// The how-to-play dialog of one task kind: a make-believe task acted out by a pointer, spoken the first time.
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { Text } from '../../ui/Text';
+import { Touchable } from '../../ui/Touchable';
+import { speak, stop } from '../../voice/speech';
 import type { GameTutorialProps } from './gameProps';
+import { TutorialRunner } from './tutorialRunner';
+import { PointerGlyph, TutorialScene } from './tutorialScenes';
+import { scriptFor, START_SCENE, WATCH_CAPTION, type GameTutorialKind, type Scene } from './tutorialScripts';
+import { usePointer, useStageElements } from './tutorialStage';
 
-// Placeholder until the game lands: says so plainly instead of drawing nothing.
-export function GameTutorial(_props: GameTutorialProps) {
-  if (!_props.visible) return null;
+export const TUTORIAL_VEIL = 'rgba(15, 23, 42, 0.8)';
+
+function TutorialBody({ visible, kind, onClose }: GameTutorialProps) {
+  const { kind: sceneKind, script } = useMemo(() => scriptFor(kind), [kind]);
+  const [shown, setShown] = useState<{ caption: string; scene: Scene }>({ caption: WATCH_CAPTION, scene: START_SCENE });
+  const { stage, register, measure } = useStageElements();
+  const pointer = usePointer();
+  const runner = useMemo(
+    () =>
+      new TutorialRunner(script, {
+        speak: (text) => speak(text, { subtitle: false }),
+        stopSpeech: stop,
+        measure,
+        pointer: pointer.move,
+        show: (caption, scene) => setShown({ caption, scene }),
+      }),
+    [script, measure, pointer],
+  );
+
+  useEffect(() => {
+    if (!visible) return;
+    runner.open();
+    return () => {
+      runner.close();
+      pointer.stopAll();
+    };
+  }, [visible, runner, pointer]);
+
   return (
-    <View>
-      <Text>Hindi pa po handa ang larong ito.</Text>
-    </View>
+    <DialogFrame visible={visible} onRequestClose={onClose} veilStyle={styles.veil} testID="GameTutorial">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.box} accessibilityViewIsModal>
+          <Text style={styles.tag}>💡 Paano Laruin?</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {script.title}
+          </Text>
+          <Text style={styles.how}>{script.how}</Text>
+          <View
+            ref={(v) => {
+              stage.current = v;
+            }}
+            style={styles.stage}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
+            <TutorialScene kind={sceneKind as GameTutorialKind} scene={shown.scene} register={register} />
+            <Animated.View
+              pointerEvents="none"
+              style={[
+                styles.pointer,
+                {
+                  opacity: pointer.opacity,
+                  transform: [{ translateX: pointer.pos.x }, { translateY: pointer.pos.y }, { scale: pointer.scale }],
+                },
+              ]}
+            >
+              <PointerGlyph />
+            </Animated.View>
+          </View>
+          <Text style={styles.caption} accessibilityLiveRegion="polite" aria-live="polite">
+            {shown.caption}
+          </Text>
+          <Touchable accessibilityLabel="Naintindihan Ko" onPress={onClose} style={styles.done}>
+            <Text style={styles.doneText}>Naintindihan Ko</Text>
+          </Touchable>
+        </View>
+      </ScrollView>
+    </DialogFrame>
   );
 }
+
+export function GameTutorial(props: GameTutorialProps) {
+  // A new kind never inherits a running demo.
+  return <TutorialBody key={props.kind} {...props} />;
+}
+
+export const tutorialStyles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: TUTORIAL_VEIL },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  tag: { fontSize: 16, fontWeight: '800', color: '#b45309', textAlign: 'center' },
+  title: { fontSize: 24, fontWeight: '800', color: '#0f172a', textAlign: 'center', marginTop: 4 },
+  how: { fontSize: 18, color: '#334155', textAlign: 'center', marginTop: 8 },
+  caption: { fontSize: 19, fontWeight: '700', color: '#1e3a8a', textAlign: 'center', marginTop: 12, minHeight: 28 },
+  done: { minHeight: 64, borderRadius: 16, backgroundColor: '#16a34a', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
+  doneText: { fontSize: 21, fontWeight: '800', color: '#ffffff' },
+  pointer: { position: 'absolute', left: 0, top: 0, width: 48, height: 48 },
+});
+
+const styles = StyleSheet.create({
+  ...tutorialStyles,
+  box: { width: '100%', maxWidth: 620, backgroundColor: '#ffffff', borderRadius: 20, padding: 18 },
+  stage: { marginTop: 12, padding: 12, borderRadius: 16, backgroundColor: '#f1f5f9', overflow: 'hidden' },
+});

@@ -1,0 +1,123 @@
+// The drag demo's cycle: the word "Aso" picked up, carried onto the target and dropped, again and again.
+
+export const DRAG_OPEN_WAIT_MS = 500;
+export const LAYOUT_RETRY_MS = 150;
+export const APPEAR_AFTER_MS = 80;
+export const PRESS_AFTER_MS = 500;
+export const DRAG_AFTER_MS = 400;
+export const HOVER_AFTER_MS = 540;
+export const DROP_AFTER_MS = 1280;
+export const REST_AFTER_MS = 1800;
+export const AGAIN_AFTER_MS = 400;
+
+export const LANDED_CAPTION = '✨ Ganoon lang po!';
+export const WATCHING_CAPTION = '👀 Panoorin po.';
+
+export type Point = { x: number; y: number };
+export type DragDemoLook = { pill: 'plain' | 'held'; target: 'plain' | 'hover' | 'landed'; caption: string };
+
+export type DragDemoMove =
+  | { kind: 'reset'; pill: Point }
+  | { kind: 'appear'; pill: Point }
+  | { kind: 'press' }
+  | { kind: 'drag'; pill: Point; target: Point }
+  | { kind: 'drop' }
+  | { kind: 'rest' };
+
+export type DragDemoView = {
+  speak: (text: string) => Promise<unknown>;
+  stopSpeech: () => void;
+  /** The pill's and the target box's centres on the stage, once both are laid out. */
+  points: () => { pill: Point; target: Point } | null;
+  move: (move: DragDemoMove) => void;
+  show: (look: DragDemoLook) => void;
+};
+
+export function dragNarration(textTarget: boolean): string {
+  return textTarget
+    ? 'Halimbawa po: pindutin nang matagal ang salitang Aso, hilahin ito papunta sa kahon, at bitawan. O kaya, tapikin ang salita, saka ang kahon.'
+    : 'Halimbawa po: pindutin nang matagal ang salitang Aso, hilahin ito papunta sa larawan ng aso, at bitawan. O kaya, tapikin ang salita, saka ang larawan.';
+}
+
+const PLAIN: DragDemoLook = { pill: 'plain', target: 'plain', caption: WATCHING_CAPTION };
+
+export class DragTutorialRunner {
+  private running = false;
+  private opening = 0;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private look: DragDemoLook = PLAIN;
+
+  constructor(
+    private readonly textTarget: boolean,
+    private readonly view: DragDemoView,
+  ) {}
+
+  private later(ms: number, opening: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.running && opening === this.opening) action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private set(next: Partial<DragDemoLook>): void {
+    this.look = { ...this.look, ...next };
+    this.view.show(this.look);
+  }
+
+  open(): void {
+    this.close();
+    this.running = true;
+    this.opening += 1;
+    const opening = this.opening;
+    this.look = PLAIN;
+    this.view.show(this.look);
+    this.later(DRAG_OPEN_WAIT_MS, opening, async () => {
+      try {
+        await this.view.speak(dragNarration(this.textTarget));
+      } catch {
+        // the demo runs without a voice too
+      }
+      if (this.running && opening === this.opening) this.cycle(opening);
+    });
+  }
+
+  private cycle(opening: number): void {
+    const points = this.view.points();
+    if (!points) {
+      this.later(LAYOUT_RETRY_MS, opening, () => this.cycle(opening));
+      return;
+    }
+    const { pill, target } = points;
+    this.set(PLAIN);
+    this.view.move({ kind: 'reset', pill });
+    this.later(APPEAR_AFTER_MS, opening, () => {
+      this.view.move({ kind: 'appear', pill });
+      this.later(PRESS_AFTER_MS, opening, () => {
+        this.set({ pill: 'held' });
+        this.view.move({ kind: 'press' });
+        this.later(DRAG_AFTER_MS, opening, () => {
+          this.view.move({ kind: 'drag', pill, target });
+          this.later(HOVER_AFTER_MS, opening, () => this.set({ target: 'hover' }));
+          this.later(DROP_AFTER_MS, opening, () => {
+            this.view.move({ kind: 'drop' });
+            this.set({ target: 'landed', caption: LANDED_CAPTION });
+            this.later(REST_AFTER_MS, opening, () => {
+              this.view.move({ kind: 'rest' });
+              this.set({ pill: 'plain', target: 'plain' });
+              this.later(AGAIN_AFTER_MS, opening, () => this.cycle(opening));
+            });
+          });
+        });
+      });
+    });
+  }
+
+  close(): void {
+    const wasRunning = this.running;
+    this.running = false;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    if (wasRunning) this.view.stopSpeech();
+  }
+}
