@@ -1,8 +1,219 @@
-import React from 'react';
-import { View } from 'react-native';
-import type { ScreenProps } from '../shell/types';
+// "Dashboard": the signed-in elder's home. The view is thin; useDashboard holds the data road,
+// the watch jobs and the dialogs.
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { LessonRatingModal } from '../lessons/LessonRatingModal';
+import { RatingReminderModal } from '../lessons/RatingReminderModal';
+import { TopicTestModal } from '../lessons/TopicTestModal';
+import { text } from '../lessons/types';
+import type { DashboardRouteParams, ScreenProps } from '../shell/types';
+import { selectionAsync } from '../ui/haptics';
+import { SUBTITLE_BAND, useLayout, WIDE_FRAME_WIDTH } from '../ui/layout';
+import { USE_NATIVE_DRIVER } from '../ui/motion';
+import { Text } from '../ui/Text';
+import { COLORS, RADIUS, SPACING } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { BarangayModal } from './BarangayModal';
+import { LockDialog, LogoutDialog } from './DashboardDialogs';
+import { DashboardTopBar, ElderStrip } from './DashboardHeader';
+import { ClassTabs, LessonPanel, OfflineNote, VoiceGuideTiles } from './LessonPanel';
+import { TEXT_STEPS } from './lessonList';
+import { LeaderboardDialog, PointsHistoryDialog } from './PointsDialogs';
+import { ProfilePhotoModal } from './ProfilePhotoModal';
+import { scrollBarGeometry } from './scrollBar';
+import { useDashboard } from './useDashboard';
 
-// Placeholder screen; its own work replaces the inside.
-export function DashboardScreen(_props: ScreenProps) {
-  return <View accessibilityLabel="DashboardScreen" testID="DashboardScreen" />;
+export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRouteParams>) {
+  const params = route?.params ?? {};
+  const d = useDashboard(navigation, params);
+  const { frameWidth, insets } = useLayout();
+  const [step, setStep] = useState(0);
+  const scale = TEXT_STEPS[step].factor;
+  const a = d.actions;
+  const dialogs = d.dialogs;
+  const elderId = text(d.elder?.id);
+
+  const changeStep = (next: number) => {
+    if (next < 0 || next >= TEXT_STEPS.length) return;
+    void selectionAsync().catch(() => {});
+    setStep(next);
+  };
+
+  const scroll = useScrollHint(d.cards.length);
+
+  return (
+    <View style={styles.screen} testID="DashboardScreen" accessibilityLabel="DashboardScreen">
+      <View style={[styles.frame, { paddingTop: insets.top }]}>
+        <DashboardTopBar frameWidth={frameWidth} onLogout={a.handleLogout} />
+        <ElderStrip
+          elder={d.elder}
+          total={d.total}
+          step={step}
+          onStep={changeStep}
+          onAvatar={a.openPhotoModal}
+          onPoints={a.openHistory}
+          onRanking={() => void a.handleOpenLeaderboard()}
+        />
+        <View style={styles.scrollBox}>
+          <ScrollView
+            ref={scroll.ref}
+            onScroll={scroll.onScroll}
+            scrollEventThrottle={16}
+            onContentSizeChange={(_w, h) => scroll.setContent(h)}
+            onLayout={(e) => scroll.setViewport(e.nativeEvent.layout.height)}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={[styles.content, { paddingBottom: SUBTITLE_BAND + insets.bottom }]}
+          >
+            <ClassTabs classes={d.classes} selected={d.selected} onSelect={a.handleSelectClass} />
+            <VoiceGuideTiles scale={scale} />
+            <OfflineNote mark={d.mark} />
+            <LessonPanel
+              loading={d.loading}
+              mark={d.mark}
+              hasClass={d.classes.length > 0}
+              cards={d.cards}
+              page={d.page}
+              finishedTitles={d.finishedTitles}
+              finished={d.finished}
+              scale={scale}
+              wide={frameWidth >= WIDE_FRAME_WIDTH}
+              onStart={a.handleStartModule}
+              onRate={a.openCardRating}
+              onPage={a.goToPage}
+            />
+          </ScrollView>
+          {scroll.bar ? (
+            <Animated.View pointerEvents="none" style={[styles.track, { height: scroll.bar.track, opacity: scroll.opacity }]}>
+              <Animated.View style={[styles.thumb, { height: scroll.bar.thumb, transform: [{ translateY: scroll.thumbY }] }]} />
+            </Animated.View>
+          ) : null}
+          {scroll.bar && scroll.hint ? (
+            <View style={[styles.hintRow, { bottom: 14 + insets.bottom }]} pointerEvents="box-none">
+              <Touchable onPress={scroll.scrollDown} accessibilityLabel="May iba pang aralin sa ibaba" style={styles.hint}>
+                <Text style={styles.hintText}>May iba pang aralin sa ibaba ↓</Text>
+              </Touchable>
+            </View>
+          ) : null}
+        </View>
+      </View>
+
+      {d.toast !== '' || d.note !== '' ? (
+        <View pointerEvents="none" style={[styles.toast, { bottom: 24 + insets.bottom }]} accessibilityLiveRegion="polite">
+          <Text style={d.toast !== '' ? styles.toastText : styles.noteText}>{d.toast !== '' ? d.toast : d.note}</Text>
+        </View>
+      ) : null}
+
+      <ProfilePhotoModal visible={dialogs.photo} onClose={a.closePhotoModal} elder={d.elder} />
+      <PointsHistoryDialog visible={dialogs.history} onClose={a.closeHistory} total={d.total} rows={d.history} />
+      <LeaderboardDialog
+        visible={dialogs.leaderboard}
+        onClose={a.closeLeaderboard}
+        loading={d.leadersLoading}
+        rows={d.leaders}
+        ownId={elderId}
+      />
+      <LogoutDialog visible={dialogs.logout} onCancel={a.cancelLogout} onConfirm={() => void a.handleConfirmLogout()} />
+      <LockDialog info={dialogs.lock} onClose={a.closeLock} onOpenFirst={a.openLockFirst} />
+      <RatingReminderModal
+        visible={!!dialogs.reminder}
+        lesson={text(dialogs.reminder?.module_title).trim() || 'Aralin'}
+        onAnswer={a.handleReminderAnswer}
+        onLater={a.handleReminderLater}
+      />
+      <LessonRatingModal
+        visible={!!dialogs.rating}
+        lesson={text(dialogs.rating?.module_title)}
+        onDone={(answer) => void a.handleReminderRatingDone(answer)}
+      />
+      <BarangayModal visible={dialogs.barangay} elderId={elderId} onSaved={a.handleBarangaySaved} onLater={a.handleBarangayLater} />
+      <TopicTestModal
+        visible={!!dialogs.topic}
+        item={dialogs.topic?.item}
+        phase={dialogs.topic?.phase ?? 'post'}
+        elderId={elderId}
+        onDone={a.handleTopicDone}
+      />
+    </View>
+  );
 }
+
+const SHOW_DELAY_MS = 700;
+const FADE_IN_MS = 150;
+const HOLD_MS = 1_800;
+const SCROLL_HOLD_MS = 1_200;
+const FADE_OUT_MS = 350;
+
+/** The screen's own scroll bar and the more-below hint. */
+function useScrollHint(cardCount: number) {
+  const ref = useRef<ScrollView>(null);
+  const [content, setContent] = useState(1);
+  const [viewport, setViewport] = useState(1);
+  const [hint, setHint] = useState(true);
+  const offset = useRef(new Animated.Value(0)).current;
+  const opacity = useRef(new Animated.Value(0)).current;
+  const fadeOut = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const bar = scrollBarGeometry(content, viewport);
+
+  const fade = (to: number, ms: number) => Animated.timing(opacity, { toValue: to, duration: ms, useNativeDriver: USE_NATIVE_DRIVER }).start();
+  const armFadeOut = (ms: number) => {
+    if (fadeOut.current) clearTimeout(fadeOut.current);
+    fadeOut.current = setTimeout(() => fade(0, FADE_OUT_MS), ms);
+  };
+
+  useEffect(() => {
+    if (cardCount === 0 || content - viewport <= 20) return;
+    const show = setTimeout(() => {
+      fade(1, FADE_IN_MS);
+      armFadeOut(FADE_IN_MS + HOLD_MS);
+    }, SHOW_DELAY_MS);
+    return () => clearTimeout(show);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cardCount, content, viewport]);
+
+  useEffect(() => () => {
+    if (fadeOut.current) clearTimeout(fadeOut.current);
+  }, []);
+
+  const onScroll = (e: { nativeEvent: { contentOffset: { y: number } } }) => {
+    const y = e.nativeEvent.contentOffset.y;
+    offset.setValue(y);
+    setHint(y <= 20);
+    if (bar) {
+      fade(1, FADE_IN_MS);
+      armFadeOut(SCROLL_HOLD_MS);
+    }
+  };
+
+  const thumbY = bar
+    ? offset.interpolate({ inputRange: [0, bar.range], outputRange: [0, bar.travel], extrapolate: 'clamp' })
+    : offset;
+
+  const scrollDown = () => {
+    void selectionAsync().catch(() => {});
+    ref.current?.scrollTo({ y: 220, animated: true });
+  };
+
+  return { ref, bar, hint, opacity, thumbY, onScroll, setContent, setViewport, scrollDown };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.pageBg },
+  frame: { flex: 1, width: '100%', maxWidth: 1140, alignSelf: 'center' },
+  scrollBox: { flex: 1 },
+  content: { padding: 16, gap: 14, width: '100%', maxWidth: 1140, alignSelf: 'center' },
+  track: { position: 'absolute', right: 3, top: 6, width: 6, borderRadius: 3, backgroundColor: 'rgba(15,23,42,0.12)' },
+  thumb: { width: 6, borderRadius: 3, backgroundColor: 'rgba(30,58,138,0.7)' },
+  hintRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  hint: { minHeight: 60, justifyContent: 'center', paddingHorizontal: SPACING.lg, borderRadius: RADIUS.full, backgroundColor: '#1e3a8a' },
+  hintText: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
+  toast: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    padding: SPACING.md,
+    borderRadius: RADIUS.lg,
+    backgroundColor: 'rgba(15,23,42,0.92)',
+  },
+  toastText: { color: '#ffffff', textAlign: 'center', fontSize: 16 },
+  noteText: { color: '#ffffff', textAlign: 'center', fontSize: 18, lineHeight: 26 },
+});

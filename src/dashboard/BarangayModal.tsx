@@ -1,0 +1,179 @@
+// "Saang barangay po kayo nakatira?": the barangays as large buttons, or a typed one, saved to the elder's row.
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import { Circle, Path } from 'react-native-svg';
+import { DialogFrame } from '../ui/DialogFrame';
+import { selectionAsync } from '../ui/haptics';
+import { Canvas } from '../ui/icons';
+import { Text, TextInput } from '../ui/Text';
+import { COLORS, RADIUS, SPACING } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { speak, stop } from '../voice/speech';
+import { BARANGAY_MAX, barangayErrorText, capitaliseWords, saveElderBarangay, VERDANOY_BARANGAYS } from './barangay';
+
+export const OTHER_CHOICE = 'Iba pa po';
+const ASK = 'Saang barangay po kayo nakatira? Pindutin lang po ang inyong barangay, tapos ang I-save.';
+
+export function PinIcon({ size = 36, color = '#1d4ed8' }: { size?: number; color?: string }) {
+  return (
+    <Canvas size={size} color={color} strokeWidth={2.2}>
+      <Path d="M12 21.5s-7-6.2-7-12a7 7 0 0 1 14 0c0 5.8-7 12-7 12z" />
+      <Circle cx={12} cy={9.5} r={2.6} />
+    </Canvas>
+  );
+}
+
+export type BarangayModalProps = {
+  visible: boolean;
+  elderId: string;
+  onSaved: (barangay: string) => void;
+  onLater: () => void;
+};
+
+export function BarangayModal({ visible, elderId, onSaved, onLater }: BarangayModalProps) {
+  const [choice, setChoice] = useState<string | null>(null);
+  const [typed, setTyped] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  const savingRef = useRef(false);
+  const field = useRef<RNTextInput>(null);
+
+  useEffect(() => {
+    if (!visible) return;
+    setChoice(null);
+    setTyped('');
+    setError('');
+    void speak(ASK);
+  }, [visible]);
+
+  const value = choice === OTHER_CHOICE ? typed.trim() : choice ?? '';
+
+  const choose = (name: string) => {
+    void selectionAsync().catch(() => {});
+    setChoice(name);
+    setError('');
+    if (name === OTHER_CHOICE) void speak('I-type po ang pangalan ng inyong barangay.');
+  };
+
+  const save = async () => {
+    if (value === '' || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    setError('');
+    try {
+      const saved = await saveElderBarangay(elderId, value);
+      void speak('Salamat po! Naitala na po ang inyong barangay.');
+      onSaved(saved);
+    } catch (e) {
+      setError(barangayErrorText(e));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const later = () => {
+    if (savingRef.current) return;
+    stop();
+    onLater();
+  };
+
+  const names = [...VERDANOY_BARANGAYS, OTHER_CHOICE];
+  return (
+    <DialogFrame visible={visible} onRequestClose={later} veilStyle={styles.veil} testID="BarangayModal">
+      <KeyboardAvoidingView behavior="padding" style={styles.box} accessibilityViewIsModal>
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+          <View style={styles.pin}>
+            <PinIcon />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            Saang barangay po kayo nakatira?
+          </Text>
+          <Text style={styles.lead}>Para po maitala sa inyong klase. Pindutin lang po ang inyong barangay.</Text>
+          <View style={styles.grid} accessibilityRole="radiogroup">
+            {names.map((name) => {
+              const on = choice === name;
+              return (
+                <Touchable
+                  key={name}
+                  onPress={() => choose(name)}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: on, selected: on }}
+                  accessibilityLabel={name}
+                  style={[styles.choice, on && styles.choiceOn]}
+                >
+                  <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{name}</Text>
+                </Touchable>
+              );
+            })}
+          </View>
+          {choice === OTHER_CHOICE ? (
+            <TextInput
+              ref={field}
+              autoFocus
+              value={typed}
+              onChangeText={(t) => setTyped(capitaliseWords(t).slice(0, BARANGAY_MAX))}
+              placeholder="I-type ang inyong barangay"
+              accessibilityLabel="I-type ang inyong barangay"
+              autoCapitalize="words"
+              autoCorrect={false}
+              spellCheck={false}
+              maxLength={BARANGAY_MAX}
+              returnKeyType="done"
+              onSubmitEditing={() => void save()}
+              style={styles.input}
+            />
+          ) : null}
+          {error !== '' ? <Text style={styles.error}>{`⚠\uFE0F ${error}`}</Text> : null}
+        </ScrollView>
+        <View style={styles.actions}>
+          <Touchable
+            onPress={() => void save()}
+            disabled={value === '' || saving}
+            accessibilityLabel="I-save ang Barangay"
+            accessibilityState={{ busy: saving }}
+            style={[styles.save, (value === '' || saving) && styles.saveOff]}
+          >
+            {saving ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.saveText}>I-save ang Barangay</Text>}
+          </Touchable>
+          <Touchable onPress={later} disabled={saving} accessibilityLabel="Mamaya na lang po" style={styles.later}>
+            <Text style={styles.laterText}>Mamaya na lang po</Text>
+          </Touchable>
+        </View>
+      </KeyboardAvoidingView>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(15,23,42,0.65)', alignItems: 'center', justifyContent: 'center', padding: SPACING.md },
+  box: { width: '100%', maxWidth: 560, maxHeight: '94%', backgroundColor: '#ffffff', borderRadius: RADIUS.xl, overflow: 'hidden' },
+  content: { padding: SPACING.lg, gap: SPACING.md, alignItems: 'stretch' },
+  pin: { alignSelf: 'center', width: 72, height: 72, borderRadius: 36, backgroundColor: '#dbeafe', alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 22, fontWeight: '800', color: COLORS.navy, textAlign: 'center' },
+  lead: { fontSize: 16, color: COLORS.gray700, textAlign: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
+  choice: {
+    flexBasis: '45%',
+    flexGrow: 1,
+    minHeight: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACING.sm,
+    borderRadius: RADIUS.lg,
+    borderWidth: 2,
+    borderColor: '#93c5fd',
+    backgroundColor: '#eff6ff',
+  },
+  choiceOn: { backgroundColor: '#1d4ed8', borderColor: '#1d4ed8' },
+  choiceText: { fontSize: 16, fontWeight: '700', color: '#1e3a8a', textAlign: 'center' },
+  choiceTextOn: { color: '#ffffff' },
+  input: { minHeight: 60, borderWidth: 2, borderColor: '#1d4ed8', borderRadius: RADIUS.md, paddingHorizontal: SPACING.md, fontSize: 18, color: COLORS.navy },
+  error: { fontSize: 16, color: '#b91c1c', fontWeight: '700' },
+  actions: { padding: SPACING.md, gap: SPACING.sm, borderTopWidth: 1, borderColor: COLORS.border },
+  save: { minHeight: 66, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.lg, backgroundColor: '#15803d' },
+  saveOff: { backgroundColor: '#94a3b8' },
+  saveText: { color: '#ffffff', fontSize: 19, fontWeight: '800' },
+  later: { minHeight: 60, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.lg, backgroundColor: COLORS.gray100 },
+  laterText: { color: COLORS.gray800, fontSize: 17, fontWeight: '700' },
+});

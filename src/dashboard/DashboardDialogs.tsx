@@ -1,0 +1,78 @@
+// The logout question and the locked lesson's explanation.
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { DialogFrame } from '../ui/DialogFrame';
+import { IconLock, IconLogout } from '../ui/icons';
+import { Text } from '../ui/Text';
+import { COLORS, GERONTOLOGICAL, RADIUS, SPACING } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { APP_LOGO } from './DashboardHeader';
+import { lockExplanation } from './lessonList';
+import type { LockInfo } from './useDashboard';
+
+export function LogoutDialog({ visible, onCancel, onConfirm }: { visible: boolean; onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <DialogFrame visible={visible} onRequestClose={onCancel} veilStyle={styles.veil} testID="LogoutDialog">
+      <View style={styles.box} accessibilityViewIsModal>
+        <Image source={APP_LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Text style={styles.title} accessibilityRole="header">
+          Nais Niyo Na Po Bang Lumabas?
+        </Text>
+        <Text style={styles.text}>Ligtas pong naitabi ang inyong mga marka.</Text>
+        <Touchable onPress={onConfirm} accessibilityLabel="Opo, Lumabas Na" style={[styles.button, styles.danger]}>
+          <IconLogout color="#ffffff" />
+          <Text style={styles.buttonText}>Opo, Lumabas Na</Text>
+        </Touchable>
+        <Touchable onPress={onCancel} accessibilityLabel="Huwag Muna" style={[styles.button, styles.plain]}>
+          <Text style={[styles.buttonText, styles.plainText]}>Huwag Muna</Text>
+        </Touchable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+export function LockDialog({ info, onClose, onOpenFirst }: { info: LockInfo | null; onClose: () => void; onOpenFirst: () => void }) {
+  const shown = info ? lockExplanation(info.first, info.n) : null;
+  return (
+    <DialogFrame visible={!!info} onRequestClose={onClose} veilStyle={styles.veil} testID="LockDialog">
+      {shown ? (
+        <View style={styles.box} accessibilityViewIsModal>
+          <IconLock size={40} />
+          <Text style={styles.title} accessibilityRole="header">
+            {shown.title}
+          </Text>
+          <Text style={styles.text}>{shown.body}</Text>
+          <Touchable onPress={onOpenFirst} accessibilityLabel={shown.open} style={[styles.button, styles.go]}>
+            <Text style={styles.buttonText}>{shown.open}</Text>
+          </Touchable>
+          <Touchable onPress={onClose} accessibilityLabel="Sige Po" style={[styles.button, styles.plain]}>
+            <Text style={[styles.buttonText, styles.plainText]}>Sige Po</Text>
+          </Touchable>
+        </View>
+      ) : null}
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(15,23,42,0.6)', alignItems: 'center', justifyContent: 'center', padding: SPACING.md },
+  box: { width: '100%', maxWidth: 440, backgroundColor: '#ffffff', borderRadius: RADIUS.xl, padding: SPACING.lg, gap: SPACING.md, alignItems: 'center' },
+  logo: { width: 72, height: 72, borderRadius: 36 },
+  title: { fontSize: 21, fontWeight: '800', color: COLORS.navy, textAlign: 'center' },
+  text: { fontSize: 17, color: COLORS.gray700, textAlign: 'center', lineHeight: 25 },
+  button: {
+    alignSelf: 'stretch',
+    minHeight: GERONTOLOGICAL.primaryBtnHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACING.sm,
+    borderRadius: RADIUS.lg,
+    paddingHorizontal: SPACING.base,
+  },
+  danger: { backgroundColor: '#b91c1c' },
+  go: { backgroundColor: '#15803d' },
+  plain: { backgroundColor: COLORS.gray100, borderWidth: 2, borderColor: COLORS.gray300 },
+  buttonText: { color: '#ffffff', fontWeight: '800', fontSize: 18, textAlign: 'center' },
+  plainText: { color: COLORS.gray800 },
+});

@@ -1,0 +1,293 @@
+// The dashboard's middle: class tabs, the voice-guide tiles, the offline note, the lesson cards and the pager.
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { cacheAgeLabel } from '../data/offlineCache';
+import { lessonKey } from '../lessons/lessonKey';
+import { RatedPill } from '../lessons/RatedPill';
+import { RateLessonButton } from '../lessons/RateLessonButton';
+import type { FinishedLesson } from '../lessons/ratings';
+import type { ClassRow } from '../lessons/topicEvaluations';
+import { text } from '../lessons/types';
+import { selectionAsync } from '../ui/haptics';
+import { IconArrowRight, IconBook, IconCheck, IconClock, IconLock, IconPointer, IconRocket, IconSpeaker } from '../ui/icons';
+import { ModuleListSkeleton } from '../ui/Skeleton';
+import { Text } from '../ui/Text';
+import { COLORS, GERONTOLOGICAL, RADIUS, SHADOWS, SPACING } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { findGuide } from '../voice/helpTexts';
+import { onGuidePlaying, requestGuide } from '../voice/guideBus';
+import type { ModuleCard, OfflineMark } from './dashboardData';
+import { accentOf, cardState, cardTitle, className, launchLabel, pageCount, pageOf, VOICE_GUIDE_TILES } from './lessonList';
+
+export function ClassTabs({ classes, selected, onSelect }: { classes: ClassRow[]; selected: ClassRow | null; onSelect: (c: ClassRow) => void }) {
+  if (classes.length <= 1) return null;
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>Piliin ang Inyong Klase:</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+        {classes.map((c, i) => {
+          const on = text(c.id) === text(selected?.id);
+          return (
+            <Touchable
+              key={`${text(c.id)}-${i}`}
+              onPress={() => onSelect(c)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: on }}
+              accessibilityLabel={className(c)}
+              style={[styles.tab, on && styles.tabOn]}
+            >
+              <IconBook size={18} color={on ? '#ffffff' : '#1d4ed8'} />
+              <Text style={[styles.tabText, on && styles.tabTextOn]}>{className(c)}</Text>
+            </Touchable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function VoiceGuideTiles({ scale }: { scale: number }) {
+  const [playing, setPlaying] = useState<string | null>(null);
+  useEffect(() => onGuidePlaying(setPlaying), []);
+  return (
+    <View style={styles.tiles} accessibilityLabel="Mga gabay ni SIGLA AI VOICE">
+      {VOICE_GUIDE_TILES.map((tile) => {
+        const on = playing === tile.id;
+        const label =
+          tile.id === 'start' ? 'Paano magsimula? Ipakita sa akin' : `Pakinggan: ${findGuide('Dashboard', tile.id)?.label ?? tile.label}`;
+        return (
+          <Touchable
+            key={tile.id}
+            onPress={() => {
+              void selectionAsync().catch(() => {});
+              requestGuide(tile.id);
+            }}
+            accessibilityLabel={label}
+            accessibilityState={{ selected: on }}
+            style={[styles.tile, on && styles.tileOn]}
+          >
+            {tile.id === 'start' ? <IconPointer size={22} /> : <IconSpeaker size={22} />}
+            <Text style={[styles.tileText, { fontSize: 14 * scale, lineHeight: 18 * scale }]} numberOfLines={2}>
+              {tile.label}
+            </Text>
+          </Touchable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function OfflineNote({ mark }: { mark: OfflineMark }) {
+  if (mark == null) return null;
+  return (
+    <View style={styles.offline} accessibilityLiveRegion="polite" accessibilityRole="alert">
+      <Text style={styles.offlineTitle}>Walang internet ngayon</Text>
+      <Text style={styles.offlineText}>
+        {mark === -1 ? 'Kumonekta po sa Wi-Fi o data para makita ang mga aralin.' : `Huling naitabi: ${cacheAgeLabel(mark)}.`}
+      </Text>
+    </View>
+  );
+}
+
+type CardProps = {
+  card: ModuleCard;
+  cards: readonly ModuleCard[];
+  finishedTitles: ReadonlySet<string>;
+  finished: { lessons: Map<string, FinishedLesson>; ratingsReady: boolean };
+  scale: number;
+  wide: boolean;
+  onStart: (card: ModuleCard) => void;
+  onRate: (entry: FinishedLesson) => void;
+};
+
+export function LessonCard({ card, cards, finishedTitles, finished, scale, wide, onStart, onRate }: CardProps) {
+  const state = cardState(card, cards, finishedTitles);
+  const entry = finished.ratingsReady ? finished.lessons.get(lessonKey(card.title)) : undefined;
+  const locked = state.kind === 'locked';
+  return (
+    <View style={[styles.card, wide && styles.cardWide]} testID={`LessonCard.${text(card.id)}`}>
+      <View style={[styles.accent, { backgroundColor: accentOf(card.title) }]} />
+      <View style={styles.cardBody}>
+        <Text style={[styles.cardTitle, { fontSize: 20 * scale, lineHeight: 28 * scale }]} numberOfLines={3}>
+          {cardTitle(card)}
+        </Text>
+        {state.kind === 'locked' ? (
+          <View style={[styles.pill, styles.pillLocked]}>
+            <IconLock size={16} color="#475569" />
+            <Text style={[styles.pillText, { color: '#334155' }]}>Antas {state.n} Muna</Text>
+          </View>
+        ) : state.kind === 'finished' ? (
+          <View style={[styles.pill, styles.pillDone]}>
+            <IconCheck size={16} />
+            <Text style={[styles.pillText, { color: '#14532d' }]}>Natapos Na</Text>
+          </View>
+        ) : (
+          <View style={[styles.pill, styles.pillTodo]}>
+            <IconClock size={16} color="#92400e" />
+            <Text style={[styles.pillText, { color: '#78350f' }]}>Sasagutan Pa</Text>
+          </View>
+        )}
+        {entry ? (
+          entry.rating ? (
+            <RatedPill rating={entry.rating} scale={scale} />
+          ) : (
+            <RateLessonButton onPress={() => onRate(entry)} scale={scale} />
+          )
+        ) : null}
+        <Touchable
+          onPress={() => onStart(card)}
+          accessibilityLabel={launchLabel(card, state)}
+          style={[styles.launch, locked ? styles.launchLocked : styles.launchOpen]}
+        >
+          {locked ? <IconLock size={20} color="#ffffff" /> : <IconRocket size={20} />}
+          <Text style={[styles.launchText, { fontSize: 18 * scale }]}>
+            {state.kind === 'locked' ? `Tapusin Muna ang Antas ${state.n}` : 'Simulan ang Aralin'}
+          </Text>
+          <IconArrowRight size={18} color="#ffffff" />
+        </Touchable>
+      </View>
+    </View>
+  );
+}
+
+export type PanelProps = Omit<CardProps, 'card' | 'onStart'> & {
+  loading: boolean;
+  mark: OfflineMark;
+  hasClass: boolean;
+  page: number;
+  onStart: (card: ModuleCard) => void;
+  onPage: (page: number) => void;
+};
+
+export function LessonPanel(props: PanelProps) {
+  const { loading, mark, hasClass, cards, page, scale, wide, onPage } = props;
+  const pages = pageCount(cards.length);
+  let body: React.ReactNode;
+  if (loading) body = <ModuleListSkeleton count={2} />;
+  else if (mark === -1 && cards.length === 0) body = null;
+  else if (!hasClass) body = <Empty title="Wala pa pong klase" text="Lumapit po sa inyong guro para maitala kayo." scale={scale} />;
+  else if (cards.length === 0)
+    body = (
+      <Empty
+        title="Wala pa pong aralin na ipinapakita"
+        text="Ipapakita po ng inyong Guro ang mga aralin kapag handa na ang klase. Kusa po itong lalabas dito."
+        scale={scale}
+      />
+    );
+  else
+    body = (
+      <View style={[styles.cards, wide && styles.cardsWide]}>
+        {pageOf(cards, page).map((card, i) => (
+          <LessonCard key={`${text(card.id)}-${i}`} {...props} card={card} />
+        ))}
+      </View>
+    );
+  return (
+    <View style={styles.panel} testID="LessonPanel">
+      <Text style={[styles.panelTitle, { fontSize: 22 * scale, lineHeight: 30 * scale }]} accessibilityRole="header">
+        Inyong mga Aralin
+      </Text>
+      {body}
+      {pages > 1 ? (
+        <View style={styles.pager}>
+          <Touchable onPress={() => onPage(page - 1)} disabled={page <= 1} accessibilityLabel="Nauna" style={[styles.pageButton, page <= 1 && styles.dim]}>
+            <Text style={styles.pageButtonText}>◀ Nauna</Text>
+          </Touchable>
+          <Text style={styles.pagePill}>
+            Pahina {page} ng {pages}
+          </Text>
+          <Touchable
+            onPress={() => onPage(page + 1)}
+            disabled={page >= pages}
+            accessibilityLabel="Susunod"
+            style={[styles.pageButton, page >= pages && styles.dim]}
+          >
+            <Text style={styles.pageButtonText}>Susunod ▶</Text>
+          </Touchable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Empty({ title, text: line, scale }: { title: string; text: string; scale: number }) {
+  return (
+    <View style={styles.empty}>
+      <IconBook size={36} color="#1d4ed8" />
+      <Text style={[styles.emptyTitle, { fontSize: 20 * scale }]}>{title}</Text>
+      <Text style={styles.emptyText}>{line}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: SPACING.sm },
+  heading: { fontSize: 17, fontWeight: '700', color: COLORS.navy },
+  tabs: { gap: SPACING.sm, paddingVertical: SPACING.xs },
+  tab: {
+    minHeight: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    paddingHorizontal: SPACING.base,
+    borderRadius: RADIUS.full,
+    borderWidth: 2,
+    borderColor: '#1d4ed8',
+    backgroundColor: '#ffffff',
+  },
+  tabOn: { backgroundColor: '#1d4ed8' },
+  tabText: { fontSize: 16, color: '#1d4ed8' },
+  tabTextOn: { color: '#ffffff', fontWeight: '800' },
+  tiles: { flexDirection: 'row', gap: SPACING.sm },
+  tile: {
+    flex: 1,
+    minHeight: 72,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACING.xs,
+    padding: SPACING.sm,
+    borderRadius: RADIUS.lg,
+    borderWidth: 2,
+    borderColor: '#bfdbfe',
+    backgroundColor: '#ffffff',
+  },
+  tileOn: { borderColor: '#15803d', backgroundColor: '#dcfce7' },
+  tileText: { textAlign: 'center', color: '#1e3a8a', fontWeight: '700' },
+  offline: { padding: SPACING.md, borderRadius: RADIUS.md, backgroundColor: '#fef3c7', borderWidth: 2, borderColor: '#f59e0b' },
+  offlineTitle: { fontWeight: '800', color: '#78350f', fontSize: 17 },
+  offlineText: { color: '#78350f', fontSize: 15 },
+  panel: { gap: SPACING.md },
+  panelTitle: { fontWeight: '800', color: COLORS.navy },
+  cards: { gap: SPACING.base },
+  cardsWide: { flexDirection: 'row', alignItems: 'stretch' },
+  card: { backgroundColor: '#ffffff', borderRadius: GERONTOLOGICAL.cardRadius, overflow: 'hidden', borderWidth: 2, borderColor: COLORS.border, ...SHADOWS.card },
+  cardWide: { flex: 1, flexBasis: 0 },
+  accent: { height: 8 },
+  cardBody: { padding: SPACING.base, gap: SPACING.md },
+  cardTitle: { fontWeight: '800', color: COLORS.navy },
+  pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: SPACING.xs, paddingHorizontal: SPACING.md, paddingVertical: SPACING.xs, borderRadius: RADIUS.full },
+  pillLocked: { backgroundColor: '#e2e8f0' },
+  pillDone: { backgroundColor: '#dcfce7' },
+  pillTodo: { backgroundColor: '#fef3c7' },
+  pillText: { fontWeight: '700', fontSize: 15 },
+  launch: {
+    minHeight: GERONTOLOGICAL.primaryBtnHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACING.sm,
+    paddingHorizontal: SPACING.base,
+    borderRadius: RADIUS.lg,
+  },
+  launchOpen: { backgroundColor: '#15803d' },
+  launchLocked: { backgroundColor: '#64748b' },
+  launchText: { color: '#ffffff', fontWeight: '800', flexShrink: 1 },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: SPACING.sm },
+  pageButton: { minHeight: 60, minWidth: 60, justifyContent: 'center', paddingHorizontal: SPACING.md, borderRadius: RADIUS.lg, backgroundColor: '#1d4ed8' },
+  pageButtonText: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
+  pagePill: { fontWeight: '700', color: COLORS.navy, fontSize: 16 },
+  dim: { opacity: 0.4 },
+  empty: { alignItems: 'center', gap: SPACING.sm, padding: SPACING.xl, backgroundColor: '#ffffff', borderRadius: RADIUS.lg },
+  emptyTitle: { fontWeight: '800', color: COLORS.navy, textAlign: 'center' },
+  emptyText: { color: COLORS.gray600, fontSize: 16, textAlign: 'center' },
+});

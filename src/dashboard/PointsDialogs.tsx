@@ -1,0 +1,181 @@
+// The points history and the top-ten leaderboard dialogs.
+import React, { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { text } from '../lessons/types';
+import { DialogFrame } from '../ui/DialogFrame';
+import { IconStar, IconTrophy } from '../ui/icons';
+import { LeaderboardListSkeleton } from '../ui/Skeleton';
+import { Text } from '../ui/Text';
+import { COLORS, RADIUS, SPACING } from '../ui/theme';
+import { Touchable } from '../ui/Touchable';
+import { elderName, type HistoryRow, type LeaderboardRow } from './dashboardData';
+
+const PLACE_TROPHIES = [
+  { color: '#eab308', size: 22 },
+  { color: '#94a3b8', size: 20 },
+  { color: '#b45309', size: 19 },
+];
+
+function PointsFrame({
+  visible,
+  onClose,
+  icon,
+  title,
+  closeLabel,
+  testID,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  icon: ReactNode;
+  title: string;
+  closeLabel: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <DialogFrame visible={visible} onRequestClose={onClose} veilStyle={styles.veil} testID={testID}>
+      <View style={styles.box} accessibilityViewIsModal>
+        <View style={styles.header}>
+          {icon}
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Touchable onPress={onClose} accessibilityLabel={closeLabel} style={styles.x}>
+            <Text style={styles.xText}>✕</Text>
+          </Touchable>
+        </View>
+        {children}
+        <Touchable onPress={onClose} accessibilityLabel="Isara" style={styles.close}>
+          <Text style={styles.closeText}>Isara</Text>
+        </Touchable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+export function PointsHistoryDialog({ visible, onClose, total, rows }: { visible: boolean; onClose: () => void; total: number; rows: HistoryRow[] }) {
+  return (
+    <PointsFrame
+      visible={visible}
+      onClose={onClose}
+      icon={<IconStar size={24} />}
+      title="Talaan ng Inyong Puntos"
+      closeLabel="Isara ang talaan ng puntos"
+      testID="PointsHistoryDialog"
+    >
+      <View style={styles.summary}>
+        <Text style={styles.summaryLabel}>Kabuuang Puntos</Text>
+        <Text style={styles.summaryValue}>{total} Pts</Text>
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {rows.length === 0 ? (
+          <View style={styles.empty}>
+            <IconStar size={32} fill="#e2e8f0" stroke="#94a3b8" />
+            <Text style={styles.emptyText}>Wala pa kayong natapos na pagsusulit.</Text>
+          </View>
+        ) : (
+          rows.map((row, i) => (
+            <View key={`${text(row.id)}-${i}`} style={styles.row}>
+              <View style={styles.rowMain}>
+                <Text style={styles.rowTitle} numberOfLines={1}>
+                  {text(row.module_title).trim() || 'Pagsasanay'}
+                </Text>
+                <Text style={styles.rowSub}>Mali: {violationsText(row.violations)} beses</Text>
+              </View>
+              <Text style={styles.badge}>+{row.score} Pts</Text>
+            </View>
+          ))
+        )}
+      </ScrollView>
+    </PointsFrame>
+  );
+}
+
+function violationsText(value: unknown): string {
+  const n = Number(value);
+  return value == null || value === '' || !Number.isFinite(n) ? '0' : String(n);
+}
+
+export function LeaderboardDialog({
+  visible,
+  onClose,
+  loading,
+  rows,
+  ownId,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  loading: boolean;
+  rows: LeaderboardRow[];
+  ownId: string;
+}) {
+  return (
+    <PointsFrame
+      visible={visible}
+      onClose={onClose}
+      icon={<IconTrophy size={24} />}
+      title="Nangungunang Mag-aaral"
+      closeLabel="Isara ang Ranggo"
+      testID="LeaderboardDialog"
+    >
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {loading ? (
+          <LeaderboardListSkeleton count={4} />
+        ) : rows.length === 0 ? (
+          <View style={styles.empty}>
+            <IconTrophy size={32} color="#94a3b8" />
+            <Text style={styles.emptyText}>Wala pang tala ng mga puntos sa kasalukuyan.</Text>
+          </View>
+        ) : (
+          rows.map((row, i) => {
+            const own = ownId !== '' && text(row.id) === ownId;
+            const barangay = text(row.barangay).trim();
+            const trophy = PLACE_TROPHIES[i];
+            return (
+              <View key={`${row.id}-${i}`} style={[styles.row, own && styles.ownRow]} testID="LeaderboardRow">
+                <View style={styles.place}>
+                  {trophy ? <IconTrophy size={trophy.size} color={trophy.color} /> : <Text style={styles.placeText}>#{i + 1}</Text>}
+                </View>
+                <View style={styles.rowMain}>
+                  <Text style={styles.rowTitle} numberOfLines={1}>
+                    {elderName(row, 'Lolo/Lola')}
+                    {own ? ' (Kayo)' : ''}
+                  </Text>
+                  <Text style={styles.rowSub}>{barangay !== '' ? `Brgy. ${barangay}` : 'Verdanoy'}</Text>
+                </View>
+                <Text style={styles.badge}>{Number(row.totalPoints) || 0} Pts</Text>
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+    </PointsFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(15,23,42,0.6)', alignItems: 'center', justifyContent: 'center', padding: SPACING.md },
+  box: { width: '100%', maxWidth: 440, maxHeight: '80%', backgroundColor: '#ffffff', borderRadius: RADIUS.xl, padding: SPACING.base, gap: SPACING.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  title: { flex: 1, fontSize: 20, fontWeight: '800', color: COLORS.navy },
+  x: { minWidth: 60, minHeight: 60, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.full, backgroundColor: COLORS.gray100 },
+  xText: { fontSize: 22, color: COLORS.gray700 },
+  summary: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: SPACING.md, borderRadius: RADIUS.md, backgroundColor: COLORS.goldPale },
+  summaryLabel: { fontSize: 16, fontWeight: '700', color: '#713f12' },
+  summaryValue: { fontSize: 20, fontWeight: '800', color: '#713f12' },
+  list: { maxHeight: 260 },
+  listContent: { gap: SPACING.sm },
+  empty: { alignItems: 'center', gap: SPACING.sm, padding: SPACING.lg },
+  emptyText: { fontSize: 16, color: COLORS.gray600, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, padding: SPACING.md, borderRadius: RADIUS.md, backgroundColor: COLORS.gray50 },
+  ownRow: { backgroundColor: '#dbeafe', borderWidth: 2, borderColor: '#60a5fa' },
+  place: { width: 36, alignItems: 'center' },
+  placeText: { fontSize: 16, fontWeight: '800', color: COLORS.gray700 },
+  rowMain: { flex: 1, minWidth: 0 },
+  rowTitle: { fontSize: 16, fontWeight: '700', color: COLORS.navy },
+  rowSub: { fontSize: 14, color: COLORS.gray600 },
+  badge: { fontSize: 15, fontWeight: '800', color: '#14532d', backgroundColor: '#dcfce7', paddingHorizontal: SPACING.sm, paddingVertical: SPACING.xs, borderRadius: RADIUS.full },
+  close: { minHeight: 60, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.lg, backgroundColor: COLORS.navy },
+  closeText: { color: '#ffffff', fontWeight: '800', fontSize: 17 },
+});

@@ -1,0 +1,285 @@
+// The dashboard's reads: the fresh elder row, classes, lessons, points and the leaderboard,
+// each falling back to its saved copy. Score rows are read page by page, so totals stay whole
+// past the backend's row cap.
+import { cacheGet, cacheSet } from '../data/offlineCache';
+import { looksLikeNetworkError } from '../data/network';
+import { supabase } from '../data/supabase';
+import { computeHusay } from '../lessons/husay';
+import { lessonKey } from '../lessons/lessonKey';
+import { modulesForSenior, moduleTopicKey, resolveModuleLevel, type LevelName } from '../lessons/levels';
+import { readPublished } from '../lessons/publication';
+import type { ClassRow } from '../lessons/topicEvaluations';
+import { text, type LessonLike } from '../lessons/types';
+import type { ElderRow } from '../shell/types';
+
+/** Rows per page: the most the backend answers in one go. */
+export const PAGE_ROWS = 1000;
+
+/** None (all live), -1 (a network failure with no copy), or the oldest copy's time. */
+export type OfflineMark = null | number;
+
+export type MarkBox = { get: () => OfflineMark; set: (mark: OfflineMark) => void };
+
+export type ModuleCard = LessonLike & {
+  id: string | number;
+  title?: unknown;
+  level: LevelName;
+  topicKey: string;
+};
+
+export type ScoreRow = { id: unknown; module_title: unknown; violations: unknown; created_at: unknown };
+export type HistoryRow = ScoreRow & { score: number };
+
+export type PointsResult = {
+  baseline: string;
+  total: number;
+  history: HistoryRow[];
+  finishedTitles: Set<string>;
+};
+
+export type LeaderboardRow = {
+  id: string;
+  pangalan: string | null;
+  apelyido: string | null;
+  photo_url: string | null;
+  barangay: string | null;
+  totalPoints: number;
+};
+
+const asList = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+
+/** Raises the backend's own error so the saved-copy wrapper can look at it. */
+function need<T>(res: { data: T | null; error: unknown }): T {
+  if (res.error) throw res.error;
+  return res.data as T;
+}
+
+/** The read's value, stored as the key's copy; on failure the copy, which moves the offline mark. */
+export async function withOfflineCopy<T>(key: string, read: () => Promise<T>, mark: MarkBox): Promise<T> {
+  try {
+    const value = await read();
+    void cacheSet(key, value).catch(() => {});
+    return value;
+  } catch (error) {
+    const copy = await cacheGet<T>(key).catch(() => null);
+    if (copy) {
+      const now = mark.get();
+      mark.set(now != null && now !== -1 ? Math.min(now, copy.at) : copy.at);
+      return copy.value;
+    }
+    if (looksLikeNetworkError(error) && mark.get() == null) mark.set(-1);
+    throw error;
+  }
+}
+
+/** The elder's row as it stands now, or null when it cannot be read. */
+export async function readElderRow(elderId: string): Promise<ElderRow | null> {
+  try {
+    const { data, error } = await supabase
+      .from('elders')
+      .select('id, pangalan, apelyido, photo_url, barangay, status')
+      .eq('id', elderId)
+      .single();
+    if (error || !data || typeof data !== 'object' || Array.isArray(data)) return null;
+    return data as ElderRow;
+  } catch {
+    return null;
+  }
+}
+
+/** The elder's classes, in the backend's order; no second request without class ids. */
+export async function readElderClasses(elderId: string): Promise<ClassRow[]> {
+  const links = asList<{ class_id?: unknown }>(
+    need(await supabase.from('elder_classes').select('class_id').eq('elder_id', elderId)),
+  );
+  const ids = links.map((l) => text(l?.class_id)).filter((id) => id !== '');
+  if (ids.length === 0) return [];
+  return asList<ClassRow>(need(await supabase.from('classes').select('*').in('id', ids))).filter(
+    (row) => row != null && typeof row === 'object',
+  );
+}
+
+/** A class's published lessons, oldest first; older backends without `subject` are asked again. */
+export async function readClassModules(classId: string): Promise<LessonLike[]> {
+  const build = (columns: string) =>
+    supabase.from('custom_modules').select(columns).eq('class_id', classId).order('created_at', { ascending: true }) as any;
+  let res = await readPublished(build, 'id, class_id, title, description, created_at, subject');
+  if (res.error) res = await readPublished(build, 'id, class_id, title, description, created_at');
+  return asList<LessonLike>(need(res)).filter((row) => row != null && typeof row === 'object');
+}
+
+/** The lesson rows as cards: each with its display level and the topic that groups it. */
+export function cardsOf(rows: readonly LessonLike[] | null | undefined, classSubject: unknown): ModuleCard[] {
+  return modulesForSenior(rows ?? [])
+    .filter((row) => row != null && typeof row === 'object' && row.id != null)
+    .map((row) => ({
+      ...row,
+      id: row.id as string | number,
+      level: resolveModuleLevel(row),
+      topicKey: moduleTopicKey(row, classSubject),
+    }));
+}
+
+type PageQuery = any;
+
+/**
+ * Every row of a read, page by page: ordered by `id`, each page after the last id seen,
+ * until a page comes back short.
+ */
+export async function readAllPages<T extends { id?: unknown }>(
+  build: () => PageQuery,
+  pageRows: number = PAGE_ROWS,
+): Promise<T[]> {
+  const all: T[] = [];
+  let last: unknown = null;
+  for (;;) {
+    let query = build();
+    if (last != null) query = query.gt('id', last);
+    const rows = asList<T>(need(await query.order('id', { ascending: true }).limit(pageRows)));
+    all.push(...rows);
+    if (rows.length < pageRows) return all;
+    const next = rows[rows.length - 1]?.id;
+    if (next == null || text(next) === text(last)) return all;
+    last = next;
+  }
+}
+
+function timeOf(value: unknown): number {
+  const t = Date.parse(text(value));
+  return Number.isNaN(t) ? -Infinity : t;
+}
+
+/** Newest first, as the backend's "created_at desc, id desc" order. */
+export function newestFirst<T extends { id?: unknown; created_at?: unknown }>(rows: readonly T[]): T[] {
+  const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  return [...rows].sort(
+    (a, b) =>
+      timeOf(b.created_at) - timeOf(a.created_at) ||
+      cmp(text(b.created_at), text(a.created_at)) ||
+      cmp(text(b.id), text(a.id)),
+  );
+}
+
+/** The newest score's id and time as one text; empty when there is none. */
+export function scoreSignature(row: { id?: unknown; created_at?: unknown } | null | undefined): string {
+  if (!row) return '';
+  return `${text(row.id)}:${text(row.created_at)}`;
+}
+
+/** All of the elder's complete scores, newest first. */
+export async function readElderScores(elderId: string): Promise<ScoreRow[]> {
+  const rows = await readAllPages<ScoreRow>(() =>
+    supabase
+      .from('activity_scores')
+      .select('id, module_title, violations, created_at')
+      .eq('elder_id', elderId)
+      .eq('status', 'complete'),
+  );
+  return newestFirst(rows.filter((r) => r != null && typeof r === 'object'));
+}
+
+/** Points, history and finished titles from the score rows (newest first). */
+export function pointsOf(rows: readonly ScoreRow[] | null | undefined): PointsResult {
+  const list = asList<ScoreRow>(rows).filter((r) => r != null && typeof r === 'object');
+  const history = list.map((row) => ({ ...row, score: computeHusay(row.violations) }));
+  const finishedTitles = new Set<string>();
+  for (const row of list) {
+    const key = lessonKey(row.module_title);
+    if (key !== '') finishedTitles.add(key);
+  }
+  return {
+    baseline: scoreSignature(list[0]),
+    total: history.reduce((sum, row) => sum + row.score, 0),
+    history,
+    finishedTitles,
+  };
+}
+
+/** The newest complete score's signature, for the 15 s watch; raises on a failed read. */
+export async function readLatestScoreSignature(elderId: string): Promise<string> {
+  const rows = asList<{ id?: unknown; created_at?: unknown }>(
+    need(
+      await supabase
+        .from('activity_scores')
+        .select('id, created_at')
+        .eq('elder_id', elderId)
+        .eq('status', 'complete')
+        .order('created_at', { ascending: false })
+        .order('id', { ascending: false })
+        .limit(1),
+    ),
+  );
+  return scoreSignature(rows[0]);
+}
+
+/** Totals per elder in the order each is first met, best first (ties keep that order), top ten. */
+export function rankTotals(
+  scores: readonly { elder_id?: unknown; violations?: unknown }[],
+  archived: ReadonlySet<string>,
+  keep = 10,
+): { id: string; totalPoints: number }[] {
+  const totals = new Map<string, number>();
+  for (const row of scores) {
+    const id = text(row?.elder_id);
+    if (id === '' || archived.has(id)) continue;
+    totals.set(id, (totals.get(id) ?? 0) + computeHusay(row?.violations));
+  }
+  return [...totals.entries()]
+    .map(([id, totalPoints], i) => ({ id, totalPoints, i }))
+    .sort((a, b) => b.totalPoints - a.totalPoints || a.i - b.i)
+    .slice(0, keep)
+    .map(({ id, totalPoints }) => ({ id, totalPoints }));
+}
+
+/** The ten elders with the most points, archived elders left out; raises on a failed read. */
+export async function loadLeaderboard(): Promise<LeaderboardRow[]> {
+  const [scores, archivedRows] = await Promise.all([
+    readAllPages<{ id: unknown; elder_id: unknown; violations: unknown }>(() =>
+      supabase.from('activity_scores').select('id, elder_id, violations').eq('status', 'complete'),
+    ),
+    readAllPages<{ id: unknown }>(() => supabase.from('elders').select('id').eq('status', 'archived')),
+  ]);
+  const archived = new Set(archivedRows.map((r) => text(r?.id)));
+  const ranking = rankTotals(scores, archived);
+  if (ranking.length === 0) return [];
+  const rows = asList<ElderRow>(
+    need(
+      await supabase
+        .from('elders')
+        .select('id, pangalan, apelyido, photo_url, barangay')
+        .in(
+          'id',
+          ranking.map((r) => r.id),
+        )
+        .neq('status', 'archived'),
+    ),
+  );
+  const byId = new Map(rows.filter((r) => r && typeof r === 'object').map((r) => [text(r.id), r]));
+  return ranking.flatMap((entry) => {
+    const row = byId.get(entry.id);
+    if (!row) return [];
+    return [
+      {
+        id: entry.id,
+        pangalan: row.pangalan ?? null,
+        apelyido: row.apelyido ?? null,
+        photo_url: row.photo_url ?? null,
+        barangay: row.barangay ?? null,
+        totalPoints: entry.totalPoints,
+      },
+    ];
+  });
+}
+
+/** A public picture address the app may show: only a web address. */
+export function shownPhoto(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  const t = url.trim();
+  return /^https?:\/\/\S+$/i.test(t) ? t : null;
+}
+
+/** "Pangalan Apelyido", trimmed, or the fallback. */
+export function elderName(elder: { pangalan?: unknown; apelyido?: unknown } | null | undefined, fallback: string): string {
+  const name = `${text(elder?.pangalan)} ${text(elder?.apelyido)}`.trim();
+  return name === '' ? fallback : name;
+}

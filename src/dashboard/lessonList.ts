@@ -1,0 +1,93 @@
+// What the lesson panel decides: pages, locks, pills, card colours and the hub's parameters.
+import { lessonKey } from '../lessons/lessonKey';
+import { levelLockOf, levelNumber, moduleLevelOf, toDisplayTitle } from '../lessons/levels';
+import type { ClassRow } from '../lessons/topicEvaluations';
+import { text } from '../lessons/types';
+import type { ElderSession, ModuleRouteParams } from '../shell/types';
+import type { ModuleCard } from './dashboardData';
+import { PAGE_SIZE, pageCount } from './lessonRefresh';
+
+export { PAGE_SIZE, pageCount };
+
+export const TEXT_STEPS = [
+  { factor: 1, label: 'Karaniwan' },
+  { factor: 1.15, label: 'Malaki' },
+  { factor: 1.3, label: 'Sobrang Laki' },
+] as const;
+
+export const VOICE_GUIDE_TILES = [
+  { id: 'start', label: 'Paano Magsimula?' },
+  { id: 'lesson', label: 'Paano Sumagot?' },
+  { id: 'level', label: 'Antas 1 Muna?' },
+] as const;
+
+export const DEFAULT_CLASS_NAME = 'Klase sa Computer';
+
+export function pageOf<T>(cards: readonly T[], page: number): T[] {
+  const start = (Math.max(1, page) - 1) * PAGE_SIZE;
+  return cards.slice(start, start + PAGE_SIZE);
+}
+
+export const clampPage = (page: number, count: number) => Math.min(Math.max(1, page), pageCount(count));
+
+/** The unfinished lower-level lessons that keep this card locked, lowest first. */
+export function lockListOf(card: ModuleCard, cards: readonly ModuleCard[], finished: ReadonlySet<string>): ModuleCard[] {
+  if (finished.has(lessonKey(card.title))) return [];
+  return levelLockOf(card, cards, finished, (m) => text((m as ModuleCard).topicKey));
+}
+
+export type CardState =
+  | { kind: 'locked'; first: ModuleCard; n: number }
+  | { kind: 'finished' }
+  | { kind: 'open' };
+
+export function cardState(card: ModuleCard, cards: readonly ModuleCard[], finished: ReadonlySet<string>): CardState {
+  const lock = lockListOf(card, cards, finished);
+  if (lock.length > 0) return { kind: 'locked', first: lock[0], n: levelNumber(moduleLevelOf(lock[0])) };
+  return finished.has(lessonKey(card.title)) ? { kind: 'finished' } : { kind: 'open' };
+}
+
+/** The card's accent by the words of its title; the first rule that matches wins. */
+export function accentOf(title: unknown): string {
+  const t = text(title).toLowerCase();
+  const has = (...words: string[]) => words.some((w) => t.includes(w));
+  if (has('laro', 'game', 'matching')) return '#7c3aed';
+  if (has('video', 'panood')) return '#dc2626';
+  if (has('mouse', 'drag', 'keyboard')) return '#d97706';
+  if (has('pagsusulit', 'quiz', 'pagsubok')) return '#2563eb';
+  return '#059669';
+}
+
+export const cardTitle = (card: { title?: unknown }) => text(card.title).trim() || 'Pagsasanay sa Computer';
+const labelTitle = (card: { title?: unknown }) => text(card.title).trim() || 'Pagsasanay';
+
+export function launchLabel(card: ModuleCard, state: CardState): string {
+  return state.kind === 'locked'
+    ? `Naka-lock pa: ${labelTitle(card)}. Tapusin muna ang Antas ${state.n}`
+    : `Simulan ang aralin: ${labelTitle(card)}`;
+}
+
+export const className = (row: { name?: unknown } | null | undefined) => text(row?.name).trim() || DEFAULT_CLASS_NAME;
+
+export function moduleRouteParams(card: ModuleCard, chosen: ClassRow | null, elder: ElderSession): ModuleRouteParams {
+  return {
+    moduleId: text(card.id),
+    moduleTitle: toDisplayTitle(card.title),
+    classId: chosen?.id != null ? text(chosen.id) : undefined,
+    className: className(chosen),
+    level: card.level || 'Beginner',
+    elder,
+  };
+}
+
+/** The spoken and shown explanation of a locked lesson. */
+export function lockExplanation(first: ModuleCard, n: number): { say: string; title: string; body: string; open: string } {
+  const shown = text(first.title) === '' ? '' : toDisplayTitle(first.title);
+  const name = shown.trim() === '' ? 'Aralin' : shown;
+  return {
+    say: `Naka-lock pa po ang araling ito. Tapusin po muna ang ${name}, ang aralin ng Antas ${n}. Pagkatapos, bubukas na po ito.`,
+    title: `Antas ${n} Muna Po`,
+    body: `Tapusin po muna ang "${name}", ang aralin ng Antas ${n}. Pagkatapos, bubukas na po ang araling ito.`,
+    open: `Buksan ang Antas ${n}`,
+  };
+}
