@@ -1,0 +1,109 @@
+// The elder's road through the web build, step by step, by pressing what the screen shows.
+// Shared by the main-road browser test and the screen benches.
+import type { Locator, Page } from 'playwright-core';
+
+export const WAIT = { timeout: 30_000 };
+
+export const MARIA = { id: 'e1000000-0000-4000-8000-000000000001', name: 'Maria Santos', pangalan: 'Maria', digits: '20260001' };
+
+/** The seeded lessons of the road (server/sql/seed/70-mainroad.sql). */
+export const ROAD = {
+  lesson: { id: 'b7000000-0000-4000-8000-000000000021', title: 'Pamimili sa Palengke' },
+  locked: { id: 'b7000000-0000-4000-8000-000000000022', title: 'Pagtawad sa Palengke' },
+  retake: { id: 'b7000000-0000-4000-8000-000000000023', title: 'Muling Pagsasanay sa Tama o Mali' },
+  item: 'b7000000-0000-4000-8000-000000000001',
+  classId: 'c1000000-0000-4000-8000-000000000001',
+};
+
+export const screen = (page: Page, name: string): Locator => page.locator(`[data-testid="${name}"]`);
+
+/** A screen still drawn by its empty placeholder: its root holds nothing. */
+export async function isPlaceholder(page: Page, name: string): Promise<boolean> {
+  const root = screen(page, name);
+  if ((await root.count()) === 0) return false;
+  return (await root.first().evaluate((el) => el.childElementCount)) === 0;
+}
+
+export async function waitScreen(page: Page, name: string): Promise<void> {
+  await screen(page, name).first().waitFor({ state: 'attached', ...WAIT });
+}
+
+/** From the first load to the Login screen (the splash ends by itself). */
+export async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await screen(page, 'StartupSplashScreen').waitFor({ state: 'attached', ...WAIT });
+  await waitScreen(page, 'LoginScreen');
+}
+
+/** The photo tab, the elder's card (searched by name) and the confirm dialog. */
+export async function pickPhotoCard(page: Page, elder = MARIA): Promise<void> {
+  await page.getByRole('tab', { name: 'Piliin ang Mukha' }).click();
+  const card = page.locator(`[data-testid="ElderPhotoCard.${elder.id}"]`);
+  await page.locator('[data-testid^="ElderPhotoCard."]').first().waitFor(WAIT);
+  if (!(await card.isVisible())) {
+    await page.getByLabel('Hanapin ang pangalan').fill(elder.pangalan);
+    await card.waitFor(WAIT);
+  }
+  await card.click();
+  await page.getByText('Kayo po ba ito?').first().waitFor(WAIT);
+}
+
+export async function typeNumberAndEnter(page: Page, digits = MARIA.digits): Promise<void> {
+  const field = page.locator('[data-testid="ElderConfirmDialog.number"]');
+  await field.fill('');
+  await field.pressSequentially(digits);
+  await page.getByRole('button', { name: 'Opo, Pumasok sa Klase' }).click();
+}
+
+/** Every element of the page that is a button or link, with what a screen reader would call it. */
+export async function pressables(page: Page): Promise<{ role: string; name: string; width: number; height: number; round: boolean; testId: string }[]> {
+  return page.evaluate(`(() => {
+    const out = [];
+    const els = document.querySelectorAll('[role="button"],[role="link"],[role="tab"],[role="radio"],[role="checkbox"],[role="switch"],button,a[href]');
+    for (const el of els) {
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (r.width === 0 || r.height === 0 || style.visibility === 'hidden') continue;
+      const radius = parseFloat(style.borderTopLeftRadius) || 0;
+      const name = (el.getAttribute('aria-label') || el.textContent || '').trim();
+      out.push({
+        role: el.getAttribute('role') || el.tagName.toLowerCase(),
+        name,
+        width: Math.round(r.width * 10) / 10,
+        height: Math.round(r.height * 10) / 10,
+        round: radius > 0 && radius >= Math.min(r.width, r.height) / 2 - 0.5,
+        testId: el.getAttribute('data-testid') || '',
+      });
+    }
+    return out;
+  })()`);
+}
+
+/**
+ * Dialogs the Dashboard offers by itself at moments of its own (a teacher's topic test, the
+ * rating reminder) are put off whenever they stand in the way: putting off writes nothing.
+ */
+export async function putOffOfferedDialogs(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Mamaya na lang po', exact: true }), async (button) => {
+    await button.click();
+  });
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Mamaya Na', exact: true }), async (button) => {
+    await button.click();
+  });
+}
+
+/** Pages through the Dashboard's lesson list until the lesson's launch button shows. */
+export async function findLessonCard(page: Page, title: string, locked = false): Promise<Locator> {
+  const label = locked ? new RegExp(`^Naka-lock pa: ${escapeRe(title)}\\.`) : `Simulan ang aralin: ${title}`;
+  const button = page.getByRole('button', { name: label, exact: typeof label === 'string' });
+  const next = page.getByRole('button', { name: /^Susunod( ▶)?$/ });
+  for (let i = 0; i < 20; i++) {
+    if (await button.isVisible()) return button;
+    if (!(await next.isVisible()) || !(await next.isEnabled())) break;
+    await next.click();
+  }
+  await button.waitFor({ state: 'visible', timeout: 2_000 });
+  return button;
+}
+
+export const escapeRe = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
