@@ -1,4 +1,5 @@
 // Loading one lesson for the runner: the row or its saved copy, its tasks, and the quiz gate.
+import { sendWithTimeLimit } from '../../data/answerKind';
 import { cacheGet, cacheSet } from '../../data/offlineCache';
 import type { BackendClient } from '../../data/supabase';
 import type { QuizAccess } from '../../lessons/quizAccess';
@@ -41,7 +42,8 @@ class ReadFailure extends Error {
 
 async function readLesson(client: BackendClient, id: string): Promise<Lesson> {
   try {
-    const answer = await client.from('custom_modules').select('*').eq('id', id).single();
+    // A read that never answers ends like a lost connection instead of loading for ever.
+    const answer = await sendWithTimeLimit(client.from('custom_modules').select('*').eq('id', id).single());
     const lesson = answer.error ? null : asLesson(answer.data);
     if (!lesson) throw new ReadFailure(answer);
     // Not waited for: the tasks need not wait on the device's store.

@@ -94,7 +94,7 @@ describe('insert answers (scripted)', () => {
       2,
     ],
     ['a thrown abort', [Object.assign(new Error('aborted'), { name: 'AbortError' })], 'network', 1],
-    ['a server fault is not retried', [{ data: null, error: { message: 'boom' }, status: 503 }], 'failed', 1],
+    ['a server fault is not retried and is kept', [{ data: null, error: { message: 'boom' }, status: 503 }], 'network', 1],
     [
       'a refusal of both rows',
       [
@@ -104,7 +104,8 @@ describe('insert answers (scripted)', () => {
       'failed',
       2,
     ],
-    ['a thrown fault', [new Error('weird')], 'failed', 1],
+    ['a request that throws had no answer', [new Error('weird')], 'network', 1],
+    ['a refusal without a status', [{ data: null, error: { message: 'bad' } }, { data: null, error: { message: 'bad' } }], 'failed', 2],
   ])('%s → %s', async (_name, answers, kind, inserts) => {
     const { client, sent } = scripted(answers);
     expect((await insertScoreRows(client, rows())).kind).toBe(kind);

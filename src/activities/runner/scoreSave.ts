@@ -1,4 +1,5 @@
 // One finished attempt as the two rows the backend takes, and the insert that saves them.
+import { answerKind, sendWithTimeLimit } from '../../data/answerKind';
 import { isValidUUID } from '../../data/helpers';
 import { looksLikeNetworkError } from '../../data/network';
 import type { BackendClient } from '../../data/supabase';
@@ -56,8 +57,6 @@ export function buildScoreRows(context: ScoreContext, payload: ScorePayload): Sc
   return { row: { ...fallbackRow, score: payload.husay }, fallbackRow };
 }
 
-const MORE_NETWORK_WORDS = ['fetch failed', 'load failed'];
-
 /**
  * A failure to reach the backend, told by the answer itself: no HTTP status (a failed fetch),
  * an abort or a time-out, or words that say so.
@@ -70,24 +69,10 @@ export function isNetworkFailure(failure: unknown): boolean {
     if ('error' in f && f.error !== undefined && f.error !== null) return isNetworkFailure(f.error);
     if (f.name === 'AbortError' || f.name === 'TimeoutError') return true;
   }
-  if (looksLikeNetworkError(failure)) return true;
-  const message =
-    typeof failure === 'object' && 'message' in (failure as object)
-      ? text((failure as { message?: unknown }).message)
-      : text(failure);
-  const lower = message.toLowerCase();
-  return MORE_NETWORK_WORDS.some((w) => lower.includes(w));
+  return looksLikeNetworkError(failure);
 }
 
 type InsertAnswer = { data?: unknown; error?: unknown; status?: unknown };
-
-/** An answer in which the backend itself refused the row (the request arrived and was judged). */
-function isRefusal(answer: InsertAnswer): boolean {
-  if (!answer.error || isNetworkFailure(answer)) return false;
-  const status = answer.status;
-  if (typeof status !== 'number') return true;
-  return status >= 400 && status < 500;
-}
 
 function messageOf(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error) return text((error as { message?: unknown }).message);
@@ -96,20 +81,25 @@ function messageOf(error: unknown): string {
 
 export type InsertOutcome = { kind: 'saved'; id: string | null } | { kind: 'network' } | { kind: 'failed' };
 
-async function insertRow(client: BackendClient, row: ActivityScoreRow): Promise<InsertAnswer> {
-  return (await client.from('activity_scores').insert([row]).select('id')) as InsertAnswer;
+function insertRow(client: BackendClient, row: ActivityScoreRow): Promise<InsertAnswer> {
+  return sendWithTimeLimit(client.from('activity_scores').insert([row]).select('id')) as Promise<InsertAnswer>;
 }
 
-/** Inserts the full row, then once the fallback row after a refusal; a lost connection is told apart. */
+/**
+ * Inserts the full row, and once the fallback row only after the backend refused the first.
+ * No answer (a failed fetch, a time-out, a server fault) keeps the score for later: the row
+ * may still have arrived, so it is never followed by a changed one.
+ */
 export async function insertScoreRows(client: BackendClient, rows: ScoreRows): Promise<InsertOutcome> {
   try {
     let answer = await insertRow(client, rows.row);
-    if (isRefusal(answer)) {
+    if (answerKind(answer) === 'refused') {
       console.warn('Saving score with `score` failed, retrying without it:', messageOf(answer.error));
       answer = await insertRow(client, rows.fallbackRow);
     }
-    if (answer.error) {
-      if (isNetworkFailure(answer)) return { kind: 'network' };
+    const kind = answerKind(answer);
+    if (kind === 'unanswered') return { kind: 'network' };
+    if (kind === 'refused') {
       console.warn('Could not save activity_score:', messageOf(answer.error));
       return { kind: 'failed' };
     }
