@@ -7,6 +7,8 @@ describe('answerKind', () => {
     ['an abort (status 0)', 'unanswered', { error: { message: 'AbortError: aborted' }, status: 0 }],
     ['a server failure', 'unanswered', { error: { message: 'Internal error' }, status: 500 }],
     ['an unavailable server', 'unanswered', { error: { message: 'Service Unavailable' }, status: 503 }],
+    ['too many requests', 'unanswered', { error: { message: 'Too Many Requests' }, status: 429 }],
+    ['a request time-out answer', 'unanswered', { error: { message: 'Request Timeout' }, status: 408 }],
     ['a success whose body could not be read', 'unanswered', { error: { message: '<html>' }, status: 201 }],
     ['a missing column', 'refused', { error: { code: 'PGRST204', message: "Could not find the 'score' column" }, status: 400 }],
     ['a refused row', 'refused', { error: { code: '23503' }, status: 409 }],

@@ -8,18 +8,22 @@ export type AnswerKind = 'saved' | 'refused' | 'unanswered';
 /** How long one write may take before it is given up and counts as not answered. */
 export const SEND_TIME_LIMIT_MS = 15_000;
 
+// 4xx answers that say "not now" (request time-out, too many requests) rather than "not this row"
+const BUSY_STATUSES = [408, 429];
+
 /**
  * The kind of a supabase-js answer ({ error, status }). No HTTP answer (status 0: a failed
- * fetch, a time-out, an abort) and a server failure (5xx) are not answered; a 4xx answer is
- * a refusal. An error without a number status (a hand-made answer) counts as a refusal.
- * A success status whose body could not be read counts as not answered: the row may be stored.
+ * fetch, a time-out, an abort), a server failure (5xx) and a busy answer (408, 429) are not
+ * answered; any other 4xx answer is a refusal. An error without a number status (a hand-made
+ * answer) counts as a refusal. A success status whose body could not be read counts as not
+ * answered: the row may be stored.
  */
 export function answerKind(answer: unknown): AnswerKind {
   if (!answer || typeof answer !== 'object') return 'unanswered';
   const { error, status } = answer as { error?: unknown; status?: unknown };
   if (error == null) return 'saved';
   if (typeof status !== 'number' || !Number.isFinite(status)) return 'refused';
-  return status >= 400 && status < 500 ? 'refused' : 'unanswered';
+  return status >= 400 && status < 500 && !BUSY_STATUSES.includes(status) ? 'refused' : 'unanswered';
 }
 
 /** The answer a request stands for when it threw or ran out of time: no HTTP answer. */

@@ -64,6 +64,7 @@ const counts = {
   lostAfterStored: 0,
   rowsWithoutScoreSent: 0,
   storeFaults: 0,
+  hangsWithoutSignal: 0,
 };
 let faultsOn = true;
 const attempts = new Map<string, number>();
@@ -125,11 +126,11 @@ function forward(url: string, init: any, mode: 'deliver' | 'drop' | 'hold'): Pro
 
 async function faultyFetch(input: any, init: any = {}): Promise<any> {
   const url = String(typeof input === 'string' ? input : input.url);
-  if (!faultsOn || !url.includes('/rest/v1/activity_scores') || (init.method ?? 'GET') !== 'POST') {
-    return testFetch(url, init);
-  }
+  if (!url.includes('/rest/v1/activity_scores') || (init.method ?? 'GET') !== 'POST') return testFetch(url, init);
   const [row] = JSON.parse(String(init.body));
   if (!('score' in row)) counts.rowsWithoutScoreSent += 1;
+  // still watched once the faults stop: a slow machine may run into the time limit
+  if (!faultsOn) return forward(url, init, 'deliver');
   const attempt = attempts.get(row.topic_id) ?? 0;
   attempts.set(row.topic_id, attempt + 1);
   const fault = faultFor(row.topic_id, attempt);
@@ -146,6 +147,8 @@ async function faultyFetch(input: any, init: any = {}): Promise<any> {
     case 'server':
       return attempt % 2 ? answer(503, '{"message":"Service Unavailable"}') : answer(500, '{"message":"Internal error"}');
     case 'hang':
+      // the client's time limit reaches the transport as an abort signal
+      if (!(init.signal instanceof AbortSignal)) counts.hangsWithoutSignal += 1;
       return untilAborted(init.signal);
     case 'hang-deaf':
       // a transport that ignores the abort: only the time limit's own give-up ends the wait
@@ -252,6 +255,7 @@ test('under network and store faults no score is lost, none loses its score, and
   // a few more rounds under faults, then the network and the store mend
   for (let round = 0; round < 5; round++) saved += await flushPendingScores();
   faultsOn = false;
+  setSendTimeLimitForTests(null);
   for (let round = 0; round < 10 && (await readPendingScoresForTests()).length > 0; round++) {
     saved += await flushPendingScores();
   }
@@ -274,6 +278,7 @@ test('under network and store faults no score is lost, none loses its score, and
     expect(counts.faults[fault]).toBeGreaterThan(0);
   }
   expect(counts.storeFaults).toBeGreaterThan(0);
+  expect(counts.hangsWithoutSignal).toBe(0);
 
   expect(lost).toEqual([]);
   expect(withoutItsScore).toBe(0);
