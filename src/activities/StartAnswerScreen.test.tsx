@@ -217,13 +217,18 @@ test('a hidden lesson resets to the dashboard with its title', async () => {
   expect(nav.reset).toHaveBeenCalledWith('Dashboard', { elder: ELDER, lessonGone: 'Aralin' });
 });
 
-test('a game that cannot be played yet is passed with "Laktawan", nothing counted', async () => {
-  await mount(
-    loaded([{ type: 'money', q: 'Bayad', mode: 'pay', price: 5, paid: null, target: 5, style: null }, tf('true')]),
-  );
-  fireEvent.press(screen.getByLabelText('Laktawan ang larong ito'));
+test('a money game: a short count costs one wrong answer, the exact amount moves on after 1700 ms', async () => {
+  await mount(loaded([{ type: 'money', q: 'Bayad', mode: 'pay', price: 6, paid: null, target: 6, style: null }, tf('true')]));
+  fireEvent.press(screen.getByLabelText('Magdagdag ng 5 piso'));
+  fireEvent.press(screen.getByLabelText('Suriin ang Sagot'));
+  expect(screen.getByLabelText('Mali: 1')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Magdagdag ng 1 piso'));
+  fireEvent.press(screen.getByLabelText('Suriin ang Sagot'));
+  await act(async () => jest.advanceTimersByTime(1699));
+  expect(screen.getByLabelText('Tanong 1 ng 2')).toBeTruthy();
+  await act(async () => jest.advanceTimersByTime(1));
   expect(screen.getByLabelText('Tanong 2 ng 2')).toBeTruthy();
-  expect(screen.getByLabelText('Mali: 0')).toBeTruthy();
+  expect(screen.getByLabelText('Mali: 1')).toBeTruthy();
 });
 
 test('hardware back: closes the how-to-play overlay first, then leaves', async () => {

@@ -18,9 +18,6 @@ import { IdentTask } from './IdentTask';
 import { PromptImage } from './PromptImage';
 import { SeqTask } from './SeqTask';
 
-// Games whose component is still a stand-in that cannot be played; each gets a way past it.
-export const PLACEHOLDER_GAMES: ReadonlySet<QuizTask['type']> = new Set<QuizTask['type']>(['money', 'drag']);
-
 export type TaskAreaProps = {
   task: QuizTask;
   state: AttemptSnapshot;
@@ -155,16 +152,6 @@ export function TaskArea(props: TaskAreaProps) {
         </Text>
       ) : null}
       <Body {...props} />
-      {PLACEHOLDER_GAMES.has(task.type) ? (
-        <Touchable
-          onPress={controller.skipTask}
-          disabled={state.answered}
-          accessibilityLabel="Laktawan ang larong ito"
-          style={styles.skip}
-        >
-          <Text style={styles.skipText}>Laktawan</Text>
-        </Touchable>
-      ) : null}
       {BANNER_KINDS.has(task.type) ? <FeedbackBanner feedback={state.feedback} /> : null}
     </View>
   );
@@ -198,15 +185,4 @@ const styles = StyleSheet.create({
   prompt: { width: '100%', height: 180, marginBottom: SPACING.base },
   question: { fontSize: FONT_SIZES.xxl, fontWeight: '700', color: COLORS.gray900, marginBottom: SPACING.base },
   centred: { textAlign: 'center' },
-  skip: {
-    marginTop: SPACING.base,
-    minHeight: 64,
-    borderRadius: RADIUS.lg,
-    borderWidth: 2,
-    borderColor: COLORS.gray400,
-    backgroundColor: COLORS.gray100,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  skipText: { fontSize: FONT_SIZES.lg, fontWeight: '700', color: COLORS.gray800 },
 });

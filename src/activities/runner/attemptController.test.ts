@@ -233,11 +233,11 @@ describe('games', () => {
     expect(s()).toMatchObject({ index: 1, wrong: 1 });
   });
 
-  test('money mistakes count without a banner; the drag task only counts; skipping counts nothing', () => {
+  test('money mistakes count without a banner; the drag task only counts', () => {
     const money: QuizTask = { type: 'money', q: 'x', mode: 'pay', price: 5, paid: null, target: 5, style: null };
     const drag: QuizTask = { type: 'drag', q: 'x', words: ['a'], image: null, targetText: '', answer: 'a', style: null };
     const { c, s, start, advance, deps } = setup();
-    start([money, drag, lines, tf('true')]);
+    start([money, drag, tf('true')]);
     c.gameMistake('money');
     expect(s().feedback).toBeNull();
     c.moneySolved();
@@ -248,10 +248,7 @@ describe('games', () => {
     c.dragSolved();
     c.dragSolved();
     advance(1300);
-    expect(s().index).toBe(2);
-    c.skipTask();
-    c.skipTask();
-    expect(s()).toMatchObject({ index: 3, wrong: 2 });
+    expect(s()).toMatchObject({ index: 2, wrong: 2 });
   });
 });
 

@@ -466,13 +466,6 @@ export class AttemptController {
     if (this.state.dragging !== dragging) this.set({ dragging });
   };
 
-  /** The stop-gap for a game that cannot be played yet: on to the next task, nothing counted. */
-  skipTask = (): void => {
-    if (this.answered || !this.running) return;
-    this.answered = true;
-    this.advanceTask();
-  };
-
   // --- how-to-play overlay ----------------------------------------------------------------
 
   openTutorial = (): void => {
