@@ -23,9 +23,9 @@ export interface Db extends Tx {
   close(): Promise<void>;
 }
 
-export async function openPglite(dataDir: string | null): Promise<Db> {
+export async function openPglite(dataDir: string | null, startParams?: string[]): Promise<Db> {
   const { PGlite } = await import('@electric-sql/pglite');
-  const db = dataDir ? new PGlite(dataDir) : new PGlite();
+  const db = dataDir ? new PGlite(dataDir, { startParams }) : new PGlite({ startParams });
   await db.waitReady;
   const asTx = (q: { query: (s: string, p?: any[]) => Promise<{ rows: any[] }> }): Tx => ({
     async query(sql, params) {

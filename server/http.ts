@@ -66,9 +66,40 @@ export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Pr
   return Buffer.concat(chunks);
 }
 
+/** Deeper bodies are refused before they reach SQL building, which recurses. */
+export const MAX_JSON_DEPTH = 100;
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** How deep arrays and objects nest in JSON text (brackets inside strings not counted). */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let max = 0;
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (quoted) {
+      if (c === 92 /* \ */) i++;
+      else if (c === 34 /* " */) quoted = false;
+    } else if (c === 34) quoted = true;
+    else if (c === 91 || c === 123 /* [ { */) {
+      if (++depth > max) max = depth;
+    } else if (c === 93 || c === 125 /* ] } */) depth--;
+  }
+  return max;
+}
+
 export function parseJsonBody(buf: Buffer): unknown {
-  const text = buf.toString('utf8');
+  let text: string;
+  try {
+    text = utf8.decode(buf);
+  } catch {
+    throw new ApiError(400, 'PGRST102', 'Empty or invalid json', 'The body is not valid UTF-8 text');
+  }
   if (text.trim() === '') return undefined;
+  if (jsonDepth(text) > MAX_JSON_DEPTH) {
+    throw new ApiError(400, 'PGRST102', 'Empty or invalid json', `The body nests deeper than ${MAX_JSON_DEPTH} levels`);
+  }
   try {
     return JSON.parse(text);
   } catch {

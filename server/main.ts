@@ -7,9 +7,10 @@
 //
 // Prints one line "STANDIN READY http://<host>:<port>" once it answers.
 import { timingSafeEqual } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +23,7 @@ import { Realtime } from './realtime';
 import { DEMO_PACKAGE, DEMO_PACKAGE_NAME, demoManifest } from './release';
 import { handleRest, toApiError, type Gateway } from './rest';
 import { handleStorage } from './storage';
+import { PGLITE_START_PARAMS, copyTemplate, ensureTemplate, templateSql } from './template';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const SQL_DIR = join(here, 'sql');
@@ -147,10 +149,13 @@ function seedFiles(): string[] {
     .map((f) => join(dir, f));
 }
 
-async function prepare(db: Db, o: Options, base: string): Promise<void> {
-  const [{ fresh }] = await db.query(`select to_regclass('public.elders') is null as fresh`);
-  await db.exec(readFileSync(join(SQL_DIR, 'schema.sql'), 'utf8'));
-  await db.exec(readFileSync(join(SQL_DIR, 'procedures.sql'), 'utf8'));
+/** `prepared`: a fresh copy of the prepared folder, schema and procedures already in place. */
+async function prepare(db: Db, o: Options, base: string, prepared: boolean): Promise<void> {
+  let fresh = prepared;
+  if (!prepared) {
+    [{ fresh }] = await db.query(`select to_regclass('public.elders') is null as fresh`);
+    for (const sql of templateSql()) await db.exec(sql);
+  }
   if (fresh) {
     if (o.seed === 'demo') {
       for (const f of seedFiles()) {
@@ -192,6 +197,46 @@ async function prepare(db: Db, o: Options, base: string): Promise<void> {
   }
 }
 
+/** What the gateway reads of a request line, and of all header lines together. */
+export const MAX_URL_BYTES = 32 * 1024;
+export const MAX_HEADER_BYTES = 64 * 1024;
+/** Node reads this much before it gives up on a request head. */
+const MAX_HEAD_READ_BYTES = 4 * 1024 * 1024;
+
+function headTooLong(req: IncomingMessage): ApiError | null {
+  if ((req.url ?? '').length > MAX_URL_BYTES) {
+    return new ApiError(414, 'PGRST414', 'URI Too Long', `The request line exceeds ${MAX_URL_BYTES} bytes`);
+  }
+  let size = 0;
+  for (const h of req.rawHeaders) size += h.length + 2;
+  if (size > MAX_HEADER_BYTES) {
+    return new ApiError(431, 'PGRST431', 'Request Header Fields Too Large', `The headers exceed ${MAX_HEADER_BYTES} bytes`);
+  }
+  return null;
+}
+
+/**
+ * A request Node cannot read gets a plain answer; the rest of what the client sends is read
+ * and dropped until it closes, so the answer is not lost to a reset.
+ */
+function answerBrokenRequest(err: NodeJS.ErrnoException, socket: Duplex) {
+  if (!socket.writable || (socket as any).bytesWritten > 0) {
+    socket.destroy();
+    return;
+  }
+  const [status, text] =
+    err.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : [400, 'Bad Request'];
+  const body = JSON.stringify({ code: `PGRST${status}`, details: null, hint: null, message: text });
+  socket.end(
+    `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+  socket.on('data', () => {});
+  socket.on('error', () => {});
+  socket.resume();
+  setTimeout(() => socket.destroy(), 5_000).unref();
+}
+
 function isLoopback(req: IncomingMessage): boolean {
   const a = req.socket.remoteAddress ?? '';
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
@@ -214,7 +259,31 @@ export async function startServer(o: Options) {
     if (!existsSync(join(o.dataDir, 'PG_VERSION'))) throw new Error(`${o.dataDir} is not a database folder; not removed`);
     rmSync(o.dataDir, { recursive: true, force: true });
   }
-  const db: Db = o.databaseUrl ? await openPostgres(o.databaseUrl) : await openPglite(o.memory ? null : o.dataDir);
+  let prepared = false;
+  let runCopy: { dir: string; remove: () => void } | null = null;
+  let db: Db;
+  if (o.databaseUrl) db = await openPostgres(o.databaseUrl);
+  else {
+    let dir: string | null = null;
+    try {
+      if (o.memory) {
+        runCopy = await copyTemplate();
+        process.once('exit', () => runCopy?.remove());
+        dir = runCopy.dir;
+        prepared = true;
+      } else {
+        dir = o.dataDir;
+        if (!existsSync(dir) || !readdirSync(dir).length) {
+          cpSync(await ensureTemplate(), dir, { recursive: true });
+          prepared = true;
+        }
+      }
+    } catch (e: any) {
+      if (!o.memory) throw e;
+      console.error(`stand-in: ${e?.message ?? e}; using a database in memory instead`);
+    }
+    db = await openPglite(dir, PGLITE_START_PARAMS);
+  }
   if (o.reset && o.databaseUrl) {
     await db.exec('drop schema if exists public cascade; create schema public;');
   }
@@ -224,12 +293,14 @@ export async function startServer(o: Options) {
   const gw: Gateway = { db, catalog: () => catalog, afterWrite: () => realtime?.drain() };
   let ready = false;
 
-  const server = createServer((req, res) => {
+  // Over-long request lines are read whole and answered 414, not cut off with a reset.
+  const server = createServer({ maxHeaderSize: MAX_HEAD_READ_BYTES }, (req, res) => {
     handle(req, res).catch((e) => {
       if (!res.headersSent) sendError(res, toApiError(e));
       else res.destroy();
     });
   });
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => answerBrokenRequest(err, socket));
 
   const keyOk = (req: IncomingMessage) => req.headers['apikey'] === o.anonKey;
   const badKey = (res: ServerResponse) =>
@@ -240,6 +311,8 @@ export async function startServer(o: Options) {
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     applyCors(req, res);
+    const tooLong = headTooLong(req);
+    if (tooLong) return sendError(res, tooLong);
     if (req.method === 'OPTIONS') return sendEmpty(res, 204);
     let url: URL;
     try {
@@ -325,7 +398,7 @@ export async function startServer(o: Options) {
   const port = (server.address() as AddressInfo).port;
   const base = publicBase(o.host, port);
 
-  await prepare(db, o, base);
+  await prepare(db, o, base, prepared);
   catalog = await loadCatalog(db);
   realtime = new Realtime(db, () => catalog, o.anonKey);
   await realtime.start();
@@ -336,6 +409,7 @@ export async function startServer(o: Options) {
     await new Promise<void>((r) => server.close(() => r()));
     server.closeAllConnections?.();
     await db.close();
+    runCopy?.remove();
   };
   return { url: `http://${o.host.includes(':') ? `[${o.host}]` : o.host}:${port}`, base, stop, db };
 }

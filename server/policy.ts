@@ -10,10 +10,12 @@ export type TablePolicy = {
   update?: string[];
   /** Whether the table's changes are sent to realtime subscribers. */
   realtime?: boolean;
+  /** Values an update may set, checked against the one row's id it names. */
+  fits?: Record<string, (value: unknown, rowId: string) => boolean>;
 };
 
 export const TABLES: Record<string, TablePolicy> = {
-  elders: { hidden: ['student_number'], update: ['photo_url', 'barangay'] },
+  elders: { hidden: ['student_number'], update: ['photo_url', 'barangay'], fits: { photo_url: (v, id) => photoUrlFits(v, id) } },
   elder_classes: {},
   classes: {},
   custom_modules: { realtime: true },
@@ -65,6 +67,19 @@ export const LEGACY_DROPS: [string, string][] = [
   ['activity_scores', 'learned_rating'],
   ['activity_scores', 'score'],
 ];
+
+/** Where a public photo lives, on whatever host the device reaches this stand-in by. */
+const PHOTO_URL = new RegExp(
+  `^https?://[A-Za-z0-9.:\\[\\]-]+/storage/v1/object/public/${PHOTO_BUCKET}/(avatars/elder_([A-Za-z0-9-]{1,64})_[0-9]{1,16}\\.(?:jpg|png))$`,
+);
+
+/** A photo address must be none, or the public address of that same elder's avatar object. */
+export function photoUrlFits(value: unknown, elderId: string): boolean {
+  if (value === null) return true;
+  if (typeof value !== 'string') return false;
+  const m = PHOTO_URL.exec(value);
+  return Boolean(m && PHOTO_NAME.test(m[1]) && m[2].toLowerCase() === elderId.toLowerCase());
+}
 
 export function isHidden(table: string, column: string): boolean {
   return TABLES[table]?.hidden?.includes(column) ?? false;

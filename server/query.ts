@@ -171,16 +171,22 @@ export function parseCondition(column: string, expr: string, r: Resolver, inLogi
   return { kind: 'cond', column: r.column(column), op, negate, value };
 }
 
+/** Logic groups nest at most this deep; parsing and SQL building recurse. */
+export const MAX_LOGIC_DEPTH = 32;
+
 /** A logic group such as `(a.eq.1,and(b.gt.2,c.is.null))`. */
-export function parseLogic(kind: 'and' | 'or', negate: boolean, text: string, r: Resolver): Cond {
+export function parseLogic(kind: 'and' | 'or', negate: boolean, text: string, r: Resolver, depth = 1): Cond {
   const t = text.trim();
+  if (depth > MAX_LOGIC_DEPTH) {
+    throw new ApiError(400, 'PGRST100', `"failed to parse logic tree (${t.slice(0, 80)}…)"`, `logic groups nest deeper than ${MAX_LOGIC_DEPTH} levels`);
+  }
   if (!t.startsWith('(') || !t.endsWith(')')) throw parseError('logic tree', t);
   const items: Cond[] = [];
   for (const raw of splitTop(t.slice(1, -1))) {
     const part = raw.trim();
     const m = /^(not\.)?(and|or)(\(.*\))$/s.exec(part);
     if (m) {
-      items.push(parseLogic(m[2] as 'and' | 'or', Boolean(m[1]), m[3], r));
+      items.push(parseLogic(m[2] as 'and' | 'or', Boolean(m[1]), m[3], r, depth + 1));
       continue;
     }
     const dot = part.indexOf('.');

@@ -78,12 +78,16 @@ describe('reads', () => {
   });
 
   test('count with head and exact count', async () => {
+    // The demo seed grows; count what it holds now.
+    const [seeded] = await s.query(`select count(*)::int as all, count(*) filter (where status = 'active')::int as active from elders`);
+    expect(seeded.active).toBeGreaterThan(2);
+    expect(seeded.all).toBeGreaterThan(seeded.active);
     const head = await sb.from('elders').select('*', { count: 'exact', head: true }).eq('status', 'active');
     expect(head.error).toBeNull();
-    expect(head.count).toBe(11);
+    expect(head.count).toBe(seeded.active);
     const some = await sb.from('elders').select('id', { count: 'exact' }).limit(2);
     expect(some.data).toHaveLength(2);
-    expect(some.count).toBe(12);
+    expect(some.count).toBe(seeded.all);
   });
 
   test('star read of classes carries both name columns', async () => {

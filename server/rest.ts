@@ -4,8 +4,9 @@ import { ident, type Catalog, type Fn, type Table } from './catalog';
 import type { Db, DbError, Tx } from './db';
 import { ApiError, denied, fromDbError, missingPayloadColumn, missingTable } from './errors';
 import { header, parseJsonBody, readBody, sendEmpty, sendError, sendJsonText } from './http';
-import { PROCEDURES, TABLES } from './policy';
+import { PROCEDURES, TABLES, type TablePolicy } from './policy';
 import {
+  type Cond,
   Params,
   Resolver,
   orderSql,
@@ -206,6 +207,28 @@ async function handleInsert(gw: Gateway, table: Table, req: IncomingMessage, res
   answerRows(res, 201, result.body, result.n, shape, headers);
 }
 
+/**
+ * Anyone holding the publishable key may update, so an update names its one row by an
+ * `id=eq.` filter (others may stand beside it), and each value must fit that row.
+ */
+function checkOneRow(tableName: string, policy: TablePolicy, conds: Cond[], body: Record<string, unknown>) {
+  const ids = conds.flatMap((c) => (c.kind === 'cond' && c.column === 'id' && c.op === 'eq' && !c.negate ? [c.value] : []));
+  if (!ids.length) {
+    throw new ApiError(401, '42501', `permission denied for table ${tableName}`, 'An update names its one row with id=eq.<id>.');
+  }
+  for (const [column, fits] of Object.entries(policy.fits ?? {})) {
+    if (!(column in body)) continue;
+    if (!ids.every((id) => fits(body[column], id))) {
+      throw new ApiError(
+        400,
+        '23514',
+        `new row for relation "${tableName}" violates check constraint "${tableName}_${column}_check"`,
+        column === 'photo_url' ? "photo_url is null or the public address of this elder's own picture in elders-photos" : null,
+      );
+    }
+  }
+}
+
 async function handleUpdate(gw: Gateway, table: Table, req: IncomingMessage, res: ServerResponse, url: URL) {
   checkProfile(req, true);
   const policy = TABLES[table.name];
@@ -221,6 +244,7 @@ async function handleUpdate(gw: Gateway, table: Table, req: IncomingMessage, res
   for (const k of keys) if (!table.columns.has(k)) throw missingPayloadColumn(table.name, k);
   if (!policy.update) throw denied(table.name);
   const cols = payloadColumns(table, policy.update, keys);
+  checkOneRow(table.name, policy, conds, body as Record<string, unknown>);
   const items = parseSelect(q.get('select'), r);
   const prefer = parsePrefer(header(req, 'prefer'));
   const representation = prefer.return === 'representation';

@@ -11,9 +11,12 @@ const PNG: Uint8Array<ArrayBuffer> = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x
 let s: StandIn;
 let sb: ReturnType<StandIn['client']>;
 
+let eldersInSeed = 0;
+
 beforeAll(async () => {
   s = await startStandIn({ seed: 'demo' });
   sb = s.client();
+  eldersInSeed = await rowCount('elders');
 });
 afterAll(async () => {
   await s?.stop();
@@ -37,7 +40,7 @@ describe('injection through names and values is refused or harmless', () => {
     expect(r.error).not.toBeNull();
     expect(r.error.message).toMatch(message);
     expect(r.status).toBeGreaterThanOrEqual(400);
-    expect(await rowCount('elders')).toBe(12);
+    expect(await rowCount('elders')).toBe(eldersInSeed);
   });
 
   test('values are data: a quote in a filter finds nothing and breaks nothing', async () => {
@@ -80,13 +83,6 @@ describe('least privilege without sessions', () => {
     expect(r.status).toBeGreaterThanOrEqual(400);
   });
 
-  test.each([
-    ['update', () => sb.from('elders').update({ barangay: 'Lahat' }).neq('id', ELDER).select('id')],
-  ])('a filtered %s of an allowed column still works', async (_n, run) => {
-    const r: any = await run();
-    expect(r.error).toBeNull();
-    await s.query(`update elders set barangay = 'San Isidro' where barangay = 'Lahat'`);
-  });
 
   test.each([
     ['PATCH', () => sb.from('elders').update({ barangay: 'Lahat' })],
@@ -96,6 +92,84 @@ describe('least privilege without sessions', () => {
     expect(r.status).toBe(400);
     expect(r.error).toMatchObject({ code: '21000' });
     expect(Number((await s.query(`select count(*)::int as n from elders where barangay = 'Lahat'`))[0].n)).toBe(0);
+  });
+});
+
+describe('anonymous updates name their one row by id', () => {
+  const OTHER = 'e1000000-0000-4000-8000-000000000002';
+  const SCORE = '5c000000-0000-4000-8000-0000000000aa';
+  const photoPath = (id: string, ms = 1767225600123) => `/storage/v1/object/public/elders-photos/avatars/elder_${id}_${ms}.png`;
+  const photoOf = async (id: string) => (await s.query('select photo_url from elders where id = $1', [id]))[0].photo_url;
+
+  beforeAll(async () => {
+    await s.query(
+      `insert into activity_scores (id, elder_id, elder_name, module_title, status, violations, time_taken)
+       values ($1, $2, 'Maria Santos', 'Pagsubok', 'complete', 0, 30)`,
+      [SCORE, ELDER],
+    );
+  });
+
+  test.each([
+    ['every elder but one', () => sb.from('elders').update({ photo_url: 'javascript:alert(1)' }).neq('id', ELDER)],
+    ['a list of elders', () => sb.from('elders').update({ barangay: 'Lahat' }).in('id', [ELDER, OTHER])],
+    ['all active elders', () => sb.from('elders').update({ barangay: 'Lahat' }).eq('status', 'active')],
+    ['an id inside an or group', () => sb.from('elders').update({ barangay: 'Lahat' }).or(`id.eq.${ELDER},status.eq.active`)],
+    ['a negated id', () => sb.from('elders').update({ barangay: 'Lahat' }).not('id', 'eq', ELDER)],
+    ['every unrated score of an elder', () => sb.from('activity_scores').update({ learned_rating: 'hindi' }).eq('elder_id', ELDER).is('learned_rating', null)],
+  ])('%s: refused, nothing changed', async (_n, run) => {
+    const snapshot = () =>
+      s.query(
+        `select (select md5(string_agg(id || coalesce(barangay, '-') || coalesce(photo_url, '-'), ',' order by id)) from elders) as elders,
+                (select md5(string_agg(id || coalesce(learned_rating, '-'), ',' order by id)) from activity_scores) as scores`,
+      );
+    const before = await snapshot();
+    const r: any = await run();
+    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.error).toMatchObject({ code: '42501' });
+    expect(Object.keys(r.error).sort()).toEqual(['code', 'details', 'hint', 'message']);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  test('the rating of one score, named by id beside its elder and unrated state, is saved', async () => {
+    const r = await sb
+      .from('activity_scores')
+      .update({ learned_rating: 'natuto', learned_note: null })
+      .eq('id', SCORE)
+      .eq('elder_id', ELDER)
+      .is('learned_rating', null)
+      .select('id');
+    expect(r).toMatchObject({ error: null, data: [{ id: SCORE }] });
+  });
+
+  test.each([
+    ['script address', 'javascript:alert(1)'],
+    ['empty text', ''],
+    ['another elder\'s picture', `http://127.0.0.1:54321${photoPath(OTHER)}`],
+    ['a picture elsewhere', 'https://evil.example/avatars/elder_x_1.png'],
+    ['another bucket', `http://127.0.0.1:54321${photoPath(ELDER).replace('elders-photos', 'others')}`],
+    ['a path that climbs out', `http://127.0.0.1:54321/storage/v1/object/public/elders-photos/avatars/../elder_${ELDER}_1.png`],
+    ['another scheme', `ftp://127.0.0.1${photoPath(ELDER)}`],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
+    ['something after the name', `http://127.0.0.1:54321${photoPath(ELDER)}#<script>`],
+    ['a number', 5],
+  ])('photo_url as %s is refused and the photo kept', async (_n, value) => {
+    const before = await photoOf(ELDER);
+    const r: any = await sb.from('elders').update({ photo_url: value }).eq('id', ELDER);
+    expect(r.status).toBe(400);
+    expect(r.error).toMatchObject({ code: '23514' });
+    expect(await photoOf(ELDER)).toBe(before);
+  });
+
+  test.each([
+    ['its public address here', () => sb.storage.from('elders-photos').getPublicUrl(photoPath(ELDER).split('elders-photos/')[1]).data.publicUrl],
+    ['the same picture through an emulator address', () => `http://10.0.2.2:54321${photoPath(ELDER, 1767225600999)}`],
+    ['the same picture through a LAN address', () => `https://192.168.1.20:8443${photoPath(ELDER, 7)}`],
+    ['none', () => null],
+  ])('photo_url as %s is saved', async (_n, value) => {
+    const url = value();
+    const r = await sb.from('elders').update({ photo_url: url }).eq('id', ELDER).select('id');
+    expect(r).toMatchObject({ error: null, data: [{ id: ELDER }] });
+    expect(await photoOf(ELDER)).toBe(url);
   });
 });
 
@@ -157,6 +231,75 @@ describe('photo storage', () => {
     expect(r.error).not.toBeNull();
     const other = await sb.storage.from('secrets').upload(`avatars/elder_${ELDER}_3.png`, PNG.buffer, { contentType: 'image/png' });
     expect(other.error?.message).toMatch(/Bucket not found/);
+  });
+});
+
+describe('requests the gateway cannot take get an answer, not a failure', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const send = (method: string, path: string, body?: string | Buffer) =>
+    testFetch(`${s.url}${path}`, {
+      method,
+      headers: { apikey: s.anonKey, 'content-type': 'application/json', 'content-profile': 'public' },
+      body,
+    });
+  const expectGatewayError = async (res: Response, status: number, code: string) => {
+    expect(res.status).toBe(status);
+    const body = await res.json();
+    expect(Object.keys(body).sort()).toEqual(['code', 'details', 'hint', 'message']);
+    expect(body.code).toBe(code);
+  };
+
+  test.each([
+    ['an update', 'PATCH', `/rest/v1/elders?id=eq.${ELDER}`, `{"barangay":${deep(5000)}}`],
+    ['an insert', 'POST', '/rest/v1/activity_scores', `{"elder_id":"${ELDER}","elder_name":${deep(5000)}}`],
+    ['a procedure call', 'POST', '/rest/v1/rpc/elder_topic_test_submit', `{"p_answers":${deep(5000)}}`],
+  ])('a body nested 5,000 deep in %s is a 400', async (_n, method, path, body) => {
+    await expectGatewayError(await send(method, path, body), 400, 'PGRST102');
+  });
+
+  test('brackets inside strings do not count as nesting', async () => {
+    const r = await sb.from('elders').update({ barangay: '['.repeat(300) }).eq('id', ELDER).select('barangay');
+    expect(r).toMatchObject({ error: null, data: [{ barangay: '['.repeat(300) }] });
+    await s.query(`update elders set barangay = 'San Isidro' where id = $1`, [ELDER]);
+  });
+
+  test.each([
+    ['an update', 'PATCH', `/rest/v1/elders?id=eq.${ELDER}`, '{"barangay":"San ', '"}'],
+    ['an insert', 'POST', '/rest/v1/activity_scores', `{"elder_id":"${ELDER}","elder_name":"Maria `, '"}'],
+  ])('a body that is not UTF-8 in %s is a 400 and stores nothing', async (_n, method, path, head, tail) => {
+    const scores = await rowCount('activity_scores');
+    const [before] = await s.query('select barangay from elders where id = $1', [ELDER]);
+    const body = Buffer.concat([Buffer.from(head), Buffer.from([0xff, 0xfe, 0xc3]), Buffer.from(tail)]);
+    await expectGatewayError(await send(method, path, body), 400, 'PGRST102');
+    expect(await rowCount('activity_scores')).toBe(scores);
+    expect((await s.query('select barangay from elders where id = $1', [ELDER]))[0]).toEqual(before);
+  });
+
+  test('or groups nested 3,000 deep are a parse error', async () => {
+    const group = 'and('.repeat(3000) + 'pangalan.eq.Maria' + ')'.repeat(3000);
+    const res = await send('GET', `/rest/v1/elders?select=id&or=(${encodeURIComponent(group)})`);
+    await expectGatewayError(res, 400, 'PGRST100');
+  });
+
+  test('a 1 MB request line is a 414, and the next request is answered', async () => {
+    const res = await send('GET', `/rest/v1/elders?select=id&pangalan=eq.${'a'.repeat(1024 * 1024)}`);
+    await expectGatewayError(res, 414, 'PGRST414');
+    const { data } = await sb.from('elders').select('id').eq('id', ELDER);
+    expect(data).toEqual([{ id: ELDER }]);
+  });
+
+  test('a head too large to read is still answered before the connection closes', async () => {
+    const net = require('node:net');
+    const port = Number(new URL(s.url).port);
+    const answer = await new Promise<string>((resolve) => {
+      let got = '';
+      const sock = net.connect(port, '127.0.0.1');
+      sock.on('data', (d: Buffer) => (got += d.toString()));
+      sock.on('error', (e: any) => resolve(`${got} ${e.code}`));
+      sock.on('close', () => resolve(got));
+      sock.write(`GET /rest/v1/elders?x=${'a'.repeat(6 * 1024 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 431 /);
   });
 });
 

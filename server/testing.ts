@@ -95,7 +95,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const env: NodeJS.ProcessEnv = { ...process.env, STANDIN_ADMIN_TOKEN: token, STANDIN_EXIT_WITH_STDIN: '1' };
   delete env.DATABASE_URL;
   delete env.NODE_OPTIONS;
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', ...args], {
+  // tsx's CommonJS hook: its ESM hook keeps a second JavaScript thread alive (~50 MB).
+  const child: ChildProcess = spawn(process.execPath, ['--require', 'tsx/cjs', ...args], {
     cwd: ROOT,
     env,
     stdio: ['pipe', 'pipe', 'pipe'],

@@ -103,8 +103,14 @@ describe('topic-test procedures on the demo programme', () => {
   });
 
   test('class gate counts the enrolled, active classmates who took the test', async () => {
+    // The demo seed grows; count the class's active members it holds now.
+    const [{ n }] = await s.query(
+      `select count(*)::int as n from elder_classes ec join elders e on e.id = ec.elder_id where ec.class_id = $1 and e.status = 'active'`,
+      [MORNING],
+    );
+    expect(n).toBeGreaterThan(2);
     const r = await sb.rpc('elder_topic_class_gate', { p_elder_id: MARIA, p_item_id: WEEK1, p_class_id: MORNING });
-    expect(r.data).toEqual({ ok: true, ready: false, took: 2, enrolled: 11, me: true });
+    expect(r.data).toEqual({ ok: true, ready: false, took: 2, enrolled: n, me: true });
   });
 
   test('older confidence-only form: saved once, then kept', async () => {

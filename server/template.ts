@@ -1,0 +1,188 @@
+// A prepared database folder (schema and procedures applied), made once per machine and
+// copied for each stand-in: opening a copy skips PGlite's first-run set-up, which takes
+// seconds and leaves the process holding several hundred MB it never gives back.
+// Seeds are not part of it: they set dates from the day they run.
+//
+//   node --import tsx server/template.ts DIR   builds one folder (run by ensureTemplate)
+import { spawn } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const SQL_DIR = join(here, 'sql');
+const TEMPLATE_FILES = ['schema.sql', 'procedures.sql'];
+/** Changing how the folder is made changes its name too. */
+const FORMAT = '1';
+const LOCK_STALE_MS = 120_000;
+const BUILD_TIMEOUT_MS = 90_000;
+
+/**
+ * PGlite's own start settings with small buffers: the stand-in's data is a few MB, and
+ * Postgres' 128 MB of shared buffers would be most of its memory.
+ */
+export const PGLITE_START_PARAMS = [
+  '--single', '-F', '-O', '-j',
+  '-c', 'search_path=public',
+  '-c', 'exit_on_error=false',
+  '-c', 'log_checkpoints=false',
+  '-c', 'max_worker_processes=0',
+  '-c', 'max_parallel_workers=0',
+  '-c', 'max_parallel_workers_per_gather=0',
+  '-c', 'io_method=sync',
+  '-c', 'max_parallel_maintenance_workers=0',
+  '-c', 'shared_buffers=16MB',
+  '-c', 'wal_buffers=256kB',
+];
+
+/** Where prepared folders and the stand-ins' own copies live. */
+export const STANDIN_TMP = join(tmpdir(), 'siglamurani-standin');
+
+function pgliteVersion(): string {
+  try {
+    const pkg = createRequire(import.meta.url).resolve('@electric-sql/pglite/package.json');
+    return JSON.parse(readFileSync(pkg, 'utf8')).version ?? '?';
+  } catch {
+    return '?';
+  }
+}
+
+/** Names the folder by what it is made of: the schema and procedure files, PGlite and settings. */
+export function templateKey(): string {
+  const h = createHash('sha256');
+  h.update(`format ${FORMAT}\npglite ${pgliteVersion()}\n${PGLITE_START_PARAMS.join(' ')}\n`);
+  for (const f of TEMPLATE_FILES) {
+    h.update(`\n-- ${f}\n`);
+    h.update(readFileSync(join(SQL_DIR, f)));
+  }
+  return h.digest('hex').slice(0, 16);
+}
+
+export function templateSql(): string[] {
+  return TEMPLATE_FILES.map((f) => readFileSync(join(SQL_DIR, f), 'utf8'));
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e: any) {
+    return e?.code === 'EPERM';
+  }
+}
+
+async function buildInChild(dir: string): Promise<void> {
+  // Its own process, so the first-run set-up's memory goes with it.
+  const loader = process.execArgv.filter((a) => !a.startsWith('--inspect'));
+  const child = spawn(process.execPath, [...loader, fileURLToPath(import.meta.url), dir], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, STANDIN_ADMIN_TOKEN: '' },
+  });
+  let err = '';
+  child.stderr!.on('data', (d) => {
+    err = (err + d).slice(-4000);
+  });
+  const timer = setTimeout(() => child.kill('SIGKILL'), BUILD_TIMEOUT_MS);
+  const code = await new Promise<number | null>((r) => child.once('exit', (c) => r(c)));
+  clearTimeout(timer);
+  if (code !== 0 || !existsSync(join(dir, 'PG_VERSION'))) {
+    throw new Error(`preparing the database folder failed (${code}): ${err.trim()}`);
+  }
+}
+
+/** The prepared folder for the current files, made now if this machine has none yet. */
+export async function ensureTemplate(): Promise<string> {
+  mkdirSync(STANDIN_TMP, { recursive: true });
+  const final = join(STANDIN_TMP, `template-${templateKey()}`);
+  const lock = `${final}.lock`;
+  const began = Date.now();
+  while (!existsSync(join(final, 'PG_VERSION'))) {
+    let mine = false;
+    try {
+      mkdirSync(lock);
+      writeFileSync(join(lock, 'pid'), String(process.pid));
+      mine = true;
+    } catch {
+      // Another stand-in is making it; take over only from one that is gone.
+      let holder = 0;
+      let age = 0;
+      try {
+        holder = Number(readFileSync(join(lock, 'pid'), 'utf8'));
+        age = Date.now() - statSync(lock).mtimeMs;
+      } catch {
+        age = 0;
+      }
+      if ((holder && !alive(holder)) || age > LOCK_STALE_MS) rmSync(lock, { recursive: true, force: true });
+      else await new Promise((r) => setTimeout(r, 100));
+      if (Date.now() - began > BUILD_TIMEOUT_MS + LOCK_STALE_MS) throw new Error('timed out waiting for the prepared database folder');
+      continue;
+    }
+    if (mine) {
+      const building = `${final}.building-${process.pid}`;
+      try {
+        rmSync(building, { recursive: true, force: true });
+        if (!existsSync(join(final, 'PG_VERSION'))) {
+          await buildInChild(building);
+          rmSync(final, { recursive: true, force: true });
+          renameSync(building, final);
+        }
+      } finally {
+        rmSync(building, { recursive: true, force: true });
+        rmSync(lock, { recursive: true, force: true });
+      }
+    }
+  }
+  return final;
+}
+
+/** A private copy of the prepared folder for one stand-in run, removed by the returned call. */
+export async function copyTemplate(): Promise<{ dir: string; remove: () => void }> {
+  const template = await ensureTemplate();
+  sweepRuns();
+  const dir = join(STANDIN_TMP, `run-${process.pid}-${randomBytes(4).toString('hex')}`);
+  cpSync(template, dir, { recursive: true });
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** Copies left by stand-ins that were killed outright. */
+function sweepRuns() {
+  let names: string[] = [];
+  try {
+    names = readdirSync(STANDIN_TMP);
+  } catch {
+    return;
+  }
+  for (const n of names) {
+    const m = /^run-(\d+)-[0-9a-f]+$/.exec(n);
+    if (m && Number(m[1]) !== process.pid && !alive(Number(m[1]))) {
+      rmSync(join(STANDIN_TMP, n), { recursive: true, force: true });
+    }
+  }
+}
+
+async function build(dir: string) {
+  const { PGlite } = await import('@electric-sql/pglite');
+  const db = new PGlite(dir, { startParams: PGLITE_START_PARAMS });
+  await db.waitReady;
+  for (const sql of templateSql()) await db.exec(sql);
+  await db.exec('checkpoint');
+  await db.close();
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: template.ts DIR');
+    process.exit(2);
+  }
+  build(resolve(dir)).then(
+    () => process.exit(0),
+    (e) => {
+      console.error(e?.message ?? e);
+      process.exit(1);
+    },
+  );
+}
