@@ -1,6 +1,7 @@
 // Offline banner and the kept-score queue in the real web build, against the stand-in.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { expectNoSeriousA11yViolations } from './lib/axe';
 import { startStandIn, type StandIn } from './lib/standin';
 import { useWebApp } from './lib/webApp';
 
@@ -75,10 +76,12 @@ test('losing the internet shows the amber pill; its return the green one, which 
   await context.setOffline(true);
   await page.getByText('Walang internet', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
   assert.ok(await page.getByText('Gumagana pa rin ang mga naitabing aralin.').count());
+  await expectNoSeriousA11yViolations(page, 'the Login screen with the offline pill');
 
   await context.setOffline(false);
   await page.getByText('May internet na ulit').waitFor({ state: 'visible', timeout: 10_000 });
   assert.ok(await page.getByText('Ina-update ang inyong mga aralin.').count());
+  await expectNoSeriousA11yViolations(page, 'the Login screen with the green pill');
   await page.getByText('May internet na ulit').waitFor({ state: 'detached', timeout: 10_000 });
   await context.close();
 });

@@ -1,6 +1,7 @@
 // The web build starts with its splash, then mounts the sign-in screen.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { expectNoSeriousA11yViolations } from './lib/axe';
 import { useWebApp } from './lib/webApp';
 
 const app = useWebApp();
@@ -18,6 +19,7 @@ test('the splash shows, then the Login screen mounts after it', async () => {
 
   await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
   assert.equal(await splash.count(), 0, 'the splash is gone once the app frame shows');
+  await expectNoSeriousA11yViolations(page, 'the Login screen');
   assert.deepEqual(pageErrors, []);
   await page.close();
 });
@@ -37,4 +39,23 @@ test('the start does not wait for fonts: with every font request failing, Login 
   await page.locator('[aria-label="Binubuksan ang SIGLAmuRANI"]').waitFor({ state: 'visible', timeout: 20_000 });
   await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'attached', timeout: 20_000 });
   await page.close();
+});
+
+test('the splash, drawn still under reduced motion, has no serious accessibility faults', async () => {
+  const context = await app.browser.newContext({ reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  await page.goto(app.url);
+  // Under reduced motion the texts jump into place at 200 ms and stay until the bar is full.
+  await page.waitForFunction(
+    `(() => {
+      const el = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Kumusta po, Lolo at Lola!');
+      for (let n = el; n; n = n.parentElement) if (getComputedStyle(n).opacity !== '1') return false;
+      return !!el;
+    })()`,
+    undefined,
+    { timeout: 20_000, polling: 50 },
+  );
+  await expectNoSeriousA11yViolations(page, 'the start-up splash');
+  assert.equal(await page.locator('[data-testid="LoginScreen"]').count(), 0, 'checked while the splash showed');
+  await context.close();
 });

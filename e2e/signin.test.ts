@@ -3,6 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { expectNoSeriousA11yViolations } from './lib/axe';
 import { startStandIn } from './lib/standin';
 import { useWebApp } from './lib/webApp';
 
@@ -39,6 +40,7 @@ async function openPhotoPicker(): Promise<{ page: Page; errors: string[] }> {
   await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'visible', ...WAIT });
   await page.getByRole('tab', { name: 'Piliin ang Mukha' }).click();
   await page.locator('[data-testid^="ElderPhotoCard."]').first().waitFor(WAIT);
+  await expectNoSeriousA11yViolations(page, 'the photo picker');
   return { page, errors };
 }
 
@@ -51,6 +53,7 @@ async function pickAndType(page: Page, elder: Elder, digits: string) {
   }
   await card.click();
   await page.getByText('Kayo po ba ito?').waitFor(WAIT);
+  await expectNoSeriousA11yViolations(page, 'the confirm dialog');
   await typeNumber(page, digits);
 }
 
@@ -81,6 +84,7 @@ test('a photo card and the right number reach the dashboard; the number stays ou
   );
   await confirm(page);
   await page.locator('[data-testid="DashboardScreen"]').waitFor({ state: 'attached', ...WAIT });
+  await expectNoSeriousA11yViolations(page, 'the dashboard after sign-in');
 
   const record = await page.evaluate(() => window.localStorage.getItem('currentElder'));
   assert.ok(record, 'the session is stored');
@@ -99,6 +103,7 @@ test('a wrong number shows the refusal and is counted once', async () => {
   await pickAndType(page, elder, '20269999');
   await confirm(page);
   await page.getByText(REFUSAL).waitFor(WAIT);
+  await expectNoSeriousA11yViolations(page, 'the confirm dialog with its refusal');
   assert.equal(await page.locator('[data-testid="DashboardScreen"]').count(), 0);
   assert.equal((await failures(elder.id))?.failures, 1);
   await page.context().close();
@@ -118,6 +123,7 @@ test('after several wrong numbers the lock message shows and the backend holds t
     await typeNumber(page, `2026${9000 + i}`);
   }
   assert.match((await lock.textContent()) ?? '', /pagkalipas ng 10 minuto/);
+  await expectNoSeriousA11yViolations(page, 'the confirm dialog with the lock message');
   const attempt = await failures(elder.id);
   assert.ok(attempt.failures >= 5, 'every wrong number was counted');
   assert.ok(new Date(attempt.locked_until).getTime() > Date.now(), 'the elder is locked for now');
@@ -137,9 +143,11 @@ test('the name road: a name typed loosely and the number reach the dashboard', a
   const page = await context.newPage();
   await page.goto(app.url);
   await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'visible', ...WAIT });
+  await expectNoSeriousA11yViolations(page, 'the name form');
   await page.getByLabel('Pangalan', { exact: true }).pressSequentially(`  ${elder.pangalan.toLowerCase()}   ${elder.apelyido.toUpperCase()} `);
   await page.getByLabel('Student Number').pressSequentially(elder.student_number.replace(/\D/g, ''));
   await page.getByRole('button', { name: 'Pumasok sa Klase' }).click();
   await page.locator('[data-testid="DashboardScreen"]').waitFor({ state: 'attached', ...WAIT });
+  await expectNoSeriousA11yViolations(page, 'the dashboard after the name road');
   await context.close();
 });

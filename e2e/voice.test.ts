@@ -3,6 +3,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { expectNoSeriousA11yViolations } from './lib/axe';
 import { useWebApp } from './lib/webApp';
 
 const BUTTON = '[aria-label="Buksan si SIGLA AI VOICE: mga gabay"]';
@@ -59,6 +60,7 @@ test('the voice-assistant button is visible on the Login screen after the splash
   assert.ok(await button.getByText('Tulong').count());
   const box = await button.boundingBox();
   assert.ok(box && box.width >= 60 && box.height >= 60, `touch target ${JSON.stringify(box)}`);
+  await expectNoSeriousA11yViolations(page, 'the Login screen with the voice button');
   assert.deepEqual(errors, []);
   await page.close();
 });
@@ -70,8 +72,10 @@ test('the button opens the guide panel with the sign-in guides, and the tutorial
   for (const label of ['Paano po ako papasok?', 'Wala ang aking litrato', 'Ano ang Student Number?']) {
     assert.ok(await page.getByText(label, { exact: true }).count(), label);
   }
+  await expectNoSeriousA11yViolations(page, 'the guide panel');
   await page.locator('[aria-label="Paano magsimula?"]').click();
   await page.getByText('Hakbang 1 ng 3', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+  await expectNoSeriousA11yViolations(page, 'the screen tutorial');
   await page.locator('[aria-label="Susunod"]').click();
   await page.getByText('Hakbang 2 ng 3', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
   await page.locator('[aria-label="Isara ang gabay"]').click();
@@ -88,6 +92,7 @@ test('the panel says the screen intro through the browser voice, with its subtit
   await page.locator(BUTTON).click();
   await page.getByText('Nagsasalita po…', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByText(intro, { exact: true }).waitFor({ state: 'attached', timeout: 15_000 });
+  await expectNoSeriousA11yViolations(page, 'the guide panel while it speaks');
   const spoken = (await page.evaluate(() => (window as unknown as { __spoken: unknown }).__spoken)) as {
     text: string;
     lang: string;

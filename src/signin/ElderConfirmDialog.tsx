@@ -29,7 +29,13 @@ export function ElderConfirmDialog({ visible, elder, number, message, busy, shap
   const photo = elder && typeof elder.photo_url === 'string' && elder.photo_url.trim() !== '' ? elder.photo_url : null;
   const barangay = shownBarangay(elder?.barangay);
   return (
-    <DialogFrame visible={visible} onRequestClose={onClose} veilStyle={styles.veil} testID="ElderConfirmDialog">
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onClose}
+      veilStyle={styles.veil}
+      testID="ElderConfirmDialog"
+      accessibilityLabel="Kayo po ba ito?"
+    >
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView
           contentContainerStyle={styles.center}

@@ -5,8 +5,7 @@ import type { ElderRow } from '../shell/types';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
 import { COLORS, RADIUS, SHADOWS } from '../ui/theme';
-import { elderInitials, shownBarangay } from './loginLayout';
-import { elderFullName } from './signInRules';
+import { elderInitials, photoCardLabel, shownBarangay } from './loginLayout';
 
 /** The sizes of the screen that depend on the frame; worked out once per change. */
 export type LoginResponsive = {
@@ -23,13 +22,12 @@ export const ElderPhotoCard = memo(function ElderPhotoCard({ elder, onPress, res
   const [broken, setBroken] = useState(false);
   const photo = typeof elder.photo_url === 'string' && elder.photo_url.trim() !== '' && !broken ? elder.photo_url : null;
   const barangay = shownBarangay(elder.barangay);
-  const name = elderFullName(elder);
   const { circle } = responsive;
   return (
     <Touchable
       activeOpacity={0.82}
       onPress={() => onPress(elder)}
-      accessibilityLabel={`${name ? `Piliin si ${name}` : 'Piliin ang litratong ito'}${barangay ? `, Brgy. ${barangay}` : ''}`}
+      accessibilityLabel={photoCardLabel(elder, !photo)}
       testID={`ElderPhotoCard.${elder.id}`}
       style={[styles.card, { width: responsive.cardWidth }]}
     >

@@ -265,7 +265,7 @@ describe('the photo road', () => {
   test('the dialog names the elder; a wrong number is refused there; the right one goes in', async () => {
     const rpc = jest.spyOn(client, 'rpc');
     const navigation = await openPhotos();
-    fireEvent.press(screen.getByLabelText('Piliin si Ana Reyes, Brgy. San Isidro'));
+    fireEvent.press(screen.getByLabelText('AR, Ana Reyes, San Isidro. Piliin'));
     expect(screen.getByText('Kayo po ba ito?')).toBeTruthy();
     expect(screen.getByText('📍 Brgy. San Isidro')).toBeTruthy();
 
@@ -310,7 +310,7 @@ describe('the photo road', () => {
             answer = resolve;
           })
         : realRpc(name, args)) as any);
-    fireEvent.press(screen.getByLabelText('Piliin si Benito Cruz, Brgy. Poblacion'));
+    fireEvent.press(screen.getByLabelText('BC, Benito Cruz, Poblacion. Piliin'));
     fireEvent.changeText(screen.getByTestId('ElderConfirmDialog.number'), '202600002');
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Opo, Pumasok sa Klase'));

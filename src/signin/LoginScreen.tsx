@@ -220,7 +220,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
   const searchBlank = search.trim() === '';
 
   return (
-    <View style={styles.screen} testID="LoginScreen" accessibilityLabel="LoginScreen">
+    <View style={styles.screen} testID="LoginScreen">
       <LoginBackground />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView

@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: COLORS.red,
   },
-  messageText: { color: COLORS.redDark, fontWeight: '600', textAlign: 'center' },
+  // a deeper red than the border, so the note reads clearly on its pale box
+  messageText: { color: '#b91c1c', fontWeight: '600', textAlign: 'center' },
   enter: {
     marginTop: 16,
     alignSelf: 'stretch',

@@ -1,5 +1,5 @@
 import type { ElderRow } from '../shell/types';
-import { cardCircle, computeElderGrid, elderInitials, matchElders, pageOf } from './loginLayout';
+import { cardCircle, computeElderGrid, elderInitials, matchElders, pageOf, photoCardLabel } from './loginLayout';
 
 describe('photo grid geometry', () => {
   test.each([
@@ -72,6 +72,15 @@ describe('search', () => {
     ['zzz', []],
   ])('%j finds %j', (text, found) => {
     expect(ids(matchElders(all, text))).toEqual(found);
+  });
+
+  test.each([
+    [{ pangalan: 'Ana', apelyido: 'Reyes', barangay: 'San Isidro' }, false, 'Ana Reyes, San Isidro. Piliin'],
+    [{ pangalan: 'Ana', apelyido: 'Reyes', barangay: ' ' }, true, 'AR, Ana Reyes. Piliin'],
+    [{ pangalan: null, apelyido: null, barangay: 'Poblacion' }, true, 'Poblacion. Piliin'],
+    [{ pangalan: null, apelyido: null, barangay: null }, false, 'Piliin ang litratong ito'],
+  ])('a photo card %j (initials drawn: %j) is announced as %j: what it shows, in order, then "Piliin"', (elder, initials, label) => {
+    expect(photoCardLabel(elder, initials)).toBe(label);
   });
 
   test('initials come from the given name and surname, in capitals', () => {

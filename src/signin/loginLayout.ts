@@ -61,3 +61,14 @@ export function elderInitials(elder: Pick<ElderRow, 'pangalan' | 'apelyido'>): s
 export function shownBarangay(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
+
+/**
+ * What a screen reader says for a photo card: first what the card shows, in its order
+ * (the initials when no picture is drawn, the name, the barangay), then what a press does.
+ */
+export function photoCardLabel(elder: Pick<ElderRow, 'pangalan' | 'apelyido' | 'barangay'>, initialsShown: boolean): string {
+  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  const name = [text(elder.pangalan), text(elder.apelyido)].filter(Boolean).join(' ');
+  const seen = [initialsShown ? elderInitials(elder) : '', name, shownBarangay(elder.barangay)].filter(Boolean);
+  return seen.length > 0 ? `${seen.join(', ')}. Piliin` : 'Piliin ang litratong ito';
+}

@@ -10,10 +10,12 @@ export type DialogFrameProps = {
   /** The veil behind the dialog: its colour and how it places the dialog. */
   veilStyle: StyleProp<ViewStyle>;
   testID?: string;
+  /** The dialog's name for screen readers, usually its heading. */
+  accessibilityLabel?: string;
   children: ReactNode;
 };
 
-export function DialogFrame({ visible, onRequestClose, veilStyle, testID, children }: DialogFrameProps) {
+export function DialogFrame({ visible, onRequestClose, veilStyle, testID, accessibilityLabel, children }: DialogFrameProps) {
   return (
     <Modal
       visible={visible}
@@ -21,6 +23,7 @@ export function DialogFrame({ visible, onRequestClose, veilStyle, testID, childr
       animationType="fade"
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onRequestClose}
+      accessibilityLabel={accessibilityLabel}
     >
       <View style={veilStyle} testID={testID}>
         {children}

@@ -241,9 +241,10 @@ export function ScreenTutorial({ visible, steps = [], onClose }: ScreenTutorialP
       statusBarTranslucent
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={close}
+      accessibilityLabel="Paano magsimula?"
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal aria-modal>
+        <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.header}>
             <View style={styles.pill}>
               <Text style={styles.pillText}>

@@ -171,6 +171,7 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
         statusBarTranslucent
         supportedOrientations={['portrait', 'landscape']}
         onRequestClose={closePanel}
+        accessibilityLabel="SIGLA AI VOICE"
       >
         <View style={styles.panelRoot}>
           <Touchable
@@ -276,13 +277,14 @@ const styles = StyleSheet.create({
   },
   titleBox: { flex: 1 },
   title: { color: '#ffffff', fontSize: 20, fontWeight: '800' },
-  statusLine: { color: '#e0e7ff', fontSize: 16, fontWeight: '600' },
+  statusLine: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
   close: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 12 },
   tutorialButton: {
     minHeight: 68,
     borderRadius: 18,
-    backgroundColor: '#16a34a',
+    // deep enough green for its white letters to read
+    backgroundColor: '#15803d',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
