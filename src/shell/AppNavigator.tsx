@@ -1,4 +1,5 @@
-// The hand-made stack: one history, only the top screen mounted, two overlays above it.
+// The hand-made stack: one history, only the top screen mounted, and above it, bottom to top,
+// the offline banner, the voice-assistant button and the subtitle strip.
 import React, { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
@@ -11,6 +12,7 @@ import { Subtitle } from '../voice/Subtitle';
 import { SiglaAiVoiceButton } from '../voice/SiglaAiVoiceButton';
 import { SUBTITLE_BAND, useLayout } from '../ui/layout';
 import { addBackHandler } from './backButton';
+import { OfflineBanner } from './OfflineBanner';
 import {
   firstHistory,
   getRememberedHistory,
@@ -72,6 +74,9 @@ export function AppNavigator() {
   return (
     <View style={styles.layer}>
       {Screen ? <Screen key={top.screen} navigation={navigation} route={{ params: top.params }} /> : null}
+      {/* The banner shares this layer with the button and the strip: stack orders only
+          compare between siblings, and the pill leaves room for the button in this same box. */}
+      <OfflineBanner />
       <Subtitle bottom={SUBTITLE_BAND + insets.bottom} />
       <SiglaAiVoiceButton screen={top.screen} />
     </View>

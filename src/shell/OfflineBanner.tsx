@@ -102,7 +102,7 @@ export function OfflineBanner() {
   const green = content.look === 'green';
 
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+    <View pointerEvents="none" style={styles.layer}>
       <Animated.View
         pointerEvents="none"
         accessible
@@ -127,6 +127,8 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
+  // the layer itself carries the stack order: it is the sibling of the button and the strip
+  layer: { ...StyleSheet.absoluteFill, zIndex: OFFLINE_BANNER_Z, elevation: 10 },
   pill: {
     position: 'absolute',
     zIndex: OFFLINE_BANNER_Z,

@@ -1,10 +1,9 @@
-// The splash first, then for good the centred app frame with the navigator and the window-wide overlays.
+// The splash first, then for good the centred app frame with the navigator (and its overlays) and the update prompt.
 import React, { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { AppUpdatePrompt } from '../update/AppUpdatePrompt';
 import { MAX_FRAME_WIDTH, useLayout } from '../ui/layout';
 import { AppNavigator } from './AppNavigator';
-import { OfflineBanner } from './OfflineBanner';
 import { StartupSplashScreen } from './StartupSplashScreen';
 
 export const PAGE_COLOR = '#020617';
@@ -33,7 +32,6 @@ export function Root() {
       <View style={styles.frame} testID="AppFrame">
         <AppNavigator />
       </View>
-      <OfflineBanner />
       <AppUpdatePrompt />
     </View>
   );
