@@ -1,9 +1,10 @@
 import React from 'react';
-import { act, fireEvent, render } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { act, fireEvent, render, within } from '@testing-library/react-native';
 import { selectionAsync } from '../ui/haptics';
 import { netFake, ONLINE_WIFI } from './netState.fake';
 import type { NetReport } from './netState';
-import { resetSignalForTests, setProbeFetchForTests } from './signal';
+import { levelColor, resetSignalForTests, setProbeFetchForTests } from './signal';
 import { ADVICE_OFFLINE, ADVICE_WEAK, SignalIndicator } from './SignalIndicator';
 
 function backendAnswering(delay: number | null) {
@@ -118,5 +119,34 @@ test('the backdrop closes the card', async () => {
   expect(screen.getByText('Malakas ang Signal')).toBeTruthy();
   fireEvent.press(screen.getAllByLabelText('Isara')[0]);
   expect(screen.queryByText('Malakas ang Signal')).toBeNull();
+  screen.unmount();
+});
+
+test.each([
+  [40, 4, 'Malakas'],
+  [220, 3, 'Katamtaman'],
+  [400, 2, 'Mahina'],
+  [700, 1, 'Napakahina'],
+  [null, 0, 'Walang internet'],
+])('answer after %p ms: the card shows %p lit bars in the level colour, standing out on its circle', async (delay, level, label) => {
+  backendAnswering(delay);
+  const screen = render(<SignalIndicator />);
+  await advance(delay ?? 6000);
+  fireEvent.press(screen.getByLabelText(`Signal ng internet: ${label}. Pindutin para sa detalye`));
+  const colour = (node: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.backgroundColor;
+  const circle = screen.getByTestId('signal-head-circle');
+  const bars = within(circle).getAllByTestId(/^signal-bar-/, { includeHiddenElements: true }).map(colour);
+  const lit = bars.slice(0, level);
+  const unlit = bars.slice(level);
+  expect(bars).toHaveLength(4);
+  for (const bar of lit) {
+    expect(bar).toBe(levelColor(level));
+    expect(bar).not.toBe(colour(circle));
+  }
+  for (const bar of unlit) {
+    expect(bar).not.toBe(levelColor(level));
+    expect(bar).not.toBe(colour(circle));
+  }
   screen.unmount();
 });

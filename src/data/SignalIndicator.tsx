@@ -10,8 +10,6 @@ import { SignalBars } from './SignalBars';
 import {
   checkSignal,
   connectionTypeLabel,
-  SIGNAL_AMBER,
-  SIGNAL_GREEN,
   SIGNAL_RED,
   SIGNAL_TEXT,
   useSignal,
@@ -63,10 +61,14 @@ export function SignalIndicator({ variant = 'dark' }: SignalIndicatorProps) {
   );
 }
 
-function headColor(level: number): string {
-  if (level >= 3) return SIGNAL_GREEN;
-  if (level === 2) return SIGNAL_AMBER;
-  return SIGNAL_RED;
+/**
+ * The details card's circle: a light shade of the level's colour, so the lit bars (in the
+ * level's own colour) stand out on it; the unlit ones are a faint wash of the same colour.
+ */
+export function headLooks(level: number): { circle: string; emptyBar: string } {
+  if (level >= 3) return { circle: '#dcfce7', emptyBar: 'rgba(22, 163, 74, 0.22)' };
+  if (level === 2) return { circle: '#fef3c7', emptyBar: 'rgba(217, 119, 6, 0.22)' };
+  return { circle: '#fee2e2', emptyBar: 'rgba(220, 38, 38, 0.22)' };
 }
 
 function detailRows(s: SignalState): { label: string; value: string }[] {
@@ -89,6 +91,7 @@ function SignalDetails({ signal, onClose }: { signal: SignalState; onClose: () =
   const level = levelOf(signal.level);
   const text = SIGNAL_TEXT[level];
   const advice = level === 0 ? ADVICE_OFFLINE : level <= 2 ? ADVICE_WEAK : null;
+  const head = headLooks(level);
 
   return (
     <Modal
@@ -97,6 +100,7 @@ function SignalDetails({ signal, onClose }: { signal: SignalState; onClose: () =
       animationType="fade"
       supportedOrientations={['portrait', 'landscape', 'landscape-left', 'landscape-right']}
       onRequestClose={onClose}
+      accessibilityLabel={text.title}
     >
       <View style={styles.backdropWrap}>
         <Touchable
@@ -110,8 +114,8 @@ function SignalDetails({ signal, onClose }: { signal: SignalState; onClose: () =
         <View style={styles.card}>
           <ScrollView contentContainerStyle={styles.cardContent}>
             <View style={styles.head}>
-              <View style={[styles.headCircle, { backgroundColor: headColor(level) }]}>
-                <SignalBars level={level} scale={1.7} emptyColor="rgba(255,255,255,0.35)" />
+              <View style={[styles.headCircle, { backgroundColor: head.circle }]} testID="signal-head-circle">
+                <SignalBars level={level} scale={1.7} emptyColor={head.emptyBar} />
               </View>
               <View style={styles.headTexts}>
                 <Text style={styles.title}>{text.title}</Text>
