@@ -1,11 +1,12 @@
 // A scripted image picker in place of the app's wrapper (src/dashboard/imagePicker): each call
 // takes the next queued answer (default: cancelled); `permission` answers the camera question.
 // Tests reach it as `require('../dashboard/imagePicker').__fake`.
+type MockAnswer = { canceled: true } | { canceled: false; asset: Record<string, unknown> };
+type MockScripted = MockAnswer | Error | (() => Promise<MockAnswer>);
+
 jest.mock('../../src/dashboard/imagePicker', () => {
-  type Answer = { canceled: true } | { canceled: false; asset: Record<string, unknown> };
-  type Scripted = Answer | Error | (() => Promise<Answer>);
   const fake = {
-    queue: [] as Scripted[],
+    queue: [] as MockScripted[],
     permission: true,
     calls: [] as string[],
     reset() {
@@ -14,7 +15,7 @@ jest.mock('../../src/dashboard/imagePicker', () => {
       fake.calls = [];
     },
   };
-  const answer = async (kind: string): Promise<Answer> => {
+  const answer = async (kind: string): Promise<MockAnswer> => {
     fake.calls.push(kind);
     const item = fake.queue.shift();
     if (!item) return { canceled: true };

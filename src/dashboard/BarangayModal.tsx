@@ -80,7 +80,7 @@ export function BarangayModal({ visible, elderId, onSaved, onLater }: BarangayMo
 
   const names = [...VERDANOY_BARANGAYS, OTHER_CHOICE];
   return (
-    <DialogFrame visible={visible} onRequestClose={later} veilStyle={styles.veil} testID="BarangayModal">
+    <DialogFrame visible={visible} onRequestClose={later} veilStyle={styles.veil} testID="BarangayModal" accessibilityLabel="Saang barangay po kayo nakatira?">
       <KeyboardAvoidingView behavior="padding" style={styles.box} accessibilityViewIsModal>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <View style={styles.pin}>
@@ -99,6 +99,7 @@ export function BarangayModal({ visible, elderId, onSaved, onLater }: BarangayMo
                   onPress={() => choose(name)}
                   accessibilityRole="radio"
                   accessibilityState={{ checked: on, selected: on }}
+                  aria-checked={on}
                   accessibilityLabel={name}
                   style={[styles.choice, on && styles.choiceOn]}
                 >

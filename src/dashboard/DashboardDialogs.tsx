@@ -12,7 +12,7 @@ import type { LockInfo } from './useDashboard';
 
 export function LogoutDialog({ visible, onCancel, onConfirm }: { visible: boolean; onCancel: () => void; onConfirm: () => void }) {
   return (
-    <DialogFrame visible={visible} onRequestClose={onCancel} veilStyle={styles.veil} testID="LogoutDialog">
+    <DialogFrame visible={visible} onRequestClose={onCancel} veilStyle={styles.veil} testID="LogoutDialog" accessibilityLabel="Nais Niyo Na Po Bang Lumabas?">
       <View style={styles.box} accessibilityViewIsModal>
         <Image source={APP_LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
         <Text style={styles.title} accessibilityRole="header">
@@ -34,7 +34,7 @@ export function LogoutDialog({ visible, onCancel, onConfirm }: { visible: boolea
 export function LockDialog({ info, onClose, onOpenFirst }: { info: LockInfo | null; onClose: () => void; onOpenFirst: () => void }) {
   const shown = info ? lockExplanation(info.first, info.n) : null;
   return (
-    <DialogFrame visible={!!info} onRequestClose={onClose} veilStyle={styles.veil} testID="LockDialog">
+    <DialogFrame visible={!!info} onRequestClose={onClose} veilStyle={styles.veil} testID="LockDialog" accessibilityLabel={shown?.title}>
       {shown ? (
         <View style={styles.box} accessibilityViewIsModal>
           <IconLock size={40} />

@@ -99,8 +99,10 @@ export function ElderStrip({ elder, total, step, onStep, onAvatar, onPoints, onR
           style={styles.points}
         >
           <IconStar size={22} />
-          <Text style={styles.pointsValue}>{total}</Text>
-          <Text style={styles.pointsLabel}>Puntos</Text>
+          <Text style={styles.pointsValue}>
+            {total}
+            <Text style={styles.pointsLabel}>{'\nPuntos'}</Text>
+          </Text>
         </Touchable>
       </View>
       <View style={styles.stripRow}>
@@ -186,8 +188,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: COLORS.gold,
   },
-  pointsValue: { fontWeight: '800', fontSize: 18, color: '#713f12' },
-  pointsLabel: { fontSize: 12, color: '#713f12' },
+  pointsValue: { fontWeight: '800', fontSize: 18, color: '#713f12', textAlign: 'center' },
+  pointsLabel: { fontSize: 12, fontWeight: '400', color: '#713f12' },
   sizeControl: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   sizeButton: {
     minWidth: 60,

@@ -24,7 +24,8 @@ export function ClassTabs({ classes, selected, onSelect }: { classes: ClassRow[]
   return (
     <View style={styles.section}>
       <Text style={styles.heading}>Piliin ang Inyong Klase:</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <View style={styles.tabs} accessibilityRole="tablist">
         {classes.map((c, i) => {
           const on = text(c.id) === text(selected?.id);
           return (
@@ -33,6 +34,7 @@ export function ClassTabs({ classes, selected, onSelect }: { classes: ClassRow[]
               onPress={() => onSelect(c)}
               accessibilityRole="tab"
               accessibilityState={{ selected: on }}
+              aria-selected={on}
               accessibilityLabel={className(c)}
               style={[styles.tab, on && styles.tabOn]}
             >
@@ -41,6 +43,7 @@ export function ClassTabs({ classes, selected, onSelect }: { classes: ClassRow[]
             </Touchable>
           );
         })}
+        </View>
       </ScrollView>
     </View>
   );
@@ -223,7 +226,7 @@ function Empty({ title, text: line, scale }: { title: string; text: string; scal
 const styles = StyleSheet.create({
   section: { gap: SPACING.sm },
   heading: { fontSize: 17, fontWeight: '700', color: COLORS.navy },
-  tabs: { gap: SPACING.sm, paddingVertical: SPACING.xs },
+  tabs: { flexDirection: 'row', gap: SPACING.sm, paddingVertical: SPACING.xs },
   tab: {
     minHeight: 60,
     flexDirection: 'row',

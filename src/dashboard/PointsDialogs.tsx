@@ -34,7 +34,7 @@ function PointsFrame({
   children: ReactNode;
 }) {
   return (
-    <DialogFrame visible={visible} onRequestClose={onClose} veilStyle={styles.veil} testID={testID}>
+    <DialogFrame visible={visible} onRequestClose={onClose} veilStyle={styles.veil} testID={testID} accessibilityLabel={title}>
       <View style={styles.box} accessibilityViewIsModal>
         <View style={styles.header}>
           {icon}
@@ -68,7 +68,7 @@ export function PointsHistoryDialog({ visible, onClose, total, rows }: { visible
         <Text style={styles.summaryLabel}>Kabuuang Puntos</Text>
         <Text style={styles.summaryValue}>{total} Pts</Text>
       </View>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} focusable accessibilityLabel="Mga natapos na pagsusulit">
         {rows.length === 0 ? (
           <View style={styles.empty}>
             <IconStar size={32} fill="#e2e8f0" stroke="#94a3b8" />
@@ -119,7 +119,7 @@ export function LeaderboardDialog({
       closeLabel="Isara ang Ranggo"
       testID="LeaderboardDialog"
     >
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} focusable accessibilityLabel="Listahan ng ranggo">
         {loading ? (
           <LeaderboardListSkeleton count={4} />
         ) : rows.length === 0 ? (

@@ -30,7 +30,7 @@ export function ProfilePhotoModal({ visible, onClose, elder }: ProfilePhotoModal
   };
 
   return (
-    <DialogFrame visible onRequestClose={close} veilStyle={styles.veil} testID="ProfilePhotoModal">
+    <DialogFrame visible onRequestClose={close} veilStyle={styles.veil} testID="ProfilePhotoModal" accessibilityLabel="Larawan ng Profile">
       <View style={styles.box} accessibilityViewIsModal>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.header}>
@@ -77,7 +77,7 @@ export function ProfilePhotoModal({ visible, onClose, elder }: ProfilePhotoModal
                 color="#15803d"
                 onPress={() => void runPhotoTask(id, 'camera')}
               />
-              {shownPhoto(elder?.photo_url) || text(elder?.photo_url).trim() !== '' ? (
+              {text(elder?.photo_url).trim() !== '' ? (
                 <SheetButton label="Alisin ang Kasalukuyang Larawan" color="#b91c1c" onPress={() => void runPhotoTask(id, 'remove')} />
               ) : null}
               <SheetButton label="Huwag Muna / Isara" color="#475569" onPress={onClose} />
@@ -91,9 +91,11 @@ export function ProfilePhotoModal({ visible, onClose, elder }: ProfilePhotoModal
 
 function SheetButton({ label, second, color, onPress }: { label: string; second?: string; color: string; onPress: () => void }) {
   return (
-    <Touchable onPress={onPress} accessibilityLabel={second ? `${label}. ${second}` : label} style={[styles.button, { backgroundColor: color }]}>
-      <Text style={styles.buttonText}>{label}</Text>
-      {second ? <Text style={styles.buttonSecond}>{second}</Text> : null}
+    <Touchable onPress={onPress} accessibilityLabel={second ? `${label} ${second}` : label} style={[styles.button, { backgroundColor: color }]}>
+      <Text style={styles.buttonText}>
+        {label}
+        {second ? <Text style={styles.buttonSecond}>{`\n${second}`}</Text> : null}
+      </Text>
     </Touchable>
   );
 }
@@ -118,5 +120,5 @@ const styles = StyleSheet.create({
   buttons: { gap: SPACING.sm },
   button: { minHeight: 60, justifyContent: 'center', paddingHorizontal: SPACING.base, paddingVertical: SPACING.sm, borderRadius: RADIUS.lg },
   buttonText: { color: '#ffffff', fontSize: 17, fontWeight: '800' },
-  buttonSecond: { color: '#e2e8f0', fontSize: 14 },
+  buttonSecond: { color: '#ffffff', fontSize: 14, fontWeight: '400' },
 });
