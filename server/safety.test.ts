@@ -236,7 +236,7 @@ describe('photo storage', () => {
 
 describe('requests the gateway cannot take get an answer, not a failure', () => {
   const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
-  const send = (method: string, path: string, body?: string | Buffer) =>
+  const send = (method: string, path: string, body?: string | Uint8Array<ArrayBuffer>) =>
     testFetch(`${s.url}${path}`, {
       method,
       headers: { apikey: s.anonKey, 'content-type': 'application/json', 'content-profile': 'public' },
@@ -269,7 +269,7 @@ describe('requests the gateway cannot take get an answer, not a failure', () => 
   ])('a body that is not UTF-8 in %s is a 400 and stores nothing', async (_n, method, path, head, tail) => {
     const scores = await rowCount('activity_scores');
     const [before] = await s.query('select barangay from elders where id = $1', [ELDER]);
-    const body = Buffer.concat([Buffer.from(head), Buffer.from([0xff, 0xfe, 0xc3]), Buffer.from(tail)]);
+    const body = Uint8Array.from(Buffer.concat([Buffer.from(head), Buffer.from([0xff, 0xfe, 0xc3]), Buffer.from(tail)]));
     await expectGatewayError(await send(method, path, body), 400, 'PGRST102');
     expect(await rowCount('activity_scores')).toBe(scores);
     expect((await s.query('select barangay from elders where id = $1', [ELDER]))[0]).toEqual(before);
