@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
     paddingLeft: 4,
     paddingRight: 14,
     borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    // Faint enough that the small blue "SIGLA" keeps its contrast on it.
+    backgroundColor: 'rgba(255,255,255,0.08)',
   },
   avatar: {
     width: 40,

@@ -50,15 +50,16 @@ function Tile({
       onPress={onPress}
       accessibilityLabel={label}
       activeOpacity={feedback ? 0.9 : 1}
-      style={[styles.tile, { borderColor: palette.border, backgroundColor: palette.background }, dim && styles.dim]}
+      style={[styles.tile, { borderColor: palette.border, backgroundColor: palette.background }]}
       testID={testID}
     >
-      <View style={[styles.iconFrame, { borderColor: palette.iconBorder }]}>{icon}</View>
+      {/* Dimmed behind a gate; the words stay at full contrast so they remain legible. */}
+      <View style={[styles.iconFrame, { borderColor: palette.iconBorder }, dim && styles.dim]}>{icon}</View>
       <View style={styles.tileWords}>
         <Text style={[styles.tileTitle, { color: palette.title }]}>{heading}</Text>
         {description ? <Text style={styles.tileText}>{description}</Text> : null}
       </View>
-      <View style={[styles.disc, { backgroundColor: palette.disc }]}>{end}</View>
+      <View style={[styles.disc, { backgroundColor: palette.disc }, dim && styles.dim]}>{end}</View>
     </Touchable>
   );
 }

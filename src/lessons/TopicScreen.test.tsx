@@ -75,8 +75,11 @@ test('a canvas page draws once its area has a width, with its picture', async ()
   expect(screen.getByTestId('PageCanvas')).toHaveStyle({ width: 360 });
   expect(screen.getByText('Pindutin ang Enter')).toBeTruthy();
   expect(screen.getByTestId('PageCanvas.image')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Pakinggan: Pahina' }));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Pakinggan: Pahina' }));
+  });
   expect(speech.speak).toHaveBeenLastCalledWith('Pahina. Teksto ng pahina');
+  expect(screen.getByRole('button', { name: 'Pakinggan: Pahina' })).toBeTruthy();
 });
 
 test('"Simulan ang Pagsasanay" stops speech and opens the runner with the lesson', async () => {

@@ -217,7 +217,13 @@ export function TopicTestModal({ visible, item, phase, elderId, onDone, gate = f
   if (state.step === 'result' && showsScore(state, phase)) secondary.push({ label: '🔊 Pakinggan', onPress: listen });
 
   return (
-    <DialogFrame visible onRequestClose={onBackRequest} veilStyle={styles.veil} testID="TopicTestModal">
+    <DialogFrame
+      visible
+      onRequestClose={onBackRequest}
+      veilStyle={styles.veil}
+      testID="TopicTestModal"
+      accessibilityLabel={pill}
+    >
       <View style={styles.box} accessibilityViewIsModal>
         <ScrollView ref={scrollRef} contentContainerStyle={styles.content}>
           {state.step === 'loading' ? (
@@ -334,6 +340,7 @@ function QuestionView({ state, onChoose }: { state: TestState; onChoose: (positi
             onPress={() => onChoose(c.position)}
             accessibilityRole="radio"
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={`${c.letter}. ${c.text}`}
             style={[styles.choice, selected && styles.choiceOn]}
           >
@@ -348,6 +355,7 @@ function QuestionView({ state, onChoose }: { state: TestState; onChoose: (positi
         onPress={() => onChoose(NOT_KNOWN)}
         accessibilityRole="radio"
         accessibilityState={{ selected: chosen === NOT_KNOWN, checked: chosen === NOT_KNOWN }}
+        aria-checked={chosen === NOT_KNOWN}
         accessibilityLabel={NOT_KNOWN_LABEL}
         style={[styles.choice, styles.unknown, chosen === NOT_KNOWN && styles.choiceOn]}
       >
@@ -389,6 +397,7 @@ function ConfidenceView({
             onPress={() => onChoose(a.value)}
             accessibilityRole="radio"
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={a.label}
             style={[
               styles.answer,
