@@ -12,7 +12,7 @@ import { speak, stop } from '../voice/speech';
 import { deviceForWidth } from './canvasPage';
 import { ElderTopBar } from './ElderTopBar';
 import { guessLevelFromTitle, LEVEL_DETAILS, normalizeLevel, type LevelName } from './levels';
-import { moduleHidden } from './publication';
+import { lessonGone } from './lessonPresence';
 import type { TopicCard } from './topicCards';
 import { TopicCardView, HighlightedText, SpeakButton } from './TopicCardViews';
 import { loadTopicContent, type TopicContent } from './topicContent';
@@ -42,7 +42,7 @@ export function TopicScreen({
   navigation,
   route,
   load = (args) => loadTopicContent(supabase, args),
-  hidden = moduleHidden,
+  hidden = lessonGone,
 }: ScreenProps & {
   load?: (args: { id: string; title: string; classId: string }) => Promise<TopicContent>;
   hidden?: (id: string) => Promise<boolean>;

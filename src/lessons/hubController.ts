@@ -19,7 +19,7 @@ import {
 } from './hubModel';
 import { lessonKey } from './lessonKey';
 import { levelGate } from './levelGate';
-import { moduleHidden } from './publication';
+import { lessonGone } from './lessonPresence';
 import { loadFinishedLessons, saveLessonRating, type FinishedLesson, type LessonRating } from './ratings';
 import { accessMessage } from './schedule';
 import type { TopicItem } from './topicEvaluations';
@@ -56,7 +56,7 @@ export const initialHubState = (): HubState => ({
 });
 
 export type HubDeps = {
-  moduleHidden: typeof moduleHidden;
+  moduleHidden: (id: string) => Promise<boolean>;
   levelGate: typeof levelGate;
   preTestGate: typeof preTestGate;
   classLessonGate: typeof classLessonGate;
@@ -75,7 +75,7 @@ export type HubDeps = {
 };
 
 export const realHubDeps = (nav: Pick<HubDeps, 'onHidden' | 'navigate'>): HubDeps => ({
-  moduleHidden,
+  moduleHidden: lessonGone,
   levelGate,
   preTestGate,
   classLessonGate,
