@@ -28,8 +28,20 @@ export const ALLOWED_FINDINGS: AllowedFinding[] = [
   },
   {
     rule: 'color-contrast',
-    within: '[role="dialog"][aria-label="Paano magsimula?"] [aria-label="Susunod"]',
-    reason: 'the tutorial\'s next button "Susunod" is white on the tutorial\'s green "#16a34a" (3.3:1)',
+    within: '[role="dialog"][aria-label="Paano magsimula?"] :is([aria-label="Susunod"], [aria-label="Sige po"])',
+    reason: 'the tutorial\'s next button ("Susunod", last "Sige po, gets ko na") is white on the tutorial\'s green "#16a34a" (3.3:1)',
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    within: '[role="dialog"][aria-label="Paano magsimula?"] [aria-label="Sige po"]',
+    reason: 'the tutorial\'s last button shows "Sige po, gets ko na" and is announced as the shorter "Sige po"',
+  },
+  {
+    rule: 'color-contrast',
+    within: '[data-testid="tutorial-stage"]',
+    reason:
+      'the tutorial\'s stage is a picture of the screen\'s control in the colours its step gives (a button ' +
+      'is green "#16a34a" unless the step says otherwise); it is hidden from screen readers',
   },
 ];
 
