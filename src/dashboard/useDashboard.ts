@@ -420,6 +420,7 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
       const row = await findUnratedLesson(elderId).catch(() => null);
       if (!row || flags.unmounted) return;
       if (!(await waitForNoDialog(isDialogOpen, () => flags.unmounted))) return;
+      if (flags.unmounted || isDialogOpen()) return;
       setDialog('reminder', row);
     });
   }, [elderId, loading, flags, isDialogOpen, setDialog]);

@@ -67,6 +67,8 @@ export function startTopicCheck<T>(job: TopicCheckJob<T>): { stop: Stop; check: 
       if (!test || stopped) return;
       const gone = () => stopped || flags.unmounted;
       if (!(await waitForNoDialog(job.isDialogOpen, gone))) return;
+      // Looked at once more here: another waiter may have opened its dialog meanwhile.
+      if (gone() || job.isDialogOpen()) return;
       job.show(test);
     } catch {
       // the next trigger tries again

@@ -1,0 +1,313 @@
+import React from 'react';
+import { Alert } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { netFake, OFFLINE as NET_OFFLINE, ONLINE_WIFI } from '../data/netState.fake';
+import { cacheSet } from '../data/offlineCache';
+import { storageBackend } from '../data/storage';
+import { setBackendClientForTests, type BackendClient } from '../data/supabase';
+import { findUnratedLesson, isRatingReminderSnoozed, loadFinishedLessons, snoozeRatingReminder } from '../lessons/ratings';
+import { pendingDashboardTest } from '../lessons/topicTests';
+import type { ElderSession, Navigation } from '../shell/types';
+import { loadSession, saveSession } from '../signin/session';
+import { DashboardScreen } from './DashboardScreen';
+import { readClassModules, readElderClasses, readElderRow, readElderScores } from './dashboardData';
+import { clearPhotoTask, getPhotoTask, runPhotoTask } from './photoTask';
+
+jest.mock('./dashboardData', () => ({
+  ...jest.requireActual('./dashboardData'),
+  readElderRow: jest.fn(),
+  readElderClasses: jest.fn(),
+  readClassModules: jest.fn(),
+  readElderScores: jest.fn(),
+  readLatestScoreSignature: jest.fn(async () => ''),
+  loadLeaderboard: jest.fn(async () => []),
+}));
+jest.mock('../lessons/ratings', () => ({
+  ...jest.requireActual('../lessons/ratings'),
+  loadFinishedLessons: jest.fn(),
+  findUnratedLesson: jest.fn(),
+  saveLessonRating: jest.fn(async () => true),
+}));
+jest.mock('../lessons/topicTests', () => ({ ...jest.requireActual('../lessons/topicTests'), pendingDashboardTest: jest.fn() }));
+jest.mock('../lessons/publication', () => ({ ...jest.requireActual('../lessons/publication'), publishedSignature: jest.fn(async () => null) }));
+jest.mock('../lessons/TopicTestModal', () => ({
+  TopicTestModal: ({ visible }: { visible: boolean }) => {
+    const { Text: T } = jest.requireActual('react-native');
+    return visible ? <T>Pagsusulit ng Paksa</T> : null;
+  },
+}));
+jest.mock('../data/realtime', () => {
+  const channels: { table: string; filters: string[]; closed: boolean; callback: () => void }[] = [];
+  return {
+    channels,
+    subscribeToPostgresChanges: (table: string, filters: string[], callback: () => void) => {
+      if (!filters.length) return () => {};
+      const c = { table, filters, closed: false, callback };
+      channels.push(c);
+      return () => {
+        c.closed = true;
+      };
+    },
+  };
+});
+
+const channels = (jest.requireMock('../data/realtime') as any).channels as { table: string; filters: string[]; closed: boolean }[];
+const openFeeds = () => channels.filter((c) => !c.closed).map((c) => `${c.table} ${c.filters.join(' ')}`);
+
+const ELDER: ElderSession = {
+  id: 'e1',
+  pangalan: 'Nena',
+  apelyido: 'Cruz',
+  barangay: 'Poblacion',
+  photo_url: 'https://photos.example/nena.png',
+  student_number: '2026-0001',
+  signIn: 'student-number',
+};
+const CLASSES = [
+  { id: 'c1', name: 'Umaga', subject: 'Mouse' },
+  { id: 'c2', name: '', subject: 'Keyboard' },
+];
+const LESSONS = [
+  { id: 'm1', class_id: 'c1', title: 'Pag-click', description: '<!--LEVEL:Beginner-->', created_at: '2026-01-01' },
+  { id: 'm2', class_id: 'c1', title: 'Pag-drag', description: '<!--LEVEL:Intermediate-->', created_at: '2026-01-02' },
+  { id: 'm3', class_id: 'c1', title: 'Pag-type', description: '<!--LEVEL:Beginner-->', created_at: '2026-01-03' },
+];
+const SCORES = [{ id: 's1', module_title: 'Pag-click', violations: 2, created_at: '2026-02-01T00:00:00Z' }];
+
+const OFFLINE = { message: 'TypeError: fetch failed' };
+
+function nav(): Navigation & { [k: string]: jest.Mock } {
+  return { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn(), popTo: jest.fn() } as any;
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  for (let i = 0; i < 5; i += 1) {
+    await act(async () => {
+      await new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
+    });
+  }
+}
+
+function live() {
+  (readElderRow as jest.Mock).mockImplementation(async (id: string) => ({ ...ELDER, id, status: 'active' }));
+  (readElderClasses as jest.Mock).mockResolvedValue(CLASSES);
+  (readClassModules as jest.Mock).mockImplementation(async (classId: string) => (classId === 'c1' ? LESSONS : []));
+  (readElderScores as jest.Mock).mockResolvedValue(SCORES);
+  (loadFinishedLessons as jest.Mock).mockResolvedValue({
+    lessons: new Map([['pag-click', { title: 'Pag-click', scoreId: 's1', finishedAt: null, rating: null }]]),
+    ratingsReady: true,
+  });
+  (findUnratedLesson as jest.Mock).mockResolvedValue(null);
+  (pendingDashboardTest as jest.Mock).mockResolvedValue(null);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  channels.length = 0;
+  (storageBackend as any).__map.clear();
+  clearPhotoTask();
+  live();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  (console.warn as jest.Mock).mockRestore();
+  jest.useRealTimers();
+});
+
+test('lessons of the first class with level locks, points and the card rating; feeds close on a class change and on unmount', async () => {
+  const navigation = nav();
+  const view = render(<DashboardScreen navigation={navigation} route={{ params: { elder: ELDER } }} />);
+  await flush();
+  expect(screen.getByText('Nena Cruz')).toBeTruthy();
+  expect(screen.getByText('Natapos Na')).toBeTruthy();
+  expect(screen.getByLabelText('Naka-lock pa: Pag-drag. Tapusin muna ang Antas 1')).toBeTruthy();
+  expect(screen.getByLabelText('90 puntos. Pindutin upang makita ang inyong mga puntos')).toBeTruthy();
+  expect(screen.getByText('I-rate ang Aralin')).toBeTruthy();
+  expect(openFeeds().sort()).toEqual(
+    [
+      'activity_scores elder_id=eq.e1',
+      'activity_scores elder_id=eq.e1',
+      'custom_modules class_id=eq.c1',
+      'custom_modules class_id=eq.c1 class_id=eq.c2',
+      'topic_test_openings class_id=eq.c1 class_id=eq.c2',
+    ].sort(),
+  );
+
+  fireEvent.press(screen.getByLabelText('Naka-lock pa: Pag-drag. Tapusin muna ang Antas 1'));
+  expect(screen.getByText('Antas 1 Muna Po')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Buksan ang Antas 1'));
+  expect(navigation.navigate).toHaveBeenCalledWith('ReviewTopicAnswers', {
+    moduleId: 'm3',
+    moduleTitle: 'Pag-Type',
+    classId: 'c1',
+    className: 'Umaga',
+    level: 'Beginner',
+    elder: expect.objectContaining({ id: 'e1' }),
+  });
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Klase sa Computer' }));
+  await flush();
+  expect(screen.getByText('Wala pa pong aralin na ipinapakita')).toBeTruthy();
+  expect(openFeeds()).toContain('custom_modules class_id=eq.c2');
+  expect(openFeeds()).not.toContain('custom_modules class_id=eq.c1');
+
+  view.unmount();
+  expect(openFeeds()).toEqual([]);
+});
+
+test('offline at the start: the saved copies show with their age, and the elder sees nothing else of the failure', async () => {
+  const now = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-05-01T08:00:00Z'));
+  await cacheSet('classes:e1', [CLASSES[0]]);
+  await cacheSet('modules:c1', LESSONS);
+  await cacheSet('scores:e1', SCORES);
+  now.mockRestore();
+  for (const read of [readElderRow, readElderClasses, readClassModules, readElderScores]) {
+    (read as jest.Mock).mockImplementation(async () => {
+      throw OFFLINE;
+    });
+  }
+  (readElderRow as jest.Mock).mockResolvedValue(null);
+  render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
+  await flush();
+  expect(screen.getByText('Walang internet ngayon')).toBeTruthy();
+  expect(screen.getByText(/^Huling naitabi: .+\.$/)).toBeTruthy();
+  expect(screen.getByText('Pag-click')).toBeTruthy();
+  expect(screen.getByLabelText('90 puntos. Pindutin upang makita ang inyong mga puntos')).toBeTruthy();
+
+  // The connection comes back: everything is read again and the note goes.
+  live();
+  await act(async () => netFake.emit(NET_OFFLINE));
+  await act(async () => netFake.emit(ONLINE_WIFI));
+  await flush();
+  expect(screen.queryByText('Walang internet ngayon')).toBeNull();
+  expect(screen.getByText('Pag-type')).toBeTruthy();
+});
+
+test('offline without copies: the note asks to connect and the panel stays empty', async () => {
+  (readElderClasses as jest.Mock).mockRejectedValue(OFFLINE);
+  (readElderScores as jest.Mock).mockRejectedValue(OFFLINE);
+  render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
+  await flush();
+  expect(screen.getByText('Kumonekta po sa Wi-Fi o data para makita ang mga aralin.')).toBeTruthy();
+  expect(screen.queryByText('Wala pa pong klase')).toBeNull();
+  expect(screen.getByLabelText('0 puntos. Pindutin upang makita ang inyong mga puntos')).toBeTruthy();
+});
+
+test('an archived elder is told, signed out and sent back to Login', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  await saveSession(ELDER);
+  (readElderRow as jest.Mock).mockResolvedValue({ ...ELDER, status: 'archived' });
+  const navigation = nav();
+  render(<DashboardScreen navigation={navigation} route={{ params: {} }} />);
+  await flush();
+  expect(alert).toHaveBeenCalledWith(
+    'Paunawa',
+    'Ang inyong account ay kasalukuyang naka-archive. Mangyaring makipag-ugnayan sa Administrator.',
+  );
+  expect(navigation.reset).toHaveBeenCalledWith('Login');
+  expect(await loadSession()).toBeNull();
+  expect(screen.queryByText('Pag-click')).toBeNull();
+});
+
+test('offered dialogs open one at a time: the barangay prompt first, then whichever wakes first', async () => {
+  (pendingDashboardTest as jest.Mock).mockResolvedValue({ item: { itemId: 'i1' }, phase: 'pre' });
+  (findUnratedLesson as jest.Mock).mockResolvedValue({ id: 's1', module_title: 'Pag-click', learned_rating: null, created_at: null });
+  const elder = { ...ELDER, id: 'e-nobrgy', barangay: ' Hindi Tinukoy ' };
+  (readElderRow as jest.Mock).mockResolvedValue({ ...elder, status: 'active' });
+  render(<DashboardScreen navigation={nav()} route={{ params: { elder } }} />);
+  await flush();
+  (readElderRow as jest.Mock).mockClear();
+  const shown = () =>
+    [
+      screen.queryByText('Saang barangay po kayo nakatira?'),
+      screen.queryByText('Pagsusulit ng Paksa'),
+      screen.queryByText('Paalala po'),
+    ].filter(Boolean).length;
+  expect(screen.getByText('Saang barangay po kayo nakatira?')).toBeTruthy();
+  await flush(1_500);
+  await flush(4_000);
+  expect(shown()).toBe(1);
+  fireEvent.press(screen.getByLabelText('Mamaya na lang po'));
+  await flush();
+  expect(shown()).toBe(0);
+  await flush(2_000);
+  expect(shown()).toBe(1);
+  expect(screen.getByText('Pagsusulit ng Paksa')).toBeTruthy();
+  for (let i = 0; i < 5; i += 1) await flush(2_000);
+  expect(shown()).toBe(1);
+});
+
+test('a card\'s rating is sent with a toast, and the card shows the rated pill', async () => {
+  render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
+  await flush();
+  fireEvent.press(screen.getByText('I-rate ang Aralin'));
+  expect(screen.getByText('Natuto po ba kayo?')).toBeTruthy();
+  fireEvent.press(screen.getByText('Oo, marami akong natutunan'));
+  fireEvent.press(screen.getByLabelText('Ipadala sa Guro'));
+  await flush();
+  expect(screen.getByText('Salamat po! Naipadala na po sa inyong guro.')).toBeTruthy();
+  expect(screen.getByText('Na-rate na po: Natuto')).toBeTruthy();
+  await flush(4_000);
+  expect(screen.queryByText('Salamat po! Naipadala na po sa inyong guro.')).toBeNull();
+});
+
+test('the hidden-lesson note shows 900 ms after mount for 7 s', async () => {
+  render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER, lessonGone: 'Mouse' } }} />);
+  await flush(899);
+  const note = 'Hindi na po bukas ang araling "Mouse". Itinago na po ito ng inyong Guro. Pumili po ng ibang aralin.';
+  expect(screen.queryByText(note)).toBeNull();
+  await flush(1);
+  expect(screen.getByText(note)).toBeTruthy();
+  await flush(7_000);
+  expect(screen.queryByText(note)).toBeNull();
+});
+
+test('logout clears the session and the reminder snooze and returns to Login', async () => {
+  await saveSession(ELDER);
+  snoozeRatingReminder('e1');
+  const navigation = nav();
+  render(<DashboardScreen navigation={navigation} route={{ params: { elder: ELDER } }} />);
+  await flush();
+  fireEvent.press(screen.getByLabelText('Lumabas sa app'));
+  expect(screen.getByText('Nais Niyo Na Po Bang Lumabas?')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Opo, Lumabas Na'));
+  await flush();
+  expect(navigation.reset).toHaveBeenCalledWith('Login');
+  expect(await loadSession()).toBeNull();
+  expect(isRatingReminderSnoozed('e1')).toBe(false);
+});
+
+describe('a photo task belongs to one elder', () => {
+  const removingClient = {
+    from: () => ({ update: () => ({ eq: (_c: string, id: string) => ({ select: async () => ({ data: [{ id }], error: null }) }) }) }),
+  } as unknown as BackendClient;
+  beforeEach(() => setBackendClientForTests(removingClient));
+  afterEach(() => setBackendClientForTests(null));
+
+  test('the first elder\'s finished task never lands on the next elder\'s profile or session', async () => {
+    await runPhotoTask('e-first', 'remove');
+    expect(getPhotoTask()).toMatchObject({ phase: 'done', elderId: 'e-first', url: null });
+    await saveSession(ELDER);
+    render(<DashboardScreen navigation={nav()} route={{ params: {} }} />);
+    await flush();
+    expect(screen.getByTestId('DashboardAvatarPhoto')).toBeTruthy();
+    expect((await loadSession())?.photo_url).toBe(ELDER.photo_url);
+    expect(getPhotoTask().phase).toBe('done');
+  });
+
+  test('the own elder\'s finished task is applied at mount and cleared', async () => {
+    await saveSession(ELDER);
+    await runPhotoTask('e1', 'remove');
+    (readElderRow as jest.Mock).mockResolvedValue({ ...ELDER, photo_url: null, status: 'active' });
+    render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
+    await flush();
+    expect(screen.queryByTestId('DashboardAvatarPhoto')).toBeNull();
+    expect((await loadSession())?.photo_url).toBeNull();
+    expect(getPhotoTask().phase).toBe('idle');
+  });
+});
+
+

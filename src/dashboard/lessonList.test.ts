@@ -1,0 +1,96 @@
+import type { ElderSession } from '../shell/types';
+import { cardsOf, type ModuleCard } from './dashboardData';
+import { accentOf, cardState, clampPage, launchLabel, lockExplanation, moduleRouteParams, pageCount, pageOf } from './lessonList';
+import { scrollBarGeometry } from './scrollBar';
+
+const lesson = (id: string, title: string, level: string | null, subject: string | null = null, classId = 'c1') => ({
+  id,
+  class_id: classId,
+  title,
+  description: level ? `<!--LEVEL:${level}-->Aralin` : 'Aralin',
+  subject,
+});
+
+const CARDS: ModuleCard[] = cardsOf(
+  [
+    lesson('b', 'Mouse Una', 'Beginner'),
+    lesson('i', 'Mouse Pangalawa', 'Intermediate'),
+    lesson('a', 'Mouse Pangatlo', 'Advanced'),
+    lesson('k', 'Keyboard Ikalawa', 'Intermediate', 'Keyboard'),
+    lesson('t', 'Typing Practice', null, 'Typing'),
+    lesson('o', 'Ibang Klase', 'Beginner', null, 'c2'),
+  ],
+  'Mouse',
+);
+const card = (id: string) => CARDS.find((c) => c.id === id)!;
+
+describe('the lock table', () => {
+  test.each([
+    ['a Beginner lesson', 'b', [], { kind: 'open' }],
+    ['Intermediate with its Beginner unfinished', 'i', [], { kind: 'locked', n: 1, first: 'b' }],
+    ['Advanced names the Beginner first (lowest level first)', 'a', [], { kind: 'locked', n: 1, first: 'b' }],
+    ['Advanced once Beginner is done waits for Intermediate', 'a', ['mouse una'], { kind: 'locked', n: 2, first: 'i' }],
+    ['Intermediate once its Beginner has a score', 'i', ['mouse una'], { kind: 'open' }],
+    ['a locked-looking lesson already finished', 'a', ['mouse pangatlo'], { kind: 'finished' }],
+    ['another topic has no lower lesson', 'k', [], { kind: 'open' }],
+    ['no marker: never locked', 't', [], { kind: 'open' }],
+  ])('%s', (_name, id, done, expected) => {
+    const state = cardState(card(id), CARDS, new Set(done));
+    const shown = state.kind === 'locked' ? { kind: state.kind, n: state.n, first: state.first.id } : state;
+    expect(shown).toEqual(expected);
+  });
+
+  test('an empty topic key (class subject for the whole programme) is never locked', () => {
+    const cards = cardsOf([lesson('b', 'Una', 'Beginner'), lesson('i', 'Ikalawa', 'Intermediate')], 'Full Syllabus');
+    expect(cardState(cards[1], cards, new Set()).kind).toBe('open');
+  });
+
+  test('the locked button, the spoken lock and the alert name the lesson to finish first', () => {
+    const state = cardState(card('i'), CARDS, new Set());
+    expect(launchLabel(card('i'), state)).toBe('Naka-lock pa: Mouse Pangalawa. Tapusin muna ang Antas 1');
+    expect(launchLabel({ ...card('b'), title: '  ' }, { kind: 'open' })).toBe('Simulan ang aralin: Pagsasanay');
+    expect(lockExplanation(card('b'), 1)).toEqual({
+      say: 'Naka-lock pa po ang araling ito. Tapusin po muna ang Mouse Una, ang aralin ng Antas 1. Pagkatapos, bubukas na po ito.',
+      title: 'Antas 1 Muna Po',
+      body: 'Tapusin po muna ang "Mouse Una", ang aralin ng Antas 1. Pagkatapos, bubukas na po ang araling ito.',
+      open: 'Buksan ang Antas 1',
+    });
+    expect(lockExplanation({ ...card('b'), title: '' }, 1).body).toContain('"Aralin"');
+  });
+});
+
+test('pages of three: seven lessons make 3, 3 and 1; the page is clamped', () => {
+  const seven = Array.from({ length: 7 }, (_, i) => i);
+  expect([1, 2, 3].map((p) => pageOf(seven, p))).toEqual([[0, 1, 2], [3, 4, 5], [6]]);
+  expect([0, 3, 7].map(pageCount)).toEqual([1, 1, 3]);
+  expect(clampPage(3, 4)).toBe(2);
+  expect(clampPage(0, 4)).toBe(1);
+});
+
+test('the hub gets the lesson, the class and the level its words give', () => {
+  const elder = { id: 'e1', student_number: '', signIn: 'student-number' } as ElderSession;
+  expect(moduleRouteParams(card('t'), { id: 'c1', name: '' }, elder)).toEqual({
+    moduleId: 't',
+    moduleTitle: 'Typing Practice',
+    classId: 'c1',
+    className: 'Klase sa Computer',
+    level: 'Intermediate',
+    elder,
+  });
+});
+
+test.each([
+  ['Laro ng Mouse', '#7c3aed'],
+  ['Panoorin: video', '#dc2626'],
+  ['Drag at Drop', '#d97706'],
+  ['Maikling Quiz', '#2563eb'],
+  ['Email', '#059669'],
+  [null, '#059669'],
+])('the accent of %p is %s', (title, colour) => {
+  expect(accentOf(title)).toBe(colour);
+});
+
+test('the scroll bar: content 1,000 in a viewport of 600', () => {
+  expect(scrollBarGeometry(1000, 600)).toEqual({ track: 588, thumb: 352.8, travel: 588 - 352.8, range: 400 });
+  expect(scrollBarGeometry(610, 600)).toBeNull();
+});
