@@ -205,3 +205,21 @@ test('no test to take ends with "none"; a kept result finishes as kept', async (
   fireEvent.press(screen.getByRole('button', { name: 'Sige po' }));
   expect(kept).toHaveBeenCalledWith('kept');
 });
+
+test('a question with six choices shows them all, lettered on to F, and sends the backend position', async () => {
+  backend.fetchTopicTest.mockResolvedValue({
+    questions: [{ id: 'q', question: 'Alin?', choices: ['a', 'b', 'c', 'd', 'e', 'tama'] }],
+    confidence_question: null,
+    legacy: false,
+    preOpen: true,
+  });
+  backend.submitTopicTest.mockResolvedValue({ ok: true, status: 'saved', score: 1, total: 1 });
+  await open();
+  fireEvent.press(screen.getByRole('button', { name: 'Simulan po ›' }));
+  expect(['A. tama', 'B. e', 'C. d', 'D. c', 'E. b', 'F. a'].map((name) => screen.getByRole('radio', { name }))).toHaveLength(6);
+  fireEvent.press(screen.getByRole('radio', { name: 'A. tama' }));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Ipasa ang mga sagot ✓' }));
+  });
+  expect(backend.submitTopicTest).toHaveBeenCalledWith('e1', item, 'pre', expect.anything(), { q: 5 }, '');
+});

@@ -188,6 +188,8 @@ export class HubController {
 
   private runFinished() {
     const token = ++this.gen.finished;
+    // Another lesson's strip never stands over this one while its own is read.
+    this.set({ finished: null, ratingBusy: false, ratingFailed: false });
     void this.readFinished().then((finished) => {
       if (token === this.gen.finished && finished !== undefined) this.set({ finished });
     });
