@@ -69,6 +69,7 @@ export function LessonRatingModal({
       visible={visible}
       onRequestClose={skip}
       testID="LessonRatingModal"
+      accessibilityLabel="Natuto po ba kayo?"
       actions={
         <>
           <RatingPrimaryButton label="Ipadala sa Guro" onPress={send} disabled={!choice} />
@@ -96,6 +97,7 @@ export function LessonRatingModal({
               onPress={() => choose(c.value)}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected, selected }}
+              aria-checked={selected}
               accessibilityLabel={`${c.label}. ${c.hint}`}
               style={[
                 styles.choice,
@@ -123,6 +125,7 @@ export function LessonRatingModal({
                   onPress={() => toggle(r)}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   accessibilityLabel={r}
                   style={[styles.chip, on && styles.chipOn]}
                 >

@@ -14,15 +14,24 @@ export function RatingModalFrame({
   children,
   actions,
   testID,
+  accessibilityLabel,
 }: {
   visible: boolean;
   onRequestClose: () => void;
   children: ReactNode;
   actions: ReactNode;
   testID?: string;
+  /** The dialog's name for screen readers: its heading. */
+  accessibilityLabel?: string;
 }) {
   return (
-    <DialogFrame visible={visible} onRequestClose={onRequestClose} veilStyle={styles.backdrop} testID={testID}>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onRequestClose}
+      veilStyle={styles.backdrop}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    >
       <View style={styles.box}>
         <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
         <View style={styles.actions}>{actions}</View>

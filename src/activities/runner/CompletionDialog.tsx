@@ -40,10 +40,16 @@ export function CompletionDialog({
   const stars = c ? starCount(c.husay) : 0;
   const pill = c ? completionPill(c.husay, c.timedOut) : null;
   return (
-    <DialogFrame visible={visible} onRequestClose={() => {}} veilStyle={styles.veil} testID="CompletionDialog">
+    <DialogFrame
+      visible={visible}
+      onRequestClose={() => {}}
+      veilStyle={styles.veil}
+      testID="CompletionDialog"
+      accessibilityLabel={c?.timedOut ? 'Tapos na po ang oras' : 'Napakagaling!'}
+    >
       {c && pill ? (
         <View style={styles.box} accessibilityViewIsModal>
-          <View style={styles.stars} accessible accessibilityLabel={`${stars} sa 3 bituin`}>
+          <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel={`${stars} sa 3 bituin`}>
             {[0, 1, 2].map((i) => (
               <IconStar
                 key={i}

@@ -56,7 +56,13 @@ export function LoadFailedDialog({
   onOk: () => void;
 }) {
   return (
-    <DialogFrame visible={!!error} onRequestClose={onOk} veilStyle={styles.veil} testID="LoadFailedDialog">
+    <DialogFrame
+      visible={!!error}
+      onRequestClose={onOk}
+      veilStyle={styles.veil}
+      testID="LoadFailedDialog"
+      accessibilityLabel={error?.title}
+    >
       {error ? (
         <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
           <Text style={styles.title} accessibilityRole="header">
