@@ -231,12 +231,31 @@ test('a money game: a short count costs one wrong answer, the exact amount moves
   expect(screen.getByLabelText('Mali: 1')).toBeTruthy();
 });
 
+test('without an elder in the route, the stored sign-in is the elder of the score', async () => {
+  const { saveSession } = jest.requireActual('../signin/session') as typeof import('../signin/session');
+  await saveSession(ELDER);
+  await mount(loaded([tf('true')]), { elder: undefined });
+  expect(loadAttempt).toHaveBeenLastCalledWith(expect.anything(), expect.objectContaining({ elderId: 'e1' }));
+  fireEvent.press(screen.getByLabelText('✓. Tama (True)'));
+  await act(async () => jest.advanceTimersByTime(1200));
+  expect(mockInsert).toHaveBeenCalledWith(
+    expect.objectContaining({ row: expect.objectContaining({ elder_id: 'e1', elder_name: 'Maria Santos' }) }),
+  );
+});
+
 test('hardware back: closes the how-to-play overlay first, then leaves', async () => {
   const { nav } = await mount(loaded([tf('true')]));
   await act(async () => jest.advanceTimersByTime(400));
-  expect(dispatchBackPress()).toBe(true);
+  const press = () => {
+    let consumed = false;
+    act(() => {
+      consumed = dispatchBackPress();
+    });
+    return consumed;
+  };
+  expect(press()).toBe(true);
   expect(nav.popTo).not.toHaveBeenCalled();
-  expect(dispatchBackPress()).toBe(true);
+  expect(press()).toBe(true);
   expect(nav.popTo).toHaveBeenCalledWith('Preparation', expect.objectContaining({ moduleId: 'm1' }));
 });
 
