@@ -167,7 +167,6 @@ function useScrollHint(cardCount: number) {
       armFadeOut(FADE_IN_MS + HOLD_MS);
     }, SHOW_DELAY_MS);
     return () => clearTimeout(show);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cardCount, content, viewport]);
 
   useEffect(() => () => {

@@ -1,13 +1,9 @@
 // The dashboard's state per mount: the data road, the watch jobs and the dialogs, one at a time.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { useOnReconnect } from '../data/network';
 import { lessonKey } from '../lessons/lessonKey';
 import { levelNumber, moduleLevelOf } from '../lessons/levels';
-import { hiddenLessonNote } from '../lessons/publication';
 import {
   clearRatingReminderSnooze,
-  findUnratedLesson,
-  isRatingReminderSnoozed,
   loadFinishedLessons,
   saveLessonRating,
   snoozeRatingReminder,
@@ -15,7 +11,7 @@ import {
   type LessonRating,
   type UnratedScore,
 } from '../lessons/ratings';
-import { pendingDashboardTest, type PendingTopicTest, type TopicTestOutcome } from '../lessons/topicTests';
+import type { PendingTopicTest, TopicTestOutcome } from '../lessons/topicTests';
 import type { ClassRow } from '../lessons/topicEvaluations';
 import { text } from '../lessons/types';
 import type { ElderSession, Navigation } from '../shell/types';
@@ -32,7 +28,6 @@ import {
   readElderClasses,
   readElderRow,
   readElderScores,
-  readLatestScoreSignature,
   withOfflineCopy,
   type HistoryRow,
   type LeaderboardRow,
@@ -43,21 +38,11 @@ import {
 import { clampPage, lockExplanation, lockListOf, moduleRouteParams } from './lessonList';
 import { refreshShownModules } from './lessonRefresh';
 import { clearPhotoTask, getPhotoTask, isPhotoTaskBusy, subscribePhotoTask, taskBelongsTo, type PhotoTask } from './photoTask';
-import {
-  newMountFlags,
-  REMINDER_DELAY_MS,
-  startDelay,
-  startFeed,
-  startLessonPoll,
-  startScoreWatch,
-  startTopicCheck,
-  waitForNoDialog,
-  type Stop,
-} from './watchLoop';
+import { useWatchJobs } from './useWatchJobs';
+import { newMountFlags, startDelay, type Stop } from './watchLoop';
 
 export const NOTE_MS = 7_000;
 export const TOAST_MS = 4_000;
-export const LESSON_GONE_MS = 900;
 
 export const ARCHIVED_TITLE = 'Paunawa';
 export const ARCHIVED_TEXT =
@@ -150,7 +135,6 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
   const currentCheck = useRef<(() => Promise<void>) | null>(null);
   const noteTimer = useRef<Stop | null>(null);
   const toastTimer = useRef<Stop | null>(null);
-  const reminderStarted = useRef(false);
   const reminderStop = useRef<Stop | null>(null);
 
   const showLessonNote = useCallback((textToShow: string) => {
@@ -183,7 +167,6 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
         if (!flags.unmounted && token === loadToken.current) setLoading(false);
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [flags],
   );
 
@@ -207,7 +190,6 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
         setCards([]);
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [flags, loadModulesForClass],
   );
 
@@ -227,13 +209,11 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
         setHistory([]);
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [flags],
   );
 
   const readPoints = useCallback(
     (elderId: string) => withOfflineCopy(`scores:${elderId}`, () => readElderScores(elderId), markBox),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
@@ -303,7 +283,6 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
     } finally {
       if (!flags.unmounted) setLoading(false);
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [flags, navigation, applyClasses, applyPoints, applyFinished, readPoints]);
 
   const handleSelectClass = useCallback(
@@ -312,7 +291,6 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
       setSelected(row);
       void loadModulesForClass(row.id, row.subject);
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [loadModulesForClass],
   );
 
@@ -330,7 +308,6 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
         showNote: showLessonNote,
         say: (sentence) => void speak(sentence),
       }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [flags, isDialogOpen, showLessonNote],
   );
 
@@ -343,98 +320,32 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
       toastTimer.current?.();
       reminderStop.current?.();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const elderId = text(elder?.id);
   const selectedId = text(selected?.id);
   const classIdsKey = classes.map((c) => text(c.id)).join(',');
 
-  // Pending topic test.
-  useEffect(() => {
-    if (elderId === '' || loading) return;
-    const job = startTopicCheck<PendingTopicTest>({
-      elderId,
-      classIds: classIdsKey === '' ? [] : classIdsKey.split(','),
-      flags,
-      isDialogOpen,
-      find: pendingDashboardTest,
-      show: (test) => setDialog('topic', test),
-    });
-    currentCheck.current = job.check;
-    return () => {
-      job.stop();
-      if (currentCheck.current === job.check) currentCheck.current = null;
-    };
-  }, [elderId, loading, classIdsKey, flags, isDialogOpen, setDialog]);
-
-  // Newest score.
-  useEffect(() => {
-    if (elderId === '' || loading) return;
-    return startScoreWatch({
-      readLatest: () => readLatestScoreSignature(elderId),
-      getBaseline: () => baselineRef.current,
-      setBaseline: (s) => {
-        baselineRef.current = s;
-      },
-      reload: async () => {
-        await fetchPointsAndHistory(elderId);
-        await refreshFinishedLessons(elderId);
-      },
-    }).stop;
-  }, [elderId, loading, fetchPointsAndHistory, refreshFinishedLessons]);
-
-  // The selected class's lessons: feed, and the poll.
-  useEffect(() => {
-    if (elderId === '' || loading || selectedId === '') return;
-    return startFeed('custom_modules', `class_id=eq.${selectedId}`, () => void refreshList());
-  }, [elderId, loading, selectedId, refreshList]);
-
-  useEffect(() => {
-    if (loading || selectedId === '') return;
-    return startLessonPoll(() => void refreshList());
-  }, [loading, selectedId, refreshList]);
-
-  // The elder's scores.
-  useEffect(() => {
-    if (elderId === '' || loading) return;
-    return startFeed('activity_scores', `elder_id=eq.${elderId}`, () => {
-      if (flags.unmounted) return;
-      void fetchPointsAndHistory(elderId);
-      void refreshFinishedLessons(elderId);
-    });
-  }, [elderId, loading, selectedId, flags, fetchPointsAndHistory, refreshFinishedLessons]);
-
-  useOnReconnect(() => {
-    if (flags.unmounted) return;
-    void currentCheck.current?.();
-    if (markRef.current != null || cardsRef.current.length === 0) void loadElderAndData();
+  useWatchJobs({
+    elderId,
+    loading,
+    selectedId,
+    classIds: classIdsKey,
+    flags,
+    isDialogOpen,
+    currentCheck,
+    baselineRef,
+    reminderStop,
+    showTopicTest: (test) => setDialog('topic', test),
+    showReminder: (row) => setDialog('reminder', row),
+    reloadPoints: fetchPointsAndHistory,
+    reloadFinished: refreshFinishedLessons,
+    refreshList,
+    needsReload: () => markRef.current != null || cardsRef.current.length === 0,
+    reload: () => void loadElderAndData(),
+    lessonGone: text(params.lessonGone).trim(),
+    showLessonNote,
   });
-
-  // The rating reminder: once per mount.
-  useEffect(() => {
-    if (elderId === '' || loading || reminderStarted.current) return;
-    reminderStarted.current = true;
-    reminderStop.current = startDelay(REMINDER_DELAY_MS, async () => {
-      if (flags.unmounted || isRatingReminderSnoozed(elderId)) return;
-      const row = await findUnratedLesson(elderId).catch(() => null);
-      if (!row || flags.unmounted) return;
-      if (!(await waitForNoDialog(isDialogOpen, () => flags.unmounted))) return;
-      if (flags.unmounted || isDialogOpen()) return;
-      setDialog('reminder', row);
-    });
-  }, [elderId, loading, flags, isDialogOpen, setDialog]);
-
-  // The lesson-gone note.
-  const lessonGone = text(params.lessonGone).trim();
-  useEffect(() => {
-    if (lessonGone === '') return;
-    return startDelay(LESSON_GONE_MS, () => {
-      const shown = hiddenLessonNote(lessonGone);
-      showLessonNote(shown);
-      void speak(shown);
-    });
-  }, [lessonGone, showLessonNote]);
 
   // The barangay prompt, offered when nothing else is open.
   const dialogs = dialogsRef.current;
@@ -458,7 +369,6 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
       if (now && text(now.id) === ownerId) setElder({ ...now, photo_url: url });
       updateStoredElder(ownerId, { photo_url: url }).catch((error) => console.warn('Failed to cache elder photo update:', error));
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [updateStoredElder],
   );
 
@@ -478,7 +388,6 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
     follow(getPhotoTask());
     return subscribePhotoTask(follow);
     // The shown elder can arrive after mount (stored session), so look again then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [elderId]);
 
   const openPhotoModal = () => {
