@@ -158,6 +158,28 @@ test('lessons of the first class with level locks, points and the card rating; f
   expect(openFeeds()).toEqual([]);
 });
 
+test('seven lessons page by three; the text size grows the card titles up to "Sobrang Laki"', async () => {
+  const seven = Array.from({ length: 7 }, (_, i) => ({ id: `p${i}`, class_id: 'c1', title: `Aralin ${i + 1}`, description: '' }));
+  (readClassModules as jest.Mock).mockResolvedValue(seven);
+  render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
+  await flush();
+  expect(screen.getByText('Pahina 1 ng 3')).toBeTruthy();
+  expect(screen.getByLabelText('Nauna').props.accessibilityState.disabled).toBe(true);
+  fireEvent.press(screen.getByLabelText('Susunod'));
+  fireEvent.press(screen.getByLabelText('Susunod'));
+  expect(screen.getByText('Pahina 3 ng 3')).toBeTruthy();
+  expect(screen.getByText('Aralin 7')).toBeTruthy();
+  expect(screen.queryByText('Aralin 6')).toBeNull();
+  expect(screen.getByLabelText('Susunod').props.accessibilityState.disabled).toBe(true);
+
+  fireEvent.press(screen.getByLabelText('A+: palakihin ang sulat'));
+  fireEvent.press(screen.getByLabelText('A+: palakihin ang sulat'));
+  expect(screen.getByText('Sobrang Laki')).toBeTruthy();
+  expect(screen.getByLabelText('A+: palakihin ang sulat').props.accessibilityState.disabled).toBe(true);
+  const style = Object.assign({}, ...[screen.getByText('Aralin 7').props.style].flat(3).filter(Boolean));
+  expect([style.fontSize, style.lineHeight]).toEqual([26, 28 * 1.3]);
+});
+
 test('offline at the start: the saved copies show with their age, and the elder sees nothing else of the failure', async () => {
   const now = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-05-01T08:00:00Z'));
   await cacheSet('classes:e1', [CLASSES[0]]);

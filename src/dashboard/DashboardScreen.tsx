@@ -64,7 +64,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
             showsVerticalScrollIndicator={false}
             contentContainerStyle={[styles.content, { paddingBottom: SUBTITLE_BAND + insets.bottom }]}
           >
-            <ClassTabs classes={d.classes} selected={d.selected} onSelect={a.handleSelectClass} />
+            <ClassTabs classes={d.classes} selected={d.selected} onSelect={a.handleSelectClass} scale={scale} />
             <VoiceGuideTiles scale={scale} />
             <OfflineNote mark={d.mark} />
             <LessonPanel

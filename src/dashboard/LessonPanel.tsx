@@ -19,11 +19,21 @@ import { onGuidePlaying, requestGuide } from '../voice/guideBus';
 import type { ModuleCard, OfflineMark } from './dashboardData';
 import { accentOf, cardState, cardTitle, className, launchLabel, pageCount, pageOf, VOICE_GUIDE_TILES } from './lessonList';
 
-export function ClassTabs({ classes, selected, onSelect }: { classes: ClassRow[]; selected: ClassRow | null; onSelect: (c: ClassRow) => void }) {
+export function ClassTabs({
+  classes,
+  selected,
+  onSelect,
+  scale = 1,
+}: {
+  classes: ClassRow[];
+  selected: ClassRow | null;
+  onSelect: (c: ClassRow) => void;
+  scale?: number;
+}) {
   if (classes.length <= 1) return null;
   return (
     <View style={styles.section}>
-      <Text style={styles.heading}>Piliin ang Inyong Klase:</Text>
+      <Text style={[styles.heading, { fontSize: 17 * scale }]}>Piliin ang Inyong Klase:</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         <View style={styles.tabs} accessibilityRole="tablist">
         {classes.map((c, i) => {
