@@ -66,8 +66,8 @@ after(async () => {
 });
 
 const runner = (page: Page) => screen(page, 'StartAnswerScreen');
-const choice = (page: Page, text: string) =>
-  runner(page).getByRole('button', { name: new RegExp(`^[A-F✓✕]\\. ${escapeRe(text)}$`) });
+const choice = (page: Page, text: string, role: 'button' | 'checkbox' = 'button') =>
+  runner(page).getByRole(role, { name: new RegExp(`^[A-F✓✕]\\. ${escapeRe(text)}$`) });
 
 async function signIn(page: Page): Promise<void> {
   await openApp(page, app.url);
@@ -122,9 +122,9 @@ async function answer(page: Page, question: string, mistakes: boolean): Promise<
       await choice(page, 'Enter').click();
       return;
     case Q.multi:
-      await choice(page, 'Keyboard').click();
-      await choice(page, 'Daliri').click();
-      await r.getByRole('button', { name: 'Suriin ang Sagot, 2 napili' }).click();
+      await choice(page, 'Keyboard', 'checkbox').click();
+      await choice(page, 'Daliri', 'checkbox').click();
+      await r.getByRole('button', { name: 'Suriin ang Sagot (2 napili)' }).click();
       await r.getByText('Tama! Nakuha ninyo ang lahat ng tamang sagot!').waitFor(WAIT);
       return;
     case Q.picture:
@@ -151,7 +151,7 @@ async function runAll(page: Page, mistakes: boolean, check: boolean): Promise<vo
   const seen = new Set<string>();
   for (let i = 0; i < Object.keys(Q).length; i++) {
     const question = await currentQuestion(page, seen, check && i === 0);
-    if (check && i === 0) await expectNoSeriousA11yViolations(page, 'a task of the runner');
+    if (check) await expectNoSeriousA11yViolations(page, `the runner's task "${question}"`);
     await answer(page, question, mistakes);
   }
   await screen(page, 'CompletionDialog').waitFor(WAIT);
@@ -187,7 +187,7 @@ test('every question kind to the end with three wrong answers, then offline from
   await toPreparation(page);
   await page.getByRole('button', { name: 'Handa Na Ako!' }).click();
   await waitScreen(page, 'StartAnswerScreen');
-  assert.ok(await runner(page).getByLabel('Tanong 1 ng 6').first().isVisible({ timeout: 30_000 }));
+  await runner(page).getByLabel('Tanong 1 ng 6').first().waitFor(WAIT);
   await runAll(page, true, true);
   const dialog = screen(page, 'CompletionDialog');
   await dialog.getByText('85%').waitFor(WAIT);

@@ -102,8 +102,9 @@ test('several answers: the check counts the picks and is off without any', async
   expect(screen.getByLabelText('Suriin ang Sagot').props.accessibilityState.disabled).toBe(true);
   fireEvent.press(screen.getByLabelText('A. A'));
   fireEvent.press(screen.getByLabelText('C. C'));
-  expect(screen.getByLabelText('A. A').props.accessibilityState.selected).toBe(true);
-  fireEvent.press(screen.getByLabelText('Suriin ang Sagot, 2 napili'));
+  expect(screen.getByRole('checkbox', { name: 'A. A' }).props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByRole('checkbox', { name: 'B. B' }).props.accessibilityState).toMatchObject({ checked: false });
+  fireEvent.press(screen.getByLabelText('Suriin ang Sagot (2 napili)'));
   expect(screen.getByText('Hindi pa tama. Ang mga tamang sagot ay: A, B')).toBeTruthy();
   expect(borderOf('B. B')).toBe('#16a34a');
   expect(borderOf('C. C')).toBe('#dc2626');
@@ -219,10 +220,10 @@ test('a hidden lesson resets to the dashboard with its title', async () => {
 
 test('a money game: a short count costs one wrong answer, the exact amount moves on after 1700 ms', async () => {
   await mount(loaded([{ type: 'money', q: 'Bayad', mode: 'pay', price: 6, paid: null, target: 6, style: null }, tf('true')]));
-  fireEvent.press(screen.getByLabelText('Magdagdag ng 5 piso'));
+  fireEvent.press(screen.getByLabelText(/^Magdagdag ng 5 piso/));
   fireEvent.press(screen.getByLabelText('Suriin ang Sagot'));
   expect(screen.getByLabelText('Mali: 1')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Magdagdag ng 1 piso'));
+  fireEvent.press(screen.getByLabelText(/^Magdagdag ng 1 piso/));
   fireEvent.press(screen.getByLabelText('Suriin ang Sagot'));
   await act(async () => jest.advanceTimersByTime(1699));
   expect(screen.getByLabelText('Tanong 1 ng 2')).toBeTruthy();

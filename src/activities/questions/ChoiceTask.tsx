@@ -50,6 +50,16 @@ const LOOK_TEXT: Record<ChoiceLook, TextStyle | null> = {
 };
 const MARK: Record<ChoiceLook, string> = { right: '✓', wrong: '✕', picked: '☑', plain: '' };
 
+// A choice of a several-answers task is a check box that says whether it is picked.
+function pickedProps(multi: boolean, picked: boolean) {
+  if (!multi) return {};
+  return {
+    accessibilityRole: 'checkbox' as const,
+    accessibilityState: { checked: picked },
+    'aria-checked': picked,
+  };
+}
+
 export function ChoiceTask(props: ChoiceTaskProps) {
   const { task, activityStyle, isWide, answered, picks, onChoose, onToggle, onCheck } = props;
   const multi = task.multi === true;
@@ -73,7 +83,7 @@ export function ChoiceTask(props: ChoiceTaskProps) {
                 onPress={() => press(choice)}
                 disabled={answered}
                 accessibilityLabel={`Sagot ${badge.label}`}
-                accessibilityState={multi ? { selected: isPicked, checked: isPicked } : undefined}
+                {...pickedProps(multi, isPicked)}
                 style={[styles.picture, { width: isWide ? '31%' : '47%' }, LOOK_BUTTON[look]]}
               >
                 {isImageValue(choice) ? (
@@ -98,7 +108,7 @@ export function ChoiceTask(props: ChoiceTaskProps) {
               onPress={() => press(choice)}
               disabled={answered}
               accessibilityLabel={`${badge.label}. ${label}`}
-              accessibilityState={multi ? { selected: isPicked, checked: isPicked } : undefined}
+              {...pickedProps(multi, isPicked)}
               style={[styles.row, twoPerRow && styles.half, own, LOOK_BUTTON[look]]}
             >
               <View style={[styles.badge, { backgroundColor: badgeColor }]}>
@@ -118,7 +128,7 @@ export function ChoiceTask(props: ChoiceTaskProps) {
         <Touchable
           onPress={onCheck}
           disabled={answered || picks.length === 0}
-          accessibilityLabel={picks.length ? `Suriin ang Sagot, ${picks.length} napili` : 'Suriin ang Sagot'}
+          accessibilityLabel={picks.length ? `Suriin ang Sagot (${picks.length} napili)` : 'Suriin ang Sagot'}
           style={[styles.check, (answered || picks.length === 0) && styles.dim]}
         >
           <Text style={styles.checkText}>

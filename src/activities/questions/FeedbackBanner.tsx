@@ -12,7 +12,7 @@ export function FeedbackBanner({ feedback }: { feedback: Feedback | null }) {
     <View
       style={[styles.banner, right ? styles.right : styles.wrong]}
       accessibilityLiveRegion="polite"
-      accessibilityRole="alert"
+      aria-live="polite"
       testID="FeedbackBanner"
     >
       <View style={[styles.icon, { backgroundColor: right ? RIGHT_GREEN : WRONG_RED }]}>

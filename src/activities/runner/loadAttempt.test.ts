@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { startStandIn, type StandIn } from '../../../server/testing';
+import type { BackendClient } from '../../data/supabase';
 import { checkQuizAccess, type QuizAccess } from '../../lessons/quizAccess';
 import { loadAttempt, moduleCacheKey, type LoadDeps } from './loadAttempt';
 
@@ -63,14 +64,14 @@ test('online: the row, its tasks, its time limit; the saved copy is written', as
 test('offline with a saved copy: the copy runs, with no gate at all', async () => {
   await loadAttempt(deps(), args(LESSON));
   await new Promise((r) => setTimeout(r, 20));
-  const d = deps({ client: offlineClient(), isOnline: async () => false });
+  const d = deps({ client: offlineClient(), isOnline: async () => false, lastKnownOnline: () => false });
   const result = await loadAttempt(d, args(LESSON));
   expect(result).toMatchObject({ kind: 'loaded', title: 'Aralin sa Row', access: null });
   expect(d.checkAccess).not.toHaveBeenCalled();
 });
 
 test.each([
-  ['offline with no saved copy', () => ({ client: offlineClient(), isOnline: async () => false }), LESSON, true],
+  ['offline with no saved copy', () => ({ client: offlineClient(), isOnline: async () => false, lastKnownOnline: () => false }), LESSON, true],
   ['a lost connection while the device says online', () => ({ client: offlineClient() }), LESSON, true],
   ['online, the row missing', () => ({}), MISSING, false],
   ['no lesson id', () => ({}), '', false],
@@ -89,6 +90,30 @@ test('a lesson without tasks is loaded empty and its gate is never used', async 
   const d = deps();
   expect(await loadAttempt(d, args(EMPTY, ''))).toMatchObject({ kind: 'loaded', tasks: [], access: null });
   expect(d.checkAccess).not.toHaveBeenCalled();
+});
+
+test('the gate is asked alongside the lesson read, not after it', async () => {
+  let readDone = false;
+  let gateStartedBeforeRead: boolean | null = null;
+  const real = s.client();
+  // The lesson read answers 200 ms late; every other table is the stand-in's.
+  const slowRead = () =>
+    new Promise((resolve) =>
+      setTimeout(() => {
+        readDone = true;
+        resolve({ data: { title: 'Aralin sa Row', content: JSON.parse(TF) }, error: null, status: 200 });
+      }, 200),
+    );
+  const client = {
+    from: (table: string) =>
+      table === 'custom_modules' ? { select: () => ({ eq: () => ({ single: slowRead }) }) } : real.from(table),
+  } as unknown as BackendClient;
+  const checkAccess = jest.fn(async (c: BackendClient, a: Parameters<typeof checkQuizAccess>[1]) => {
+    gateStartedBeforeRead = !readDone;
+    return checkQuizAccess(c, a);
+  });
+  expect(await loadAttempt(deps({ client, checkAccess }), args(LESSON))).toMatchObject({ kind: 'loaded', access: { allowed: true } });
+  expect(gateStartedBeforeRead).toBe(true);
 });
 
 test('content that cannot be built fails as "Paumanhin"', async () => {

@@ -1,5 +1,6 @@
 // Loading one lesson for the runner: the row or its saved copy, its tasks, and the quiz gate.
 import { sendWithTimeLimit } from '../../data/answerKind';
+import { lastKnownOnlineFlag } from '../../data/network';
 import { cacheGet, cacheSet } from '../../data/offlineCache';
 import type { BackendClient } from '../../data/supabase';
 import type { QuizAccess } from '../../lessons/quizAccess';
@@ -15,6 +16,7 @@ export type LoadDeps = {
   isOnline: () => Promise<boolean>;
   checkAccess: (client: BackendClient, args: { classId: unknown; moduleTitle: string; elderId: unknown }) => Promise<QuizAccess>;
   build?: (content: unknown) => QuizTask[];
+  lastKnownOnline?: () => boolean;
 };
 
 export type LoadArgs = { moduleId: unknown; moduleTitle: string; classId: unknown; elderId: unknown };
@@ -88,7 +90,8 @@ export async function loadAttempt(deps: LoadDeps, args: LoadArgs): Promise<LoadR
     const reading = readLesson(deps.client, id);
     // Settled here too, so a read that fails while the gate starts is never left unheard.
     reading.catch(() => {});
-    if (routeTitle !== '' && (await onlinePromise)) {
+    // Started at once on the last known state; its answer counts only when the device is online.
+    if (routeTitle !== '' && (deps.lastKnownOnline ?? lastKnownOnlineFlag)()) {
       early = runGate(deps, args, routeTitle);
     }
     const lesson = await reading;
