@@ -23,17 +23,84 @@ export interface Db extends Tx {
   close(): Promise<void>;
 }
 
+/** Statements kept parsed per connection; the gateway builds few distinct SQL texts. */
+const MAX_PREPARED = 500;
+
+type Plain = string | number | boolean | null | undefined;
+const isPlain = (v: unknown): v is Plain =>
+  v == null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
+
 export async function openPglite(dataDir: string | null, startParams?: string[]): Promise<Db> {
-  const { PGlite } = await import('@electric-sql/pglite');
+  const { PGlite, protocol, types } = await import('@electric-sql/pglite');
   const db = dataDir ? new PGlite(dataDir, { startParams }) : new PGlite({ startParams });
   await db.waitReady;
-  const asTx = (q: { query: (s: string, p?: any[]) => Promise<{ rows: any[] }> }): Tx => ({
-    async query(sql, params) {
+  const S = protocol.serialize;
+  const inner = db as any;
+  // Parsed once, then only bound and run: a third of the round trips into the database.
+  const fast = typeof inner._runExclusiveQuery === 'function' && typeof inner._runExclusiveTransaction === 'function';
+  const statements = new Map<string, string>();
+  let named = 0;
+
+  const send = (parts: Uint8Array[], inTx: boolean) => {
+    const message = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const p of parts) {
+      message.set(p, at);
+      at += p.length;
+    }
+    const run = () => inner._runExclusiveQuery(() => db.execProtocol(message, { syncToFs: !inTx }));
+    return (inTx ? run() : inner._runExclusiveTransaction(run)) as Promise<{ messages: any[] }>;
+  };
+
+  async function prepared(sql: string, params: Plain[], inTx: boolean): Promise<Row[]> {
+    let name = statements.get(sql);
+    const parts: Uint8Array[] = [];
+    const fresh = !name;
+    if (!name) {
+      name = `s${++named}`;
+      parts.push(S.parse({ name, text: sql }));
+    }
+    // As PGlite's own text serializers write them.
+    const values = params.map((v) => (v == null ? null : String(v)));
+    parts.push(S.bind({ statement: name, values }), S.describe({ type: 'P' }), S.execute({}), S.sync());
+    let result: { messages: any[] };
+    try {
+      result = await send(parts, inTx);
+    } catch (e) {
+      if (fresh) await send([S.close({ type: 'S', name }), S.sync()], inTx).catch(() => {});
+      throw e;
+    }
+    if (fresh) {
+      if (statements.size >= MAX_PREPARED) {
+        const [oldSql, oldName] = statements.entries().next().value as [string, string];
+        statements.delete(oldSql);
+        await send([S.close({ type: 'S', name: oldName }), S.sync()], inTx).catch(() => {});
+      }
+      statements.set(sql, name);
+    }
+    let fields: { name: string; dataTypeID: number }[] = [];
+    const rows: Row[] = [];
+    for (const m of result.messages) {
+      if (m.name === 'rowDescription') fields = m.fields;
+      else if (m.name === 'dataRow') {
+        const row: Row = {};
+        fields.forEach((f, i) => {
+          row[f.name] = types.parseType(m.fields[i], f.dataTypeID, inner.parsers);
+        });
+        rows.push(row);
+      }
+    }
+    return rows;
+  }
+
+  const asTx = (q: { query: (s: string, p?: any[]) => Promise<{ rows: any[] }> }, inTx: boolean): Tx => ({
+    async query(sql, params = []) {
+      if (fast && params.every(isPlain)) return prepared(sql, params as Plain[], inTx);
       return (await q.query(sql, params as any[])).rows as Row[];
     },
   });
   return {
-    ...asTx(db),
+    ...asTx(db, false),
     async exec(sql) {
       await db.exec(sql);
     },
@@ -43,7 +110,7 @@ export async function openPglite(dataDir: string | null, startParams?: string[])
       return results.length ? (results[results.length - 1].rows as Row[]) : [];
     },
     async transaction(fn) {
-      return db.transaction(async (tx) => fn(asTx(tx)));
+      return db.transaction(async (tx) => fn(asTx(tx, true)));
     },
     async listen(channel, onNotify) {
       await db.listen(channel, onNotify);
@@ -65,9 +132,16 @@ export async function openPostgres(url: string): Promise<Db> {
   // A dropped idle connection is replaced by the pool; it must not end the process.
   pool.on('error', (e: Error) => console.error('stand-in: database connection lost:', e.message));
   let listener: any = null;
+  // Each connection parses a statement once under its name, then only binds and runs it.
+  const names = new Map<string, string>();
+  const statement = (text: string, values?: unknown[]) => {
+    let name = names.get(text);
+    if (!name && names.size < MAX_PREPARED) names.set(text, (name = `s${names.size + 1}`));
+    return name ? { name, text, values } : { text, values };
+  };
   return {
     async query(sql, params) {
-      return (await pool.query(sql, params)).rows;
+      return (await pool.query(statement(sql, params))).rows;
     },
     async exec(sql) {
       await pool.query(sql);
@@ -82,7 +156,7 @@ export async function openPostgres(url: string): Promise<Db> {
       const client = await pool.connect();
       try {
         await client.query('begin');
-        const result = await fn({ query: async (s, p) => (await client.query(s, p as any[])).rows });
+        const result = await fn({ query: async (s, p) => (await client.query(statement(s, p))).rows });
         await client.query('commit');
         return result;
       } catch (e) {

@@ -34,7 +34,7 @@ export const PGLITE_START_PARAMS = [
   '-c', 'max_parallel_workers_per_gather=0',
   '-c', 'io_method=sync',
   '-c', 'max_parallel_maintenance_workers=0',
-  '-c', 'shared_buffers=16MB',
+  '-c', 'shared_buffers=8MB',
   '-c', 'wal_buffers=256kB',
 ];
 
