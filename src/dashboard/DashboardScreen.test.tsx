@@ -287,6 +287,26 @@ test('the hidden-lesson note shows 900 ms after mount for 7 s', async () => {
   expect(screen.queryByText(note)).toBeNull();
 });
 
+test('a failed leaderboard opening keeps the rows of the one before', async () => {
+  const { loadLeaderboard } = jest.requireMock('./dashboardData') as { loadLeaderboard: jest.Mock };
+  loadLeaderboard.mockResolvedValueOnce([
+    { id: 'e2', pangalan: 'Pedro', apelyido: 'Reyes', photo_url: null, barangay: '', totalPoints: 300 },
+    { id: 'e1', pangalan: 'Nena', apelyido: 'Cruz', photo_url: null, barangay: 'Poblacion', totalPoints: 90 },
+  ]);
+  render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
+  await flush();
+  fireEvent.press(screen.getByLabelText('Ranggo'));
+  await flush();
+  expect(screen.getByText('Nena Cruz (Kayo)')).toBeTruthy();
+  expect(screen.getByText('Verdanoy')).toBeTruthy();
+  expect(screen.getByText('Brgy. Poblacion')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Isara ang Ranggo'));
+  loadLeaderboard.mockRejectedValueOnce(OFFLINE);
+  fireEvent.press(screen.getByLabelText('Ranggo'));
+  await flush();
+  expect(screen.getByText('Pedro Reyes')).toBeTruthy();
+});
+
 test('logout clears the session and the reminder snooze and returns to Login', async () => {
   await saveSession(ELDER);
   snoozeRatingReminder('e1');
@@ -318,6 +338,25 @@ describe('a photo task belongs to one elder', () => {
     expect(screen.getByTestId('DashboardAvatarPhoto')).toBeTruthy();
     expect((await loadSession())?.photo_url).toBe(ELDER.photo_url);
     expect(getPhotoTask().phase).toBe('done');
+  });
+
+  test('the first elder\'s upload still running when the next elder\'s dashboard opens stays out of it', async () => {
+    let answer!: (v: unknown) => void;
+    const picker = (jest.requireMock('./imagePicker') as any).__fake;
+    picker.reset();
+    picker.queue.push(() => new Promise((r) => (answer = r)));
+    const running = runPhotoTask('e-first', 'gallery');
+    render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
+    await flush();
+    expect(screen.queryByText('Larawan ng Profile')).toBeNull();
+    // The picture arrives and its upload fails: the first elder's error, not this elder's sheet.
+    answer({ canceled: false, asset: { uri: 'file:///a.png', base64: 'iVBORw0KGgoAAAANSUhEUg==', mimeType: 'image/png', width: 1, height: 1 } });
+    await act(async () => {
+      await running;
+    });
+    expect(getPhotoTask()).toMatchObject({ phase: 'error', elderId: 'e-first' });
+    expect(screen.queryByText('Larawan ng Profile')).toBeNull();
+    expect(screen.getByTestId('DashboardAvatarPhoto')).toBeTruthy();
   });
 
   test('the own elder\'s finished task is applied at mount and cleared', async () => {

@@ -42,7 +42,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
   const scroll = useScrollHint(d.cards.length);
 
   return (
-    <View style={styles.screen} testID="DashboardScreen" accessibilityLabel="DashboardScreen">
+    <View style={styles.screen} testID="DashboardScreen">
       <View style={[styles.frame, { paddingTop: insets.top }]}>
         <DashboardTopBar frameWidth={frameWidth} onLogout={a.handleLogout} />
         <ElderStrip
