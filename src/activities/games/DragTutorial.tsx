@@ -1,7 +1,6 @@
 // The drag-a-word how-to-play dialog: the word "Aso" carried onto a picture of a dog or into a sentence's blank.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent, type LayoutRectangle } from 'react-native';
-import { DialogFrame } from '../../ui/DialogFrame';
 import { USE_NATIVE_DRIVER } from '../../ui/motion';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
@@ -9,7 +8,7 @@ import { speak, stop } from '../../voice/speech';
 import { DragTargetText } from './DragTargetText';
 import type { DragTutorialProps } from './gameProps';
 import { DragTutorialRunner, WATCHING_CAPTION, type DragDemoLook, type DragDemoMove } from './dragTutorialRunner';
-import { tutorialStyles } from './GameTutorial';
+import { TutorialFrame, tutorialStyles } from './GameTutorial';
 import { POINTER_TIP } from './tutorialRunner';
 import { PointerGlyph } from './tutorialScenes';
 
@@ -96,13 +95,14 @@ export function DragTutorial({ visible, textTarget, onClose }: DragTutorialProps
   const held = look.pill === 'held';
   const landed = look.target === 'landed';
 
+  const heading = textTarget ? 'Pindutin ang salita, tapos ang kahon' : 'Pindutin ang salita, tapos ang larawan';
   return (
-    <DialogFrame visible={visible} onRequestClose={onClose} veilStyle={tutorialStyles.veil} testID="DragTutorial">
+    <TutorialFrame visible={visible} onClose={onClose} label={heading} testID="DragTutorial">
       <ScrollView contentContainerStyle={tutorialStyles.scroll}>
         <View style={styles.box} accessibilityViewIsModal>
           <Text style={tutorialStyles.tag}>💡 Paano Laruin?</Text>
           <Text style={tutorialStyles.title} accessibilityRole="header">
-            {textTarget ? 'Pindutin ang salita, tapos ang kahon' : 'Pindutin ang salita, tapos ang larawan'}
+            {heading}
           </Text>
           <Text style={tutorialStyles.how}>
             Pindutin nang matagal ang tamang salita. Habang nakadiin, hilahin ito papunta sa larawan o kahon at bitawan. Maaari ring tapikin ang salita, saka ang larawan.
@@ -166,7 +166,7 @@ export function DragTutorial({ visible, textTarget, onClose }: DragTutorialProps
           </Touchable>
         </View>
       </ScrollView>
-    </DialogFrame>
+    </TutorialFrame>
   );
 }
 

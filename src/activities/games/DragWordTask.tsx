@@ -11,7 +11,7 @@ import { DragPill } from './DragPill';
 import { DragTargetText } from './DragTargetText';
 import { DragWordModel, hasSentenceTarget, wordsOf, type Chip, type DragEffects } from './dragWordModel';
 
-const CHIP_COLORS: Record<Chip['type'], string> = { info: '#2563eb', correct: '#16a34a', wrong: '#dc2626' };
+const CHIP_COLORS: Record<Chip['type'], string> = { info: '#2563eb', correct: '#15803d', wrong: '#dc2626' };
 
 let taskCounter = 0;
 

@@ -1,10 +1,10 @@
 // The how-to-play dialog of one task kind: a make-believe task acted out by a pointer, spoken the first time.
-import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { DialogFrame } from '../../ui/DialogFrame';
+import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { speak, stop } from '../../voice/speech';
+import { ModalSubtitle } from '../../voice/Subtitle';
 import type { GameTutorialProps } from './gameProps';
 import { TutorialRunner } from './tutorialRunner';
 import { PointerGlyph, TutorialScene } from './tutorialScenes';
@@ -12,6 +12,27 @@ import { scriptFor, START_SCENE, WATCH_CAPTION, type GameTutorialKind, type Scen
 import { usePointer, useStageElements } from './tutorialStage';
 
 export const TUTORIAL_VEIL = 'rgba(15, 23, 42, 0.8)';
+
+type FrameProps = { visible: boolean; onClose: () => void; label: string; testID: string; children: ReactNode };
+
+/** The fading modal both how-to-play dialogs stand in, named for screen readers by its heading. */
+export function TutorialFrame({ visible, onClose, label, testID, children }: FrameProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      supportedOrientations={['portrait', 'landscape']}
+      onRequestClose={onClose}
+      accessibilityLabel={label}
+    >
+      <View style={tutorialStyles.veil} testID={testID}>
+        {children}
+        <ModalSubtitle />
+      </View>
+    </Modal>
+  );
+}
 
 function TutorialBody({ visible, kind, onClose }: GameTutorialProps) {
   const { kind: sceneKind, script } = useMemo(() => scriptFor(kind), [kind]);
@@ -40,7 +61,7 @@ function TutorialBody({ visible, kind, onClose }: GameTutorialProps) {
   }, [visible, runner, pointer]);
 
   return (
-    <DialogFrame visible={visible} onRequestClose={onClose} veilStyle={styles.veil} testID="GameTutorial">
+    <TutorialFrame visible={visible} onClose={onClose} label={script.title} testID="GameTutorial">
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.box} accessibilityViewIsModal>
           <Text style={styles.tag}>💡 Paano Laruin?</Text>
@@ -79,7 +100,7 @@ function TutorialBody({ visible, kind, onClose }: GameTutorialProps) {
           </Touchable>
         </View>
       </ScrollView>
-    </DialogFrame>
+    </TutorialFrame>
   );
 }
 
@@ -95,7 +116,7 @@ export const tutorialStyles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800', color: '#0f172a', textAlign: 'center', marginTop: 4 },
   how: { fontSize: 18, color: '#334155', textAlign: 'center', marginTop: 8 },
   caption: { fontSize: 19, fontWeight: '700', color: '#1e3a8a', textAlign: 'center', marginTop: 12, minHeight: 28 },
-  done: { minHeight: 64, borderRadius: 16, backgroundColor: '#16a34a', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
+  done: { minHeight: 64, borderRadius: 16, backgroundColor: '#15803d', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
   doneText: { fontSize: 21, fontWeight: '800', color: '#ffffff' },
   pointer: { position: 'absolute', left: 0, top: 0, width: 48, height: 48 },
 });

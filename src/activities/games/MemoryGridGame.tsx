@@ -7,7 +7,7 @@ import { USE_NATIVE_DRIVER } from '../../ui/motion';
 import type { MatchCard } from '../taskBuilder';
 import type { MemoryGridGameProps } from './gameProps';
 import { MatchCardFace } from './MatchCardFace';
-import { isWideBoard, MEMORY_GAP, memoryCardSize, memoryColumns } from './matchRules';
+import { isWideBoard, MEMORY_GAP, memoryCardSize, memoryColumns, spokenFace } from './matchRules';
 import { MemoryGridModel } from './memoryGridModel';
 
 type CardProps = {
@@ -54,7 +54,8 @@ function MemoryCard({ index, card, open, matched, wrong, width, height, isTablet
       <Touchable
         testID={`memory-card-${index}`}
         accessibilityLabel={
-          open ? `Bukas na kard ${index + 1}` : `Nakasarang kard ${index + 1}. Pindutin para buksan`
+          // An open card also says what it shows, as sighted players see it.
+          open ? `Bukas na kard ${index + 1}: ${spokenFace(card)}` : `Nakasarang kard ${index + 1}. Pindutin para buksan`
         }
         onPress={() => onTap(index)}
         activeOpacity={0.85}
@@ -148,5 +149,5 @@ const styles = StyleSheet.create({
   matched: { backgroundColor: '#f0fdf4', borderColor: '#22c55e' },
   wrong: { backgroundColor: '#fee2e2', borderColor: '#ef4444' },
   question: { color: '#bfdbfe', fontWeight: '800' },
-  tick: { position: 'absolute', top: 6, right: 10, color: '#16a34a', fontSize: 20, fontWeight: '800' },
+  tick: { position: 'absolute', top: 6, right: 10, color: '#15803d', fontSize: 20, fontWeight: '800' },
 });

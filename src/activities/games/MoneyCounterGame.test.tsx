@@ -18,7 +18,7 @@ function setup(task: MoneyTask, disabled = false) {
       onSolved={(total) => events.push(`solved ${total}`)}
     />,
   );
-  const tap = (v: number) => fireEvent.press(screen.getByLabelText(`Magdagdag ng ${v} piso`));
+  const tap = (v: number) => fireEvent.press(screen.getByLabelText(new RegExp(`^Magdagdag ng ${v} piso, `)));
   return { events, tap };
 }
 

@@ -94,7 +94,8 @@ function Piece({ denom, perRow, onPress, disabled }: { denom: MoneyDenom; perRow
   return (
     <View style={[styles.pieceCell, { width: `${100 / perRow}%` }]}>
       <Touchable
-        accessibilityLabel={`Magdagdag ng ${denom.value} piso`}
+        // The spoken request first, then what the piece shows, so a voice command naming it works too.
+        accessibilityLabel={`Magdagdag ng ${denom.value} piso, ${peso(denom.value)} ${coin ? 'barya' : 'papel'}`}
         disabled={disabled}
         onPress={onPress}
         style={[styles.piece, shape, { backgroundColor: colors.bg, borderColor: colors.border }]}
@@ -221,7 +222,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   chip: { backgroundColor: '#ffffff', borderColor: '#bfdbfe', borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 17, fontWeight: '700', color: '#1e3a8a' },
-  empty: { fontSize: 17, color: '#64748b' },
+  empty: { fontSize: 17, color: '#475569' },
   piecesLabel: { fontSize: 18, fontWeight: '700', color: '#0f172a', marginBottom: 8 },
   pieces: { flexDirection: 'row', flexWrap: 'wrap' },
   pieceCell: { padding: 6, alignItems: 'center' },
@@ -241,7 +242,7 @@ const styles = StyleSheet.create({
   },
   secondaryText: { fontSize: 19, fontWeight: '700', color: '#1e293b' },
   dim: { opacity: 0.55 },
-  check: { minHeight: 64, borderRadius: 16, backgroundColor: '#16a34a', alignItems: 'center', justifyContent: 'center' },
+  check: { minHeight: 64, borderRadius: 16, backgroundColor: '#15803d', alignItems: 'center', justifyContent: 'center' },
   checkText: { fontSize: 21, fontWeight: '800', color: '#ffffff' },
   feedback: { borderWidth: 2, borderRadius: 14, padding: 14 },
   feedbackGood: { backgroundColor: '#f0fdf4', borderColor: '#86efac' },

@@ -45,10 +45,10 @@ test('connect lines: cards read their side and face, and a found pair reports to
     />,
   );
   expect(screen.getByLabelText('Kaliwa: larawan')).toBeTruthy();
-  expect(screen.getByLabelText('Kanan: tunog')).toBeTruthy();
+  expect(screen.getByLabelText('Kanan: tunog, Meow')).toBeTruthy();
   expect(screen.getByText('Meow')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Kaliwa: Aso'));
-  fireEvent.press(screen.getByLabelText('Kanan: tunog'));
+  fireEvent.press(screen.getByLabelText('Kanan: tunog, Meow'));
   fireEvent.press(screen.getByLabelText('Kaliwa: Aso'));
   fireEvent.press(screen.getByLabelText('Kanan: Aw-aw'));
   expect(events).toEqual(['mistake', 'pair 1/2']);
@@ -74,7 +74,7 @@ test('memory grid: no card before the board is measured; cards open, count and m
     nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 0 } },
   });
   fireEvent.press(screen.getByLabelText('Nakasarang kard 1. Pindutin para buksan'));
-  expect(screen.getByLabelText('Bukas na kard 1')).toBeTruthy();
+  expect(screen.getByLabelText('Bukas na kard 1: Aso')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Nakasarang kard 2. Pindutin para buksan'));
   act(() => jest.runOnlyPendingTimers());
   expect(events).toEqual(['pair 1/1', 'solved']);

@@ -61,10 +61,11 @@ export function soundCaption(name: string): string {
   return caption === '' ? 'Pakinggan' : caption;
 }
 
-/** How a card is read out: "larawan", "tunog" or its text. */
-export function spokenFace(face: Pick<MatchFace, 'kind' | 'value'>): string {
+/** How a card is read out: "larawan", "tunog" with the caption it shows, or its text. */
+export function spokenFace(face: Pick<MatchFace, 'kind' | 'value' | 'name'>): string {
   if (face.kind === 'image') return 'larawan';
-  if (face.kind === 'audio') return 'tunog';
+  // The caption is read too: it is what the card shows, and it tells two sound cards apart.
+  if (face.kind === 'audio') return `tunog, ${soundCaption(face.name)}`;
   return safeText(face.value, 120);
 }
 
