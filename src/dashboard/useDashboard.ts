@@ -385,7 +385,9 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
         setDialog('photo', true);
       }
     };
-    follow(getPhotoTask());
+    const atMount = getPhotoTask();
+    if (isPhotoTaskBusy() && taskBelongsTo(atMount, elderRef.current?.id)) setDialog('photo', true);
+    follow(atMount);
     return subscribePhotoTask(follow);
     // The shown elder can arrive after mount (stored session), so look again then.
   }, [elderId]);
