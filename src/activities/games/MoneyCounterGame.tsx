@@ -199,8 +199,9 @@ const styles = StyleSheet.create({
   game: { gap: 14 },
   side: { flexDirection: 'row', gap: 14, alignItems: 'stretch' },
   bold: { fontWeight: '800' },
+  // Grows only where there is room to share (side by side); in one column it keeps its own height.
   receipt: {
-    flex: 1,
+    flexGrow: 1,
     backgroundColor: '#fffbeb',
     borderColor: '#fcd34d',
     borderWidth: 2,
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
   receiptTotal: { borderTopWidth: 2, borderTopColor: '#fcd34d', marginTop: 4, paddingTop: 8 },
   receiptLabel: { fontSize: 19, color: '#334155' },
   receiptAmount: { fontSize: 19, color: '#0f172a' },
-  tray: { flex: 1, backgroundColor: '#eff6ff', borderColor: '#93c5fd', borderWidth: 2, borderRadius: 14, padding: 14 },
+  tray: { flexGrow: 1, backgroundColor: '#eff6ff', borderColor: '#93c5fd', borderWidth: 2, borderRadius: 14, padding: 14 },
   trayLabel: { fontSize: 17, fontWeight: '700', color: '#1e3a8a' },
   trayTotal: { fontSize: 34, fontWeight: '800', marginVertical: 4 },
   bar: { height: 12, backgroundColor: '#dbeafe', borderRadius: 6, overflow: 'hidden' },
