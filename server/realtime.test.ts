@@ -141,3 +141,17 @@ describe('the socket itself', () => {
     expect(outcome).toBe('refused');
   });
 });
+
+test('changes made while no one listens are not sent to a later subscriber', async () => {
+  await sb.removeAllChannels();
+  const add = (module_title: string) =>
+    sb.from('activity_scores').insert({ elder_id: ELDER, module_title, status: 'complete', violations: 0 });
+  expect((await add('Bago pa nakinig')).error).toBeNull();
+  await s.query(`update activity_scores set violations = 3 where module_title = 'Bago pa nakinig'`);
+
+  const feed = await watch('activity_scores', [`elder_id=eq.${ELDER}`]);
+  expect((await add('Habang nakikinig')).error).toBeNull();
+  await until(() => feed.got.length >= 1, 'the new insert');
+  expect(feed.got.map((n) => n.new.module_title)).toEqual(['Habang nakikinig']);
+  await sb.removeChannel(feed.ch);
+});

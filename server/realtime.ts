@@ -87,7 +87,32 @@ export class Realtime {
   async start(): Promise<void> {
     const [row] = await this.db.query(`select coalesce(max(id), 0)::text as id from realtime_changes`);
     this.lastSeen = Number(row.id);
-    await this.db.listen('standin_changes', () => this.drain());
+    await this.db.listen('standin_changes', (payload) => this.changed(payload));
+  }
+
+  /** Whether any joined channel wants changes at all. */
+  private listening(): boolean {
+    for (const c of this.clients) for (const ch of c.channels.values()) if (ch.bindings.length) return true;
+    return false;
+  }
+
+  /** A change was logged (its id is the payload); with no one listening, only note how far the log goes. */
+  private changed(payload: string) {
+    const id = Number(payload);
+    if (!this.draining && !this.listening() && Number.isSafeInteger(id)) {
+      this.lastSeen = Math.max(this.lastSeen, id);
+      this.prune();
+      return;
+    }
+    this.drain();
+  }
+
+  private prune() {
+    if (Date.now() - this.lastPruned <= 10_000) return;
+    this.lastPruned = Date.now();
+    this.db
+      .query(`delete from realtime_changes where id <= $1 and at < now() - interval '1 minute'`, [String(this.lastSeen)])
+      .catch((e) => console.error('stand-in realtime: could not prune changes', e));
   }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void {
@@ -184,6 +209,8 @@ export class Realtime {
 
   /** Sends every change logged since the last call; runs one at a time. */
   drain(): void {
+    // No one to send to: the change log's own notices keep the place (see changed).
+    if (!this.draining && !this.listening()) return;
     if (this.draining) {
       this.again = true;
       return;
@@ -203,10 +230,7 @@ export class Realtime {
             this.deliver(r.table_name, r.type, r.record ? JSON.parse(r.record) : null, r.old_record ? JSON.parse(r.old_record) : null, JSON.parse(r.at));
           }
           if (rows.length === 500) this.again = true;
-          if (Date.now() - this.lastPruned > 10_000) {
-            this.lastPruned = Date.now();
-            await this.db.query(`delete from realtime_changes where id <= $1 and at < now() - interval '1 minute'`, [String(this.lastSeen)]);
-          }
+          this.prune();
         } catch (e) {
           console.error('stand-in realtime: could not read changes', e);
         }

@@ -165,6 +165,17 @@ describe('writes', () => {
     expect(many.data).toEqual([{ violations: 2 }, { violations: 0 }]);
   });
 
+  test('two rows asked back as one object: 406, and neither row is kept', async () => {
+    const count = async () => (await s.query(`select count(*)::int as n from activity_scores where module_title = 'Dalawa'`))[0].n;
+    const r = await sb.from('activity_scores').insert([{ ...row, module_title: 'Dalawa' }, { ...row, module_title: 'Dalawa' }]).select('id').single();
+    expect(r.status).toBe(406);
+    expect(r.error).toMatchObject({ code: 'PGRST116' });
+    expect(await count()).toBe(0);
+    const one = await sb.from('activity_scores').insert({ ...row, module_title: 'Dalawa' }).select('id').single();
+    expect(one.error).toBeNull();
+    expect(await count()).toBe(1);
+  });
+
   test('insert of an unknown column is PGRST204 naming it', async () => {
     const r = await sb.from('activity_scores').insert({ ...row, bogus: 1 }).select('id');
     expect(r.status).toBe(400);

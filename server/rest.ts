@@ -148,6 +148,11 @@ async function returning(tx: Tx, cte: string, params: unknown[], items: ReturnTy
   return { body: row.body as string, n: Number(row.n) };
 }
 
+/** One statement is atomic by itself; several run in one transaction. */
+function atomically<T>(db: Db, statements: number, fn: (tx: Tx) => Promise<T>): Promise<T> {
+  return statements <= 1 ? fn(db) : db.transaction(fn);
+}
+
 async function handleInsert(gw: Gateway, table: Table, req: IncomingMessage, res: ServerResponse, url: URL) {
   checkProfile(req, true);
   const policy = TABLES[table.name];
@@ -180,7 +185,8 @@ async function handleInsert(gw: Gateway, table: Table, req: IncomingMessage, res
     } else conflict = ` on conflict (${target.map(ident).join(', ')}) do nothing`;
   }
   const from = ident(table.name);
-  const result = await gw.db.transaction(async (tx) => {
+  // Several rows: a single answer that finds two must take them all back.
+  const result = await atomically(gw.db, rows.length, async (tx) => {
     let out = { body: '[]', n: 0 };
     const groups =
       prefer.missing === 'default'
@@ -252,7 +258,8 @@ async function handleUpdate(gw: Gateway, table: Table, req: IncomingMessage, res
   const from = ident(table.name);
   const p = new Params([JSON.stringify(body)]);
   const where = whereSql(conds, r, p);
-  const result = await gw.db.transaction(async (tx) => {
+  // The one row named by its key: a single statement, which cannot change two rows.
+  const result = await atomically(gw.db, 1, async (tx) => {
     if (!cols.length) {
       return returning(tx, `select * from ${from}${where}`, p.values, items);
     }
