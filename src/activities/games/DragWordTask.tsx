@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   highlight: { borderColor: '#2563eb', backgroundColor: '#eff6ff' },
   placed: { borderStyle: 'solid', borderColor: '#16a34a', backgroundColor: '#f0fdf4' },
   picture: { width: '90%', height: '90%' },
-  placeholder: { fontSize: 20, color: '#64748b', fontWeight: '700' },
+  placeholder: { fontSize: 20, color: '#475569', fontWeight: '700' },
   chip: {
     position: 'absolute',
     top: -18,

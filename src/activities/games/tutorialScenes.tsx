@@ -171,7 +171,7 @@ function SeqScene({ scene, register }: { scene: Scene; register: Register }) {
         const placed = scene.placed[i];
         return (
           <View key={i} style={[styles.slot, placed ? styles.slotFilled : null]}>
-            <Text style={[styles.slotNumber, placed ? { color: '#16a34a' } : null]}>{i + 1}</Text>
+            <Text style={[styles.slotNumber, placed ? { color: '#15803d' } : null]}>{i + 1}</Text>
             <Text style={styles.choiceText}>{placed ?? ''}</Text>
           </View>
         );
@@ -230,7 +230,7 @@ export function TutorialScene({ kind, scene, register }: { kind: GameTutorialKin
             ref={register('box')}
             style={[styles.box, scene.focus ? styles.boxFocus : null, scene.sent ? styles.choiceRight : null]}
           >
-            <Text style={[styles.choiceText, scene.typed ? null : { color: '#94a3b8' }]}>
+            <Text style={[styles.choiceText, scene.typed ? null : { color: '#64748b' }]}>
               {(scene.typed || 'I-type ang iyong sagot dito...') + (scene.focus ? '|' : '')}
             </Text>
           </View>
@@ -273,8 +273,9 @@ const styles = StyleSheet.create({
   },
   choiceRight: { borderColor: '#22c55e', backgroundColor: '#f0fdf4' },
   choicePicked: { borderColor: '#2563eb', backgroundColor: '#eff6ff' },
-  badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#ffffff', fontSize: 18, fontWeight: '800' },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // Large letters: white stays readable on the amber and green badges too.
+  badgeText: { color: '#ffffff', fontSize: 24, lineHeight: 30, fontWeight: '800' },
   choiceText: { fontSize: 18, fontWeight: '700', color: '#0f172a', flexShrink: 1 },
   button: { minHeight: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#ffffff', fontSize: 18, fontWeight: '800' },
