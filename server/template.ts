@@ -6,7 +6,7 @@
 //   node --import tsx server/template.ts DIR   builds one folder (run by ensureTemplate)
 import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -19,6 +19,7 @@ const TEMPLATE_FILES = ['schema.sql', 'procedures.sql'];
 const FORMAT = '1';
 const LOCK_STALE_MS = 120_000;
 const BUILD_TIMEOUT_MS = 90_000;
+const UNUSED_MS = 24 * 60 * 60 * 1000;
 
 /**
  * PGlite's own start settings with small buffers: the stand-in's data is a few MB, and
@@ -141,14 +142,21 @@ export async function ensureTemplate(): Promise<string> {
 /** A private copy of the prepared folder for one stand-in run, removed by the returned call. */
 export async function copyTemplate(): Promise<{ dir: string; remove: () => void }> {
   const template = await ensureTemplate();
-  sweepRuns();
+  try {
+    // Marks it as in use, so sweeping elsewhere keeps it.
+    const now = new Date();
+    utimesSync(template, now, now);
+  } catch {
+    // only a mark
+  }
+  sweepRuns(template);
   const dir = join(STANDIN_TMP, `run-${process.pid}-${randomBytes(4).toString('hex')}`);
   cpSync(template, dir, { recursive: true });
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** Copies left by stand-ins that were killed outright. */
-function sweepRuns() {
+/** Copies left by stand-ins that were killed outright, and folders for other files unused for a day. */
+function sweepRuns(current: string) {
   let names: string[] = [];
   try {
     names = readdirSync(STANDIN_TMP);
@@ -156,9 +164,15 @@ function sweepRuns() {
     return;
   }
   for (const n of names) {
-    const m = /^run-(\d+)-[0-9a-f]+$/.exec(n);
-    if (m && Number(m[1]) !== process.pid && !alive(Number(m[1]))) {
-      rmSync(join(STANDIN_TMP, n), { recursive: true, force: true });
+    const path = join(STANDIN_TMP, n);
+    const run = /^(?:run|template-[0-9a-f]+\.building)-(\d+)(?:-[0-9a-f]+)?$/.exec(n);
+    try {
+      if (run && Number(run[1]) !== process.pid && !alive(Number(run[1]))) rmSync(path, { recursive: true, force: true });
+      else if (/^template-[0-9a-f]+$/.test(n) && path !== current && Date.now() - statSync(path).mtimeMs > UNUSED_MS) {
+        rmSync(path, { recursive: true, force: true });
+      }
+    } catch {
+      // another stand-in swept it first
     }
   }
 }
