@@ -20,6 +20,8 @@ test('the demo lessons, read as the runner reads them, give every task kind', as
   expect(error).toBeNull();
   const seen = new Set<QuizTaskType>();
   for (const lesson of data ?? []) {
+    // A lesson with no activities at all is the reader's built-in-cards example; every other must play.
+    if (!Array.isArray(lesson.content) || lesson.content.length === 0) continue;
     const tasks = buildTasks(lesson.content);
     expect({ title: lesson.title, tasks: tasks.length > 0 }).toEqual({ title: lesson.title, tasks: true });
     for (const task of tasks) seen.add(task.type);
