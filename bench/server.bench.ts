@@ -8,6 +8,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { median, notTaken, report } from './lib/report';
 
 const ROOT = join(__dirname, '..');
 const KEY = 'siglamurani-local-publishable-key';
@@ -17,6 +18,7 @@ const WARMUP = 50;
 const REQUESTS = 2000;
 const TIME_CAP_MS = 15_000;
 const STARTS = 3;
+const MEMORY_GOAL_MB = 250;
 
 function databaseUrl(): string | null {
   const argv = process.argv.slice(2);
@@ -61,7 +63,6 @@ function rssMb(pid: number): { rss: number; peak: number } {
   return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function footprint(env: NodeJS.ProcessEnv) {
   for (const seed of ['none', 'demo']) {
@@ -77,10 +78,14 @@ async function footprint(env: NodeJS.ProcessEnv) {
       peaks.push(m.peak);
       await stop(r);
     }
-    console.log(
-      `ready stand-in (PGlite, seed ${seed.padEnd(4)}): start ${median(starts).toFixed(0)} ms, ` +
-        `memory ${median(rss).toFixed(0)} MB when ready (peak ${median(peaks).toFixed(0)} MB), median of ${STARTS}`,
-    );
+    const memory = median(rss);
+    report({
+      figure: `Stand-in (PGlite, seed ${seed}): memory when ready`,
+      value: `${memory.toFixed(0)} MB (peak ${median(peaks).toFixed(0)} MB), median of ${STARTS}`,
+      goal: `< ${MEMORY_GOAL_MB} MB`,
+      met: memory < MEMORY_GOAL_MB,
+    });
+    report({ figure: `Stand-in (PGlite, seed ${seed}): start to ready`, value: `${median(starts).toFixed(0)} ms, median of ${STARTS}` });
   }
 }
 
@@ -104,11 +109,12 @@ async function measure(engine: string, c: Case, inFlight: number) {
   await Promise.all(Array.from({ length: inFlight }, worker));
   const elapsed = (performance.now() - began) / 1000;
   times.sort((a, b) => a - b);
-  console.log(
-    `${engine.padEnd(8)} ${c.name.padEnd(13)} in flight ${String(inFlight).padStart(2)}: ` +
-      `${String(Math.round(times.length / elapsed)).padStart(6)} req/s, median ${median(times).toFixed(2)} ms, ` +
+  report({
+    figure: `Stand-in (${engine}): ${c.name}, ${inFlight} in flight`,
+    value:
+      `${Math.round(times.length / elapsed)} req/s, median ${median(times).toFixed(2)} ms, ` +
       `p95 ${times[Math.floor(times.length * 0.95)].toFixed(2)} ms (${times.length} requests)`,
-  );
+  });
 }
 
 async function throughput(engine: string, args: string[], env: NodeJS.ProcessEnv) {
@@ -121,7 +127,7 @@ async function throughput(engine: string, args: string[], env: NodeJS.ProcessEnv
       ? elders
       : ((await (await fetch(`${r.url}/rest/v1/elders?select=id&limit=1`, { headers })).json()) as { id: string }[]);
     if (!anyElder.length) {
-      console.log(`${engine}: no elder rows to write scores for; skipped`);
+      notTaken(`Stand-in (${engine}): requests per second`, 'no elder rows to write scores for');
       return;
     }
     const elder = anyElder[0].id;
@@ -176,7 +182,7 @@ async function main() {
   await footprint(env);
   await throughput('PGlite', ['--memory', '--seed', 'demo'], env);
   if (pgUrl) await throughput('Postgres', ['--database-url', pgUrl, '--seed', 'demo'], env);
-  else console.log('Postgres: skipped (no --database-url or DATABASE_URL given)');
+  else notTaken('Stand-in (Postgres): requests per second', 'no --database-url or DATABASE_URL given');
 }
 
 main().catch((e) => {

@@ -13,7 +13,8 @@ const files = readdirSync(new URL('../bench', import.meta.url))
 /** Runs one bench; resolves with its tagged rows, its free lines and its exit status. */
 function runBench(file) {
   return new Promise((resolve) => {
-    const child = spawn('npx', ['tsx', `bench/${file}`], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    // Options after `npm run bench --` (e.g. --database-url URL) reach every bench.
+    const child = spawn('npx', ['tsx', `bench/${file}`, ...process.argv.slice(2)], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
     const rows = [];
     const lines = [];
     let rest = '';
