@@ -12,6 +12,7 @@ import { loadSession, saveSession } from '../signin/session';
 import { DashboardScreen } from './DashboardScreen';
 import { readClassModules, readElderClasses, readElderRow, readElderScores } from './dashboardData';
 import { clearPhotoTask, getPhotoTask, runPhotoTask } from './photoTask';
+import { markDialogOpen } from '../ui/openDialogs';
 
 jest.mock('./dashboardData', () => ({
   ...jest.requireActual('./dashboardData'),
@@ -372,3 +373,19 @@ describe('a photo task belongs to one elder', () => {
 });
 
 
+
+test('an offered test waits while a dialog the dashboard does not own (the signal card) is showing', async () => {
+  (pendingDashboardTest as jest.Mock).mockResolvedValue({ item: { itemId: 'i1' }, phase: 'pre' });
+  const unmark = markDialogOpen();
+  try {
+    render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
+    await flush();
+    for (let i = 0; i < 4; i += 1) await flush(2_000);
+    expect(screen.queryByText('Pagsusulit ng Paksa')).toBeNull();
+  } finally {
+    unmark();
+  }
+  await flush(2_000);
+  await flush(2_000);
+  expect(screen.getByText('Pagsusulit ng Paksa')).toBeTruthy();
+});

@@ -40,6 +40,7 @@ import { refreshShownModules } from './lessonRefresh';
 import { clearPhotoTask, getPhotoTask, isPhotoTaskBusy, subscribePhotoTask, taskBelongsTo, type PhotoTask } from './photoTask';
 import { useWatchJobs } from './useWatchJobs';
 import { newMountFlags, startDelay, type Stop } from './watchLoop';
+import { isOtherDialogOpen } from '../ui/openDialogs';
 
 export const NOTE_MS = 7_000;
 export const TOAST_MS = 4_000;
@@ -128,7 +129,8 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
     dialogsRef.current = { ...dialogsRef.current, [name]: value };
     redraw();
   }, []);
-  const isDialogOpen = useCallback(() => anyOpen(dialogsRef.current), []);
+  // The signal card, the voice panel and the screen tutorial are dialogs too, owned elsewhere.
+  const isDialogOpen = useCallback(() => anyOpen(dialogsRef.current) || isOtherDialogOpen(), []);
 
   const markBox: MarkBox = { get: () => markRef.current, set: setMark };
   const loadToken = useRef(0);

@@ -6,6 +6,7 @@ import { selectionAsync } from '../ui/haptics';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL } from '../ui/theme';
+import { useDialogMark } from '../ui/openDialogs';
 import { SignalBars } from './SignalBars';
 import {
   checkSignal,
@@ -92,6 +93,7 @@ function SignalDetails({ signal, onClose }: { signal: SignalState; onClose: () =
   const text = SIGNAL_TEXT[level];
   const advice = level === 0 ? ADVICE_OFFLINE : level <= 2 ? ADVICE_WEAK : null;
   const head = headLooks(level);
+  useDialogMark(true);
 
   return (
     <Modal

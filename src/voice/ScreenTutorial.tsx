@@ -20,6 +20,7 @@ import { Touchable } from '../ui/Touchable';
 import { HelpButtonFace } from './HelpButtonFace';
 import type { TutorialStep } from './helpTexts';
 import { speak, stop } from './speech';
+import { useDialogMark } from '../ui/openDialogs';
 
 export const STAGE_HEIGHT = 190;
 export const GLIDE_MS = 900;
@@ -141,6 +142,7 @@ export type ScreenTutorialProps = { visible: boolean; steps?: TutorialStep[]; on
 
 export function ScreenTutorial({ visible, steps = [], onClose }: ScreenTutorialProps) {
   const [index, setIndex] = useState(0);
+  useDialogMark(visible);
   const [stage, setStage] = useState<Size | null>(null);
   const [rowOffset, setRowOffset] = useState<Point | null>(null);
   const [targetCentre, setTargetCentre] = useState<Point | null>(null);

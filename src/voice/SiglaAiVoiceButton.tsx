@@ -15,6 +15,7 @@ import { getScreenHelp, type Guide } from './helpTexts';
 import { ScreenTutorial } from './ScreenTutorial';
 import { speak, stop } from './speech';
 import { Subtitle } from './Subtitle';
+import { useDialogMark } from '../ui/openDialogs';
 
 export type VoiceStatus = 'idle' | 'speaking';
 
@@ -33,6 +34,7 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
   const { insets } = useLayout();
 
   const [panelOpen, setPanelOpen] = useState(false);
+  useDialogMark(panelOpen);
   const [voiceStatus, setVoiceStatus] = useState<VoiceStatus>('idle');
   const [playingLabel, setPlayingLabel] = useState('');
   const [tutorialOpen, setTutorialOpen] = useState(false);
