@@ -1,29 +1,9 @@
 // Sequential round trips between two moments: every backend request the page made is kept with
 // its start and end, and the figure is the longest chain of requests each begun only after the
 // previous one had answered (with the stand-in's delay, each link costs one delay).
-import type { Page, Request } from 'playwright-core';
+import type { Span } from '../../e2e/lib/requests';
 
-export type Span = { method: string; url: string; start: number; end: number };
-
-/** Records the page's data requests to `backendUrl` (not the reachability probe, not pictures). */
-export function trackRequests(page: Page, backendUrl: string): { spans: Span[] } {
-  const open = new Map<Request, number>();
-  const spans: Span[] = [];
-  const ours = (r: Request) =>
-    r.url().startsWith(backendUrl) && r.method() !== 'HEAD' && r.method() !== 'OPTIONS' && r.resourceType() !== 'image';
-  page.on('request', (r) => {
-    if (ours(r)) open.set(r, Date.now());
-  });
-  const close = (r: Request) => {
-    const start = open.get(r);
-    if (start === undefined) return;
-    open.delete(r);
-    spans.push({ method: r.method(), url: r.url().slice(backendUrl.length), start, end: Date.now() });
-  };
-  page.on('requestfinished', close);
-  page.on('requestfailed', close);
-  return { spans };
-}
+export { trackRequests, type Span } from '../../e2e/lib/requests';
 
 /** The longest chain of requests inside [from, to], each starting after the one before ended. */
 export function chainDepth(spans: Span[], from: number, to: number, slackMs = 15): { depth: number; chain: Span[] } {

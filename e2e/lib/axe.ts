@@ -50,6 +50,13 @@ export const ALLOWED_FINDINGS: AllowedFinding[] = [
       'the connection pill is announced as "Signal ng internet: <level>. Pindutin para sa detalye" while its face ' +
       'shows the level\'s short word ("Offline" for "Walang internet", "Ayos" for "Katamtaman"); both texts are the app\'s own',
   },
+  {
+    rule: 'label-content-name-mismatch',
+    within: '[data-testid="drag-target"]',
+    reason:
+      'the drop box is announced as "Kahon: " and the sentence with its blank and ". Pindutin upang ilagay ang ' +
+      'napiling salita"; once a word is placed it shows the sentence with that word in the blank',
+  },
 ];
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');

@@ -55,30 +55,6 @@ export async function typeNumberAndEnter(page: Page, digits = MARIA.digits): Pro
   await page.getByRole('button', { name: 'Opo, Pumasok sa Klase' }).click();
 }
 
-/** Every element of the page that is a button or link, with what a screen reader would call it. */
-export async function pressables(page: Page): Promise<{ role: string; name: string; width: number; height: number; round: boolean; testId: string }[]> {
-  return page.evaluate(`(() => {
-    const out = [];
-    const els = document.querySelectorAll('[role="button"],[role="link"],[role="tab"],[role="radio"],[role="checkbox"],[role="switch"],button,a[href]');
-    for (const el of els) {
-      const r = el.getBoundingClientRect();
-      const style = getComputedStyle(el);
-      if (r.width === 0 || r.height === 0 || style.visibility === 'hidden') continue;
-      const radius = parseFloat(style.borderTopLeftRadius) || 0;
-      const name = (el.getAttribute('aria-label') || el.textContent || '').trim();
-      out.push({
-        role: el.getAttribute('role') || el.tagName.toLowerCase(),
-        name,
-        width: Math.round(r.width * 10) / 10,
-        height: Math.round(r.height * 10) / 10,
-        round: radius > 0 && radius >= Math.min(r.width, r.height) / 2 - 0.5,
-        testId: el.getAttribute('data-testid') || '',
-      });
-    }
-    return out;
-  })()`);
-}
-
 /**
  * Dialogs the Dashboard offers by itself at moments of its own (a teacher's topic test, the
  * rating reminder) are put off whenever they stand in the way: putting off writes nothing.
@@ -92,17 +68,20 @@ export async function putOffOfferedDialogs(page: Page): Promise<void> {
   });
 }
 
-/** Pages through the Dashboard's lesson list until the lesson's launch button shows. */
+/** Pages through the Dashboard's lesson list, from its first page, until the lesson's launch button shows. */
 export async function findLessonCard(page: Page, title: string, locked = false): Promise<Locator> {
   const label = locked ? new RegExp(`^Naka-lock pa: ${escapeRe(title)}\\.`) : `Simulan ang aralin: ${title}`;
   const button = page.getByRole('button', { name: label, exact: typeof label === 'string' });
   const next = page.getByRole('button', { name: /^Susunod( ▶)?$/ });
+  const previous = page.getByRole('button', { name: /^(◀ )?Nauna$/ });
+  await page.getByRole('button', { name: /^(Simulan ang aralin|Naka-lock pa): / }).first().waitFor(WAIT);
+  for (let i = 0; i < 20 && (await previous.isVisible()) && (await previous.isEnabled()); i++) await previous.click();
   for (let i = 0; i < 20; i++) {
     if (await button.isVisible()) return button;
     if (!(await next.isVisible()) || !(await next.isEnabled())) break;
     await next.click();
   }
-  await button.waitFor({ state: 'visible', timeout: 2_000 });
+  await button.waitFor({ state: 'visible', ...WAIT });
   return button;
 }
 
