@@ -32,6 +32,7 @@ export function RatingReminderModal({
       visible={visible}
       onRequestClose={onLater}
       testID="RatingReminderModal"
+      accessibilityLabel="Paalala po"
       actions={
         <>
           <RatingPrimaryButton label="Sagutin Ngayon" onPress={onAnswer} />
