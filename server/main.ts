@@ -6,6 +6,8 @@
 //     [--delay-ms N] [--anon-key KEY] [--data-dir DIR]
 //
 // Prints one line "STANDIN READY http://<host>:<port>" once it answers.
+// --memory: a throwaway database, a copy of the prepared folder (server/template.ts) that
+// goes when the stand-in does.
 import { timingSafeEqual } from 'node:crypto';
 import { cpSync, existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -119,7 +121,7 @@ export function parseArgs(argv: string[]): Options {
         o.anonKey = value();
         break;
       case '--help':
-        console.log(readFileSync(fileURLToPath(import.meta.url), 'utf8').split('\n').slice(0, 8).join('\n'));
+        console.log(readFileSync(fileURLToPath(import.meta.url), 'utf8').split('\n').slice(0, 10).join('\n'));
         process.exit(0);
       default:
         fail(`unknown option ${a}`);

@@ -1,6 +1,6 @@
 /**
  * Starts the stand-in backend for a test, as a child process (PGlite cannot start inside a
- * jest test file), with its own in-memory database.
+ * jest test file), with its own throwaway database (a copy of a prepared folder, ~200 MB).
  *
  *   /** @jest-environment node *\/
  *   import { startStandIn, type StandIn } from '../../server/testing';
