@@ -13,7 +13,8 @@ import { text, type LessonLike } from '../lessons/types';
 import type { ElderRow } from '../shell/types';
 
 /** Rows per page: the most the backend answers in one go. */
-export const PAGE_ROWS = 1000;
+export { PAGE_ROWS, readAllPages, newestFirst } from '../data/paging';
+import { readAllPages, newestFirst } from '../data/paging';
 
 /** None (all live), -1 (a network failure with no copy), or the oldest copy's time. */
 export type OfflineMark = null | number;
@@ -120,45 +121,6 @@ export function cardsOf(rows: readonly LessonLike[] | null | undefined, classSub
     }));
 }
 
-type PageQuery = any;
-
-/**
- * Every row of a read, page by page: ordered by `id`, each page after the last id seen,
- * until a page comes back short.
- */
-export async function readAllPages<T extends { id?: unknown }>(
-  build: () => PageQuery,
-  pageRows: number = PAGE_ROWS,
-): Promise<T[]> {
-  const all: T[] = [];
-  let last: unknown = null;
-  for (;;) {
-    let query = build();
-    if (last != null) query = query.gt('id', last);
-    const rows = asList<T>(need(await query.order('id', { ascending: true }).limit(pageRows)));
-    all.push(...rows);
-    if (rows.length < pageRows) return all;
-    const next = rows[rows.length - 1]?.id;
-    if (next == null || text(next) === text(last)) return all;
-    last = next;
-  }
-}
-
-function timeOf(value: unknown): number {
-  const t = Date.parse(text(value));
-  return Number.isNaN(t) ? -Infinity : t;
-}
-
-/** Newest first, as the backend's "created_at desc, id desc" order. */
-export function newestFirst<T extends { id?: unknown; created_at?: unknown }>(rows: readonly T[]): T[] {
-  const cmp = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-  return [...rows].sort(
-    (a, b) =>
-      timeOf(b.created_at) - timeOf(a.created_at) ||
-      cmp(text(b.created_at), text(a.created_at)) ||
-      cmp(text(b.id), text(a.id)),
-  );
-}
 
 /** The newest score's id and time as one text; empty when there is none. */
 export function scoreSignature(row: { id?: unknown; created_at?: unknown } | null | undefined): string {

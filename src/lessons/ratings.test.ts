@@ -95,3 +95,24 @@ describe('against a backend without the rating column', () => {
     expect(await saveLessonRating(uuid(3), ELDER, buildLessonRating('natuto'))).toBe(false);
   });
 });
+
+describe('an elder with more score rows than one backend page', () => {
+  const MANY = uuid(0xe3);
+  // 1,200 newer rows of one lesson, and the only row of an older lesson, rated, behind them.
+  const fixtureSql = [
+    `insert into elders (id, pangalan) values ('${MANY}', 'Lita');`,
+    `insert into activity_scores (id, elder_id, module_title, status, created_at, learned_rating)
+       select gen_random_uuid(), '${MANY}', 'Mouse', 'complete', '${ago(DAY)}'::timestamptz - (n || ' seconds')::interval, null
+       from generate_series(1, 1200) n;`,
+    `insert into activity_scores (id, elder_id, module_title, status, created_at, learned_rating)
+       values ('ffffffff-ffff-4fff-8fff-ffffffffffff', '${MANY}', 'Keyboard', 'complete', '${ago(300 * DAY)}', 'natuto');`,
+  ];
+  useStandInBackend({ fixtureSql, seed: 'none' });
+
+  test('every finished lesson is found, with the newest row of each', async () => {
+    const { lessons } = await loadFinishedLessons(MANY);
+    expect([...lessons.keys()].sort()).toEqual(['keyboard', 'mouse']);
+    expect(lessons.get('keyboard')).toMatchObject({ scoreId: 'ffffffff-ffff-4fff-8fff-ffffffffffff', rating: 'natuto' });
+    expect(Date.parse(lessons.get('mouse')!.finishedAt!)).toBe(NOW - DAY - 1000);
+  });
+});

@@ -2,6 +2,7 @@
 import { supabase } from '../data/supabase';
 import { lessonKey } from './lessonKey';
 import { text } from './types';
+import { newestFirst, readAllPages } from '../data/paging';
 
 export { lessonKey };
 
@@ -103,21 +104,20 @@ export async function loadFinishedLessons(
 ): Promise<{ lessons: Map<string, FinishedLesson>; ratingsReady: boolean }> {
   const lessons = new Map<string, FinishedLesson>();
   if (elderId == null || text(elderId) === '') return { lessons, ratingsReady: false };
+  // Every complete row, past the backend's page cap, newest first as the plain read ordered them.
   const read = (columns: string) =>
-    supabase
-      .from('activity_scores')
-      .select(columns)
-      .eq('elder_id', text(elderId))
-      .eq('status', 'complete')
-      .order('created_at', { ascending: false });
+    readAllPages<ScoreRow>(() =>
+      supabase.from('activity_scores').select(columns).eq('elder_id', text(elderId)).eq('status', 'complete'),
+    );
   let ratingsReady = true;
-  let res = await read('id, module_title, created_at, learned_rating');
-  if (res.error) {
+  let rows: ScoreRow[];
+  try {
+    rows = await read('id, module_title, created_at, learned_rating');
+  } catch {
     ratingsReady = false;
-    res = await read('id, module_title, created_at');
-    if (res.error) throw res.error;
+    rows = await read('id, module_title, created_at');
   }
-  for (const row of (Array.isArray(res.data) ? res.data : []) as ScoreRow[]) {
+  for (const row of newestFirst(rows)) {
     const key = lessonKey(row?.module_title);
     if (key === '') continue;
     let entry = lessons.get(key);
