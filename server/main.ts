@@ -221,20 +221,30 @@ function headTooLong(req: IncomingMessage): ApiError | null {
  * A request Node cannot read gets a plain answer; the rest of what the client sends is read
  * and dropped until it closes, so the answer is not lost to a reset.
  */
+const answeredBroken = new WeakSet<Duplex>();
+
 function answerBrokenRequest(err: NodeJS.ErrnoException, socket: Duplex) {
-  if (!socket.writable || (socket as any).bytesWritten > 0) {
+  // Node reports the same broken request again for each later chunk; it is answered already.
+  if (answeredBroken.has(socket)) return;
+  if (err.code === 'ECONNRESET' || !socket.writable || (socket as any).bytesWritten > 0) {
     socket.destroy();
     return;
   }
   const [status, text] =
-    err.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large'] : [400, 'Bad Request'];
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout']
+        : [400, 'Bad Request'];
   const body = JSON.stringify({ code: `PGRST${status}`, details: null, hint: null, message: text });
   socket.end(
     `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
+  answeredBroken.add(socket);
   socket.on('data', () => {});
   socket.on('error', () => {});
+  socket.on('end', () => socket.destroy());
   socket.resume();
   setTimeout(() => socket.destroy(), 5_000).unref();
 }

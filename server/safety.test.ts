@@ -288,7 +288,10 @@ describe('requests the gateway cannot take get an answer, not a failure', () => 
     expect(data).toEqual([{ id: ELDER }]);
   });
 
-  test('a head too large to read is still answered before the connection closes', async () => {
+  test.each([
+    ['a head too large to read', () => `GET /rest/v1/elders?x=${'a'.repeat(6 * 1024 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431],
+    ['bytes that are no HTTP', () => 'HELLO THERE\r\n\r\n', 400],
+  ])('%s is still answered (%s) before the connection closes', async (_n, request, status) => {
     const net = require('node:net');
     const port = Number(new URL(s.url).port);
     const answer = await new Promise<string>((resolve) => {
@@ -297,9 +300,10 @@ describe('requests the gateway cannot take get an answer, not a failure', () => 
       sock.on('data', (d: Buffer) => (got += d.toString()));
       sock.on('error', (e: any) => resolve(`${got} ${e.code}`));
       sock.on('close', () => resolve(got));
-      sock.write(`GET /rest/v1/elders?x=${'a'.repeat(6 * 1024 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`);
+      sock.write(request());
     });
-    expect(answer).toMatch(/^HTTP\/1\.1 431 /);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({ code: `PGRST${status}` });
   });
 });
 
