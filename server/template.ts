@@ -127,8 +127,11 @@ export async function ensureTemplate(): Promise<string> {
         rmSync(building, { recursive: true, force: true });
         if (!existsSync(join(final, 'PG_VERSION'))) {
           await buildInChild(building);
-          rmSync(final, { recursive: true, force: true });
-          renameSync(building, final);
+          // One made meanwhile by a stand-in that took over a stale lock stays as it is.
+          if (!existsSync(join(final, 'PG_VERSION'))) {
+            rmSync(final, { recursive: true, force: true });
+            renameSync(building, final);
+          }
         }
       } finally {
         rmSync(building, { recursive: true, force: true });
