@@ -147,7 +147,8 @@ async function main() {
         const marks = await readMarks(page).catch(() => ({}));
         console.log(`marks so far: ${Object.keys(marks).join(', ')}`);
       }
-      await runnerFigures(page, atRunner, browser, site.url);
+      await putOffOfferedDialogs(page);
+      await runnerFigures(page, atRunner);
       await context.close();
     } finally {
       await browser.close();

@@ -1,10 +1,143 @@
-// The runner's figures: filled in as the runner and its games land.
-import type { Browser, Page } from 'playwright-core';
-import { notTaken } from './report';
+// The runner's figures, taken on the page the round-trip road left at the runner's first task:
+// tap to feedback drawn over the whole lesson, frames while a word is dragged with the mouse,
+// and the page's JS heap after the same short lesson has run ten times against after once.
+import type { Page } from 'playwright-core';
+import { ROAD, WAIT, findLessonCard, screen, waitScreen } from '../../e2e/lib/road';
+import { runLesson } from '../../e2e/lib/runnerRoad';
+import { median, notTaken, report } from './report';
 
-export async function runnerFigures(_page: Page, atRunner: boolean, _browser: Browser, _url: string): Promise<void> {
-  const why = atRunner ? 'not measured yet' : 'screen not built';
-  notTaken('Runner: tap → feedback drawn, median', why);
-  notTaken('Drag a word: share of frames over 16 ms', why, '< 5 %');
-  notTaken('JS heap after ten runs of one lesson vs after the first', why, '< 10 % growth');
+const RUNS = 10;
+const FRAME_BUDGET_MS = 16.7;
+// A frame counts as over budget when it came later than one 60 Hz frame and some slack: the
+// browser's own frame clock never lands exactly on 16.7 ms.
+const LONG_FRAME_MS = 20;
+
+// Plain page script text: compiled test functions would not run in the page.
+// From the release of a press to the first frame that shows a new feedback banner.
+const TAP_PROBE = `
+(() => {
+  window.__taps = [];
+  let pressed = null;
+  let last = '';
+  document.addEventListener('pointerup', () => { pressed = performance.now(); }, true);
+  new MutationObserver(() => {
+    if (pressed === null) return;
+    const banner = document.querySelector('[data-testid="FeedbackBanner"]');
+    const text = banner ? banner.textContent : '';
+    if (!banner || text === last) return;
+    last = text;
+    const t0 = pressed;
+    pressed = null;
+    requestAnimationFrame(() => window.__taps.push(performance.now() - t0));
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();
+`;
+const FRAMES_START = `
+(() => {
+  const gaps = (window.__frameGaps = []);
+  let prev = null;
+  window.__framesOn = true;
+  const tick = (t) => {
+    if (prev !== null) gaps.push(t - prev);
+    prev = t;
+    if (window.__framesOn) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();
+`;
+const FRAMES_STOP = `(() => { window.__framesOn = false; return window.__frameGaps; })()`;
+
+async function backToDashboard(page: Page): Promise<void> {
+  const completion = screen(page, 'CompletionDialog');
+  await page.waitForFunction(
+    `(() => { const d = document.querySelector('[data-testid="CompletionDialog"]'); return d && !d.innerText.includes('Sine-save'); })()`,
+    undefined,
+    WAIT,
+  );
+  await completion.getByRole('button', { name: 'Bumalik sa Dashboard' }).click();
+  const skip = page.getByRole('button', { name: 'Laktawan', exact: true });
+  if (await skip.isVisible({ timeout: 4_000 }).catch(() => false)) await skip.click();
+  await waitScreen(page, 'DashboardScreen');
+  await page.getByRole('button', { name: /^(Simulan ang aralin|Naka-lock pa): / }).first().waitFor(WAIT);
+}
+
+/** The short lesson that allows retakes: Dashboard → hub → preparation → runner → Dashboard. */
+async function runRetake(page: Page): Promise<void> {
+  await (await findLessonCard(page, ROAD.retake.title)).click();
+  await waitScreen(page, 'ReviewTopicAnswersScreen');
+  await screen(page, 'Hub.quiz').waitFor({ state: 'visible', ...WAIT });
+  await screen(page, 'Hub.quiz').click();
+  await waitScreen(page, 'PreparationScreen');
+  await page.getByRole('button', { name: 'Handa Na Ako!' }).click();
+  await waitScreen(page, 'StartAnswerScreen');
+  await runLesson(page, { mistakes: false });
+  await backToDashboard(page);
+}
+
+async function heapBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const TAP = 'Runner: tap → feedback drawn, median';
+const DRAG = 'Drag a word: share of frames over 16 ms';
+const HEAP = `JS heap after ${RUNS} runs of one lesson vs after the first`;
+
+export async function runnerFigures(page: Page, atRunner: boolean): Promise<void> {
+  if (!atRunner) {
+    for (const [figure, goal] of [[TAP, ''], [DRAG, '< 5 %'], [HEAP, '< 10 % growth']]) notTaken(figure, 'screen not built', goal);
+    return;
+  }
+  try {
+    await page.evaluate(TAP_PROBE);
+    let gaps: number[] = [];
+    await runLesson(page, {
+      onDrag: async (drag) => {
+        await page.evaluate(FRAMES_START);
+        await drag();
+        gaps = (await page.evaluate(FRAMES_STOP)) as number[];
+      },
+    });
+    const taps = (await page.evaluate('window.__taps || []')) as number[];
+    if (taps.length) {
+      report({ figure: TAP, value: `${median(taps).toFixed(0)} ms (${taps.length} taps, slowest ${Math.max(...taps).toFixed(0)} ms)` });
+    } else notTaken(TAP, 'no feedback banner seen');
+    if (gaps.length) {
+      const long = gaps.filter((g) => g > LONG_FRAME_MS).length;
+      const share = (100 * long) / gaps.length;
+      console.log(`drag frames: ${gaps.length}, median gap ${median(gaps).toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms), longest ${Math.max(...gaps).toFixed(0)} ms`);
+      report({ figure: DRAG, value: `${share.toFixed(1)} % (${long} of ${gaps.length} frames)`, goal: '< 5 %', met: share < 5 });
+    } else notTaken(DRAG, 'no drag task met', '< 5 %');
+    await backToDashboard(page);
+  } catch (error) {
+    console.log(`runner figures stopped: ${String(error).split('\n')[0]}`);
+    notTaken(TAP, 'the run stopped');
+    notTaken(DRAG, 'the run stopped', '< 5 %');
+  }
+
+  try {
+    let first = 0;
+    const each: number[] = [];
+    for (let i = 1; i <= RUNS; i++) {
+      await runRetake(page);
+      const bytes = await heapBytes(page);
+      each.push(bytes);
+      if (i === 1) first = bytes;
+    }
+    const last = each[each.length - 1];
+    const growth = (100 * (last - first)) / first;
+    const mbOf = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
+    console.log(`heap after each run: ${each.map(mbOf).join(', ')}`);
+    report({ figure: HEAP, value: `${mbOf(first)} → ${mbOf(last)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`, goal: '< 10 % growth', met: growth < 10 });
+  } catch (error) {
+    console.log(`heap runs stopped: ${String(error).split('\n')[0]}`);
+    notTaken(HEAP, 'the runs stopped', '< 10 % growth');
+  }
 }

@@ -59,7 +59,11 @@ export async function typeNumberAndEnter(page: Page, digits = MARIA.digits): Pro
  * Dialogs the Dashboard offers by itself at moments of its own (a teacher's topic test, the
  * rating reminder) are put off whenever they stand in the way: putting off writes nothing.
  */
+const puttingOff = new WeakSet<Page>();
+
 export async function putOffOfferedDialogs(page: Page): Promise<void> {
+  if (puttingOff.has(page)) return;
+  puttingOff.add(page);
   await page.addLocatorHandler(page.getByRole('button', { name: 'Mamaya na lang po', exact: true }), async (button) => {
     await button.click();
   });

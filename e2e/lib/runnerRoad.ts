@@ -76,7 +76,32 @@ export async function recogniseTask(page: Page): Promise<{ kind: TaskKind; quest
 }
 
 /** Answers the task on screen; `mistakes` makes the road's planned wrong answers first. */
-export async function answerTask(page: Page, kind: TaskKind, question: string, mistakes = true): Promise<number> {
+/** Drags a word's pill onto the drop box with the mouse, in small steps as a hand would. */
+export async function dragWord(page: Page, word: string, steps = 45): Promise<void> {
+  const area = runner(page);
+  const pill = await area.getByRole('button', { name: `Salitang ${word}`, exact: true }).boundingBox();
+  const target = await area.locator('[data-testid="drag-target"]').boundingBox();
+  if (!pill || !target) throw new Error('the word or its box is not on the screen');
+  const from = { x: pill.x + pill.width / 2, y: pill.y + pill.height / 2 };
+  const to = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+export type DragHook = (drag: () => Promise<void>) => Promise<void>;
+
+export async function answerTask(
+  page: Page,
+  kind: TaskKind,
+  question: string,
+  mistakes = true,
+  onDrag?: DragHook,
+): Promise<number> {
   const area = runner(page);
   const button = (name: string | RegExp) => area.getByRole('button', { name, exact: typeof name === 'string' });
   let wrong = 0;
@@ -134,8 +159,12 @@ export async function answerTask(page: Page, kind: TaskKind, question: string, m
       await button('Suriin ang Sagot').click();
       break;
     case 'drag':
-      await button('Salitang tindera').click();
-      await area.locator('[data-testid="drag-target"]').click();
+      if (onDrag) {
+        await onDrag(() => dragWord(page, 'tindera'));
+      } else {
+        await button('Salitang tindera').click();
+        await area.locator('[data-testid="drag-target"]').click();
+      }
       break;
   }
   return wrong;
@@ -206,8 +235,10 @@ export async function runLesson(
     mistakes = true,
     onTask,
     onTutorial,
+    onDrag,
   }: {
     mistakes?: boolean;
+    onDrag?: DragHook;
     onTask?: (kind: TaskKind, firstOfKind: boolean) => Promise<void>;
     onTutorial?: (kind: TaskKind) => Promise<void>;
   } = {},
@@ -222,7 +253,7 @@ export async function runLesson(
     await closeTutorial(page, seen.has(kind) ? 600 : 3_000, onTutorial && (() => onTutorial(kind)));
     await onTask?.(kind, !seen.has(kind));
     seen.add(kind);
-    const wrong = await answerTask(page, kind, question, mistakes);
+    const wrong = await answerTask(page, kind, question, mistakes, onDrag);
     runs.push({ kind, question, wrong });
     if ((await waitNextTask(page, number.at)) === 'done') return runs;
   }
