@@ -1,6 +1,6 @@
 // Web and Android bundle sizes against the libraries-only floor, and how soon the Login screen
 // is ready once the splash has ended, in headless desktop chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStandIn } from '../server/testing';
@@ -16,6 +16,12 @@ const WEB_GOAL_GZ = 350 * 1024;
 const ANDROID_GOAL = 3_500_000;
 const LOGIN_GOAL_MS = 300;
 const LIBRARIES = 'bench/lib/librariesOnly.tsx';
+
+/** The scripts the page's own HTML loads before anything is drawn; later chunks come on demand. */
+function startScripts(web: string): string[] {
+  const html = readFileSync(join(web, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => join(web, m[1].replace(/^\//, '')));
+}
 
 async function loginAfterSplash(web: string) {
   const figure = `Login ready after the splash ends (desktop chromium, median of ${RUNS})`;
@@ -55,17 +61,20 @@ async function main() {
     const web = join(work, 'web');
     const libsWeb = join(work, 'libraries.web.js');
     if (exportWeb(web, `http://127.0.0.1:${PORT}`)) {
-      const app = sizes(filesUnder(web, (f) => f.endsWith('.js')));
+      const all = filesUnder(web, (f) => f.endsWith('.js'));
+      const start = startScripts(web);
+      const app = sizes(start.length ? start : all);
       const floor = bundleEntry(LIBRARIES, 'web', libsWeb) ? sizes([libsWeb]) : null;
       report({
-        figure: 'Web JS bundle, gzipped',
-        value: `${kib(app.gz)} (${kib(app.raw)} raw)`,
+        figure: 'Web JS loaded at start (the page\'s scripts), gzipped',
+        value: `${kib(app.gz)} (${kib(app.raw)} raw, ${start.length} files)`,
         goal: `≤ ${kib(WEB_GOAL_GZ)}`,
         met: app.gz <= WEB_GOAL_GZ,
       });
+      if (all.length > start.length) report({ figure: 'Web JS, every chunk, gzipped', value: `${kib(sizes(all).gz)} (${all.length} files)` });
       if (floor) {
-        report({ figure: 'Web JS bundle, libraries only, gzipped', value: `${kib(floor.gz)} (${kib(floor.raw)} raw)` });
-        report({ figure: "Web JS bundle, the app's own share, gzipped", value: kib(app.gz - floor.gz) });
+        report({ figure: 'Web JS, libraries only, gzipped', value: `${kib(floor.gz)} (${kib(floor.raw)} raw)` });
+        report({ figure: "Web JS at start, the app's own share, gzipped", value: kib(app.gz - floor.gz) });
       }
       await loginAfterSplash(web);
     } else {
