@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { computeHusay } from '../src/lessons/husay';
 import { toDisplayTitle } from '../src/lessons/levels';
-import { audit } from './lib/audit';
+import { audit as auditPage, auditSeen, type AuditSeen } from './lib/audit';
 import { PRE_TEST_ANSWERS, takePreTest } from './lib/lessonRoad';
 import { trackRequests, type Span } from './lib/requests';
 import { MARIA, ROAD, WAIT, findLessonCard, isPlaceholder, screen, waitScreen } from './lib/road';
@@ -37,7 +37,7 @@ after(async () => {
   await backend?.stop();
 });
 
-type Road = { page: Page; context: BrowserContext; spans: Span[]; errors: string[]; faults: string[] };
+type Road = { page: Page; context: BrowserContext; spans: Span[]; errors: string[]; faults: string[]; seen: AuditSeen };
 
 async function openRoad(): Promise<Road> {
   const context = await app.browser.newContext({ viewport: { width: 412, height: 900 } });
@@ -52,38 +52,39 @@ async function openRoad(): Promise<Road> {
     void d.dismiss();
   });
   const { spans } = trackRequests(page, E2E_BACKEND_URL);
-  return { page, context, spans, errors, faults: [] };
+  return { page, context, spans, errors, faults: [], seen: auditSeen() };
 }
 
 /** The Dashboard's own offers (a teacher's test, the rating reminder) are checked, then put off. */
-async function putOffOffers({ page, faults }: Road) {
+async function putOffOffers(road: Road) {
+  const { page } = road;
   await page.addLocatorHandler(page.getByRole('button', { name: 'Mamaya na lang po', exact: true }), async (button) => {
-    await audit(page, 'offered topic test', faults);
+    await check(road, 'offered topic test');
     await button.click();
   });
   await page.addLocatorHandler(page.getByRole('button', { name: 'Mamaya Na', exact: true }), async (button) => {
-    await audit(page, 'rating reminder', faults);
+    await check(road, 'rating reminder');
     await button.click();
   });
 }
 
 async function signIn(road: Road, withChecks: boolean) {
-  const { page, faults } = road;
+  const { page } = road;
   await page.goto(app.url);
   await screen(page, 'StartupSplashScreen').waitFor({ state: 'attached', ...WAIT });
-  if (withChecks) await audit(page, 'splash', faults);
+  if (withChecks) await check(road, 'splash');
   await waitScreen(page, 'LoginScreen');
-  if (withChecks) await audit(page, 'Login', faults);
+  if (withChecks) await check(road, 'Login');
   await page.getByRole('tab', { name: 'Piliin ang Mukha' }).click();
   const card = page.locator(`[data-testid="ElderPhotoCard.${MARIA.id}"]`);
   await page.locator('[data-testid^="ElderPhotoCard."]').first().waitFor(WAIT);
   if (!(await card.isVisible())) await page.getByLabel('Hanapin ang pangalan').fill(MARIA.pangalan);
   await card.waitFor(WAIT);
   assert.match((await card.getAttribute('aria-label')) ?? '', /Maria Santos/);
-  if (withChecks) await audit(page, 'Login photo cards', faults);
+  if (withChecks) await check(road, 'Login photo cards');
   await card.click();
   await page.getByText('Kayo po ba ito?').first().waitFor(WAIT);
-  if (withChecks) await audit(page, 'sign-in confirm dialog', faults);
+  if (withChecks) await check(road, 'sign-in confirm dialog');
   await page.locator('[data-testid="ElderConfirmDialog.number"]').pressSequentially(MARIA.digits);
   await page.getByRole('button', { name: 'Opo, Pumasok sa Klase' }).click();
   await waitScreen(page, 'DashboardScreen');
@@ -113,12 +114,12 @@ async function points(page: Page): Promise<number> {
 
 /** The history dialog's rows as "<title>|<points>", opened and closed by its buttons. */
 async function history(road: Road, label: string): Promise<string[]> {
-  const { page, faults } = road;
+  const { page } = road;
   const dialog = screen(page, 'PointsHistoryDialog');
   await openDialog(page.getByRole('button', { name: /^\d+ puntos\. / }), dialog.getByText('Talaan ng Inyong Puntos').first());
   await page.waitForTimeout(300);
   const rows = (await dialog.innerText()).split('\n').map((t) => t.trim());
-  await audit(page, label, faults);
+  await check(road, label);
   await dialog.getByRole('button', { name: 'Isara', exact: true }).click();
   await dialog.getByText('Talaan ng Inyong Puntos').first().waitFor({ state: 'hidden', ...WAIT });
   const out: string[] = [];
@@ -127,6 +128,11 @@ async function history(road: Road, label: string): Promise<string[]> {
     if (m) out.push(`${rows[i - 2] ?? ''}|${m[1]}`);
   });
   return out;
+}
+
+/** The accessibility and touch-target checks on what the page shows now. */
+async function check(road: Road, label: string): Promise<void> {
+  await auditPage(road.page, label, road.faults, road.seen);
 }
 
 function writes(spans: Span[]): string[] {
@@ -143,7 +149,7 @@ function endFaults(road: Road) {
 test('the main road: sign-in, Dashboard, a locked lesson, hub and pre-test, reader, every task kind, score, rating, points, leaderboard, logout', async (t) => {
   const before = await snapshotTables(backend.query);
   const road = await openRoad();
-  const { page, faults, spans } = road;
+  const { page, spans } = road;
   const stop = async (why: string) => {
     t.diagnostic(`the road ends here for now: ${why}`);
     endFaults(road);
@@ -159,7 +165,7 @@ test('the main road: sign-in, Dashboard, a locked lesson, hub and pre-test, read
   for (const name of ['Klase sa Computer - Umaga', 'Klase sa Computer - Hapon', 'Ligtas sa Internet']) {
     await page.getByRole('tab', { name }).waitFor(WAIT);
   }
-  await audit(page, 'Dashboard', faults);
+  await check(road, 'Dashboard');
   const pointsBefore = await points(page);
   const historyBefore = await history(road, 'points history');
 
@@ -171,7 +177,7 @@ test('the main road: sign-in, Dashboard, a locked lesson, hub and pre-test, read
   const lockDialog = screen(page, 'LockDialog');
   await openDialog(await findLessonCard(page, ROAD.locked.title, true), lockDialog.getByText('Antas 1 Muna Po').first());
   assert.ok((await lockDialog.innerText()).includes(`"${toDisplayTitle(ROAD.lesson.title)}"`), 'the lock names the lesson to finish first');
-  await audit(page, 'lock dialog', faults);
+  await check(road, 'lock dialog');
   await lockDialog.getByRole('button', { name: 'Sige Po' }).click();
   await lockDialog.getByText('Antas 1 Muna Po').first().waitFor({ state: 'hidden', ...WAIT });
   assert.equal(await screen(page, 'ReviewTopicAnswersScreen').count(), 0, 'the locked lesson did not open');
@@ -181,10 +187,10 @@ test('the main road: sign-in, Dashboard, a locked lesson, hub and pre-test, read
   await waitScreen(page, 'ReviewTopicAnswersScreen');
   if (await isPlaceholder(page, 'ReviewTopicAnswersScreen')) return stop('the lesson hub is still a placeholder');
   await screen(page, 'Hub.read').waitFor({ state: 'visible', ...WAIT });
-  await audit(page, 'lesson hub', faults);
-  const asked = await takePreTest(page, PRE_TEST_ANSWERS, 'Medyo', (step) => audit(page, step, faults));
+  await check(road, 'lesson hub');
+  const asked = await takePreTest(page, PRE_TEST_ANSWERS, 'Medyo', (step) => check(road, step));
   assert.deepEqual([...asked].sort(), Object.keys(PRE_TEST_ANSWERS).sort(), 'the three seeded questions were asked');
-  await audit(page, 'lesson hub after the pre-test', faults);
+  await check(road, 'lesson hub after the pre-test');
 
   // The reader: the canvas slides, read aloud with their subtitles.
   await screen(page, 'Hub.read').click();
@@ -194,7 +200,7 @@ test('the main road: sign-in, Dashboard, a locked lesson, hub and pre-test, read
   await reader.getByText('Ang tamang sukli po').first().waitFor(WAIT);
   await reader.getByText('Magdala po ng sapat na pera at bilangin ang sukli bago umalis sa tindahan.').first().waitFor(WAIT);
   assert.ok((await reader.locator('img').count()) > 0, 'the slide picture is drawn');
-  await audit(page, 'reader', faults);
+  await check(road, 'reader');
   await reader.getByRole('button', { name: 'Pakinggan: Pamimili sa Palengke' }).click();
   const subtitle = screen(page, 'subtitle-screen');
   await subtitle.getByText('Pamimili sa Palengke').first().waitFor(WAIT);
@@ -206,8 +212,8 @@ test('the main road: sign-in, Dashboard, a locked lesson, hub and pre-test, read
   if (await isPlaceholder(page, 'StartAnswerScreen')) return stop('the runner is still a placeholder');
   const started = Date.now();
   const runs = await runLesson(page, {
-    onTutorial: (kind) => audit(page, `how-to-play: ${kind}`, faults),
-    onTask: (kind, first) => (first ? audit(page, `runner: ${kind}`, faults) : Promise.resolve()),
+    onTutorial: (kind) => check(road, `how-to-play: ${kind}`),
+    onTask: (kind, first) => (first ? check(road, `runner: ${kind}`) : Promise.resolve()),
   });
   const seconds = (Date.now() - started) / 1000;
   assert.deepEqual([...new Set(runs.map((r) => r.kind))].sort(), ALL_KINDS, 'one task of every kind');
@@ -223,12 +229,12 @@ test('the main road: sign-in, Dashboard, a locked lesson, hub and pre-test, read
     undefined,
     WAIT,
   );
-  await audit(page, 'completion dialog', faults);
+  await check(road, 'completion dialog');
   await back.click();
 
   const rating = screen(page, 'LessonRatingModal');
   await rating.getByText('Natuto po ba kayo?').first().waitFor(WAIT);
-  await audit(page, 'rating dialog', faults);
+  await check(road, 'rating dialog');
   await rating.getByRole('radio', { name: /^Oo, marami akong natutunan/ }).click();
   await rating.getByRole('button', { name: 'Ipadala sa Guro' }).click();
 
@@ -245,12 +251,12 @@ test('the main road: sign-in, Dashboard, a locked lesson, hub and pre-test, read
   await openDialog(page.getByRole('button', { name: 'Ranggo', exact: true }), leaderboard.getByText('Nangungunang Mag-aaral').first());
   await leaderboard.locator('[data-testid="LeaderboardRow"]').first().waitFor(WAIT);
   assert.match(await leaderboard.innerText(), /Maria Santos/);
-  await audit(page, 'leaderboard', faults);
+  await check(road, 'leaderboard');
   await leaderboard.getByRole('button', { name: 'Isara', exact: true }).click();
 
   const logout = screen(page, 'LogoutDialog');
   await openDialog(page.getByRole('button', { name: 'Lumabas sa app' }), logout.getByRole('button', { name: 'Opo, Lumabas Na' }));
-  await audit(page, 'logout dialog', faults);
+  await check(road, 'logout dialog');
   await logout.getByRole('button', { name: 'Opo, Lumabas Na' }).click();
   await waitScreen(page, 'LoginScreen');
   assert.equal(await page.evaluate(() => window.localStorage.getItem('currentElder')), null, 'the session is cleared');
@@ -308,13 +314,14 @@ test('the main road: sign-in, Dashboard, a locked lesson, hub and pre-test, read
     made.filter((w) => !/^(POST|PATCH) \/rest\/v1\/activity_scores$/.test(w)).sort(),
     ['POST /rest/v1/rpc/elder_sign_in', 'POST /rest/v1/rpc/elder_topic_test_submit'],
   );
+  t.diagnostic(`checked ${road.seen.pressables.size} pressables; round icon buttons: ${[...road.seen.roundIcons].join(', ') || 'none'}`);
   endFaults(road);
   await road.context.close();
 });
 
 test('without internet at the runner the score is kept, the pill says so, and exactly one row arrives once the internet is back', async (t) => {
   const road = await openRoad();
-  const { page, context, faults } = road;
+  const { page, context } = road;
   const rows = async () =>
     (await backend.query(`select score, violations from activity_scores where elder_id = $1 and topic_id = $2`, [MARIA.id, ROAD.retake.id]));
   const already = (await rows()).length;
@@ -330,7 +337,7 @@ test('without internet at the runner the score is kept, the pill says so, and ex
   await screen(page, 'Hub.quiz').waitFor({ state: 'visible', ...WAIT });
   await screen(page, 'Hub.quiz').click();
   await waitScreen(page, 'PreparationScreen');
-  await audit(page, 'preparation', faults);
+  await check(road, 'preparation');
   await page.getByRole('button', { name: 'Handa Na Ako!' }).click();
   await waitScreen(page, 'StartAnswerScreen');
   const runner = screen(page, 'StartAnswerScreen');
@@ -338,12 +345,12 @@ test('without internet at the runner the score is kept, the pill says so, and ex
 
   await context.setOffline(true);
   await runner.getByRole('button', { name: /^Signal ng internet: Walang internet\./ }).waitFor(WAIT);
-  await audit(page, 'runner offline', faults);
+  await check(road, 'runner offline');
   await runLesson(page, { mistakes: false });
   const completion = screen(page, 'CompletionDialog');
   await completion.getByText(QUEUED).waitFor(WAIT);
   await completion.getByText(`${computeHusay(0)}%`, { exact: true }).waitFor(WAIT);
-  await audit(page, 'completion dialog, score kept', faults);
+  await check(road, 'completion dialog, score kept');
   assert.equal((await rows()).length, already, 'nothing reached the backend while offline');
   await completion.getByRole('button', { name: 'Bumalik sa Dashboard' }).click();
   const skip = page.getByRole('button', { name: 'Laktawan', exact: true });

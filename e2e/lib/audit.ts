@@ -55,8 +55,18 @@ export function pressableFaults(list: Pressable[]): string[] {
   return faults;
 }
 
+/** What the checks have measured so far: each pressable and round icon button by its name. */
+export type AuditSeen = { pressables: Set<string>; roundIcons: Set<string> };
+
+export const auditSeen = (): AuditSeen => ({ pressables: new Set(), roundIcons: new Set() });
+
 /** Runs both checks on what the page shows and notes every fault under `label`. */
-export async function audit(page: Page, label: string, faults: string[]): Promise<void> {
+export async function audit(page: Page, label: string, faults: string[], seen?: AuditSeen): Promise<void> {
   for (const f of await seriousA11yFindings(page)) faults.push(`${label}: axe ${f.rule} (${f.impact}) at ${f.target}: ${f.html.slice(0, 160)}`);
-  for (const f of pressableFaults(await pressables(page))) faults.push(`${label}: ${f}`);
+  const list = await pressables(page);
+  for (const p of list) {
+    seen?.pressables.add(p.name);
+    if (p.roundIcon) seen?.roundIcons.add(`${p.name} ${p.width}×${p.height}`);
+  }
+  for (const f of pressableFaults(list)) faults.push(`${label}: ${f}`);
 }
