@@ -1,5 +1,5 @@
 // Connect lines: two columns of cards; a coloured curve joins each pair the elder finds.
-import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { Touchable } from '../../ui/Touchable';
@@ -9,6 +9,7 @@ import type { ConnectLinesGameProps } from './gameProps';
 import { ConnectLinesModel, type LinesState, type Side } from './connectLinesModel';
 import { MatchCardFace } from './MatchCardFace';
 import { connectorPath, linesGap, pairColor, spokenFace } from './matchRules';
+import { useGameModel } from './useGameModel';
 
 const CARD_SPACING = 16;
 const WRONG = '#ef4444';
@@ -95,9 +96,7 @@ export function ConnectLinesGame({
   activityStyle,
 }: ConnectLinesGameProps) {
   const model = useMemo(() => new ConnectLinesModel(task), [task]);
-  model.setCallbacks({ disabled, onPair, onMistake, onSolved });
-  useEffect(() => () => model.dispose(), [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useGameModel(model, { disabled, onPair, onMistake, onSolved });
   const [leftWidth, setLeftWidth] = useState<number | null>(null);
   const [centres, setCentres] = useState<Centres>({ left: {}, right: {} });
   const gap = linesGap(isTablet);

@@ -1,5 +1,5 @@
 // Drag a word: put the right word on the picture or into the sentence's blank, by dragging or by tapping.
-import React, { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import React, { useMemo, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { notificationAsync, NotificationFeedbackType, selectionAsync } from '../../ui/haptics';
 import { Text } from '../../ui/Text';
@@ -10,6 +10,7 @@ import type { DragWordTaskProps } from './gameProps';
 import { DragPill } from './DragPill';
 import { DragTargetText } from './DragTargetText';
 import { DragWordModel, hasSentenceTarget, wordsOf, type Chip, type DragEffects } from './dragWordModel';
+import { useGameModel } from './useGameModel';
 
 const CHIP_COLORS: Record<Chip['type'], string> = { info: '#2563eb', correct: '#15803d', wrong: '#dc2626' };
 
@@ -48,9 +49,7 @@ export function DragWordTask({
     taskCounter += 1;
     return { model: new DragWordModel(task, effects), key: taskCounter };
   }, [task, effects]);
-  model.setCallbacks({ disabled, onMistake, onSolved, onTouch, onDraggingChange });
-  useEffect(() => () => model.dispose(), [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useGameModel(model, { disabled, onMistake, onSolved, onTouch, onDraggingChange });
 
   const sentence = hasSentenceTarget(task);
   const answered = disabled || state.placed !== null;

@@ -1,5 +1,5 @@
 // Memory grid: every card face down; the elder opens two at a time to find partners.
-import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
@@ -9,6 +9,7 @@ import type { MemoryGridGameProps } from './gameProps';
 import { MatchCardFace } from './MatchCardFace';
 import { isWideBoard, MEMORY_GAP, memoryCardSize, memoryColumns, spokenFace } from './matchRules';
 import { MemoryGridModel } from './memoryGridModel';
+import { useGameModel } from './useGameModel';
 
 type CardProps = {
   index: number;
@@ -91,9 +92,7 @@ export function MemoryGridGame({
   activityStyle,
 }: MemoryGridGameProps) {
   const model = useMemo(() => new MemoryGridModel(task), [task]);
-  model.setCallbacks({ disabled, onPair, onMistake, onSolved });
-  useEffect(() => () => model.dispose(), [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useGameModel(model, { disabled, onPair, onMistake, onSolved });
   const [boardWidth, setBoardWidth] = useState<number | null>(null);
 
   const wide = isWideBoard(isTablet, frameWidth);
