@@ -1,9 +1,8 @@
 // The drag-a-word how-to-play dialog: the word "Aso" carried onto a picture of a dog or into a sentence's blank.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent, type LayoutRectangle } from 'react-native';
+import { Animated, StyleSheet, View, type LayoutChangeEvent, type LayoutRectangle } from 'react-native';
 import { USE_NATIVE_DRIVER } from '../../ui/motion';
 import { Text } from '../../ui/Text';
-import { Touchable } from '../../ui/Touchable';
 import { speak, stop } from '../../voice/speech';
 import { DragTargetText } from './DragTargetText';
 import type { DragTutorialProps } from './gameProps';
@@ -97,75 +96,66 @@ export function DragTutorial({ visible, textTarget, onClose }: DragTutorialProps
 
   const heading = textTarget ? 'Pindutin ang salita, tapos ang kahon' : 'Pindutin ang salita, tapos ang larawan';
   return (
-    <TutorialFrame visible={visible} onClose={onClose} label={heading} testID="DragTutorial">
-      <ScrollView contentContainerStyle={tutorialStyles.scroll}>
-        <View style={styles.box} accessibilityViewIsModal>
-          <Text style={tutorialStyles.tag}>💡 Paano Laruin?</Text>
-          <Text style={tutorialStyles.title} accessibilityRole="header">
-            {heading}
-          </Text>
-          <Text style={tutorialStyles.how}>
-            Pindutin nang matagal ang tamang salita. Habang nakadiin, hilahin ito papunta sa larawan o kahon at bitawan. Maaari ring tapikin ang salita, saka ang larawan.
-          </Text>
-          <View style={styles.stage} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-            <View onLayout={place('wordBlock')}>
-              <Text style={styles.label}>1. Salita</Text>
-              <View onLayout={place('pill')} style={[styles.pill, held ? styles.pillHeld : null]}>
-                <Text style={[styles.pillText, held ? { color: '#1d4ed8' } : null]}>Aso</Text>
-              </View>
-            </View>
-            <View onLayout={place('targetBlock')} style={styles.targetBlock}>
-              <Text style={styles.label}>{textTarget ? '2. Kahon' : '2. Larawan'}</Text>
-              <View
-                onLayout={place('target')}
-                style={[styles.target, look.target === 'hover' ? styles.targetHover : null, landed ? styles.targetLanded : null]}
-              >
-                {textTarget ? (
-                  <DragTargetText text="Ang hayop ay ______." filled={landed ? 'Aso' : null} small />
-                ) : (
-                  <View style={styles.dogPanel}>
-                    <Text style={styles.dog}>🐶</Text>
-                    <Text style={styles.dogCaption}>ASO</Text>
-                  </View>
-                )}
-              </View>
-            </View>
-            {pillPlace ? (
-              <Animated.View
-                pointerEvents="none"
-                style={[
-                  styles.copy,
-                  {
-                    left: pillPlace.x,
-                    top: pillPlace.y,
-                    width: pillPlace.width,
-                    height: pillPlace.height,
-                    opacity: copyOpacity,
-                    transform: [{ translateX: copy.x }, { translateY: copy.y }],
-                  },
-                ]}
-              >
-                <Text style={styles.copyText}>Aso</Text>
-              </Animated.View>
-            ) : null}
-            <Animated.View
-              pointerEvents="none"
-              style={[
-                tutorialStyles.pointer,
-                { opacity: pointerOpacity, transform: [{ translateX: pointer.x }, { translateY: pointer.y }, { scale: pointerScale }] },
-              ]}
-            >
-              <PointerGlyph />
-            </Animated.View>
+    <TutorialFrame
+      visible={visible}
+      onClose={onClose}
+      heading={heading}
+      how="Pindutin nang matagal ang tamang salita. Habang nakadiin, hilahin ito papunta sa larawan o kahon at bitawan. Maaari ring tapikin ang salita, saka ang larawan."
+      caption={look.caption}
+      testID="DragTutorial"
+      boxStyle={styles.box}
+    >
+      <View style={styles.stage} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+        <View onLayout={place('wordBlock')}>
+          <Text style={styles.label}>1. Salita</Text>
+          <View onLayout={place('pill')} style={[styles.pill, held ? styles.pillHeld : null]}>
+            <Text style={[styles.pillText, held ? { color: '#1d4ed8' } : null]}>Aso</Text>
           </View>
-          <Text style={tutorialStyles.caption} accessibilityLiveRegion="polite" aria-live="polite">
-            {look.caption}
-          </Text>
-          <Touchable accessibilityLabel="Naintindihan Ko" onPress={onClose} style={tutorialStyles.done}>
-            <Text style={tutorialStyles.doneText}>Naintindihan Ko</Text>
-          </Touchable>
         </View>
-      </ScrollView>
+        <View onLayout={place('targetBlock')} style={styles.targetBlock}>
+          <Text style={styles.label}>{textTarget ? '2. Kahon' : '2. Larawan'}</Text>
+          <View
+            onLayout={place('target')}
+            style={[styles.target, look.target === 'hover' ? styles.targetHover : null, landed ? styles.targetLanded : null]}
+          >
+            {textTarget ? (
+              <DragTargetText text="Ang hayop ay ______." filled={landed ? 'Aso' : null} small />
+            ) : (
+              <View style={styles.dogPanel}>
+                <Text style={styles.dog}>🐶</Text>
+                <Text style={styles.dogCaption}>ASO</Text>
+              </View>
+            )}
+          </View>
+        </View>
+        {pillPlace ? (
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              styles.copy,
+              {
+                left: pillPlace.x,
+                top: pillPlace.y,
+                width: pillPlace.width,
+                height: pillPlace.height,
+                opacity: copyOpacity,
+                transform: [{ translateX: copy.x }, { translateY: copy.y }],
+              },
+            ]}
+          >
+            <Text style={styles.copyText}>Aso</Text>
+          </Animated.View>
+        ) : null}
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            tutorialStyles.pointer,
+            { opacity: pointerOpacity, transform: [{ translateX: pointer.x }, { translateY: pointer.y }, { scale: pointerScale }] },
+          ]}
+        >
+          <PointerGlyph />
+        </Animated.View>
+      </View>
     </TutorialFrame>
   );
 }

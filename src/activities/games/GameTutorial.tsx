@@ -1,10 +1,10 @@
 // The how-to-play dialog of one task kind: a make-believe task acted out by a pointer, spoken the first time.
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { speak, stop } from '../../voice/speech';
-import { ModalSubtitle } from '../../voice/Subtitle';
 import type { GameTutorialProps } from './gameProps';
 import { TutorialRunner } from './tutorialRunner';
 import { PointerGlyph, TutorialScene } from './tutorialScenes';
@@ -13,24 +13,39 @@ import { usePointer, useStageElements } from './tutorialStage';
 
 export const TUTORIAL_VEIL = 'rgba(15, 23, 42, 0.8)';
 
-type FrameProps = { visible: boolean; onClose: () => void; label: string; testID: string; children: ReactNode };
+type FrameProps = {
+  visible: boolean;
+  onClose: () => void;
+  heading: string;
+  how: string;
+  caption: string;
+  testID: string;
+  boxStyle: StyleProp<ViewStyle>;
+  /** The make-believe stage, between the how-to line and the caption. */
+  children: ReactNode;
+};
 
-/** The fading modal both how-to-play dialogs stand in, named for screen readers by its heading. */
-export function TutorialFrame({ visible, onClose, label, testID, children }: FrameProps) {
+/** The dialog both how-to-play kinds stand in, named for screen readers by its heading. */
+export function TutorialFrame({ visible, onClose, heading, how, caption, testID, boxStyle, children }: FrameProps) {
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      supportedOrientations={['portrait', 'landscape']}
-      onRequestClose={onClose}
-      accessibilityLabel={label}
-    >
-      <View style={tutorialStyles.veil} testID={testID}>
-        {children}
-        <ModalSubtitle />
-      </View>
-    </Modal>
+    <DialogFrame visible={visible} onRequestClose={onClose} veilStyle={tutorialStyles.veil} testID={testID} accessibilityLabel={heading}>
+      <ScrollView contentContainerStyle={tutorialStyles.scroll}>
+        <View style={boxStyle} accessibilityViewIsModal>
+          <Text style={tutorialStyles.tag}>💡 Paano Laruin?</Text>
+          <Text style={tutorialStyles.title} accessibilityRole="header">
+            {heading}
+          </Text>
+          <Text style={tutorialStyles.how}>{how}</Text>
+          {children}
+          <Text style={tutorialStyles.caption} accessibilityLiveRegion="polite" aria-live="polite">
+            {caption}
+          </Text>
+          <Touchable accessibilityLabel="Naintindihan Ko" onPress={onClose} style={tutorialStyles.done}>
+            <Text style={tutorialStyles.doneText}>Naintindihan Ko</Text>
+          </Touchable>
+        </View>
+      </ScrollView>
+    </DialogFrame>
   );
 }
 
@@ -61,45 +76,38 @@ function TutorialBody({ visible, kind, onClose }: GameTutorialProps) {
   }, [visible, runner, pointer]);
 
   return (
-    <TutorialFrame visible={visible} onClose={onClose} label={script.title} testID="GameTutorial">
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.box} accessibilityViewIsModal>
-          <Text style={styles.tag}>💡 Paano Laruin?</Text>
-          <Text style={styles.title} accessibilityRole="header">
-            {script.title}
-          </Text>
-          <Text style={styles.how}>{script.how}</Text>
-          <View
-            ref={(v) => {
-              stage.current = v;
-            }}
-            style={styles.stage}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          >
-            <TutorialScene kind={sceneKind as GameTutorialKind} scene={shown.scene} register={register} />
-            <Animated.View
-              pointerEvents="none"
-              style={[
-                styles.pointer,
-                {
-                  opacity: pointer.opacity,
-                  transform: [{ translateX: pointer.pos.x }, { translateY: pointer.pos.y }, { scale: pointer.scale }],
-                },
-              ]}
-            >
-              <PointerGlyph />
-            </Animated.View>
-          </View>
-          <Text style={styles.caption} accessibilityLiveRegion="polite" aria-live="polite">
-            {shown.caption}
-          </Text>
-          <Touchable accessibilityLabel="Naintindihan Ko" onPress={onClose} style={styles.done}>
-            <Text style={styles.doneText}>Naintindihan Ko</Text>
-          </Touchable>
-        </View>
-      </ScrollView>
+    <TutorialFrame
+      visible={visible}
+      onClose={onClose}
+      heading={script.title}
+      how={script.how}
+      caption={shown.caption}
+      testID="GameTutorial"
+      boxStyle={styles.box}
+    >
+      <View
+        ref={(v) => {
+          stage.current = v;
+        }}
+        style={styles.stage}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <TutorialScene kind={sceneKind as GameTutorialKind} scene={shown.scene} register={register} />
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            styles.pointer,
+            {
+              opacity: pointer.opacity,
+              transform: [{ translateX: pointer.pos.x }, { translateY: pointer.pos.y }, { scale: pointer.scale }],
+            },
+          ]}
+        >
+          <PointerGlyph />
+        </Animated.View>
+      </View>
     </TutorialFrame>
   );
 }
