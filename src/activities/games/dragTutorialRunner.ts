@@ -1,4 +1,5 @@
 // The drag demo's cycle: the word "Aso" picked up, carried onto the target and dropped, again and again.
+import { DemoTimeline } from './demoTimeline';
 
 export const DRAG_OPEN_WAIT_MS = 500;
 export const LAYOUT_RETRY_MS = 150;
@@ -42,9 +43,7 @@ export function dragNarration(textTarget: boolean): string {
 const PLAIN: DragDemoLook = { pill: 'plain', target: 'plain', caption: WATCHING_CAPTION };
 
 export class DragTutorialRunner {
-  private running = false;
-  private opening = 0;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private timeline = new DemoTimeline();
   private look: DragDemoLook = PLAIN;
 
   constructor(
@@ -53,11 +52,7 @@ export class DragTutorialRunner {
   ) {}
 
   private later(ms: number, opening: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.running && opening === this.opening) action();
-    }, ms);
-    this.timers.add(timer);
+    this.timeline.later(ms, opening, action);
   }
 
   private set(next: Partial<DragDemoLook>): void {
@@ -67,9 +62,7 @@ export class DragTutorialRunner {
 
   open(): void {
     this.close();
-    this.running = true;
-    this.opening += 1;
-    const opening = this.opening;
+    const opening = this.timeline.start();
     this.look = PLAIN;
     this.view.show(this.look);
     this.later(DRAG_OPEN_WAIT_MS, opening, async () => {
@@ -78,7 +71,7 @@ export class DragTutorialRunner {
       } catch {
         // the demo runs without a voice too
       }
-      if (this.running && opening === this.opening) this.cycle(opening);
+      if (this.timeline.live(opening)) this.cycle(opening);
     });
   }
 
@@ -114,10 +107,6 @@ export class DragTutorialRunner {
   }
 
   close(): void {
-    const wasRunning = this.running;
-    this.running = false;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    if (wasRunning) this.view.stopSpeech();
+    if (this.timeline.stop()) this.view.stopSpeech();
   }
 }

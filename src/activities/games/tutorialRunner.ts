@@ -1,4 +1,5 @@
 // The how-to-play demo's timeline: a spoken first run of the script, then silent repeats until it closes.
+import { DemoTimeline } from './demoTimeline';
 import {
   DONE_CAPTION,
   DONE_SPOKEN,
@@ -45,10 +46,8 @@ export type TutorialView = {
 };
 
 export class TutorialRunner {
-  private running = false;
+  private timeline = new DemoTimeline();
   private firstRun = false;
-  private opening = 0;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
   private scene: Scene = START_SCENE;
   private caption = WATCH_CAPTION;
 
@@ -58,15 +57,11 @@ export class TutorialRunner {
   ) {}
 
   private live(opening: number): boolean {
-    return this.running && opening === this.opening;
+    return this.timeline.live(opening);
   }
 
   private later(ms: number, opening: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.live(opening)) action();
-    }, ms);
-    this.timers.add(timer);
+    this.timeline.later(ms, opening, action);
   }
 
   private render(): void {
@@ -91,10 +86,8 @@ export class TutorialRunner {
 
   open(): void {
     this.close();
-    this.running = true;
+    const opening = this.timeline.start();
     this.firstRun = true;
-    this.opening += 1;
-    const opening = this.opening;
     this.scene = START_SCENE;
     this.caption = WATCH_CAPTION;
     this.view.pointer({ kind: 'hide' });
@@ -169,10 +162,6 @@ export class TutorialRunner {
 
   /** Running off, every pending timer cancelled, speech stopped. */
   close(): void {
-    const wasRunning = this.running;
-    this.running = false;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    if (wasRunning) this.view.stopSpeech();
+    if (this.timeline.stop()) this.view.stopSpeech();
   }
 }
