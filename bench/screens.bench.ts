@@ -24,6 +24,7 @@ import { exportWeb } from './lib/build';
 import { readMarks, waitMark, watchMarks } from './lib/marks';
 import { notTaken, report } from './lib/report';
 import { chainDepth, describeChain, trackRequests, type Span } from './lib/roundTrips';
+import { watchLiveness } from './lib/liveness';
 import { runnerFigures } from './lib/runnerFigures';
 
 const PORT = 54342;
@@ -138,6 +139,7 @@ async function main() {
       page.setDefaultTimeout(30_000);
       page.on('dialog', (d) => void d.accept());
       await watchMarks(page, MARKS);
+      const live = await watchLiveness(page);
       const { spans } = trackRequests(page, BACKEND);
       let atRunner = false;
       try {
@@ -148,7 +150,7 @@ async function main() {
         console.log(`marks so far: ${Object.keys(marks).join(', ')}`);
       }
       await putOffOfferedDialogs(page);
-      await runnerFigures(page, atRunner);
+      await runnerFigures(page, atRunner, live);
       await context.close();
     } finally {
       await browser.close();

@@ -4,7 +4,10 @@
 import type { Page } from 'playwright-core';
 import { ROAD, WAIT, findLessonCard, screen, waitScreen } from '../../e2e/lib/road';
 import { runLesson } from '../../e2e/lib/runnerRoad';
+import type { watchLiveness } from './liveness';
 import { median, notTaken, report } from './report';
+
+type Liveness = Awaited<ReturnType<typeof watchLiveness>>;
 
 const RUNS = 10;
 const FRAME_BUDGET_MS = 16.7;
@@ -90,7 +93,7 @@ const TAP = 'Runner: tap → feedback drawn, median';
 const DRAG = 'Drag a word: share of frames over 16 ms';
 const HEAP = `JS heap after ${RUNS} runs of one lesson vs after the first`;
 
-export async function runnerFigures(page: Page, atRunner: boolean): Promise<void> {
+export async function runnerFigures(page: Page, atRunner: boolean, live: Liveness): Promise<void> {
   if (!atRunner) {
     for (const [figure, goal] of [[TAP, ''], [DRAG, '< 5 %'], [HEAP, '< 10 % growth']]) notTaken(figure, 'screen not built', goal);
     return;
@@ -125,17 +128,20 @@ export async function runnerFigures(page: Page, atRunner: boolean): Promise<void
   try {
     let first = 0;
     const each: number[] = [];
+    const held: string[] = [];
     for (let i = 1; i <= RUNS; i++) {
       await runRetake(page);
       const bytes = await heapBytes(page);
       each.push(bytes);
       if (i === 1) first = bytes;
+      if (i === 1 || i === RUNS) held.push(`${live.channels()} channels and ${await live.intervals()} repeating timers`);
     }
     const last = each[each.length - 1];
     const growth = (100 * (last - first)) / first;
     const mbOf = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
     console.log(`heap after each run: ${each.map(mbOf).join(', ')}`);
     report({ figure: HEAP, value: `${mbOf(first)} → ${mbOf(last)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`, goal: '< 10 % growth', met: growth < 10 });
+    report({ figure: `Still running on the Dashboard after the first and the ${RUNS}th run`, value: held.join(' → ') });
   } catch (error) {
     console.log(`heap runs stopped: ${String(error).split('\n')[0]}`);
     notTaken(HEAP, 'the runs stopped', '< 10 % growth');
