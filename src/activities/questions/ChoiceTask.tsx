@@ -1,6 +1,7 @@
 // True/false, one-answer and several-answers tasks: rows of lettered buttons, or picture buttons.
 import React from 'react';
 import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../../ui/theme';
@@ -125,16 +126,12 @@ export function ChoiceTask(props: ChoiceTaskProps) {
         })}
       </View>
       {multi ? (
-        <Touchable
+        <PrimaryButton
           onPress={onCheck}
           disabled={answered || picks.length === 0}
-          accessibilityLabel={picks.length ? `Suriin ang Sagot (${picks.length} napili)` : 'Suriin ang Sagot'}
-          style={[styles.check, (answered || picks.length === 0) && styles.dim]}
-        >
-          <Text style={styles.checkText}>
-            {picks.length ? `Suriin ang Sagot (${picks.length} napili)` : 'Suriin ang Sagot'}
-          </Text>
-        </Touchable>
+          label={picks.length ? `Suriin ang Sagot (${picks.length} napili)` : 'Suriin ang Sagot'}
+          style={styles.check}
+        />
       ) : null}
     </View>
   );
@@ -174,15 +171,5 @@ const styles = StyleSheet.create({
   badgeText: { color: COLORS.white, fontSize: FONT_SIZES.xl, fontWeight: '800' },
   choiceText: { flex: 1, fontSize: FONT_SIZES.lg, fontWeight: '600', color: COLORS.gray900, textAlign: 'left' },
   mark: { fontSize: FONT_SIZES.xl, fontWeight: '800' },
-  check: {
-    marginTop: SPACING.base,
-    minHeight: GERONTOLOGICAL.primaryBtnHeight,
-    borderRadius: RADIUS.lg,
-    backgroundColor: COLORS.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: SPACING.base,
-  },
-  dim: { opacity: 0.5 },
-  checkText: { color: COLORS.white, fontSize: FONT_SIZES.lg, fontWeight: '700' },
+  check: { marginTop: SPACING.base, paddingHorizontal: SPACING.base },
 });

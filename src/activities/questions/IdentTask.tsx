@@ -1,8 +1,8 @@
 // The typed answer of an identification task.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from '../../ui/Text';
-import { Touchable } from '../../ui/Touchable';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextInput } from '../../ui/Text';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../../ui/theme';
 import type { NativeActivityStyle } from '../styleConverter';
 import { RIGHT_GREEN, WRONG_RED, type Feedback } from './answerRules';
@@ -43,14 +43,7 @@ export function IdentTask({
         accessibilityLabel="Ang inyong sagot"
         style={[styles.input, activityStyle.identificationInput, judged]}
       />
-      <Touchable
-        onPress={onCheck}
-        disabled={answered}
-        accessibilityLabel="Isingit ang Sagot"
-        style={[styles.submit, activityStyle.submitButton, answered && styles.dim]}
-      >
-        <Text style={styles.submitText}>Isingit ang Sagot</Text>
-      </Touchable>
+      <PrimaryButton onPress={onCheck} disabled={answered} label="Isingit ang Sagot" style={activityStyle.submitButton} />
     </View>
   );
 }
@@ -69,13 +62,4 @@ const styles = StyleSheet.create({
     color: COLORS.gray900,
     textAlign: 'center',
   },
-  submit: {
-    minHeight: GERONTOLOGICAL.primaryBtnHeight,
-    borderRadius: RADIUS.lg,
-    backgroundColor: COLORS.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dim: { opacity: 0.5 },
-  submitText: { color: COLORS.white, fontSize: FONT_SIZES.lg, fontWeight: '700' },
 });

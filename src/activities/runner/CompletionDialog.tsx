@@ -3,6 +3,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { IconStar } from '../../ui/icons';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../../ui/theme';
@@ -90,14 +91,13 @@ export function CompletionDialog({
               </Touchable>
             </>
           ) : null}
-          <Touchable
+          <PrimaryButton
             onPress={onReturn}
             disabled={c.saveState === 'saving'}
-            accessibilityLabel="Bumalik sa Dashboard"
-            style={[styles.back, c.saveState === 'saving' && styles.dim]}
-          >
-            <Text style={styles.backText}>Bumalik sa Dashboard →</Text>
-          </Touchable>
+            label="Bumalik sa Dashboard"
+            text="Bumalik sa Dashboard →"
+            style={styles.stretch}
+          />
         </View>
       ) : null}
     </DialogFrame>
@@ -138,14 +138,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   retryText: { fontSize: FONT_SIZES.lg, fontWeight: '700', color: '#b91c1c' },
-  back: {
-    alignSelf: 'stretch',
-    minHeight: GERONTOLOGICAL.primaryBtnHeight,
-    borderRadius: RADIUS.lg,
-    backgroundColor: COLORS.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dim: { opacity: 0.5 },
-  backText: { fontSize: FONT_SIZES.lg, fontWeight: '700', color: COLORS.white },
+  stretch: { alignSelf: 'stretch' },
 });

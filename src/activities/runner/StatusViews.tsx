@@ -3,9 +3,9 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { DialogFrame } from '../../ui/DialogFrame';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Text } from '../../ui/Text';
-import { Touchable } from '../../ui/Touchable';
-import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../../ui/theme';
+import { COLORS, FONT_SIZES, RADIUS, SPACING } from '../../ui/theme';
 import type { Refusal } from './attemptController';
 
 export function LoadingView() {
@@ -27,9 +27,7 @@ export function RefusedView({ refusal, onBack }: { refusal: Refusal; onBack: () 
         {refusal.title}
       </Text>
       <Text style={styles.text}>{refusal.text}</Text>
-      <Touchable onPress={onBack} accessibilityLabel="Bumalik sa Aralin" style={styles.button}>
-        <Text style={styles.buttonText}>Bumalik sa Aralin</Text>
-      </Touchable>
+      <PrimaryButton onPress={onBack} label="Bumalik sa Aralin" style={styles.button} />
     </View>
   );
 }
@@ -41,9 +39,7 @@ export function EmptyView({ onBack }: { onBack: () => void }) {
         ⚠️
       </Text>
       <Text style={[styles.title, { color: '#b45309' }]}>Walang laman ang aralin na ito.</Text>
-      <Touchable onPress={onBack} accessibilityLabel="Bumalik" style={styles.button}>
-        <Text style={styles.buttonText}>Bumalik</Text>
-      </Touchable>
+      <PrimaryButton onPress={onBack} label="Bumalik" style={styles.button} />
     </View>
   );
 }
@@ -69,9 +65,7 @@ export function LoadFailedDialog({
             {error.title}
           </Text>
           <Text style={styles.text}>{error.text}</Text>
-          <Touchable onPress={onOk} accessibilityLabel="Sige po" style={styles.button}>
-            <Text style={styles.buttonText}>Sige po</Text>
-          </Touchable>
+          <PrimaryButton onPress={onOk} label="Sige po" style={styles.button} />
         </View>
       ) : null}
     </DialogFrame>
@@ -83,16 +77,7 @@ const styles = StyleSheet.create({
   icon: { fontSize: 64, lineHeight: 80 },
   title: { fontSize: FONT_SIZES.xl, fontWeight: '800', color: COLORS.gray900, textAlign: 'center' },
   text: { fontSize: FONT_SIZES.md, color: COLORS.gray700, textAlign: 'center' },
-  button: {
-    alignSelf: 'stretch',
-    minHeight: GERONTOLOGICAL.primaryBtnHeight,
-    borderRadius: RADIUS.lg,
-    backgroundColor: COLORS.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: SPACING.base,
-  },
-  buttonText: { fontSize: FONT_SIZES.lg, fontWeight: '700', color: COLORS.white },
+  button: { alignSelf: 'stretch', paddingHorizontal: SPACING.base },
   veil: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.75)', alignItems: 'center', justifyContent: 'center', padding: SPACING.base },
   dialog: {
     width: '100%',
