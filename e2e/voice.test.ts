@@ -4,43 +4,11 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './lib/axe';
+import { SCRIPTED_SPEECH } from './lib/speech';
 import { useWebApp } from './lib/webApp';
 
 const BUTTON = '[aria-label="Buksan si SIGLA AI VOICE: mga gabay"]';
 const app = useWebApp();
-
-// A browser voice that speaks each utterance for 1.5 s and notes what it was given.
-// Plain page script text: the test's own compiled functions would not run in the page.
-const SCRIPTED_SPEECH = `
-  (() => {
-    const spoken = [];
-    window.__spoken = spoken;
-    let current = null;
-    Object.defineProperty(window, 'speechSynthesis', {
-      configurable: true,
-      value: {
-        getVoices: () => [{ lang: 'fil-PH', name: 'Filipino', voiceURI: 'fil' }],
-        addEventListener() {},
-        removeEventListener() {},
-        cancel() {
-          const u = current;
-          current = null;
-          if (u && u.onerror) u.onerror({ error: 'interrupted' });
-        },
-        speak(u) {
-          spoken.push({ text: u.text, lang: u.lang });
-          current = u;
-          setTimeout(() => { if (current === u && u.onstart) u.onstart(); }, 50);
-          setTimeout(() => {
-            if (current !== u) return;
-            current = null;
-            if (u.onend) u.onend();
-          }, 1500);
-        },
-      },
-    });
-  })();
-`;
 
 async function openLogin(withVoice = false): Promise<{ page: Page; errors: string[] }> {
   const page = await app.browser.newPage();
