@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './lib/axe';
+import { freshPage } from './lib/signIn';
 import { startStandIn } from './lib/standin';
 import { useWebApp } from './lib/webApp';
 
@@ -35,10 +36,7 @@ after(async () => {
 });
 
 async function signIn(name: string, number: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await app.browser.newContext({ viewport: { width: 412, height: 900 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const { page, errors } = await freshPage(app.browser);
   await page.goto(app.url);
   await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'visible', ...WAIT });
   await page.getByLabel('Pangalan', { exact: true }).pressSequentially(name);

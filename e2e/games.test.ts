@@ -5,17 +5,8 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './lib/axe';
-import {
-  findLessonCard,
-  MARIA,
-  openApp,
-  pickPhotoCard,
-  putOffOfferedDialogs,
-  screen,
-  typeNumberAndEnter,
-  waitScreen,
-  WAIT,
-} from './lib/road';
+import { findLessonCard, MARIA, screen, waitScreen, WAIT } from './lib/road';
+import { freshPage, putOffPreTestOffer, signInToDashboard } from './lib/signIn';
 import { startStandIn, type StandIn } from './lib/standin';
 import { useWebApp } from './lib/webApp';
 
@@ -34,17 +25,8 @@ after(async () => {
 });
 
 async function openLesson(page: Page): Promise<void> {
-  await openApp(page, app.url);
-  await putOffOfferedDialogs(page);
-  await pickPhotoCard(page);
-  await typeNumberAndEnter(page);
-  await waitScreen(page, 'DashboardScreen');
-  // The teacher's pre-test offer comes by itself a moment after the Dashboard shows: put it off first.
-  const later = page.getByRole('button', { name: 'Mamaya na lang po', exact: true });
-  if (await later.waitFor({ state: 'visible', timeout: 8_000 }).then(() => true, () => false)) {
-    await later.click();
-    await later.waitFor({ state: 'detached', ...WAIT });
-  }
+  await signInToDashboard(page, app.url);
+  await putOffPreTestOffer(page);
   await (await findLessonCard(page, LESSON.title)).click();
   await page.locator('[data-testid="Hub.quiz"]').click(WAIT);
   await page.getByRole('button', { name: 'Handa Na Ako!' }).click(WAIT);
@@ -209,9 +191,7 @@ async function playMoney(page: Page, first: boolean): Promise<void> {
 }
 
 test('the games lesson is played to the end: drag, connect lines, memory grid, pay and change', async () => {
-  const page = await app.browser.newPage({ viewport: { width: 900, height: 1100 } });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { page, errors } = await freshPage(app.browser, { width: 900, height: 1100 });
   await openLesson(page);
 
   // Six tasks in the lesson's own mixed order; the first task of each kind opens its tutorial.
@@ -246,5 +226,5 @@ test('the games lesson is played to the end: drag, connect lines, memory grid, p
   assert.equal(rows[0].status, 'complete');
   assert.ok(rows[0].violations >= 3, `wrong answers counted: ${rows[0].violations}`);
   assert.deepEqual(errors, []);
-  await page.close();
+  await page.context().close();
 });

@@ -9,13 +9,10 @@ import {
   MARIA,
   WAIT,
   findLessonCard,
-  openApp,
-  pickPhotoCard,
-  putOffOfferedDialogs,
   screen,
-  typeNumberAndEnter,
   waitScreen,
 } from './lib/road';
+import { freshPage, signInToDashboard } from './lib/signIn';
 import { startStandIn } from './lib/standin';
 import { useWebApp } from './lib/webApp';
 
@@ -41,16 +38,9 @@ after(async () => {
 });
 
 async function signedInOnDashboard(): Promise<{ page: Page; errors: string[] }> {
-  const context = await app.browser.newContext({ viewport: { width: 412, height: 900 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await putOffOfferedDialogs(page);
-  await openApp(page, app.url);
-  await pickPhotoCard(page);
-  await typeNumberAndEnter(page);
-  await waitScreen(page, 'DashboardScreen');
-  return { page, errors };
+  const opened = await freshPage(app.browser);
+  await signInToDashboard(opened.page, app.url);
+  return opened;
 }
 
 async function openHub(page: Page): Promise<void> {

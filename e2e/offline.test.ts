@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectNoSeriousA11yViolations } from './lib/axe';
 import { startStandIn, type StandIn } from './lib/standin';
+import { until } from './lib/until';
 import { useWebApp } from './lib/webApp';
 
 const ELDER = 'e6000000-0000-4000-8000-000000000001';
@@ -21,15 +22,6 @@ before(async () => {
 after(async () => {
   await backend?.stop();
 });
-
-async function until(check: () => Promise<boolean>, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return true;
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  return check();
-}
 
 test('a score kept on the device is sent once the splash has ended', async () => {
   const context = await app.browser.newContext();

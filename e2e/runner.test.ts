@@ -10,15 +10,13 @@ import {
   escapeRe,
   findLessonCard,
   MARIA,
-  openApp,
-  pickPhotoCard,
-  putOffOfferedDialogs,
   screen,
-  typeNumberAndEnter,
   waitScreen,
   WAIT,
 } from './lib/road';
+import { freshPage, putOffPreTestOffer, signInToDashboard } from './lib/signIn';
 import { startStandIn, type StandIn } from './lib/standin';
+import { until } from './lib/until';
 import { useWebApp } from './lib/webApp';
 
 const LESSON = { id: 'f0000000-0000-4000-8000-000000000001', title: 'Pagsasanay sa Lahat ng Uri ng Tanong' };
@@ -68,19 +66,6 @@ after(async () => {
 const runner = (page: Page) => screen(page, 'StartAnswerScreen');
 const choice = (page: Page, text: string, role: 'button' | 'checkbox' = 'button') =>
   runner(page).getByRole(role, { name: new RegExp(`^[A-F✓✕]\\. ${escapeRe(text)}$`) });
-
-async function signIn(page: Page): Promise<void> {
-  await openApp(page, app.url);
-  await putOffOfferedDialogs(page);
-  await pickPhotoCard(page);
-  await typeNumberAndEnter(page);
-  await waitScreen(page, 'DashboardScreen');
-  const later = page.getByRole('button', { name: 'Mamaya na lang po', exact: true });
-  if (await later.waitFor({ state: 'visible', timeout: 8_000 }).then(() => true, () => false)) {
-    await later.click();
-    await later.waitFor({ state: 'detached', ...WAIT });
-  }
-}
 
 /** Dashboard → hub → preparation; the start button is left for the caller. */
 async function toPreparation(page: Page): Promise<void> {
@@ -165,23 +150,13 @@ async function rowsOfLesson(): Promise<any[]> {
   );
 }
 
-async function until(check: () => Promise<boolean>, ms: number): Promise<boolean> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return true;
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  return check();
-}
-
 test('every question kind to the end with three wrong answers, then offline from the saved copy', async () => {
-  const context = await app.browser.newContext({ viewport: { width: 900, height: 1100 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { page, errors } = await freshPage(app.browser, { width: 900, height: 1100 });
+  const context = page.context();
   // The identification check alerts on an empty field; the browser's dialog is dismissed.
   page.on('dialog', (d) => void d.dismiss());
-  await signIn(page);
+  await signInToDashboard(page, app.url);
+  await putOffPreTestOffer(page);
 
   // Online: one wrong answer each on true/false, typed answer and sequencing.
   await toPreparation(page);

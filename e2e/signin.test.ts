@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './lib/axe';
+import { freshPage } from './lib/signIn';
 import { startStandIn } from './lib/standin';
 import { useWebApp } from './lib/webApp';
 
@@ -32,10 +33,7 @@ after(async () => {
 
 /** A fresh page (its own storage) on the sign-in screen's photo picker. */
 async function openPhotoPicker(): Promise<{ page: Page; errors: string[] }> {
-  const context = await app.browser.newContext({ viewport: { width: 412, height: 900 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const { page, errors } = await freshPage(app.browser);
   await page.goto(app.url);
   await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'visible', ...WAIT });
   await page.getByRole('tab', { name: 'Piliin ang Mukha' }).click();
