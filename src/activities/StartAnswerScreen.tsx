@@ -6,7 +6,8 @@ import { LessonRatingModal } from '../lessons/LessonRatingModal';
 import { addBackHandler } from '../shell/backButton';
 import type { ElderSession, ModuleRouteParams, ScreenProps } from '../shell/types';
 import { loadSession } from '../signin/session';
-import { SUBTITLE_BAND, useLayout } from '../ui/layout';
+import { useLayout } from '../ui/layout';
+import { ScreenScroll } from '../ui/ScreenScroll';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { releaseSounds } from '../voice/sounds';
 import { DragTutorial } from './games/DragTutorial';
@@ -44,7 +45,7 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
       ),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  const { frameWidth, isTablet, isWide, insets } = useLayout();
+  const { frameWidth, isTablet, isWide } = useLayout();
   const scroll = useRef<ScrollView>(null);
 
   useEffect(() => {
@@ -124,14 +125,14 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
         <View style={[styles.fill, { width: `${progress}%` }]} />
       </View>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScrollView
+        <ScreenScroll
           ref={scroll}
           scrollEnabled={!state.dragging}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.content, { paddingBottom: SUBTITLE_BAND + insets.bottom }]}
+          contentContainerStyle={styles.content}
         >
           <View style={[styles.card, activityStyle.gameArea]}>{body}</View>
-        </ScrollView>
+        </ScreenScroll>
       </KeyboardAvoidingView>
       {task && tutorialKind === 'drag' ? (
         <DragTutorial

@@ -8,7 +8,8 @@ import { TopicTestModal } from '../lessons/TopicTestModal';
 import { text } from '../lessons/types';
 import type { DashboardRouteParams, ScreenProps } from '../shell/types';
 import { selectionAsync } from '../ui/haptics';
-import { SUBTITLE_BAND, useLayout, WIDE_FRAME_WIDTH } from '../ui/layout';
+import { useLayout, WIDE_FRAME_WIDTH } from '../ui/layout';
+import { ScreenScroll } from '../ui/ScreenScroll';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Text } from '../ui/Text';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
@@ -55,14 +56,14 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
           onRanking={() => void a.handleOpenLeaderboard()}
         />
         <View style={styles.scrollBox}>
-          <ScrollView
+          <ScreenScroll
             ref={scroll.ref}
             onScroll={scroll.onScroll}
             scrollEventThrottle={16}
             onContentSizeChange={(_w, h) => scroll.setContent(h)}
             onLayout={(e) => scroll.setViewport(e.nativeEvent.layout.height)}
             showsVerticalScrollIndicator={false}
-            contentContainerStyle={[styles.content, { paddingBottom: SUBTITLE_BAND + insets.bottom }]}
+            contentContainerStyle={styles.content}
           >
             <ClassTabs classes={d.classes} selected={d.selected} onSelect={a.handleSelectClass} scale={scale} />
             <VoiceGuideTiles scale={scale} />
@@ -81,7 +82,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
               onRate={a.openCardRating}
               onPage={a.goToPage}
             />
-          </ScrollView>
+          </ScreenScroll>
           {scroll.bar ? (
             <Animated.View pointerEvents="none" style={[styles.track, { height: scroll.bar.track, opacity: scroll.opacity }]}>
               <Animated.View style={[styles.thumb, { height: scroll.bar.thumb, transform: [{ translateY: scroll.thumbY }] }]} />

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../shell/types';
 import { notificationAsync, selectionAsync } from '../ui/haptics';
 import { IconArrowRight, IconBookOpen, IconClock, IconHeart, IconPointer } from '../ui/icons';
-import { SUBTITLE_BAND, useLayout } from '../ui/layout';
+import { ScreenScroll } from '../ui/ScreenScroll';
 import { Text } from '../ui/Text';
 import { GERONTOLOGICAL } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
@@ -30,7 +30,6 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
     level: params.level,
     elder: params.elder,
   };
-  const { insets } = useLayout();
   const scrollRef = useRef<ScrollView>(null);
   const [view, setView] = useState<TourView>({ speaking: false, marked: null });
   const [tour] = useState(
@@ -76,10 +75,10 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
   return (
     <View style={styles.page} testID="PreparationScreen">
       <ElderTopBar elder={params.elder} showUser={false} siglaGold="#f59e0b" onBack={back} />
-      <ScrollView
+      <ScreenScroll
         ref={scrollRef}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: SUBTITLE_BAND + insets.bottom }]}
+        contentContainerStyle={styles.content}
       >
         <View style={styles.box}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -129,7 +128,7 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
             </View>
           </Touchable>
         </View>
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }

@@ -1,9 +1,9 @@
 // "ReviewTopicAnswers": the hub of one lesson, between the lesson list and its two roads.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../shell/types';
 import { selectionAsync } from '../ui/haptics';
-import { useLayout, SUBTITLE_BAND } from '../ui/layout';
+import { ScreenScroll } from '../ui/ScreenScroll';
 import { Text } from '../ui/Text';
 import { ElderTopBar } from './ElderTopBar';
 import { HubController, initialHubState, realHubDeps, type HubDeps, type HubState } from './hubController';
@@ -21,7 +21,6 @@ export function ReviewTopicAnswersScreen({
   const params = useMemo(() => hubParams(route.params), [route.params]);
   const paramsRef = useRef(params);
   paramsRef.current = params;
-  const { insets } = useLayout();
   const [state, setState] = useState<HubState>(initialHubState);
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [controller] = useState(() => {
@@ -59,9 +58,9 @@ export function ReviewTopicAnswersScreen({
           navigation.goBack();
         }}
       />
-      <ScrollView
+      <ScreenScroll
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: SUBTITLE_BAND + insets.bottom }]}
+        contentContainerStyle={styles.content}
       >
         <View style={styles.card}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -99,7 +98,7 @@ export function ReviewTopicAnswersScreen({
             </>
           )}
         </View>
-      </ScrollView>
+      </ScreenScroll>
       <LessonRatingModal
         visible={state.ratingOpen}
         lesson={params.title}

@@ -1,11 +1,11 @@
 // "Topic": one lesson read to the elder as cards, each read aloud on request.
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { stripHtmlText } from '../data/helpers';
 import { supabase } from '../data/supabase';
 import type { ElderSession, ScreenProps } from '../shell/types';
 import { impactAsync, notificationAsync, selectionAsync } from '../ui/haptics';
-import { SUBTITLE_BAND, useLayout } from '../ui/layout';
+import { ScreenScroll } from '../ui/ScreenScroll';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
 import { speak, stop } from '../voice/speech';
@@ -48,7 +48,6 @@ export function TopicScreen({
   hidden?: (id: string) => Promise<boolean>;
 }) {
   const p = topicParams(route.params);
-  const { insets } = useLayout();
   const { width: windowWidth } = useWindowDimensions();
   const [loading, setLoading] = useState(true);
   const [content, setContent] = useState<TopicContent>({ cards: [], overview: '' });
@@ -133,9 +132,9 @@ export function TopicScreen({
           navigation.goBack();
         }}
       />
-      <ScrollView
+      <ScreenScroll
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: SUBTITLE_BAND + insets.bottom }]}
+        contentContainerStyle={styles.content}
       >
         <View style={styles.column}>
           <View style={styles.header}>
@@ -190,7 +189,7 @@ export function TopicScreen({
             </>
           )}
         </View>
-      </ScrollView>
+      </ScreenScroll>
     </View>
   );
 }
