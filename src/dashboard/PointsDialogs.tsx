@@ -16,6 +16,15 @@ const PLACE_TROPHIES = [
   { color: '#b45309', size: 19 },
 ];
 
+function EmptyNote({ icon, text: note }: { icon: ReactNode; text: string }) {
+  return (
+    <View style={styles.empty}>
+      {icon}
+      <Text style={styles.emptyText}>{note}</Text>
+    </View>
+  );
+}
+
 function PointsFrame({
   visible,
   onClose,
@@ -23,6 +32,8 @@ function PointsFrame({
   title,
   closeLabel,
   testID,
+  summary,
+  listLabel,
   children,
 }: {
   visible: boolean;
@@ -31,6 +42,11 @@ function PointsFrame({
   title: string;
   closeLabel: string;
   testID: string;
+  /** What stands above the list, if anything. */
+  summary?: ReactNode;
+  /** The list's name for screen readers. */
+  listLabel: string;
+  /** The list's rows, or its empty note. */
   children: ReactNode;
 }) {
   return (
@@ -45,7 +61,10 @@ function PointsFrame({
             <Text style={styles.xText}>✕</Text>
           </Touchable>
         </View>
-        {children}
+        {summary}
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent} focusable accessibilityLabel={listLabel}>
+          {children}
+        </ScrollView>
         <Touchable onPress={onClose} accessibilityLabel="Isara" style={styles.close}>
           <Text style={styles.closeText}>Isara</Text>
         </Touchable>
@@ -63,31 +82,29 @@ export function PointsHistoryDialog({ visible, onClose, total, rows }: { visible
       title="Talaan ng Inyong Puntos"
       closeLabel="Isara ang talaan ng puntos"
       testID="PointsHistoryDialog"
+      summary={
+        <View style={styles.summary}>
+          <Text style={styles.summaryLabel}>Kabuuang Puntos</Text>
+          <Text style={styles.summaryValue}>{total} Pts</Text>
+        </View>
+      }
+      listLabel="Mga natapos na pagsusulit"
     >
-      <View style={styles.summary}>
-        <Text style={styles.summaryLabel}>Kabuuang Puntos</Text>
-        <Text style={styles.summaryValue}>{total} Pts</Text>
-      </View>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} focusable accessibilityLabel="Mga natapos na pagsusulit">
-        {rows.length === 0 ? (
-          <View style={styles.empty}>
-            <IconStar size={32} fill="#e2e8f0" stroke="#94a3b8" />
-            <Text style={styles.emptyText}>Wala pa kayong natapos na pagsusulit.</Text>
-          </View>
-        ) : (
-          rows.map((row, i) => (
-            <View key={`${text(row.id)}-${i}`} style={styles.row}>
-              <View style={styles.rowMain}>
-                <Text style={styles.rowTitle} numberOfLines={1}>
-                  {text(row.module_title).trim() || 'Pagsasanay'}
-                </Text>
-                <Text style={styles.rowSub}>Mali: {violationsText(row.violations)} beses</Text>
-              </View>
-              <Text style={styles.badge}>+{row.score} Pts</Text>
+      {rows.length === 0 ? (
+        <EmptyNote icon={<IconStar size={32} fill="#e2e8f0" stroke="#94a3b8" />} text="Wala pa kayong natapos na pagsusulit." />
+      ) : (
+        rows.map((row, i) => (
+          <View key={`${text(row.id)}-${i}`} style={styles.row}>
+            <View style={styles.rowMain}>
+              <Text style={styles.rowTitle} numberOfLines={1}>
+                {text(row.module_title).trim() || 'Pagsasanay'}
+              </Text>
+              <Text style={styles.rowSub}>Mali: {violationsText(row.violations)} beses</Text>
             </View>
-          ))
-        )}
-      </ScrollView>
+            <Text style={styles.badge}>+{row.score} Pts</Text>
+          </View>
+        ))
+      )}
     </PointsFrame>
   );
 }
@@ -118,38 +135,34 @@ export function LeaderboardDialog({
       title="Nangungunang Mag-aaral"
       closeLabel="Isara ang Ranggo"
       testID="LeaderboardDialog"
+      listLabel="Listahan ng ranggo"
     >
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} focusable accessibilityLabel="Listahan ng ranggo">
-        {loading ? (
-          <LeaderboardListSkeleton count={4} />
-        ) : rows.length === 0 ? (
-          <View style={styles.empty}>
-            <IconTrophy size={32} color="#94a3b8" />
-            <Text style={styles.emptyText}>Wala pang tala ng mga puntos sa kasalukuyan.</Text>
-          </View>
-        ) : (
-          rows.map((row, i) => {
-            const own = ownId !== '' && text(row.id) === ownId;
-            const barangay = text(row.barangay).trim();
-            const trophy = PLACE_TROPHIES[i];
-            return (
-              <View key={`${row.id}-${i}`} style={[styles.row, own && styles.ownRow]} testID="LeaderboardRow">
-                <View style={styles.place}>
-                  {trophy ? <IconTrophy size={trophy.size} color={trophy.color} /> : <Text style={styles.placeText}>#{i + 1}</Text>}
-                </View>
-                <View style={styles.rowMain}>
-                  <Text style={styles.rowTitle} numberOfLines={1}>
-                    {elderName(row, 'Lolo/Lola')}
-                    {own ? ' (Kayo)' : ''}
-                  </Text>
-                  <Text style={styles.rowSub}>{barangay !== '' ? `Brgy. ${barangay}` : 'Verdanoy'}</Text>
-                </View>
-                <Text style={styles.badge}>{Number(row.totalPoints) || 0} Pts</Text>
+      {loading ? (
+        <LeaderboardListSkeleton count={4} />
+      ) : rows.length === 0 ? (
+        <EmptyNote icon={<IconTrophy size={32} color="#94a3b8" />} text="Wala pang tala ng mga puntos sa kasalukuyan." />
+      ) : (
+        rows.map((row, i) => {
+          const own = ownId !== '' && text(row.id) === ownId;
+          const barangay = text(row.barangay).trim();
+          const trophy = PLACE_TROPHIES[i];
+          return (
+            <View key={`${row.id}-${i}`} style={[styles.row, own && styles.ownRow]} testID="LeaderboardRow">
+              <View style={styles.place}>
+                {trophy ? <IconTrophy size={trophy.size} color={trophy.color} /> : <Text style={styles.placeText}>#{i + 1}</Text>}
               </View>
-            );
-          })
-        )}
-      </ScrollView>
+              <View style={styles.rowMain}>
+                <Text style={styles.rowTitle} numberOfLines={1}>
+                  {elderName(row, 'Lolo/Lola')}
+                  {own ? ' (Kayo)' : ''}
+                </Text>
+                <Text style={styles.rowSub}>{barangay !== '' ? `Brgy. ${barangay}` : 'Verdanoy'}</Text>
+              </View>
+              <Text style={styles.badge}>{Number(row.totalPoints) || 0} Pts</Text>
+            </View>
+          );
+        })
+      )}
     </PointsFrame>
   );
 }
