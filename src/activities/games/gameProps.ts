@@ -2,8 +2,8 @@
 import type { NativeActivityStyle } from '../styleConverter';
 import type { DragTask, LinesTask, MemoryTask, MoneyTask } from '../taskBuilder';
 
-export type ConnectLinesGameProps = {
-  task: LinesTask;
+/** What both pairs games share: each pair found, each mistake and the solved board go to the runner. */
+type PairGameProps = {
   isTablet: boolean;
   disabled: boolean;
   onPair?: (found: number, total: number) => void;
@@ -12,16 +12,9 @@ export type ConnectLinesGameProps = {
   activityStyle: NativeActivityStyle;
 };
 
-export type MemoryGridGameProps = {
-  task: MemoryTask;
-  frameWidth: number;
-  isTablet: boolean;
-  disabled: boolean;
-  onPair?: (found: number, total: number) => void;
-  onMistake?: () => void;
-  onSolved?: () => void;
-  activityStyle: NativeActivityStyle;
-};
+export type ConnectLinesGameProps = PairGameProps & { task: LinesTask };
+
+export type MemoryGridGameProps = PairGameProps & { task: MemoryTask; frameWidth: number };
 
 export type MoneyCounterGameProps = {
   task: MoneyTask;
