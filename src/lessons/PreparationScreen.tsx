@@ -10,6 +10,7 @@ import { GERONTOLOGICAL } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { isVoiceAvailable, speak, stop } from '../voice/speech';
 import { ElderTopBar } from './ElderTopBar';
+import { LESSON_CARD } from './lessonCard';
 import { AUTO_TOUR_MS, INSTRUCTION_STEPS, PrepTour, tourAlreadyGiven, type TourView } from './prepTour';
 import { text } from './types';
 
@@ -136,20 +137,7 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f7fb' },
   content: { padding: 16 },
-  box: {
-    width: '100%',
-    maxWidth: 880,
-    alignSelf: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: 24,
-    padding: 20,
-    gap: 14,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    elevation: 4,
-  },
+  box: { ...LESSON_CARD, padding: 20 },
   title: { fontSize: 26, fontWeight: '800', color: '#0c1f4a', textAlign: 'center' },
   lesson: { fontSize: 20, fontWeight: '700', color: '#1d4ed8', textAlign: 'center' },
   cards: { gap: 10 },

@@ -10,6 +10,7 @@ import { HubController, initialHubState, realHubDeps, type HubDeps, type HubStat
 import { gateCard, hubParams, quizTileLook } from './hubModel';
 import { HubGateCard, LastResult, QuizTile, ReadTile, ScheduleDetails, SkeletonTiles } from './HubTiles';
 import { LessonRatingModal } from './LessonRatingModal';
+import { LESSON_CARD } from './lessonCard';
 import { LessonRatingStrip } from './LessonRatingStrip';
 import { TopicTestModal } from './TopicTestModal';
 
@@ -119,19 +120,6 @@ export function ReviewTopicAnswersScreen({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f6fb' },
   content: { padding: 16, alignItems: 'stretch' },
-  card: {
-    width: '100%',
-    maxWidth: 880,
-    alignSelf: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: 24,
-    padding: 18,
-    gap: 14,
-    shadowColor: '#000000',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.08,
-    shadowRadius: 12,
-    elevation: 4,
-  },
+  card: { ...LESSON_CARD, padding: 18 },
   title: { fontSize: 24, fontWeight: '800', color: '#0c1f4a' },
 });
