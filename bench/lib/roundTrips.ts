@@ -13,7 +13,9 @@ export function chainDepth(spans: Span[], from: number, to: number, slackMs = 15
     let depth = 1;
     let prev = -1;
     for (let j = 0; j < i; j++) {
-      if (inside[j].end <= s.start + slackMs && best[j].depth + 1 > depth) {
+      // Among equally long chains the one whose last read ended latest is the one that held this read up.
+      const longer = best[j].depth + 1 > depth || (best[j].depth + 1 === depth && prev >= 0);
+      if (inside[j].end <= s.start + slackMs && longer) {
         depth = best[j].depth + 1;
         prev = j;
       }
