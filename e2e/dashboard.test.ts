@@ -1,14 +1,14 @@
 // The dashboard in the web build against the stand-in's demo data: classes and lessons by level,
 // a locked lesson's note, a teacher's new lesson arriving live, points and ranking, the barangay
 // prompt, a photo from a file, and logging out.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './lib/axe';
 import { freshPage } from './lib/signIn';
-import { startStandIn } from './lib/standin';
+import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
 const WAIT = { timeout: 30_000 };
@@ -17,22 +17,13 @@ const ERNESTO = 'e1000000-0000-4000-8000-000000000006';
 const MORNING_CLASS = 'c1000000-0000-4000-8000-000000000001';
 const NEW_LESSON = 'd0000000-0000-4000-8000-000000000301';
 
-let backend: { query: (sql: string, params?: unknown[]) => Promise<any[]>; stop: () => Promise<void> };
-
-// Registered first, so the browser closes before the stand-in stops.
 const app = useWebApp();
-
-before(async () => {
-  backend = await startStandIn({ seed: 'demo' });
+const backend = useStandIn({ seed: 'demo' }, async (started) => {
   // Offered dialogs would cover what these tests press: no topic tests, nothing left to rate.
-  await backend.query('delete from topic_test_openings');
-  await backend.query('update classes set outline_item_id = null');
-  await backend.query('delete from program_outline_items');
-  await backend.query(`update activity_scores set learned_rating = 'natuto' where learned_rating is null`);
-});
-
-after(async () => {
-  await backend?.stop();
+  await started.query('delete from topic_test_openings');
+  await started.query('update classes set outline_item_id = null');
+  await started.query('delete from program_outline_items');
+  await started.query(`update activity_scores set learned_rating = 'natuto' where learned_rating is null`);
 });
 
 async function signIn(name: string, number: string): Promise<{ page: Page; errors: string[] }> {

@@ -1,13 +1,13 @@
 // The games lesson in the web build: words dragged with the mouse onto their blank, connect lines
 // and a memory grid solved, coins and bills counted to pay and to give change, and each how-to-play
 // dialog shown for the first task of its kind only.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './lib/axe';
 import { findLessonCard, MARIA, screen, waitScreen, WAIT } from './lib/road';
 import { freshPage, putOffPreTestOffer, signInToDashboard } from './lib/signIn';
-import { startStandIn, type StandIn } from './lib/standin';
+import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
 const LESSON = { id: 'a6000000-0000-4000-8000-000000000001', title: 'Mga Laro ng Tunog at Pera' };
@@ -15,14 +15,7 @@ const LESSON = { id: 'a6000000-0000-4000-8000-000000000001', title: 'Mga Laro ng
 const TUTORIAL_QUIET_MS = 1_500;
 
 const app = useWebApp();
-let backend: StandIn;
-
-before(async () => {
-  backend = await startStandIn({ seed: 'demo' });
-});
-after(async () => {
-  await backend?.stop();
-});
+const backend = useStandIn({ seed: 'demo' });
 
 async function openLesson(page: Page): Promise<void> {
   await signInToDashboard(page, app.url);

@@ -1,7 +1,7 @@
 // The lesson screens through the web build against the demo data: from the Dashboard to a
 // lesson's hub, its pre-test in the dialog, the reader with canvas slide pages, the runner, and
 // the preparation screen's four steps.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './lib/axe';
@@ -13,7 +13,7 @@ import {
   waitScreen,
 } from './lib/road';
 import { freshPage, signInToDashboard } from './lib/signIn';
-import { startStandIn } from './lib/standin';
+import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
 /** The topic lesson of server/sql/seed/40-lessons.sql. */
@@ -24,18 +24,8 @@ const RIGHT: Record<string, string> = {
   'Ano po ang gagawin bago tanggalin sa saksakan?': 'Patayin nang maayos',
 };
 
-let backend: { query: (sql: string, params?: unknown[]) => Promise<any[]>; stop: () => Promise<void> };
-
-// Registered first, so the browser closes before the stand-in stops.
 const app = useWebApp();
-
-before(async () => {
-  backend = await startStandIn({ seed: 'demo' });
-});
-
-after(async () => {
-  await backend?.stop();
-});
+const backend = useStandIn({ seed: 'demo' });
 
 async function signedInOnDashboard(): Promise<{ page: Page; errors: string[] }> {
   const opened = await freshPage(app.browser);

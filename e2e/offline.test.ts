@@ -1,26 +1,16 @@
 // Offline banner and the kept-score queue in the real web build, against the stand-in.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectNoSeriousA11yViolations } from './lib/axe';
-import { startStandIn, type StandIn } from './lib/standin';
 import { until } from './lib/until';
+import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
 const ELDER = 'e6000000-0000-4000-8000-000000000001';
 
-let backend: StandIn;
-
-// Registered first, so the browser closes before the stand-in stops.
 const app = useWebApp();
-
-before(async () => {
-  backend = await startStandIn({
-    fixtureSql: [`insert into elders (id, pangalan, apelyido) values ('${ELDER}', 'Ana', 'Reyes');`],
-  });
-});
-
-after(async () => {
-  await backend?.stop();
+const backend = useStandIn({
+  fixtureSql: [`insert into elders (id, pangalan, apelyido) values ('${ELDER}', 'Ana', 'Reyes');`],
 });
 
 test('a score kept on the device is sent once the splash has ended', async () => {

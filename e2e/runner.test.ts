@@ -1,7 +1,7 @@
 // The activity runner in the web build: a lesson with a question of every kind answered to the
 // end with some wrong answers (score, stars, the stored row), then the same lesson taken without
 // internet from its saved copy, its score kept on the device and sent once the internet is back.
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -15,8 +15,8 @@ import {
   WAIT,
 } from './lib/road';
 import { freshPage, putOffPreTestOffer, signInToDashboard } from './lib/signIn';
-import { startStandIn, type StandIn } from './lib/standin';
 import { until } from './lib/until';
+import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
 const LESSON = { id: 'f0000000-0000-4000-8000-000000000001', title: 'Pagsasanay sa Lahat ng Uri ng Tanong' };
@@ -53,15 +53,10 @@ async function expectNoSeriousOffline(page: Page, label: string): Promise<void> 
 }
 
 const app = useWebApp();
-let backend: StandIn;
-
-before(async () => {
+before(() => {
   assert.ok(RED, 'the seed holds the red picture');
-  backend = await startStandIn({ seed: 'demo' });
 });
-after(async () => {
-  await backend?.stop();
-});
+const backend = useStandIn({ seed: 'demo' });
 
 const runner = (page: Page) => screen(page, 'StartAnswerScreen');
 const choice = (page: Page, text: string, role: 'button' | 'checkbox' = 'button') =>

@@ -1,34 +1,26 @@
 // Signing in through the web build against the stand-in with its demo data: a photo card
 // and the right number reach the dashboard; a wrong number is refused; many wrong numbers lock.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './lib/axe';
 import { freshPage } from './lib/signIn';
-import { startStandIn } from './lib/standin';
+import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
 const WAIT = { timeout: 30_000 };
 
 type Elder = { id: string; pangalan: string; apelyido: string; student_number: string };
 
-let backend: { query: (sql: string, params?: unknown[]) => Promise<any[]>; stop: () => Promise<void> };
 let elders: Elder[];
 
-// Registered first, so the browser closes before the stand-in stops.
 const app = useWebApp();
-
-before(async () => {
-  backend = await startStandIn({ seed: 'demo' });
-  elders = await backend.query(
+const backend = useStandIn({ seed: 'demo' }, async (started) => {
+  elders = await started.query(
     `select id::text, pangalan, apelyido, student_number from elders
       where status = 'active' and coalesce(student_number, '') <> '' order by pangalan`,
   );
   assert.ok(elders.length >= 3, 'the demo data has elders with student numbers');
-});
-
-after(async () => {
-  await backend?.stop();
 });
 
 /** A fresh page (its own storage) on the sign-in screen's photo picker. */
