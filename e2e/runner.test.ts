@@ -5,7 +5,7 @@ import { before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { ALLOWED_FINDINGS, expectNoSeriousA11yViolations, seriousA11yFindings } from './lib/axe';
+import { expectNoSeriousA11yViolations } from './lib/axe';
 import {
   escapeRe,
   findLessonCard,
@@ -37,20 +37,6 @@ const Q = {
   seq: 'Ayusin po ang mga hakbang sa pagbukas ng computer.',
 };
 const STEPS = ['Pindutin ang power button', 'Hintayin ang screen', 'Mag-log in'];
-
-// The connection pill's short face ("Offline", "Ayos") is announced by its longer level name
-// ("Walang internet", "Katamtaman"); both texts are the app's own.
-const SIGNAL_PILL = {
-  rule: 'label-content-name-mismatch',
-  within: '[aria-label^="Signal ng internet: "]',
-  reason: 'the signal pill shows its short word and is announced by the full level name',
-};
-
-/** The shared check, with the pill's short word allowed while the runner is offline. */
-async function expectNoSeriousOffline(page: Page, label: string): Promise<void> {
-  const found = await seriousA11yFindings(page, [...ALLOWED_FINDINGS, SIGNAL_PILL]);
-  assert.deepEqual(found.map((f) => `${f.rule}: ${f.target}`), [], `accessibility on ${label}`);
-}
 
 const app = useWebApp();
 before(() => {
@@ -198,7 +184,7 @@ test('every question kind to the end with three wrong answers, then offline from
   await runAll(page, false, false);
   await dialog.getByText(/itinabi muna sa cellphone ang inyong marka/).waitFor(WAIT);
   await dialog.getByText('100%').waitFor(WAIT);
-  await expectNoSeriousOffline(page, 'the completion dialog with a kept score');
+  await expectNoSeriousA11yViolations(page, 'the completion dialog with a kept score');
   assert.equal(await runner(page).getByText('Oras', { exact: true }).count(), 0, 'no time limit offline');
   await dialog.getByRole('button', { name: 'Bumalik sa Dashboard' }).click();
   await waitScreen(page, 'DashboardScreen');
