@@ -57,7 +57,7 @@ function roundTrips(figure: string, spans: Span[], from: number, to: number, wit
     goal: withGoal ? `≤ ${GOAL}` : '',
     met: withGoal ? depth <= GOAL : null,
   });
-  if (chain.length) console.log(`${figure}, the longest chain: ${describeChain(chain)}`);
+  if (chain.length) console.log(`${figure}, the longest chain: ${describeChain(chain, spans)}`);
 }
 
 /** The Login, sign-in, Dashboard, hub, reader and runner figures, in the order the road meets them. */

@@ -31,7 +31,16 @@ export function chainDepth(spans: Span[], from: number, to: number, slackMs = 15
   return { depth: chain.length, chain };
 }
 
-/** The chain as a short note: "GET /rest/v1/elders → GET /rest/v1/classes". */
-export function describeChain(chain: Span[]): string {
-  return chain.map((s) => `${s.method} ${s.url.split('?')[0]}`).join(' → ');
+/**
+ * The chain as a short note, each link with the reads that set off together with it:
+ * "GET elders + GET activity_scores → GET classes → GET custom_modules".
+ */
+export function describeChain(chain: Span[], spans: Span[] = chain, togetherMs = 30): string {
+  const name = (s: Span) => `${s.method} ${s.url.split('?')[0].replace(/^\/rest\/v1\//, '')}`;
+  return chain
+    .map((link) => {
+      const wave = spans.filter((s) => Math.abs(s.start - link.start) <= togetherMs && s.end <= link.end + 400);
+      return [...new Set([link, ...wave].map(name))].join(' + ');
+    })
+    .join(' → ');
 }
