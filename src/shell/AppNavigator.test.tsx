@@ -34,11 +34,14 @@ jest.mock('../voice/SiglaAiVoiceButton', () => ({
   },
 }));
 
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, preloadScreens } from './AppNavigator';
 import { dispatchBackPress } from './backButton';
 import { forgetHistoryForTests, getRememberedHistory } from './history';
 
 const shown = () => screen.getByTestId('screen').props.children as string;
+
+// The later screens load on their own; once loaded they mount at once like Login.
+beforeAll(() => preloadScreens());
 
 beforeEach(() => {
   forgetHistoryForTests();

@@ -2,16 +2,12 @@
 // the offline banner, the voice-assistant button and the subtitle strip.
 import React, { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
 import { LoginScreen } from '../signin/LoginScreen';
-import { PreparationScreen } from '../lessons/PreparationScreen';
-import { ReviewTopicAnswersScreen } from '../lessons/ReviewTopicAnswersScreen';
-import { TopicScreen } from '../lessons/TopicScreen';
-import { StartAnswerScreen } from '../activities/StartAnswerScreen';
 import { Subtitle } from '../voice/Subtitle';
 import { SiglaAiVoiceButton } from '../voice/SiglaAiVoiceButton';
 import { SUBTITLE_BAND, useLayout } from '../ui/layout';
 import { addBackHandler } from './backButton';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { OfflineBanner } from './OfflineBanner';
 import {
   firstHistory,
@@ -25,14 +21,25 @@ import {
 } from './history';
 import type { Navigation, ScreenProps } from './types';
 
-const SCREENS: Record<string, ComponentType<ScreenProps>> = {
-  Login: LoginScreen,
-  Dashboard: DashboardScreen,
-  ReviewTopicAnswers: ReviewTopicAnswersScreen,
-  Topic: TopicScreen,
-  Preparation: PreparationScreen,
-  StartAnswer: StartAnswerScreen,
+const LATER: Record<string, LazyScreen> = {
+  Dashboard: lazyScreen(() => import('../dashboard/DashboardScreen').then((m) => m.DashboardScreen)),
+  ReviewTopicAnswers: lazyScreen(() =>
+    import('../lessons/ReviewTopicAnswersScreen').then((m) => m.ReviewTopicAnswersScreen),
+  ),
+  Topic: lazyScreen(() => import('../lessons/TopicScreen').then((m) => m.TopicScreen)),
+  Preparation: lazyScreen(() => import('../lessons/PreparationScreen').then((m) => m.PreparationScreen)),
+  StartAnswer: lazyScreen(() => import('../activities/StartAnswerScreen').then((m) => m.StartAnswerScreen)),
 };
+
+const SCREENS: Record<string, ComponentType<ScreenProps>> = { Login: LoginScreen, ...LATER };
+
+/** Wait after the navigator mounts before fetching the later screens, so Login draws first. */
+export const PRELOAD_DELAY_MS = 1000;
+
+/** Fetches every later screen; a failure is retried when that screen opens. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(Object.values(LATER).map((s) => s.preload().catch(() => {}))).then(() => {});
+}
 
 export function AppNavigator() {
   const [history, setHistory] = useState<History>(() => firstHistory(getRememberedHistory()));
@@ -41,6 +48,11 @@ export function AppNavigator() {
   const { insets } = useLayout();
 
   rememberHistory(history);
+
+  useEffect(() => {
+    const timer = setTimeout(preloadScreens, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const apply = (change: (h: History) => History) => {
     const next = change(current.current);
