@@ -236,7 +236,7 @@ function answerBrokenRequest(err: NodeJS.ErrnoException, socket: Duplex) {
       : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? [408, 'Request Timeout']
         : [400, 'Bad Request'];
-  const body = JSON.stringify({ code: `PGRST${status}`, details: null, hint: null, message: text });
+  const body = JSON.stringify(new ApiError(status, `PGRST${status}`, text).body());
   socket.end(
     `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
