@@ -8,6 +8,7 @@ import { expectNoSeriousA11yViolations } from './lib/axe';
 import {
   MARIA,
   WAIT,
+  escapeRe,
   findLessonCard,
   screen,
   waitScreen,
@@ -38,8 +39,6 @@ async function openHub(page: Page): Promise<void> {
   await waitScreen(page, 'ReviewTopicAnswersScreen');
   await screen(page, 'Hub.read').waitFor(WAIT);
 }
-
-const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 test('from the Dashboard: the hub, its pre-test, the canvas slides and on to the runner', async () => {
   const { page, errors } = await signedInOnDashboard();
