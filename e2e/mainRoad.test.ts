@@ -4,7 +4,7 @@
 // points, leaderboard and logout; then a second road whose score is kept while offline.
 // Every screen and dialog on the way is checked for accessibility and touch-target sizes,
 // and the stand-in's tables must hold exactly the writes the road makes.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { computeHusay } from '../src/lessons/husay';
@@ -15,8 +15,9 @@ import { trackRequests, type Span } from './lib/requests';
 import { MARIA, ROAD, WAIT, findLessonCard, isPlaceholder, screen, waitScreen } from './lib/road';
 import { runLesson, type TaskKind } from './lib/runnerRoad';
 import { SCRIPTED_SPEECH, spokenTexts } from './lib/speech';
-import { E2E_BACKEND_URL, startStandIn, type StandIn } from './lib/standin';
+import { E2E_BACKEND_URL } from './lib/standin';
 import { changedTables, snapshotTables } from './lib/tables';
+import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
 const ALL_KINDS: TaskKind[] = ['drag', 'ident', 'lines', 'mc', 'memory', 'money', 'seq', 'tf'];
@@ -24,18 +25,8 @@ const QUEUED = 'Walang internet ngayon, kaya itinabi muna sa cellphone ang inyon
 // Procedures that only read; every other call that is not a GET is a write.
 const READ_ONLY_RPC = /\/rpc\/(elder_topic_eval_get|elder_topic_test_get|elder_topic_class_gate|student_number_shape)\b/;
 
-let backend: StandIn;
-
-// Registered first, so the browser closes before the stand-in stops.
 const app = useWebApp();
-
-before(async () => {
-  backend = await startStandIn({ seed: 'demo' });
-});
-
-after(async () => {
-  await backend?.stop();
-});
+const backend = useStandIn({ seed: 'demo' });
 
 type Road = { page: Page; context: BrowserContext; spans: Span[]; errors: string[]; faults: string[]; seen: AuditSeen };
 
