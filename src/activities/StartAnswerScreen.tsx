@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { moduleHidden } from '../lessons/publication';
 import { LessonRatingModal } from '../lessons/LessonRatingModal';
+import { text } from '../lessons/types';
 import { addBackHandler } from '../shell/backButton';
 import type { ElderSession, ModuleRouteParams, ScreenProps } from '../shell/types';
 import { loadSession } from '../signin/session';
@@ -21,11 +22,6 @@ import { attemptDeps, loadDeps } from './runner/runnerDeps';
 import { Scoreboard } from './runner/Scoreboard';
 import { EmptyView, LoadFailedDialog, LoadingView, RefusedView } from './runner/StatusViews';
 import { toNativeActivityStyle } from './styleConverter';
-
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
 
 export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<ModuleRouteParams>>) {
   const params = route.params ?? {};

@@ -4,6 +4,7 @@ import { computeHusay, formatTimeTaken } from '../../lessons/husay';
 import { accessMessage, timeLimitMinutes, type ModuleSchedule } from '../../lessons/schedule';
 import type { QuizAccess } from '../../lessons/quizAccess';
 import type { LessonRating } from '../../lessons/ratings';
+import { text } from '../../lessons/types';
 import type { ElderSession, RouteParams } from '../../shell/types';
 import type { QuizTask } from '../taskBuilder';
 import { tutorialKindFor, type TutorialKind } from '../games/tutorialKind';
@@ -103,11 +104,6 @@ export type AttemptDeps = {
 };
 
 const REFUSAL_ICONS: Record<string, string> = { done: '🏆', not_yet: '📅' };
-
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
 
 const CLEAR_TASK = {
   answered: false,

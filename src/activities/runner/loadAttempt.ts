@@ -4,6 +4,7 @@ import { lastKnownOnlineFlag } from '../../data/network';
 import { cacheGet, cacheSet } from '../../data/offlineCache';
 import type { BackendClient } from '../../data/supabase';
 import type { QuizAccess } from '../../lessons/quizAccess';
+import { text } from '../../lessons/types';
 import { buildTasks, type QuizTask } from '../taskBuilder';
 import { isNetworkFailure } from './scoreSave';
 
@@ -22,11 +23,6 @@ export type LoadDeps = {
 export type LoadArgs = { moduleId: unknown; moduleTitle: string; classId: unknown; elderId: unknown };
 
 type Lesson = { title: string; content: unknown };
-
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
 
 export const moduleCacheKey = (id: unknown) => `module:${text(id)}`;
 

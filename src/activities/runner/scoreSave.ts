@@ -3,6 +3,7 @@ import { answerKind, sendWithTimeLimit } from '../../data/answerKind';
 import { isValidUUID } from '../../data/helpers';
 import { looksLikeNetworkError } from '../../data/network';
 import type { BackendClient } from '../../data/supabase';
+import { text } from '../../lessons/types';
 import type { ElderSession } from '../../shell/types';
 
 export type ScorePayload = { husay: number; totalSecs: number; violationCount: number };
@@ -28,11 +29,6 @@ export type ScoreContext = {
   lessonTitle: string;
   classId: unknown;
 };
-
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
 
 export function elderName(elder: ScoreContext['elder']): string {
   const name = `${text(elder?.pangalan)} ${text(elder?.apelyido)}`.trim();
