@@ -89,41 +89,39 @@ export function likeKey(value: unknown): string {
     .replace(/\*/g, '');
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
-
 export function slidesToCards(slides: readonly Slide[]): TopicCard[] {
   return slides.map((raw, i) => {
     const slide = (raw && typeof raw === 'object' ? raw : {}) as Slide;
     const k = i + 1;
     const page = arrangedPage(slide);
     if (page) {
-      const speech = [str(slide.subtitle), str(slide.body)].filter((s) => s !== '').join('. ');
-      return { kind: 'canvas', page, pill: str(slide.pill), title: str(slide.title) || `Bahagi ${k}`, speech };
+      const speech = [text(slide.subtitle), text(slide.body)].filter((s) => s !== '').join('. ');
+      return { kind: 'canvas', page, pill: text(slide.pill), title: text(slide.title) || `Bahagi ${k}`, speech };
     }
     const boxes = Array.isArray(slide.textBoxes) ? slide.textBoxes : [];
-    const body = str(slide.body) || str((boxes[0] as { text?: unknown } | undefined)?.text);
+    const body = text(slide.body) || text((boxes[0] as { text?: unknown } | undefined)?.text);
     if (slide.template === 'title' && slides.length > 1) {
       return {
         kind: 'intro',
-        pill: str(slide.pill) || 'Aralin at Pagsasanay',
-        title: str(slide.title),
-        subtitle: str(slide.subtitle),
-        speechTitle: str(slide.title),
-        speech: str(slide.subtitle),
-        icon: str(slide.hero_icon) || '📖',
+        pill: text(slide.pill) || 'Aralin at Pagsasanay',
+        title: text(slide.title),
+        subtitle: text(slide.subtitle),
+        speechTitle: text(slide.title),
+        speech: text(slide.subtitle),
+        icon: text(slide.hero_icon) || '📖',
       };
     }
-    const shown = body || str(slide.subtitle);
-    const imageUrl = str(slide.image_url);
+    const shown = body || text(slide.subtitle);
+    const imageUrl = text(slide.image_url);
     return {
       kind: 'card',
-      pill: str(slide.pill) || `Bahagi ${k}`,
-      title: str(slide.title) || `Bahagi ${k}`,
-      subtitle: str(slide.subtitle),
+      pill: text(slide.pill) || `Bahagi ${k}`,
+      title: text(slide.title) || `Bahagi ${k}`,
+      subtitle: text(slide.subtitle),
       body: shown,
-      highlight: str(slide.highlight),
+      highlight: text(slide.highlight),
       speech: shown,
-      icon: str(slide.hero_icon) || COMPUTER,
+      icon: text(slide.hero_icon) || COMPUTER,
       imageSource: imageUrl !== '' ? resolveImage(imageUrl) : null,
     };
   });
@@ -138,10 +136,10 @@ export function moduleToCards(lesson: { content?: unknown } | null | undefined):
     const items = (block as { items?: unknown } | null)?.items;
     if (!Array.isArray(items)) continue;
     for (const item of items as Record<string, unknown>[]) {
-      const answer = str(item?.answer);
+      const answer = text(item?.answer);
       if (answer === '' || seen.has(answer.toLowerCase())) continue;
       seen.add(answer.toLowerCase());
-      const body = str(item.question) || 'Kilalanin at pag-aralan ang bahaging ito ng computer.';
+      const body = text(item.question) || 'Kilalanin at pag-aralan ang bahaging ito ng computer.';
       cards.push({
         kind: 'card',
         pill: `Bahagi ${cards.length + 1}`,
@@ -151,7 +149,7 @@ export function moduleToCards(lesson: { content?: unknown } | null | undefined):
         highlight: '',
         speech: body,
         icon: COMPUTER,
-        imageUrl: str(item.image) || null,
+        imageUrl: text(item.image) || null,
       });
     }
   }
