@@ -10,12 +10,18 @@ export type TablePolicy = {
   update?: string[];
   /** Whether the table's changes are sent to realtime subscribers. */
   realtime?: boolean;
-  /** Values an update may set, checked against the one row's id it names. */
-  fits?: Record<string, (value: unknown, rowId: string) => boolean>;
+  /** Values an update may set, checked against the one row's id it names, and what a refusal says. */
+  fits?: Record<string, { fits: (value: unknown, rowId: string) => boolean; details: string }>;
 };
 
 export const TABLES: Record<string, TablePolicy> = {
-  elders: { hidden: ['student_number'], update: ['photo_url', 'barangay'], fits: { photo_url: (v, id) => photoUrlFits(v, id) } },
+  elders: {
+    hidden: ['student_number'],
+    update: ['photo_url', 'barangay'],
+    fits: {
+      photo_url: { fits: photoUrlFits, details: "photo_url is null or the public address of this elder's own picture in elders-photos" },
+    },
+  },
   elder_classes: {},
   classes: {},
   custom_modules: { realtime: true },

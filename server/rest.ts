@@ -222,14 +222,14 @@ function checkOneRow(tableName: string, policy: TablePolicy, conds: Cond[], body
   if (!ids.length) {
     throw new ApiError(401, '42501', `permission denied for table ${tableName}`, 'An update names its one row with id=eq.<id>.');
   }
-  for (const [column, fits] of Object.entries(policy.fits ?? {})) {
+  for (const [column, { fits, details }] of Object.entries(policy.fits ?? {})) {
     if (!(column in body)) continue;
     if (!ids.every((id) => fits(body[column], id))) {
       throw new ApiError(
         400,
         '23514',
         `new row for relation "${tableName}" violates check constraint "${tableName}_${column}_check"`,
-        column === 'photo_url' ? "photo_url is null or the public address of this elder's own picture in elders-photos" : null,
+        details,
       );
     }
   }
