@@ -2,6 +2,7 @@
 // built-in cards by title keywords), the description markers and the picture look-up.
 import type { ImageSourcePropType } from 'react-native';
 import { arrangedPage, type CanvasPage } from './canvasPage';
+import { escapeLike } from './schedule';
 import { text } from './types';
 
 export const SLIDES_MARKER = '<!--SIGLAmuRANI_SLIDES:';
@@ -83,10 +84,7 @@ export function stripMarkers(description: unknown, which: 'all' | 'level' = 'all
 
 /** A look-up key: trimmed, backslash, "%" and "_" escaped, "*" removed (the gateway reads it as a wildcard). */
 export function likeKey(value: unknown): string {
-  return text(value)
-    .trim()
-    .replace(/[\\%_]/g, (c) => `\\${c}`)
-    .replace(/\*/g, '');
+  return escapeLike(text(value).trim()).replace(/\*/g, '');
 }
 
 export function slidesToCards(slides: readonly Slide[]): TopicCard[] {
