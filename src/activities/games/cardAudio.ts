@@ -138,6 +138,10 @@ export async function playCardAudio(value: unknown): Promise<void> {
   }
 }
 
+/** The card games' sound: one card sound at a time, stopped when the game closes. */
+export type CardSound = { play: (value: string) => unknown; stop: () => void };
+export const CARD_SOUND: CardSound = { play: playCardAudio, stop: stopCardAudio };
+
 /** For tests: forget the cached paths, as in a new app run. */
 export function forgetCardFiles(): void {
   cachedPaths.clear();

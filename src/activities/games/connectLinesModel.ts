@@ -1,6 +1,7 @@
 // Connect lines: which card is picked, which pairs are joined, and the short-lived wrong mark.
 import type { LinesTask, MatchFace } from '../taskBuilder';
-import { playCardAudio, stopCardAudio } from './cardAudio';
+import { CARD_SOUND, type CardSound } from './cardAudio';
+import type { PairCallbacks } from './gameProps';
 
 export const WRONG_MARK_MS = 800;
 
@@ -11,21 +12,11 @@ export type LinesState = {
   wrong: { left: number; right: number; shake: number } | null;
 };
 
-export type LinesCallbacks = {
-  disabled?: boolean;
-  onPair?: (found: number, total: number) => void;
-  onMistake?: () => void;
-  onSolved?: () => void;
-};
-
-export type CardSound = { play: (value: string) => unknown; stop: () => void };
-const CARD_SOUND: CardSound = { play: playCardAudio, stop: stopCardAudio };
-
 export class ConnectLinesModel {
   private state: LinesState = { selection: null, joined: [], wrong: null };
   private listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private callbacks: LinesCallbacks = {};
+  private callbacks: PairCallbacks = {};
 
   constructor(
     private readonly task: LinesTask,
@@ -40,7 +31,7 @@ export class ConnectLinesModel {
   };
 
   /** The runner's latest switch and callbacks. */
-  setCallbacks(callbacks: LinesCallbacks): void {
+  setCallbacks(callbacks: PairCallbacks): void {
     this.callbacks = callbacks;
   }
 

@@ -12,6 +12,9 @@ type PairGameProps = {
   activityStyle: NativeActivityStyle;
 };
 
+/** What a pairs game's model is told at each render. */
+export type PairCallbacks = Partial<Pick<PairGameProps, 'disabled' | 'onPair' | 'onMistake' | 'onSolved'>>;
+
 export type ConnectLinesGameProps = PairGameProps & { task: LinesTask };
 
 export type MemoryGridGameProps = PairGameProps & { task: MemoryTask; frameWidth: number };

@@ -1,7 +1,7 @@
 // Memory grid: open cards, found pairs and the lock while a mismatch is shown.
 import type { MemoryTask } from '../taskBuilder';
-import { playCardAudio, stopCardAudio } from './cardAudio';
-import type { CardSound } from './connectLinesModel';
+import { CARD_SOUND, type CardSound } from './cardAudio';
+import type { PairCallbacks } from './gameProps';
 
 export const MISMATCH_MS = 1000;
 
@@ -12,20 +12,11 @@ export type MemoryState = {
   locked: boolean;
 };
 
-export type MemoryCallbacks = {
-  disabled?: boolean;
-  onPair?: (found: number, total: number) => void;
-  onMistake?: () => void;
-  onSolved?: () => void;
-};
-
-const CARD_SOUND: CardSound = { play: playCardAudio, stop: stopCardAudio };
-
 export class MemoryGridModel {
   private state: MemoryState = { open: [], matched: [], wrong: [], locked: false };
   private listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private callbacks: MemoryCallbacks = {};
+  private callbacks: PairCallbacks = {};
 
   constructor(
     private readonly task: MemoryTask,
@@ -39,7 +30,7 @@ export class MemoryGridModel {
     return () => this.listeners.delete(listener);
   };
 
-  setCallbacks(callbacks: MemoryCallbacks): void {
+  setCallbacks(callbacks: PairCallbacks): void {
     this.callbacks = callbacks;
   }
 
