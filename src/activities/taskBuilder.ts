@@ -533,7 +533,8 @@ function groupKey(value: unknown): string {
   return textOf(value === undefined || value === null ? 0 : value);
 }
 
-function sameWord(a: string, b: string): boolean {
+/** The one equality of a drag word and its answer: trimmed, any case. */
+export function sameWord(a: string, b: string): boolean {
   return a.trim().toLowerCase() === b.trim().toLowerCase();
 }
 

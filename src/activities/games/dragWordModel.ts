@@ -1,5 +1,5 @@
 // Drag a word: the picked and placed word, the message chip, hover over the target and the checks.
-import type { DragTask } from '../taskBuilder';
+import { sameWord, type DragTask } from '../taskBuilder';
 
 export const DRAG_START_PX = 10;
 export const DROP_SLOP_PX = 12;
@@ -55,10 +55,6 @@ export function isOverTarget(rect: Rect | null, x: number, y: number): boolean {
     y >= rect.y - DROP_SLOP_PX &&
     y <= rect.y + rect.h + DROP_SLOP_PX
   );
-}
-
-export function isRightWord(word: string, answer: string): boolean {
-  return word.trim().toLowerCase() === answer.trim().toLowerCase();
 }
 
 /** The target is a sentence when the task has one and no picture. */
@@ -187,7 +183,7 @@ export class DragWordModel {
 
   checkDragWord(word: string): void {
     if (this.isAnswered) return;
-    if (isRightWord(word, this.task.answer)) {
+    if (sameWord(word, this.task.answer)) {
       this.answered = true;
       this.effects.successHaptic();
       this.effects.playSuccess();
