@@ -1,7 +1,7 @@
 // One slide page drawn at any width: blocks and pictures placed by their frames for the device,
 // fonts scaled against the device's design width, and the page grown for text that wraps longer.
 import React, { useCallback, useState } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { Text } from '../ui/Text';
 import {
   blockLook,
@@ -22,12 +22,13 @@ export type PageCanvasProps = {
   resolveImage: (url: string) => ImageSourcePropType | null;
 };
 
-function Marked({ text, word, look }: { text: string; word: string; look: BlockLook }) {
+/** The text with every occurrence of the word drawn in the mark style, to sit inside a Text. */
+export function MarkedWords({ text, word, markStyle }: { text: string; word: string; markStyle: TextStyle }) {
   return (
     <>
       {highlightParts(text, word).map((p, i) =>
         p.marked ? (
-          <Text key={i} style={{ color: MARK_COLOR, fontWeight: '800', textDecorationLine: 'underline' }}>
+          <Text key={i} style={markStyle}>
             {p.text}
           </Text>
         ) : (
@@ -52,7 +53,7 @@ function BlockText({ block, look, highlight }: { block: CanvasBlock; look: Block
   if (block.style !== 'bullets') {
     return (
       <Text style={textStyle}>
-        <Marked text={block.text.trim()} word={word} look={look} />
+        <MarkedWords text={block.text.trim()} word={word} markStyle={styles.mark} />
       </Text>
     );
   }
@@ -64,7 +65,7 @@ function BlockText({ block, look, highlight }: { block: CanvasBlock; look: Block
           <View key={i} style={styles.bulletRow}>
             <Text style={[textStyle, { color: MARK_COLOR, width: 1.2 * look.fontSize }]}>•</Text>
             <Text style={[textStyle, styles.bulletText]}>
-              <Marked text={line} word={word} look={look} />
+              <MarkedWords text={line} word={word} markStyle={styles.mark} />
             </Text>
           </View>
         ))}
@@ -76,7 +77,7 @@ function BlockText({ block, look, highlight }: { block: CanvasBlock; look: Block
       {lines.map((line, i) => (
         <Text key={i} style={textStyle}>
           <Text style={{ color: MARK_COLOR }}>• </Text>
-          <Marked text={line} word={word} look={look} />
+          <MarkedWords text={line} word={word} markStyle={styles.mark} />
         </Text>
       ))}
     </View>
@@ -146,4 +147,5 @@ const styles = StyleSheet.create({
   },
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start' },
   bulletText: { flex: 1 },
+  mark: { color: MARK_COLOR, fontWeight: '800', textDecorationLine: 'underline' },
 });

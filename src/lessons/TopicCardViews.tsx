@@ -3,22 +3,13 @@ import React from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
-import { highlightParts } from './canvasPage';
-import { PageCanvas } from './PageCanvas';
+import { MarkedWords, PageCanvas } from './PageCanvas';
 import { resolveImage, type TopicCard } from './topicCards';
 
 export function HighlightedText({ text, word, style }: { text: string; word: string; style?: TextStyle | TextStyle[] }) {
   return (
     <Text style={style}>
-      {highlightParts(text, word).map((p, i) =>
-        p.marked ? (
-          <Text key={i} style={styles.mark}>
-            {p.text}
-          </Text>
-        ) : (
-          <React.Fragment key={i}>{p.text}</React.Fragment>
-        ),
-      )}
+      <MarkedWords text={text} word={word} markStyle={styles.mark} />
     </Text>
   );
 }
