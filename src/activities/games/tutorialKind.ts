@@ -1,3 +1,4 @@
+import { isTrueFalse } from '../questions/answerRules';
 import type { QuizTask } from '../taskBuilder';
 
 export type TutorialKind = 'tf' | 'mc' | 'multi' | 'ident' | 'seq' | 'lines' | 'memory' | 'money' | 'drag';
@@ -9,8 +10,8 @@ export function tutorialKindFor(task: QuizTask | null | undefined): TutorialKind
   if (!task || typeof task !== 'object') return null;
   if (task.type === 'mc') {
     if (task.multi) return 'multi';
-    const choices = Array.isArray(task.choices) ? task.choices : [];
-    if (choices.length === 2 && choices.includes('true') && choices.includes('false')) return 'tf';
+    // The same test that gives the choices their true/false buttons.
+    if (Array.isArray(task.choices) && isTrueFalse(task)) return 'tf';
     return 'mc';
   }
   return OWN_KIND.has(task.type) ? (task.type as TutorialKind) : null;
