@@ -3,6 +3,7 @@
 // past the backend's row cap.
 import { cacheGet, cacheSet } from '../data/offlineCache';
 import { looksLikeNetworkError } from '../data/network';
+import { newestFirst, readAllPages } from '../data/paging';
 import { supabase } from '../data/supabase';
 import { computeHusay } from '../lessons/husay';
 import { lessonKey } from '../lessons/lessonKey';
@@ -11,10 +12,6 @@ import { readPublished } from '../lessons/publication';
 import type { ClassRow } from '../lessons/topicEvaluations';
 import { text, type LessonLike } from '../lessons/types';
 import type { ElderRow } from '../shell/types';
-
-/** Rows per page: the most the backend answers in one go. */
-export { PAGE_ROWS, readAllPages, newestFirst } from '../data/paging';
-import { readAllPages, newestFirst } from '../data/paging';
 
 /** None (all live), -1 (a network failure with no copy), or the oldest copy's time. */
 export type OfflineMark = null | number;
