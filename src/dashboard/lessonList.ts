@@ -31,7 +31,7 @@ export function pageOf<T>(cards: readonly T[], page: number): T[] {
 export const clampPage = (page: number, count: number) => Math.min(Math.max(1, page), pageCount(count));
 
 /** The unfinished lower-level lessons that keep this card locked, lowest first. */
-export function lockListOf(card: ModuleCard, cards: readonly ModuleCard[], finished: ReadonlySet<string>): ModuleCard[] {
+function lockListOf(card: ModuleCard, cards: readonly ModuleCard[], finished: ReadonlySet<string>): ModuleCard[] {
   if (finished.has(lessonKey(card.title))) return [];
   return levelLockOf(card, cards, finished, (m) => text((m as ModuleCard).topicKey));
 }

@@ -1,7 +1,6 @@
 // The dashboard's state per mount: the data road, the watch jobs and the dialogs, one at a time.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { lessonKey } from '../lessons/lessonKey';
-import { levelNumber, moduleLevelOf } from '../lessons/levels';
 import {
   clearRatingReminderSnooze,
   loadFinishedLessons,
@@ -35,7 +34,7 @@ import {
   type ModuleCard,
   type OfflineMark,
 } from './dashboardData';
-import { clampPage, lockExplanation, lockListOf, moduleRouteParams } from './lessonList';
+import { cardState, clampPage, lockExplanation, moduleRouteParams } from './lessonList';
 import { refreshShownModules } from './lessonRefresh';
 import { clearPhotoTask, getPhotoTask, isPhotoTaskBusy, subscribePhotoTask, taskBelongsTo, type PhotoTask } from './photoTask';
 import { useWatchJobs } from './useWatchJobs';
@@ -488,18 +487,17 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
   };
 
   const handleStartModule = (card: ModuleCard) => {
-    const lock = lockListOf(card, cardsRef.current, finishedRef.current);
+    const state = cardState(card, cardsRef.current, finishedRef.current);
     const who = elderRef.current;
-    if (lock.length === 0) {
+    if (state.kind !== 'locked') {
       if (!who) return;
       haptic(() => impactAsync(ImpactFeedbackStyle.Medium));
       navigation.navigate('ReviewTopicAnswers', moduleRouteParams(card, selectedRef.current, who));
       return;
     }
     haptic(() => notificationAsync(NotificationFeedbackType.Warning));
-    const first = lock[0];
-    const info: LockInfo = { card, first, n: levelNumber(moduleLevelOf(first)) };
-    void speak(lockExplanation(first, info.n).say);
+    const info: LockInfo = { card, first: state.first, n: state.n };
+    void speak(lockExplanation(info.first, info.n).say);
     setDialog('lock', info);
     return info;
   };
