@@ -12,6 +12,7 @@ import { ScreenScroll } from '../ui/ScreenScroll';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { releaseSounds } from '../voice/sounds';
 import { DragTutorial } from './games/DragTutorial';
+import { hasSentenceTarget } from './games/dragWordModel';
 import { GameTutorial } from './games/GameTutorial';
 import { tutorialKindFor } from './games/tutorialKind';
 import { TaskArea } from './questions/TaskArea';
@@ -133,7 +134,7 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
       {task && tutorialKind === 'drag' ? (
         <DragTutorial
           visible={state.tutorialOpen}
-          textTarget={task.type === 'drag' && !task.image && task.targetText.trim() !== ''}
+          textTarget={task.type === 'drag' && hasSentenceTarget(task)}
           onClose={controller.dismissTutorial}
         />
       ) : null}
