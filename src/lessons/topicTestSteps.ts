@@ -122,18 +122,15 @@ export function spokenText(state: TestState, item: TopicItem | null | undefined,
         ? `Isang huling tanong po. ${confidenceQ} Pindutin po ang Oo, Medyo, o Hindi pa.`
         : `${pill}. ${confidenceQ} Pindutin po ang Oo, Medyo, o Hindi pa.`;
     case 'result': {
-      const status = state.result?.status ?? '';
-      if (status === 'kept') return 'Nasagutan na po ninyo ito. Salamat po!';
-      if (status === 'late') return `Salamat po! ${LATE_NOTE}`;
-      if (status === 'not_ready') return `Salamat po! ${NOT_READY_NOTE}`;
-      if (n === 0) return 'Salamat po sa inyong sagot!';
-      if (phase === 'post' && state.result) {
-        const r = state.result;
+      const r = state.result;
+      if (showsScore(state, phase) && r) {
         const growth = growthText(r).replace(/🎉/g, '');
         const review = missedReview(r).map((m) => `${m.question} Ang tamang sagot: ${m.correct_text}.`);
         return `Tama po kayo sa ${text(r.score ?? 0)} sa ${text(r.total)} tanong! ${growth} ${review.join(' ')}`.trim();
       }
-      return `Salamat po! ${CLASSMATES_NOTE}`;
+      // The thanks as shown, without its heart.
+      const thanks = thanksText(state);
+      return `${thanks.title.replace(/\s*💙$/u, '')} ${thanks.note}`.trim();
     }
     default:
       return '';
