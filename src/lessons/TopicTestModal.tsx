@@ -244,7 +244,7 @@ export function TopicTestModal({ visible, item, phase, elderId, onDone, gate = f
           {state.step === 'confidence' && test ? (
             <ConfidenceView state={state} withQuestions={n > 0} onChoose={chooseConfidence} />
           ) : null}
-          {state.step === 'result' ? <ResultView state={state} phase={phase} pill={pill} /> : null}
+          {state.step === 'result' ? <ResultView state={state} phase={phase} /> : null}
           {state.error && (state.step === 'question' || state.step === 'confidence') ? (
             <Text style={styles.error} accessibilityLiveRegion="assertive">
               ⚠️ {state.error}
@@ -417,7 +417,7 @@ function ConfidenceView({
   );
 }
 
-function ResultView({ state, phase, pill: _pill }: { state: TestState; phase: string; pill: string }) {
+function ResultView({ state, phase }: { state: TestState; phase: string }) {
   const r = state.result;
   if (showsScore(state, phase) && r) {
     const missed = missedReview(r);
