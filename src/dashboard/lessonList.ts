@@ -5,9 +5,6 @@ import type { ClassRow } from '../lessons/topicEvaluations';
 import { text } from '../lessons/types';
 import type { ElderSession, ModuleRouteParams } from '../shell/types';
 import type { ModuleCard } from './dashboardData';
-import { PAGE_SIZE, pageCount } from './lessonRefresh';
-
-export { PAGE_SIZE, pageCount };
 
 export const TEXT_STEPS = [
   { factor: 1, label: 'Karaniwan' },
@@ -22,6 +19,10 @@ export const VOICE_GUIDE_TILES = [
 ] as const;
 
 export const DEFAULT_CLASS_NAME = 'Klase sa Computer';
+
+export const PAGE_SIZE = 3;
+
+export const pageCount = (count: number) => Math.max(1, Math.ceil(count / PAGE_SIZE));
 
 export function pageOf<T>(cards: readonly T[], page: number): T[] {
   const start = (Math.max(1, page) - 1) * PAGE_SIZE;

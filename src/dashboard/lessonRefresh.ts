@@ -7,8 +7,6 @@ import { text } from '../lessons/types';
 import { cardsOf, readClassModules, type ModuleCard } from './dashboardData';
 import type { MountFlags } from './watchLoop';
 
-export const PAGE_SIZE = 3;
-
 export type LessonRefreshContext = {
   flags: MountFlags;
   selectedClass: () => ClassRow | null;
@@ -19,8 +17,6 @@ export type LessonRefreshContext = {
   showNote: (note: string) => void;
   say: (sentence: string) => void;
 };
-
-export const pageCount = (count: number) => Math.max(1, Math.ceil(count / PAGE_SIZE));
 
 export async function refreshShownModules(ctx: LessonRefreshContext): Promise<void> {
   const { flags } = ctx;
