@@ -1,15 +1,15 @@
 // Connect lines: two columns of cards; a coloured curve joins each pair the elder finds.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { Touchable } from '../../ui/Touchable';
-import { USE_NATIVE_DRIVER } from '../../ui/motion';
 import type { MatchFace } from '../taskBuilder';
 import type { ConnectLinesGameProps } from './gameProps';
 import { ConnectLinesModel, type LinesState, type Side } from './connectLinesModel';
 import { MatchCardFace } from './MatchCardFace';
 import { connectorPath, linesGap, pairColor, spokenFace } from './matchRules';
 import { useGameModel } from './useGameModel';
+import { useShake } from './useShake';
 
 const CARD_SPACING = 16;
 const WRONG = '#ef4444';
@@ -34,17 +34,7 @@ function LinesCard({ side, pairId, face, state, width, isTablet, activityStyle, 
   const joinedAt = state.joined.indexOf(pairId);
   const wrong = state.wrong && (side === 'left' ? state.wrong.left : state.wrong.right) === pairId ? state.wrong : null;
   const selected = state.selection?.side === side && state.selection.pairId === pairId;
-  const shake = useRef(new Animated.Value(0)).current;
-  const shakeCount = wrong?.shake ?? 0;
-
-  useEffect(() => {
-    if (!shakeCount) return;
-    const step = (toValue: number) =>
-      Animated.timing(shake, { toValue, duration: 80, useNativeDriver: USE_NATIVE_DRIVER });
-    const run = Animated.sequence([step(-7), step(7), step(-7), step(0)]);
-    run.start();
-    return () => run.stop();
-  }, [shakeCount, shake]);
+  const shake = useShake(wrong?.shake ?? 0, 7, 80);
 
   const look =
     joinedAt >= 0

@@ -1,9 +1,10 @@
 // One word to drag or tap, moved by the platform's own touch responder so it works on phones and in the browser.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Animated, StyleSheet, type GestureResponderEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from '../../ui/Text';
 import { USE_NATIVE_DRIVER } from '../../ui/motion';
 import { isDragMove } from './dragWordModel';
+import { useShake } from './useShake';
 
 export type DragPillProps = {
   word: string;
@@ -24,17 +25,10 @@ export function DragPill(props: DragPillProps) {
   const latest = useRef(props);
   latest.current = props;
   const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const shake = useRef(new Animated.Value(0)).current;
   const gesture = useRef<{ x: number; y: number; dragging: boolean } | null>(null);
   const [lifted, setLifted] = useState(false);
 
-  useEffect(() => {
-    if (!shakeToken) return;
-    const step = (toValue: number) => Animated.timing(shake, { toValue, duration: 90, useNativeDriver: USE_NATIVE_DRIVER });
-    const run = Animated.sequence([step(-6), step(6), step(-6), step(0)]);
-    run.start();
-    return () => run.stop();
-  }, [shakeToken, shake]);
+  const shake = useShake(shakeToken, 6, 90);
 
   const springBack = () => {
     Animated.spring(pan, { toValue: { x: 0, y: 0 }, friction: 6, useNativeDriver: USE_NATIVE_DRIVER }).start();
