@@ -1,6 +1,6 @@
 // "Saang barangay po kayo nakatira?": the barangays as large buttons, or a typed one, saved to the elder's row.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 import { DialogFrame } from '../ui/DialogFrame';
 import { selectionAsync } from '../ui/haptics';
@@ -36,7 +36,6 @@ export function BarangayModal({ visible, elderId, onSaved, onLater }: BarangayMo
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const savingRef = useRef(false);
-  const field = useRef<RNTextInput>(null);
 
   useEffect(() => {
     if (!visible) return;
@@ -110,7 +109,6 @@ export function BarangayModal({ visible, elderId, onSaved, onLater }: BarangayMo
           </View>
           {choice === OTHER_CHOICE ? (
             <TextInput
-              ref={field}
               autoFocus
               value={typed}
               onChangeText={(t) => setTyped(capitaliseWords(t).slice(0, BARANGAY_MAX))}

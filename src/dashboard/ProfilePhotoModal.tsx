@@ -8,7 +8,7 @@ import { DialogFrame } from '../ui/DialogFrame';
 import { Text } from '../ui/Text';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
-import { elderName, shownPhoto } from './dashboardData';
+import { elderName } from './dashboardData';
 import { ElderAvatar } from './DashboardHeader';
 import { getPhotoTask, runPhotoTask, subscribePhotoTask, taskBelongsTo, type PhotoTask } from './photoTask';
 

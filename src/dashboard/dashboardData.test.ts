@@ -57,7 +57,7 @@ const fixture = [
 ];
 
 describe('against the stand-in', () => {
-  const { query } = useStandInBackend({ fixtureSql: fixture, seed: 'none' });
+  useStandInBackend({ fixtureSql: fixture, seed: 'none' });
 
   test('points read every complete score past the 1,000-row cap, newest first, with the newest as baseline', async () => {
     const rows = await readElderScores(MANY);
