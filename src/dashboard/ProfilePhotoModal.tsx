@@ -10,7 +10,7 @@ import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { elderName } from './dashboardData';
 import { ElderAvatar } from './DashboardHeader';
-import { getPhotoTask, runPhotoTask, subscribePhotoTask, taskBelongsTo, type PhotoTask } from './photoTask';
+import { getPhotoTask, isBusyPhase, runPhotoTask, subscribePhotoTask, taskBelongsTo, type PhotoTask } from './photoTask';
 
 export type ProfilePhotoModalProps = { visible: boolean; onClose: () => void; elder: ElderSession | null };
 
@@ -22,7 +22,7 @@ export function ProfilePhotoModal({ visible, onClose, elder }: ProfilePhotoModal
   const id = text(elder?.id);
   // Another elder's task is never shown here.
   const own = taskBelongsTo(task, id);
-  const busy = own && (task.phase === 'picking' || task.phase === 'uploading');
+  const busy = own && isBusyPhase(task.phase);
   const barangay = text(elder?.barangay).trim();
   const number = text(elder?.student_number).trim();
   const close = () => {

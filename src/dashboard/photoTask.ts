@@ -43,7 +43,9 @@ function change(fields: Partial<PhotoTask>): void {
 }
 
 export const getPhotoTask = (): PhotoTask => task;
-export const isPhotoTaskBusy = (): boolean => task.phase === 'picking' || task.phase === 'uploading';
+/** Picking or uploading: the sheet stays open and a new task is refused. */
+export const isBusyPhase = (phase: PhotoPhase): boolean => phase === 'picking' || phase === 'uploading';
+export const isPhotoTaskBusy = (): boolean => isBusyPhase(task.phase);
 
 export function subscribePhotoTask(listener: (task: PhotoTask) => void): () => void {
   listeners.add(listener);
