@@ -2,6 +2,7 @@
 import type { LinesTask, MatchFace } from '../taskBuilder';
 import { CARD_SOUND, type CardSound } from './cardAudio';
 import type { PairCallbacks } from './gameProps';
+import { GameStore } from './gameStore';
 
 export const WRONG_MARK_MS = 800;
 
@@ -12,32 +13,20 @@ export type LinesState = {
   wrong: { left: number; right: number; shake: number } | null;
 };
 
-export class ConnectLinesModel {
-  private state: LinesState = { selection: null, joined: [], wrong: null };
-  private listeners = new Set<() => void>();
+export class ConnectLinesModel extends GameStore<LinesState> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private callbacks: PairCallbacks = {};
 
   constructor(
     private readonly task: LinesTask,
     private readonly sound: CardSound = CARD_SOUND,
-  ) {}
-
-  getState = (): LinesState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  ) {
+    super({ selection: null, joined: [], wrong: null });
+  }
 
   /** The runner's latest switch and callbacks. */
   setCallbacks(callbacks: PairCallbacks): void {
     this.callbacks = callbacks;
-  }
-
-  private set(next: Partial<LinesState>): void {
-    this.state = { ...this.state, ...next };
-    for (const l of [...this.listeners]) l();
   }
 
   face(side: Side, pairId: number): MatchFace | undefined {
@@ -80,7 +69,7 @@ export class ConnectLinesModel {
   dispose(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    this.listeners.clear();
+    this.forgetListeners();
     this.sound.stop();
   }
 }

@@ -1,5 +1,6 @@
 // Drag a word: the picked and placed word, the message chip, hover over the target and the checks.
 import { sameWord, type DragTask } from '../taskBuilder';
+import { GameStore } from './gameStore';
 
 export const DRAG_START_PX = 10;
 export const DROP_SLOP_PX = 12;
@@ -62,16 +63,7 @@ export function hasSentenceTarget(task: DragTask): boolean {
   return !task.image && task.targetText.trim() !== '';
 }
 
-export class DragWordModel {
-  private state: DragState = {
-    selected: null,
-    placed: null,
-    chip: null,
-    dragging: false,
-    hover: false,
-    shake: { word: null, count: 0 },
-  };
-  private listeners = new Set<() => void>();
+export class DragWordModel extends GameStore<DragState> {
   private chipTimer: ReturnType<typeof setTimeout> | null = null;
   private rect: Rect | null = null;
   private measureToken = 0;
@@ -82,14 +74,16 @@ export class DragWordModel {
   constructor(
     private readonly task: DragTask,
     private readonly effects: DragEffects,
-  ) {}
-
-  getState = (): DragState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  ) {
+    super({
+      selected: null,
+      placed: null,
+      chip: null,
+      dragging: false,
+      hover: false,
+      shake: { word: null, count: 0 },
+    });
+  }
 
   setCallbacks(callbacks: DragCallbacks): void {
     this.callbacks = callbacks;
@@ -97,11 +91,6 @@ export class DragWordModel {
 
   get isAnswered(): boolean {
     return this.answered || !!this.callbacks.disabled || this.closed;
-  }
-
-  private set(next: Partial<DragState>): void {
-    this.state = { ...this.state, ...next };
-    for (const l of [...this.listeners]) l();
   }
 
   private showChip(chip: Chip, ms: number | null): void {
@@ -209,6 +198,6 @@ export class DragWordModel {
     if (this.chipTimer) clearTimeout(this.chipTimer);
     this.chipTimer = null;
     if (this.state.dragging) this.callbacks.onDraggingChange?.(false);
-    this.listeners.clear();
+    this.forgetListeners();
   }
 }

@@ -2,6 +2,7 @@
 import type { MemoryTask } from '../taskBuilder';
 import { CARD_SOUND, type CardSound } from './cardAudio';
 import type { PairCallbacks } from './gameProps';
+import { GameStore } from './gameStore';
 
 export const MISMATCH_MS = 1000;
 
@@ -12,23 +13,16 @@ export type MemoryState = {
   locked: boolean;
 };
 
-export class MemoryGridModel {
-  private state: MemoryState = { open: [], matched: [], wrong: [], locked: false };
-  private listeners = new Set<() => void>();
+export class MemoryGridModel extends GameStore<MemoryState> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private callbacks: PairCallbacks = {};
 
   constructor(
     private readonly task: MemoryTask,
     private readonly sound: CardSound = CARD_SOUND,
-  ) {}
-
-  getState = (): MemoryState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  ) {
+    super({ open: [], matched: [], wrong: [], locked: false });
+  }
 
   setCallbacks(callbacks: PairCallbacks): void {
     this.callbacks = callbacks;
@@ -41,11 +35,6 @@ export class MemoryGridModel {
   isOpen(index: number): boolean {
     const card = this.task.cards[index];
     return this.state.open.includes(index) || (!!card && this.state.matched.includes(card.pairId));
-  }
-
-  private set(next: Partial<MemoryState>): void {
-    this.state = { ...this.state, ...next };
-    for (const l of [...this.listeners]) l();
   }
 
   tap(index: number): void {
@@ -78,7 +67,7 @@ export class MemoryGridModel {
   dispose(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    this.listeners.clear();
+    this.forgetListeners();
     this.sound.stop();
   }
 }
