@@ -48,7 +48,7 @@ export function BarangayModal({ visible, elderId, onSaved, onLater }: BarangayMo
   const value = choice === OTHER_CHOICE ? typed.trim() : choice ?? '';
 
   const choose = (name: string) => {
-    void selectionAsync().catch(() => {});
+    void selectionAsync();
     setChoice(name);
     setError('');
     if (name === OTHER_CHOICE) void speak('I-type po ang pangalan ng inyong barangay.');

@@ -36,7 +36,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
 
   const changeStep = (next: number) => {
     if (next < 0 || next >= TEXT_STEPS.length) return;
-    void selectionAsync().catch(() => {});
+    void selectionAsync();
     setStep(next);
   };
 
@@ -189,7 +189,7 @@ function useScrollHint(cardCount: number) {
     : offset;
 
   const scrollDown = () => {
-    void selectionAsync().catch(() => {});
+    void selectionAsync();
     ref.current?.scrollTo({ y: 220, animated: true });
   };
 

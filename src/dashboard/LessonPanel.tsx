@@ -72,7 +72,7 @@ export function VoiceGuideTiles({ scale }: { scale: number }) {
           <Touchable
             key={tile.id}
             onPress={() => {
-              void selectionAsync().catch(() => {});
+              void selectionAsync();
               requestGuide(tile.id);
             }}
             accessibilityLabel={label}

@@ -90,14 +90,6 @@ function useLive<T>(initial: T | (() => T)): [T, (next: T) => void, { readonly c
   return [value, set, ref];
 }
 
-const haptic = (run: () => Promise<void>) => {
-  try {
-    void run().catch(() => {});
-  } catch {
-    // a failed haptic never stops a press
-  }
-};
-
 export function useDashboard(navigation: Navigation, params: { elder?: ElderSession | null; lessonGone?: string }) {
   const [flags] = useState(newMountFlags);
   const [elder, setElder, elderRef] = useLive<ElderSession | null>(params.elder ?? null);
@@ -288,7 +280,7 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
 
   const handleSelectClass = useCallback(
     (row: ClassRow) => {
-      haptic(selectionAsync);
+      void selectionAsync();
       setSelected(row);
       void loadModulesForClass(row.id, row.subject);
     },
@@ -414,20 +406,20 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
   };
 
   const handleReminderAnswer = () => {
-    haptic(selectionAsync);
+    void selectionAsync();
     const row = dialogsRef.current.reminder;
     dialogsRef.current = { ...dialogsRef.current, reminder: null, rating: row ? { id: row.id, module_title: row.module_title } : null };
     redraw();
   };
   const handleReminderLater = () => {
-    haptic(selectionAsync);
+    void selectionAsync();
     snoozeRatingReminder(elderId);
     setDialog('reminder', null);
     void speak('Sige po. Ipapaalala ko na lang po sa susunod.');
   };
 
   const openCardRating = (entry: FinishedLesson) => {
-    haptic(selectionAsync);
+    void selectionAsync();
     setDialog('rating', { id: entry.scoreId, module_title: entry.title });
   };
 
@@ -452,7 +444,7 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
   };
 
   const handleOpenLeaderboard = async () => {
-    haptic(selectionAsync);
+    void selectionAsync();
     setDialog('leaderboard', true);
     setLeadersLoading(true);
     try {
@@ -466,20 +458,20 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
   };
 
   const openHistory = () => {
-    haptic(selectionAsync);
+    void selectionAsync();
     setDialog('history', true);
   };
 
   const handleLogout = () => {
-    haptic(selectionAsync);
+    void selectionAsync();
     setDialog('logout', true);
   };
   const cancelLogout = () => {
-    haptic(selectionAsync);
+    void selectionAsync();
     setDialog('logout', false);
   };
   const handleConfirmLogout = async () => {
-    haptic(() => notificationAsync(NotificationFeedbackType.Success));
+    void notificationAsync(NotificationFeedbackType.Success);
     setDialog('logout', false);
     clearRatingReminderSnooze();
     await clearSession().catch(() => false);
@@ -491,11 +483,11 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
     const who = elderRef.current;
     if (state.kind !== 'locked') {
       if (!who) return;
-      haptic(() => impactAsync(ImpactFeedbackStyle.Medium));
+      void impactAsync(ImpactFeedbackStyle.Medium);
       navigation.navigate('ReviewTopicAnswers', moduleRouteParams(card, selectedRef.current, who));
       return;
     }
-    haptic(() => notificationAsync(NotificationFeedbackType.Warning));
+    void notificationAsync(NotificationFeedbackType.Warning);
     const info: LockInfo = { card, first: state.first, n: state.n };
     void speak(lockExplanation(info.first, info.n).say);
     setDialog('lock', info);
@@ -510,7 +502,7 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
   };
 
   const goToPage = (next: number) => {
-    haptic(selectionAsync);
+    void selectionAsync();
     setPage(clampPage(next, cardsRef.current.length));
   };
 
