@@ -12,6 +12,7 @@ import {
   choiceLook,
   choiceText,
   hasPictureChoice,
+  isPickedChoice,
   isTrueFalse,
   PICKED_BLUE,
   RIGHT_GREEN,
@@ -76,7 +77,7 @@ export function ChoiceTask(props: ChoiceTaskProps) {
           const look = choiceLook(task, choice, props);
           const badge = choiceBadge(choice, i);
           const badgeColor = look === 'right' ? RIGHT_GREEN : look === 'wrong' ? WRONG_RED : badge.color;
-          const isPicked = multi ? picks.includes(choice) : props.hasPicked && props.picked === choice;
+          const isPicked = isPickedChoice(task, choice, props);
           if (pictures) {
             return (
               <Touchable

@@ -69,25 +69,26 @@ export function expectedAnswers(task: McTask): unknown[] {
   return [task.a];
 }
 
+type PickState = { picked: unknown; hasPicked: boolean; picks: readonly unknown[] };
+
+/** Whether the elder has picked this choice: among the picks of a several-answers task, else the one tapped. */
+export function isPickedChoice(task: McTask, choice: unknown, state: PickState): boolean {
+  return task.multi ? state.picks.includes(choice) : state.hasPicked && state.picked === choice;
+}
+
 /** How one choice is shown, from the picks and the feedback of the task. */
-export function choiceLook(
-  task: McTask,
-  choice: unknown,
-  state: { picked: unknown; hasPicked: boolean; picks: readonly unknown[]; feedback: Feedback | null },
-): ChoiceLook {
+export function choiceLook(task: McTask, choice: unknown, state: PickState & { feedback: Feedback | null }): ChoiceLook {
   const expected = expectedAnswers(task);
   const right = expected.some((e) => sameAnswer(choice, e));
   const { feedback } = state;
+  const picked = isPickedChoice(task, choice, state);
+  const missed = feedback?.type === 'wrong' && right && !picked;
   if (task.multi) {
-    const picked = state.picks.includes(choice);
-    const missed = feedback?.type === 'wrong' && right && !picked;
     if (feedback && right && (picked || missed)) return 'right';
     if (feedback && picked && !right) return 'wrong';
     if (!feedback && picked) return 'picked';
     return 'plain';
   }
-  const picked = state.hasPicked && state.picked === choice;
-  const missed = feedback?.type === 'wrong' && right && !picked;
   if ((picked && feedback?.type === 'correct') || missed) return 'right';
   if (picked && feedback?.type === 'wrong') return 'wrong';
   return 'plain';
