@@ -6,7 +6,7 @@ import { Text } from '../../ui/Text';
 import { speak, stop } from '../../voice/speech';
 import { DragTargetText } from './DragTargetText';
 import type { DragTutorialProps } from './gameProps';
-import { DragTutorialRunner, WATCHING_CAPTION, type DragDemoLook, type DragDemoMove } from './dragTutorialRunner';
+import { DragTutorialRunner, PLAIN_LOOK, type DragDemoLook, type DragDemoMove } from './dragTutorialRunner';
 import { TutorialFrame, tutorialStyles } from './GameTutorial';
 import { POINTER_TIP } from './tutorialRunner';
 import { PointerGlyph } from './tutorialScenes';
@@ -18,7 +18,7 @@ function centre(block: LayoutRectangle, el: LayoutRectangle) {
 }
 
 export function DragTutorial({ visible, textTarget, onClose }: DragTutorialProps) {
-  const [look, setLook] = useState<DragDemoLook>({ pill: 'plain', target: 'plain', caption: WATCHING_CAPTION });
+  const [look, setLook] = useState<DragDemoLook>(PLAIN_LOOK);
   const places = useRef<Places>({});
   const [pillPlace, setPillPlace] = useState<LayoutRectangle | null>(null);
   const pointer = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;

@@ -1,4 +1,5 @@
-import { dragNarration, DragTutorialRunner, LANDED_CAPTION, WATCHING_CAPTION, type DragDemoLook, type DragDemoMove } from './dragTutorialRunner';
+import { dragNarration, DragTutorialRunner, LANDED_CAPTION, type DragDemoLook, type DragDemoMove } from './dragTutorialRunner';
+import { WATCH_CAPTION } from './tutorialScripts';
 
 function setup(laidOutAfter = 0) {
   const spoken: string[] = [];
@@ -38,7 +39,7 @@ test('one narration per opening, then silent cycles: pick up, hover, land, rest,
   await run(1800);
   expect(t.last()).toEqual({ pill: 'plain', target: 'plain', caption: LANDED_CAPTION });
   await run(400);
-  expect(t.last().caption).toBe(WATCHING_CAPTION);
+  expect(t.last().caption).toBe(WATCH_CAPTION);
   expect(t.moves).toEqual(['reset', 'appear', 'press', 'drag', 'drop', 'rest', 'reset']);
   await run(10_000);
   expect(t.spoken).toHaveLength(1);

@@ -1,5 +1,6 @@
 // The drag demo's cycle: the word "Aso" picked up, carried onto the target and dropped, again and again.
 import { DemoTimeline } from './demoTimeline';
+import { WATCH_CAPTION } from './tutorialScripts';
 
 export const DRAG_OPEN_WAIT_MS = 500;
 export const LAYOUT_RETRY_MS = 150;
@@ -12,7 +13,6 @@ export const REST_AFTER_MS = 1800;
 export const AGAIN_AFTER_MS = 400;
 
 export const LANDED_CAPTION = '✨ Ganoon lang po!';
-export const WATCHING_CAPTION = '👀 Panoorin po.';
 
 export type Point = { x: number; y: number };
 export type DragDemoLook = { pill: 'plain' | 'held'; target: 'plain' | 'hover' | 'landed'; caption: string };
@@ -40,11 +40,12 @@ export function dragNarration(textTarget: boolean): string {
     : 'Halimbawa po: pindutin nang matagal ang salitang Aso, hilahin ito papunta sa larawan ng aso, at bitawan. O kaya, tapikin ang salita, saka ang larawan.';
 }
 
-const PLAIN: DragDemoLook = { pill: 'plain', target: 'plain', caption: WATCHING_CAPTION };
+/** The look the demo starts from and goes back to before each cycle. */
+export const PLAIN_LOOK: DragDemoLook = { pill: 'plain', target: 'plain', caption: WATCH_CAPTION };
 
 export class DragTutorialRunner {
   private timeline = new DemoTimeline();
-  private look: DragDemoLook = PLAIN;
+  private look: DragDemoLook = PLAIN_LOOK;
 
   constructor(
     private readonly textTarget: boolean,
@@ -63,7 +64,7 @@ export class DragTutorialRunner {
   open(): void {
     this.close();
     const opening = this.timeline.start();
-    this.look = PLAIN;
+    this.look = PLAIN_LOOK;
     this.view.show(this.look);
     this.later(DRAG_OPEN_WAIT_MS, opening, async () => {
       try {
@@ -82,7 +83,7 @@ export class DragTutorialRunner {
       return;
     }
     const { pill, target } = points;
-    this.set(PLAIN);
+    this.set(PLAIN_LOOK);
     this.view.move({ kind: 'reset', pill });
     this.later(APPEAR_AFTER_MS, opening, () => {
       this.view.move({ kind: 'appear', pill });
