@@ -7,7 +7,8 @@ import { IconCamera, IconLogout, IconStar, IconTrophy, IconUser } from '../ui/ic
 import { Text } from '../ui/Text';
 import { COLORS, GERONTOLOGICAL, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
-import { elderName, shownPhoto } from './dashboardData';
+import { elderName } from '../lessons/types';
+import { shownPhoto } from './dashboardData';
 import { TEXT_STEPS } from './lessonList';
 
 export const APP_LOGO = require('../../assets/icon.png');

@@ -8,7 +8,8 @@ import { LeaderboardListSkeleton } from '../ui/Skeleton';
 import { Text } from '../ui/Text';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
-import { elderName, type HistoryRow, type LeaderboardRow } from './dashboardData';
+import { elderName } from '../lessons/types';
+import { type HistoryRow, type LeaderboardRow } from './dashboardData';
 
 const PLACE_TROPHIES = [
   { color: '#eab308', size: 22 },

@@ -8,7 +8,7 @@ import { DialogFrame } from '../ui/DialogFrame';
 import { Text } from '../ui/Text';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
-import { elderName } from './dashboardData';
+import { elderName } from '../lessons/types';
 import { ElderAvatar } from './DashboardHeader';
 import { getPhotoTask, isBusyPhase, runPhotoTask, subscribePhotoTask, taskBelongsTo, type PhotoTask } from './photoTask';
 

@@ -238,7 +238,3 @@ export function shownPhoto(url: unknown): string | null {
 }
 
 /** "Pangalan Apelyido", trimmed, or the fallback. */
-export function elderName(elder: { pangalan?: unknown; apelyido?: unknown } | null | undefined, fallback: string): string {
-  const name = `${text(elder?.pangalan)} ${text(elder?.apelyido)}`.trim();
-  return name === '' ? fallback : name;
-}

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ElderTopBar } from './ElderTopBar';
-import { topBarBarangay, topBarInitial, topBarName, topBarPhoto } from './elderTopBarRules';
+import { topBarBarangay, topBarInitial, topBarPhoto } from './elderTopBarRules';
+import { elderName } from './types';
 
 jest.mock('../data/SignalIndicator', () => ({ SignalIndicator: () => null }));
 
@@ -23,8 +24,8 @@ describe('the values the bar works out', () => {
     [{ pangalan: 'maria', apelyido: 'Santos', barangay: 'hindi tinukoy' }, 'maria Santos', 'M', 'Brgy. hindi tinukoy'],
     [{ pangalan: '  ', apelyido: '' }, 'Lolo/Lola', 'L', 'Brgy. Mag-aaral'],
   ])('%j', (e, name, initial, brgy) => {
-    expect(topBarName(e)).toBe(name);
-    expect(topBarInitial(topBarName(e))).toBe(initial);
+    expect(elderName(e)).toBe(name);
+    expect(topBarInitial(elderName(e))).toBe(initial);
     expect(topBarBarangay(e)).toBe(brgy);
   });
 

@@ -8,7 +8,8 @@ import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { GERONTOLOGICAL } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
-import { topBarBarangay, topBarCompact, topBarInitial, topBarName, topBarPhoto } from './elderTopBarRules';
+import { topBarBarangay, topBarCompact, topBarInitial, topBarPhoto } from './elderTopBarRules';
+import { elderName } from './types';
 
 const COLLEGE_LOGO = require('../../assets/logovc2.png');
 const SENIOR_LOGO = require('../../assets/Senior_logo.png');
@@ -34,7 +35,7 @@ function Wordmark({ gold, mu = '#ffffff', size = 16 }: { gold: string; mu?: stri
 export function ElderTopBar({ elder, onBack, showUser = true, userLine = 'brand', siglaGold = '#fde047' }: ElderTopBarProps) {
   const { frameWidth, insets } = useLayout();
   const compact = topBarCompact(showUser, frameWidth);
-  const name = topBarName(elder);
+  const name = elderName(elder);
   const photo = topBarPhoto(elder);
 
   const actions = (

@@ -12,11 +12,6 @@ type ElderLike = {
 /** Below this frame width a bar without the user row drops its second logo and tag line. */
 export const COMPACT_BELOW = 440;
 
-export function topBarName(elder: ElderLike): string {
-  const name = `${text(elder?.pangalan)} ${text(elder?.apelyido)}`.trim();
-  return name === '' ? 'Lolo/Lola' : name;
-}
-
 export function topBarPhoto(elder: ElderLike): string | null {
   const own = text(elder?.photoUrl);
   if (own !== '') return own;

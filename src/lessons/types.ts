@@ -30,3 +30,12 @@ export type BackendError = {
 export function text(value: unknown): string {
   return value == null ? '' : String(value);
 }
+
+/** An elder's first and last name joined and trimmed; `fallback` when both are empty. */
+export function elderName(
+  elder: { pangalan?: unknown; apelyido?: unknown } | null | undefined,
+  fallback: string = 'Lolo/Lola',
+): string {
+  const name = `${text(elder?.pangalan)} ${text(elder?.apelyido)}`.trim();
+  return name === '' ? fallback : name;
+}

@@ -3,7 +3,7 @@ import { answerKind, sendWithTimeLimit } from '../../data/answerKind';
 import { isValidUUID } from '../../data/helpers';
 import { looksLikeNetworkError } from '../../data/network';
 import type { BackendClient } from '../../data/supabase';
-import { text } from '../../lessons/types';
+import { elderName, text } from '../../lessons/types';
 import type { ElderSession } from '../../shell/types';
 
 export type ScorePayload = { husay: number; totalSecs: number; violationCount: number };
@@ -29,11 +29,6 @@ export type ScoreContext = {
   lessonTitle: string;
   classId: unknown;
 };
-
-export function elderName(elder: ScoreContext['elder']): string {
-  const name = `${text(elder?.pangalan)} ${text(elder?.apelyido)}`.trim();
-  return name === '' ? 'Lolo/Lola' : name;
-}
 
 /** The full row and the fallback row (the same without `score`). */
 export function buildScoreRows(context: ScoreContext, payload: ScorePayload): ScoreRows {
