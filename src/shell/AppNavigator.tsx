@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { LoginScreen } from '../signin/LoginScreen';
 import { Subtitle } from '../voice/Subtitle';
 import { SiglaAiVoiceButton } from '../voice/SiglaAiVoiceButton';
-import { SUBTITLE_BAND, useLayout } from '../ui/layout';
+import { SUBTITLE_BOTTOM, useLayout } from '../ui/layout';
 import { addBackHandler } from './backButton';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { OfflineBanner } from './OfflineBanner';
@@ -89,7 +89,7 @@ export function AppNavigator() {
       {/* The banner shares this layer with the button and the strip: stack orders only
           compare between siblings, and the pill leaves room for the button in this same box. */}
       <OfflineBanner />
-      <Subtitle bottom={SUBTITLE_BAND + insets.bottom} />
+      <Subtitle bottom={SUBTITLE_BOTTOM + insets.bottom} />
       <SiglaAiVoiceButton screen={top.screen} />
     </View>
   );

@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { selectionAsync } from '../ui/haptics';
 import { IconClose, IconPointer, IconRefresh, IconSpeaker, IconStop } from '../ui/icons';
-import { useLayout } from '../ui/layout';
+import { HELP_BUTTON_BOTTOM, HELP_BUTTON_RIGHT, useLayout } from '../ui/layout';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
@@ -154,7 +154,7 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
     <>
       <View
         pointerEvents="box-none"
-        style={[styles.floating, { right: 14 + insets.right, bottom: 18 + insets.bottom }]}
+        style={[styles.floating, { right: HELP_BUTTON_RIGHT + insets.right, bottom: HELP_BUTTON_BOTTOM + insets.bottom }]}
       >
         <Touchable
           onPress={openPanel}

@@ -2,7 +2,7 @@
 // (ModalSubtitle) draw near the top; while one is mounted the screen's strip draws nothing.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { useLayout } from '../ui/layout';
+import { MODAL_SUBTITLE_TOP, SUBTITLE_PAD_V, subtitleFont, useLayout } from '../ui/layout';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Text } from '../ui/Text';
 import { onSpeech } from './speech';
@@ -85,6 +85,7 @@ export type SubtitleProps = {
 };
 
 export function Subtitle({ bottom = 110, top, inModal = false }: SubtitleProps) {
+  const layout = useLayout();
   const [text, setText] = useState('');
   const [dialogStrips, setDialogStrips] = useState(modalSubtitleCount);
   const opacity = useRef(new Animated.Value(0)).current;
@@ -143,7 +144,7 @@ export function Subtitle({ bottom = 110, top, inModal = false }: SubtitleProps) 
       testID={inModal ? 'subtitle-modal' : 'subtitle-screen'}
     >
       <Animated.View style={[styles.box, { opacity }]}>
-        <Text style={styles.text}>{text}</Text>
+        <Text style={[styles.text, subtitleFont(layout)]}>{text}</Text>
       </Animated.View>
     </View>
   );
@@ -152,7 +153,7 @@ export function Subtitle({ bottom = 110, top, inModal = false }: SubtitleProps) 
 /** The strip a dialog carries inside its content, near its top. */
 export function ModalSubtitle() {
   const { insets } = useLayout();
-  return <Subtitle inModal top={16 + insets.top} />;
+  return <Subtitle inModal top={MODAL_SUBTITLE_TOP + insets.top} />;
 }
 
 const styles = StyleSheet.create({
@@ -169,12 +170,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(15, 23, 42, 0.9)',
     borderRadius: 16,
     paddingHorizontal: 18,
-    paddingVertical: 10,
+    paddingVertical: SUBTITLE_PAD_V,
   },
   text: {
     color: '#ffffff',
-    fontSize: 20,
-    lineHeight: 28,
     fontWeight: '700',
     textAlign: 'center',
   },
