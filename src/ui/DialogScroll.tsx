@@ -47,32 +47,57 @@ export function DialogScroll({ children, footer, contentContainerStyle, style, t
   const ref = scrollRef ?? ownRef;
   const state = useRef<ScrollState>({ offset: 0, viewport: 0, content: 0 });
   const [more, setMore] = useState(false);
+  const [overflows, setOverflows] = useState(false);
+  // The last child asked for stays shown while sizes settle (the hint row, a growing note).
+  const wanted = useRef<Measurable | null>(null);
 
-  const update = useCallback((change: Partial<ScrollState>) => {
-    state.current = { ...state.current, ...change };
-    setMore(hasMoreBelow(state.current));
-  }, []);
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => update({ offset: e.nativeEvent.contentOffset.y }),
-    [update],
-  );
-  const onLayout = useCallback((e: LayoutChangeEvent) => update({ viewport: e.nativeEvent.layout.height }), [update]);
-  const onContentSizeChange = useCallback((_w: number, h: number) => update({ content: h }), [update]);
-
-  const reveal = useCallback<RevealInDialog>(
-    (target) => {
+  const show = useCallback(
+    (target: Measurable) => {
       const scroll = ref.current as unknown as Measurable | null;
-      if (!target || !scroll || typeof target.measureInWindow !== 'function') return;
+      if (!scroll || typeof scroll.measureInWindow !== 'function') return;
       scroll.measureInWindow((_sx, sy) => {
         target.measureInWindow((_x, y, _w, h) => {
+          // A child that is gone measures nothing: forget it.
+          if (!(h > 0)) {
+            if (wanted.current === target) wanted.current = null;
+            return;
+          }
           const now = state.current;
           const next = revealOffset({ top: y - sy + now.offset, height: h }, now);
-          if (next != null) ref.current?.scrollTo({ y: next, animated: true });
+          if (next != null) ref.current?.scrollTo({ y: next, animated: false });
         });
       });
     },
     [ref],
+  );
+
+  const update = useCallback(
+    (change: Partial<ScrollState>, sized: boolean) => {
+      state.current = { ...state.current, ...change };
+      setMore(hasMoreBelow(state.current));
+      setOverflows(state.current.content - state.current.viewport > 1);
+      if (sized && wanted.current) show(wanted.current);
+    },
+    [show],
+  );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => update({ offset: e.nativeEvent.contentOffset.y }, false),
+    [update],
+  );
+  const onLayout = useCallback((e: LayoutChangeEvent) => update({ viewport: e.nativeEvent.layout.height }, true), [update]);
+  const onContentSizeChange = useCallback((_w: number, h: number) => update({ content: h }, true), [update]);
+  const onScrollBeginDrag = useCallback(() => {
+    wanted.current = null;
+  }, []);
+
+  const reveal = useCallback<RevealInDialog>(
+    (target) => {
+      if (!target || typeof target.measureInWindow !== 'function') return;
+      wanted.current = target;
+      show(target);
+    },
+    [show],
   );
 
   const hintStyle = useMemo(() => ({ fontSize: fs(15) }), [fs]);
@@ -86,6 +111,7 @@ export function DialogScroll({ children, footer, contentContainerStyle, style, t
           style={styles.scroll}
           contentContainerStyle={contentContainerStyle}
           onScroll={onScroll}
+          onScrollBeginDrag={onScrollBeginDrag}
           scrollEventThrottle={32}
           onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}
@@ -95,9 +121,10 @@ export function DialogScroll({ children, footer, contentContainerStyle, style, t
           {children}
         </ScrollView>
       </RevealContext.Provider>
-      {more ? (
-        <View style={styles.hintRow} testID={testID ? `${testID}.more` : 'DialogScroll.more'}>
-          <View style={styles.hint}>
+      {/* The row stays while the content overflows, so the view keeps its height as the pill comes and goes. */}
+      {overflows ? (
+        <View style={styles.hintRow} aria-hidden={!more} importantForAccessibility={more ? 'auto' : 'no-hide-descendants'}>
+          <View style={[styles.hint, !more && styles.hintGone]} testID={more ? (testID ? `${testID}.more` : 'DialogScroll.more') : undefined}>
             <Text style={[styles.hintText, hintStyle]}>{MORE_BELOW_TEXT}</Text>
           </View>
         </View>
@@ -112,6 +139,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
   hintRow: { alignItems: 'center', paddingTop: 6 },
   hint: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: RADIUS.full, backgroundColor: '#1e3a8a' },
+  hintGone: { opacity: 0 },
   hintText: { color: COLORS.white, fontWeight: '700', textAlign: 'center' },
   footer: { paddingTop: 10 },
 });
