@@ -323,11 +323,26 @@ test('logout clears the session and the reminder snooze and returns to Login', a
   await flush();
   fireEvent.press(screen.getByLabelText('Lumabas sa app'));
   expect(screen.getByText('Nais Niyo Na Po Bang Lumabas?')).toBeTruthy();
+  expect(screen.getByTestId('LogoutLogo').props.source).toEqual(require('../../assets/app-logo-round.png'));
   fireEvent.press(screen.getByLabelText('Opo, Lumabas Na'));
   await flush();
   expect(navigation.reset).toHaveBeenCalledWith('Login');
   expect(await loadSession()).toBeNull();
   expect(isRatingReminderSnoozed('e1')).toBe(false);
+});
+
+test('a test found while the logout question is open is not offered once the elder confirms', async () => {
+  (pendingDashboardTest as jest.Mock).mockResolvedValue({ item: { itemId: 'i1' }, phase: 'pre' });
+  const navigation = nav();
+  render(<DashboardScreen navigation={navigation} route={{ params: { elder: ELDER } }} />);
+  await flush();
+  fireEvent.press(screen.getByLabelText('Lumabas sa app'));
+  await flush(1_500);
+  fireEvent.press(screen.getByLabelText('Opo, Lumabas Na'));
+  await flush();
+  for (let i = 0; i < 3; i += 1) await flush(2_000);
+  expect(navigation.reset).toHaveBeenCalledWith('Login');
+  expect(screen.queryByText('Pagsusulit ng Paksa')).toBeNull();
 });
 
 describe('a photo task belongs to one elder', () => {

@@ -121,7 +121,9 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
     redraw();
   }, []);
   // The signal card, the voice panel and the screen tutorial are dialogs too, owned elsewhere.
-  const isDialogOpen = useCallback(() => anyOpen(dialogsRef.current) || isOtherDialogOpen(), []);
+  // Once logout is confirmed nothing may be offered (or spoken) on the way to "Login".
+  const leaving = useRef(false);
+  const isDialogOpen = useCallback(() => leaving.current || anyOpen(dialogsRef.current) || isOtherDialogOpen(), []);
 
   const markBox: MarkBox = { get: () => markRef.current, set: setMark };
   const loadToken = useRef(0);
@@ -347,6 +349,7 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
   useEffect(() => {
     const wanted = () =>
       !flags.unmounted &&
+      !leaving.current &&
       !loadingRef.current &&
       elderId !== '' &&
       needsBarangay(elderRef.current?.barangay) &&
@@ -490,6 +493,7 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
   };
   const handleConfirmLogout = async () => {
     void notificationAsync(NotificationFeedbackType.Success);
+    leaving.current = true;
     setDialog('logout', false);
     clearRatingReminderSnooze();
     await clearSession().catch(() => false);
