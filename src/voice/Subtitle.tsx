@@ -82,13 +82,16 @@ export type SubtitleProps = {
   top?: number;
   /** A dialog's own strip: always drawn, and hides the screen's strip while mounted. */
   inModal?: boolean;
+  /** A change (the screen on top) blanks the strip at once and drops the speech it followed. */
+  resetKey?: string;
 };
 
-export function Subtitle({ bottom = 110, top, inModal = false }: SubtitleProps) {
+export function Subtitle({ bottom = 110, top, inModal = false, resetKey }: SubtitleProps) {
   const layout = useLayout();
   const [text, setText] = useState('');
   const [dialogStrips, setDialogStrips] = useState(modalSubtitleCount);
   const opacity = useRef(new Animated.Value(0)).current;
+  const blank = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     let timers: ReturnType<typeof setTimeout>[] = [];
@@ -99,6 +102,14 @@ export function Subtitle({ bottom = 110, top, inModal = false }: SubtitleProps) 
     };
     const fadeTo = (toValue: number) =>
       Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+
+    blank.current = () => {
+      clearTimers();
+      followed = 0;
+      opacity.stopAnimation();
+      opacity.setValue(0);
+      setText('');
+    };
 
     countWatchers.add(setDialogStrips);
     if (inModal) changeModalCount(1);
@@ -131,6 +142,13 @@ export function Subtitle({ bottom = 110, top, inModal = false }: SubtitleProps) 
       if (inModal) changeModalCount(-1);
     };
   }, [inModal, opacity]);
+
+  const firstKey = useRef(resetKey);
+  useEffect(() => {
+    if (resetKey === firstKey.current) return;
+    firstKey.current = resetKey;
+    blank.current();
+  }, [resetKey]);
 
   if (!inModal && dialogStrips > 0) return null;
 
