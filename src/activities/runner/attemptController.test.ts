@@ -438,6 +438,7 @@ describe('load outcomes and leaving', () => {
     });
     expect(s().phase).toBe('refused');
     expect(s().refusal).toMatchObject({ icon: '🏆', title: 'Tapos Na' });
+    expect(s().tasks).toEqual([]);
     expect(deps.haptic).toHaveBeenCalledWith('warning');
     expect(deps.speak).toHaveBeenCalledWith(expect.stringMatching(/^Tapos Na\. Nasagutan/));
     c.dispose();

@@ -224,7 +224,8 @@ export class AttemptController {
     if (access && !access.allowed) {
       const message = accessMessage(access.reason, access.state);
       const icon = REFUSAL_ICONS[text(access.reason)] ?? '🔒';
-      this.set({ phase: 'refused', lessonTitle, tasks: result.tasks, refusal: { ...message, icon } });
+      // A refused quiz puts none of its tasks on screen, not even their count.
+      this.set({ phase: 'refused', lessonTitle, tasks: [], refusal: { ...message, icon } });
       this.deps.haptic('warning');
       this.deps.speak(`${message.title}. ${message.text}`);
       return;
