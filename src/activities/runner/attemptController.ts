@@ -3,22 +3,35 @@
 import { computeHusay, formatTimeTaken } from '../../lessons/husay';
 import type { LessonRating } from '../../lessons/ratings';
 import { text } from '../../lessons/types';
-import type { ElderSession, RouteParams } from '../../shell/types';
+import type { ElderSession } from '../../shell/types';
 import type { QuizTask } from '../taskBuilder';
 import { tutorialKindFor, type TutorialKind } from '../games/tutorialKind';
-import type { Feedback } from '../questions/answerRules';
 import { buildScoreRows, type InsertOutcome, type ScorePayload, type ScoreRows } from './scoreSave';
 import type { LoadResult } from './loadAttempt';
-import { loadOutcome, type Refusal } from './loadOutcome';
-import { choiceVerdict, identVerdict, MISTAKE_FEEDBACK, multiVerdict, pairFeedback, SOLVED_FEEDBACK, stepVerdict, type Verdict } from './answerChecks';
-import { DRAG_CORRECT_NEXT_MS, GAME_SOLVED_NEXT_MS, SEQ_DONE_NEXT_MS, SEQ_WRONG_MARK_MS, TUTORIAL_OPEN_DELAY_MS } from './attemptTimings';
+import { loadOutcome } from './loadOutcome';
+import {
+  choiceVerdict,
+  identVerdict,
+  MISTAKE_FEEDBACK,
+  multiVerdict,
+  pairFeedback,
+  SOLVED_FEEDBACK,
+  stepVerdict,
+  type Verdict,
+} from './answerChecks';
+import {
+  DRAG_CORRECT_NEXT_MS,
+  GAME_SOLVED_NEXT_MS,
+  SEQ_DONE_NEXT_MS,
+  SEQ_WRONG_MARK_MS,
+  TUTORIAL_OPEN_DELAY_MS,
+} from './attemptTimings';
 import { asksBeforeStopping, preparationParams } from './leaving';
+import { CLEAR_TASK, initialSnapshot, type AttemptNavigation, type AttemptParams, type AttemptSnapshot } from './attemptState';
 import { SnapshotStore } from './snapshotStore';
 import { TimeLimit, WARNING_TEXT } from './timeLimit';
 
 export type SaveState = 'idle' | 'saving' | 'saved' | 'queued' | 'failed';
-export type Phase = 'loading' | 'failed' | 'refused' | 'empty' | 'running' | 'finished';
-export type { Refusal };
 
 export type Completion = {
   visible: boolean;
@@ -28,47 +41,6 @@ export type Completion = {
   saveState: SaveState;
   scoreId: string | null;
   ratingVisible: boolean;
-};
-
-export type AttemptSnapshot = {
-  phase: Phase;
-  lessonTitle: string;
-  tasks: readonly QuizTask[];
-  index: number;
-  /** Grows by one for every task put on screen: the key of a fresh game. */
-  taskKey: number;
-  wrong: number;
-  answered: boolean;
-  feedback: Feedback | null;
-  picked: unknown;
-  hasPicked: boolean;
-  picks: readonly unknown[];
-  typed: string;
-  placed: readonly number[];
-  wrongStep: number | null;
-  dragging: boolean;
-  remaining: number | null;
-  refusal: Refusal | null;
-  loadError: { title: string; text: string } | null;
-  tutorialOpen: boolean;
-  /** "Tumigil" was pressed with work done: the question whether to stop shows. */
-  stopAsked: boolean;
-  completion: Completion | null;
-};
-
-export type AttemptParams = {
-  moduleId: unknown;
-  moduleTitle: string;
-  classId?: unknown;
-  className?: unknown;
-  level?: unknown;
-  elder: ElderSession | null;
-};
-
-export type AttemptNavigation = {
-  popTo: (screen: string, params?: RouteParams) => void;
-  reset: (screen: string, params?: RouteParams) => void;
-  goBack: () => void;
 };
 
 export type HapticName = 'success' | 'error' | 'warning' | 'selection';
@@ -86,18 +58,6 @@ export type AttemptDeps = {
   saveRating: (scoreId: string, elderId: string, rating: LessonRating) => Promise<unknown>;
   snoozeRating: (elderId: string) => void;
 };
-
-const CLEAR_TASK = {
-  answered: false,
-  feedback: null,
-  picked: null,
-  hasPicked: false,
-  picks: [] as unknown[],
-  typed: '',
-  placed: [] as number[],
-  wrongStep: null,
-  dragging: false,
-} as const;
 
 export class AttemptController extends SnapshotStore<AttemptSnapshot> {
   private readonly limit: TimeLimit;
@@ -119,21 +79,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     private readonly nav: AttemptNavigation,
     private readonly deps: AttemptDeps,
   ) {
-    super({
-      phase: 'loading',
-      lessonTitle: text(params.moduleTitle),
-      tasks: [],
-      index: 0,
-      taskKey: 0,
-      wrong: 0,
-      ...CLEAR_TASK,
-      remaining: null,
-      refusal: null,
-      loadError: null,
-      tutorialOpen: false,
-      stopAsked: false,
-      completion: null,
-    });
+    super(initialSnapshot(text(params.moduleTitle)));
     this.elder = params.elder ?? null;
     this.limit = new TimeLimit({
       now: deps.now,
