@@ -53,37 +53,40 @@ export function sendError(res: ServerResponse, e: ApiError) {
   sendJson(res, e.status, e.body());
 }
 
+/** How much of a refused body is still read and dropped, so its sender sees the answer. */
+const MAX_DRAIN_BYTES = 2 * MAX_BODY_BYTES;
+
 /**
- * The body, up to `limit` bytes. A larger one is refused with 413, and the rest of it is read
- * and dropped rather than the connection reset, so the client gets the answer.
+ * The body, up to `limit` bytes. A larger one is refused with 413 once it has been read and
+ * dropped (up to a bound): answering while the client still sends could reset the connection
+ * before the answer arrives.
  */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   const tooLarge = () => new ApiError(413, 'PGRST413', 'Payload too large', `The body exceeds ${limit} bytes`);
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) {
-    req.resume();
-    return Promise.reject(tooLarge());
-  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let over = Number(req.headers['content-length']) > limit;
     const stop = () => {
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onError);
       req.off('close', onClose);
-      req.resume();
     };
     const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
+      if (size > limit) over = true;
+      if (!over) chunks.push(chunk);
+      else if (size > Math.max(limit, MAX_DRAIN_BYTES)) {
         stop();
+        req.destroy();
         reject(tooLarge());
-      } else chunks.push(chunk);
+      }
     };
     const onEnd = () => {
       stop();
-      resolve(Buffer.concat(chunks));
+      if (over) reject(tooLarge());
+      else resolve(Buffer.concat(chunks));
     };
     const onError = (e: Error) => {
       stop();

@@ -20,6 +20,8 @@ export type TablePolicy = {
   fits?: Record<string, { fits: (value: unknown, rowId: string, ctx: FitContext) => Promise<boolean>; details: string }>;
   /** Most rows one insert may carry. */
   maxRows?: number;
+  /** Values an insert may carry, and what a refusal says. */
+  insertFits?: Record<string, { fits: (value: unknown) => boolean; details: string }>;
 };
 
 export const TABLES: Record<string, TablePolicy> = {
@@ -53,6 +55,8 @@ export const TABLES: Record<string, TablePolicy> = {
     realtime: true,
     // The app saves one finished attempt at a time.
     maxRows: 1,
+    // Other statuses exist in stored data, but the app only ever saves finished attempts.
+    insertFits: { status: { fits: (v) => v === 'complete', details: 'status is complete' } },
   },
   module_schedules: {},
   class_topics: {},
@@ -85,7 +89,6 @@ export const CHECK_DETAILS: Record<string, string> = {
   activity_scores_module_title_check: 'module_title has at most 500 characters',
   activity_scores_learned_note_check: 'learned_note has at most 500 characters',
   activity_scores_learned_rating_check: 'learned_rating is natuto, medyo or hindi',
-  activity_scores_status_check: 'status is complete',
   activity_scores_score_check: 'score is from 0 to 100',
   activity_scores_violations_check: 'violations is 0 or more',
   activity_scores_time_taken_check: 'time_taken is 0 or more',

@@ -186,6 +186,11 @@ async function handleInsert(gw: Gateway, table: Table, req: IncomingMessage, res
       `The request carries ${rows.length} rows`,
     );
   }
+  for (const [column, { fits, details }] of Object.entries(policy.insertFits ?? {})) {
+    if (rows.some((row) => column in (row as object) && !fits((row as Record<string, unknown>)[column]))) {
+      throw checkViolation(table.name, column, details);
+    }
+  }
   const prefer = parsePrefer(header(req, 'prefer'));
   const q = url.searchParams;
   const keys = q.get('columns')
@@ -237,6 +242,10 @@ async function handleInsert(gw: Gateway, table: Table, req: IncomingMessage, res
   answerRows(res, 201, result.body, result.n, shape, headers);
 }
 
+/** As Postgres words a refused column check, with the rule in the details. */
+const checkViolation = (table: string, column: string, details: string) =>
+  new ApiError(400, '23514', `new row for relation "${table}" violates check constraint "${table}_${column}_check"`, details);
+
 /**
  * Anyone holding the publishable key may update, so an update names its one row by an
  * `id=eq.` filter (others may stand beside it), and each value must fit that row.
@@ -249,14 +258,7 @@ async function checkOneRow(tableName: string, policy: TablePolicy, conds: Cond[]
   for (const [column, { fits, details }] of Object.entries(policy.fits ?? {})) {
     if (!(column in body)) continue;
     const verdicts = await Promise.all(ids.map((id) => fits(body[column], id, ctx)));
-    if (!verdicts.every(Boolean)) {
-      throw new ApiError(
-        400,
-        '23514',
-        `new row for relation "${tableName}" violates check constraint "${tableName}_${column}_check"`,
-        details,
-      );
-    }
+    if (!verdicts.every(Boolean)) throw checkViolation(tableName, column, details);
   }
 }
 

@@ -157,10 +157,9 @@ describe('a score is one finished attempt', () => {
     ['violations -1000', { violations: -1000 }, /violations is 0 or more/],
     ['time_taken -5', { time_taken: -5 }, /time_taken is 0 or more/],
     ['status "started"', { status: 'started' }, /status is complete/],
-    ['status null', { status: null }, null],
+    ['status null', { status: null }, /status is complete/],
   ])('%s: 400, nothing stored', async (_n, over, details) => {
-    const code = details ? '23514' : '23502';
-    await expectRefused(() => sb.from('activity_scores').insert(scoreRow(over)).select('id'), 400, code, details ?? undefined);
+    await expectRefused(() => sb.from('activity_scores').insert(scoreRow(over)).select('id'), 400, '23514', details);
   });
 
   test.each([

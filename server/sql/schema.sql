@@ -225,7 +225,7 @@ $$;
 
 -- What the publishable key may write is held to what the app itself ever writes: the barangay
 -- field takes 80 characters, titles, names and notes a few hundred; a score is a percentage of
--- one finished attempt. Added NOT VALID so kept databases gain them without a rewrite; every new
+-- one finished attempt. (Other tools keep other score statuses; the gateway takes "complete" only.) Added NOT VALID so kept databases gain them without a rewrite; every new
 -- or changed row is checked all the same.
 do $$
 declare
@@ -240,7 +240,6 @@ begin
       ('activity_scores', 'topic_title', 'char_length(topic_title) <= 500'),
       ('activity_scores', 'module_title', 'char_length(module_title) <= 500'),
       ('activity_scores', 'learned_note', 'char_length(learned_note) <= 500'),
-      ('activity_scores', 'status', $c$status = 'complete'$c$),
       ('activity_scores', 'score', 'score between 0 and 100'),
       ('activity_scores', 'violations', 'violations >= 0'),
       ('activity_scores', 'time_taken', 'time_taken >= 0'),
