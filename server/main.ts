@@ -1,13 +1,13 @@
 // Local stand-in for the hosted backend: REST gateway, procedures, photo storage, realtime
 // feeds, the demo release and the voice paths, over embedded PGlite or a Postgres server.
 //
-//   npx tsx server/main.ts [--port 54321] [--host 127.0.0.1] [--reset] [--memory]
+//   npm run server -- [--port 54321] [--host 127.0.0.1] [--reset] [--memory]
 //     [--database-url URL] [--seed demo|none] [--sql extra.sql ...] [--variant legacy]
 //     [--delay-ms N] [--anon-key KEY] [--data-dir DIR]
 //
-// Prints one line "STANDIN READY http://<host>:<port>" once it answers.
-// --memory: a throwaway database, a copy of the prepared folder (server/template.ts) that
-// goes when the stand-in does.
+// Prints one line "STANDIN READY http://<host>:<port>" once it answers. Kept data (server/.data
+// or --data-dir) is on disk before a write is answered; --memory: a throwaway database, a copy
+// of the prepared folder (server/template.ts) that goes when the stand-in does.
 import { timingSafeEqual } from 'node:crypto';
 import { cpSync, existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
