@@ -323,7 +323,7 @@ export function ScreenTutorial({ visible, steps = [], onClose }: ScreenTutorialP
               <IconSpeaker size={22} />
               <Text style={styles.repeatText}>Ulitin</Text>
             </Touchable>
-            <Touchable onPress={next} accessibilityLabel={isLast ? 'Sige po' : 'Susunod'} style={styles.next}>
+            <Touchable onPress={next} accessibilityLabel={isLast ? 'Sige po, gets ko na' : 'Susunod'} style={styles.next}>
               <Text style={styles.nextText}>{isLast ? 'Sige po, gets ko na' : 'Susunod'}</Text>
             </Touchable>
           </View>

@@ -170,7 +170,7 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
       >
         <Touchable
           onPress={openPanel}
-          accessibilityLabel="Buksan si SIGLA AI VOICE: mga gabay"
+          accessibilityLabel="Tulong: buksan si SIGLA AI VOICE, mga gabay"
           style={styles.fab}
           testID="sigla-ai-voice-button"
         >
