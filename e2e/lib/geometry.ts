@@ -224,6 +224,7 @@ export async function forceSubtitleTallest(page: Page): Promise<{ lines: number;
     if (!textEl) return null;
     let node = [...textEl.childNodes].find((n) => n.nodeType === 3);
     if (!node) { node = document.createTextNode(''); textEl.appendChild(node); }
+    if (!window.__e2eSubtitleText) window.__e2eSubtitleText = { node, text: node.data };
     const lineHeight = parseFloat(getComputedStyle(textEl).lineHeight) || 28;
     const words = ${JSON.stringify(LONG_LINE)}.split(' ');
     let n = words.length;
@@ -237,9 +238,14 @@ export async function forceSubtitleTallest(page: Page): Promise<{ lines: number;
   return result;
 }
 
-/** Lets the subtitle strips follow the speech again. */
+/** Gives the strip back its own text and lets it follow the speech again. */
 export async function restoreSubtitle(page: Page): Promise<void> {
-  await page.evaluate(`document.getElementById('${TALL_STYLE}')?.remove()`);
+  await page.evaluate(`(() => {
+    document.getElementById('${TALL_STYLE}')?.remove();
+    const kept = window.__e2eSubtitleText;
+    if (kept) kept.node.data = kept.text;
+    window.__e2eSubtitleText = null;
+  })()`);
 }
 
 /** A PNG of the window under e2e-artifacts/, named by the caller. */
