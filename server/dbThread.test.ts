@@ -23,8 +23,9 @@ const countOf = async (title: string) =>
   Number((await s.query(`select count(*)::int as n from activity_scores where module_title = $1`, [title]))[0].n);
 
 describe('the database thread', () => {
-  test('a procedure call that fails inside its transaction leaves the database answering the next ones', async () => {
-    const bad = await sb.rpc('elder_sign_in', { p_student_number: '2026-7101', p_name: null, p_elder_id: 'hindi-uuid' });
+  test('a read that fails inside its transaction leaves the database answering the next ones', async () => {
+    // A procedure read by GET runs in a read-only transaction of its own.
+    const bad = await sb.rpc('elder_topic_eval_get', { p_elder_id: 'hindi-uuid' }, { get: true });
     expect(bad.error).toMatchObject({ code: '22P02' });
     const [good, read] = await Promise.all([
       sb.rpc('elder_sign_in', { p_student_number: '2026-7101', p_name: 'Ana Cruz', p_elder_id: null }),

@@ -32,11 +32,14 @@ function rebuiltError(fields: Record<string, unknown>): DbError {
   return Object.assign(new Error(String(fields.message)), fields) as DbError;
 }
 
+/** A thread runs this file itself, through tsx's CommonJS hook when it is TypeScript. */
+const threadSource = () =>
+  (__filename.endsWith('.ts') ? `require(${JSON.stringify(require.resolve('tsx/cjs'))});` : '') + `require(${JSON.stringify(__filename)})`;
+
 const WORKER_FLAG = 'siglamurani-pglite-thread';
 
 export async function openPgliteOnThread(dataDir: string | null, startParams?: string[], opts: PgliteOptions = {}): Promise<Db> {
-  // Loaded through the same TypeScript hook as this process (it comes with execArgv).
-  const worker = new Worker(`require(${JSON.stringify(__filename)})`, {
+  const worker = new Worker(threadSource(), {
     eval: true,
     workerData: { [WORKER_FLAG]: true, dataDir, startParams, opts },
   });

@@ -2,6 +2,7 @@
 // app asks on the way in (the sign-in screen's reads, sign-in, the Dashboard's reads, the
 // leaderboard) and saves five scores. Every request is timed and sorted by what it asks for.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import ws from 'ws';
 import { KEY, pct } from './standin';
 
@@ -160,10 +161,9 @@ export type CrowdResult = {
   timedOut: boolean;
 };
 
-/** Runs `elders` walks at once against the stand-in at `url`, bounded by `capMs` in all. */
-export async function runCrowd(url: string, elders: number, capMs: number): Promise<CrowdResult> {
+/** One share of the crowd, walked in this thread; answers its timed requests. */
+async function walkShare(url: string, first: number, count: number, tag: string, capMs: number, go: Promise<void>) {
   const samples: Sample[] = [];
-  const tag = `Bench crowd ${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
   const timedFetch: typeof fetch = async (input, init) => {
     const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const method = (init?.method ?? (input as Request).method ?? 'GET').toUpperCase();
@@ -179,7 +179,7 @@ export async function runCrowd(url: string, elders: number, capMs: number): Prom
       samples.push({ kind: kindOf(method, href), ms: performance.now() - t0, ok });
     }
   };
-  const clients = Array.from({ length: elders }, () =>
+  const clients = Array.from({ length: count }, () =>
     createClient(url, KEY, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       global: { fetch: timedFetch },
@@ -188,12 +188,12 @@ export async function runCrowd(url: string, elders: number, capMs: number): Prom
   );
   let failedElders = 0;
   let firstFailure: string | null = null;
-  const began = performance.now();
-  let timedOut = false;
+  await go;
   let cap: NodeJS.Timeout | undefined;
+  let timedOut = false;
   const all = Promise.all(
     clients.map((sb, i) =>
-      walk(sb, DEMO_ELDERS[i % DEMO_ELDERS.length], tag).catch((e) => {
+      walk(sb, DEMO_ELDERS[(first + i) % DEMO_ELDERS.length], tag).catch((e) => {
         failedElders++;
         firstFailure ??= String(e?.message ?? e).slice(0, 300);
       }),
@@ -201,8 +201,48 @@ export async function runCrowd(url: string, elders: number, capMs: number): Prom
   );
   await Promise.race([all, new Promise<void>((r) => (cap = setTimeout(() => ((timedOut = true), r()), capMs)))]);
   clearTimeout(cap);
-  const seconds = (performance.now() - began) / 1000;
+  return { samples, failedElders, firstFailure, timedOut };
+}
 
+/** A thread runs this file itself, through tsx's CommonJS hook when it is TypeScript. */
+const threadSource = () =>
+  (__filename.endsWith('.ts') ? `require(${JSON.stringify(require.resolve('tsx/cjs'))});` : '') + `require(${JSON.stringify(__filename)})`;
+
+const THREAD_FLAG = 'siglamurani-crowd-thread';
+
+/**
+ * Runs `elders` walks at once against the stand-in at `url`, bounded by `capMs` in all. The
+ * clients are spread over a few threads, so the bench's own work does not pass for slow answers.
+ */
+export async function runCrowd(url: string, elders: number, capMs: number, threads = 4): Promise<CrowdResult> {
+  const tag = `Bench crowd ${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+  const shares = Array.from({ length: threads }, (_, t) => {
+    const first = Math.floor((elders * t) / threads);
+    return { first, count: Math.floor((elders * (t + 1)) / threads) - first };
+  }).filter((s) => s.count > 0);
+  const workers = shares.map(
+    (share) =>
+      new Worker(threadSource(), {
+        eval: true,
+        workerData: { [THREAD_FLAG]: true, url, tag, capMs, ...share },
+      }),
+  );
+  const ready = workers.map((w) => new Promise<void>((r) => w.once('message', () => r())));
+  const results = workers.map(
+    (w) =>
+      new Promise<Awaited<ReturnType<typeof walkShare>>>((resolve, reject) => {
+        w.on('message', (m) => m?.done && resolve(m.done));
+        w.once('error', reject);
+      }),
+  );
+  await Promise.all(ready);
+  const began = performance.now();
+  workers.forEach((w) => w.postMessage('go'));
+  const parts = await Promise.all(results);
+  const seconds = (performance.now() - began) / 1000;
+  await Promise.all(workers.map((w) => w.terminate()));
+
+  const samples = parts.flatMap((p) => p.samples);
   const check = createClient(url, KEY, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: ws as any } });
   const saved = await check.from('activity_scores').select('id', { count: 'exact', head: true }).eq('module_title', tag);
   const savedRows = saved.count ?? -1;
@@ -219,13 +259,21 @@ export async function runCrowd(url: string, elders: number, capMs: number): Prom
     elders,
     requests: samples.length,
     seconds,
-    failedElders,
-    firstFailure,
+    failedElders: parts.reduce((n, p) => n + p.failedElders, 0),
+    firstFailure: parts.find((p) => p.firstFailure)?.firstFailure ?? null,
     kinds,
     overallP95: pct(everything, 0.95),
     savedRows,
-    timedOut,
+    timedOut: parts.some((p) => p.timedOut),
   };
+}
+
+if (!isMainThread && workerData?.[THREAD_FLAG]) {
+  const { url, tag, capMs, first, count } = workerData;
+  const go = new Promise<void>((r) => parentPort!.once('message', () => r()));
+  const share = walkShare(url, first, count, tag, capMs, go);
+  parentPort!.postMessage('ready');
+  share.then((done) => parentPort!.postMessage({ done }));
 }
 
 export const expectedRows = (elders: number) => elders * SCORES_PER_ELDER;
