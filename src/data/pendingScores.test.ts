@@ -321,7 +321,7 @@ describe('a device store that refuses writes', () => {
   test('a score the backend confirmed is not sent again when the shortened list could not be written', async () => {
     await queueScore(row('A'));
     await queueScore(row('B'));
-    const inserts = scriptedBackend((r) => (r.topic_title === 'B' ? 'throw' : 'ok'));
+    const inserts = scriptedBackend((r) => (r.topic_title === 'B' ? 'refused' : 'ok'));
     failNextOf('setItem', PENDING_SCORES_KEY, new Error('disk full'));
     expect(await flushPendingScores()).toBe(1);
     // the store still lists A, but A is saved
@@ -458,6 +458,26 @@ describe('a send whose answer was lost', () => {
     expect(inserts.lookups).toHaveLength(2);
     expect(sent(inserts)).toEqual(['A']);
     expect(inserts.stored).toHaveLength(1);
+  });
+
+  test('the mark is stored as soon as the send went unanswered, while the flush still sends the rest', async () => {
+    await queueScore(row('A', { topic_id: 'a' }));
+    await queueScore(row('B', { topic_id: 'b' }));
+    const gate = deferred();
+    scriptedBackend(async (r): Promise<Verdict> => {
+      if (r.topic_title === 'A') return 'lost';
+      await gate.promise;
+      return 'ok';
+    });
+    const flushing = flushPendingScores();
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    const storedNow = JSON.parse((await storageBackend.getItem(PENDING_SCORES_KEY))!);
+    expect(storedNow.map((e: any) => [e.row.topic_title, e.maybeStored?.forms ?? null])).toEqual([
+      ['A', ['row']],
+      ['B', null],
+    ]);
+    gate.resolve();
+    expect(await flushing).toBe(1);
   });
 
   test('a row without score whose answer was lost is found with score null', async () => {

@@ -244,6 +244,19 @@ function oldestLookup(entries: Keyed[]): number | null {
   return oldest;
 }
 
+/**
+ * Writes an entry's new mark at once, not only at the end of the flush: an app closed while
+ * the flush is still sending must not forget that the row may be stored.
+ */
+function storeMark(e: Keyed): Promise<void> {
+  return exclusive(async () => {
+    // held until a write lists it: that write carries the mark whether or not the store still has the entry
+    hold([e]);
+    const list = await readQueue();
+    if (list) await writeQueue(list);
+  });
+}
+
 async function runFlush(current: Flight): Promise<number> {
   const snapshot = await exclusive(async () => {
     const list = await readQueue();
@@ -270,8 +283,7 @@ async function runFlush(current: Flight): Promise<number> {
       held = held.filter((h) => h.key !== e.key);
     } else {
       const kept = marked(e, outcome.mark);
-      // a held copy carries the mark too, whichever of them is written next
-      if (kept !== e && held.some((h) => h.key === e.key)) hold([kept]);
+      if (kept !== e) await storeMark(kept);
       failed.push(kept);
     }
   }

@@ -44,6 +44,8 @@ export type FaultRun = {
   networkFaults: number;
   /** Share of reads and writes of the two queue keys that fail while faults are on. */
   storeFaults: number;
+  /** One request's time limit while faults are on (ms); null: the app's own. */
+  timeLimitMs?: number | null;
 };
 
 export type FaultFigures = {
@@ -265,7 +267,7 @@ export async function runFaultyQueue(s: StandIn, run: FaultRun): Promise<FaultFi
   setBackendClientForTests(client);
   await storageBackend.clear();
   forgetHeldScoresForTests();
-  setSendTimeLimitForTests(TIME_LIMIT_MS);
+  setSendTimeLimitForTests(run.timeLimitMs === undefined ? TIME_LIMIT_MS : run.timeLimitMs);
   const mendTheStore = breakTheStore();
   try {
     const rng = mulberry32(seed + 2);
