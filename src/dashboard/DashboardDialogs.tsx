@@ -14,7 +14,7 @@ export function LogoutDialog({ visible, onCancel, onConfirm }: { visible: boolea
   return (
     <DialogFrame visible={visible} onRequestClose={onCancel} veilStyle={styles.veil} testID="LogoutDialog" accessibilityLabel="Nais Niyo Na Po Bang Lumabas?">
       <View style={styles.box} accessibilityViewIsModal>
-        <Image source={APP_LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Image source={APP_LOGO} style={styles.logo} testID="LogoutLogo" accessibilityIgnoresInvertColors />
         <Text style={styles.title} accessibilityRole="header">
           Nais Niyo Na Po Bang Lumabas?
         </Text>

@@ -11,7 +11,7 @@ import { elderName } from '../lessons/types';
 import { shownPhoto } from './dashboardData';
 import { TEXT_STEPS } from './lessonList';
 
-export const APP_LOGO = require('../../assets/icon.png');
+export const APP_LOGO = require('../../assets/app-logo-round.png');
 
 export function Wordmark({ size = 20 }: { size?: number }) {
   return (

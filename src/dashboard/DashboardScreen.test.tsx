@@ -32,9 +32,16 @@ jest.mock('../lessons/ratings', () => ({
 jest.mock('../lessons/topicTests', () => ({ ...jest.requireActual('../lessons/topicTests'), pendingDashboardTest: jest.fn() }));
 jest.mock('../lessons/publication', () => ({ ...jest.requireActual('../lessons/publication'), publishedSignature: jest.fn(async () => null) }));
 jest.mock('../lessons/TopicTestModal', () => ({
-  TopicTestModal: ({ visible }: { visible: boolean }) => {
-    const { Text: T } = jest.requireActual('react-native');
-    return visible ? <T>Pagsusulit ng Paksa</T> : null;
+  TopicTestModal: ({ visible, item, onDone }: { visible: boolean; item?: { itemId?: string }; onDone: (o: string) => void }) => {
+    const { Text: T, View: V } = jest.requireActual('react-native');
+    if (!visible) return null;
+    return (
+      <V>
+        <T>Pagsusulit ng Paksa</T>
+        <T>{`Paksa ${item?.itemId}`}</T>
+        <T onPress={() => onDone('saved')}>Sige po</T>
+      </V>
+    );
   },
 }));
 jest.mock('../data/realtime', () => {
@@ -316,11 +323,26 @@ test('logout clears the session and the reminder snooze and returns to Login', a
   await flush();
   fireEvent.press(screen.getByLabelText('Lumabas sa app'));
   expect(screen.getByText('Nais Niyo Na Po Bang Lumabas?')).toBeTruthy();
+  expect(screen.getByTestId('LogoutLogo').props.source).toEqual(require('../../assets/app-logo-round.png'));
   fireEvent.press(screen.getByLabelText('Opo, Lumabas Na'));
   await flush();
   expect(navigation.reset).toHaveBeenCalledWith('Login');
   expect(await loadSession()).toBeNull();
   expect(isRatingReminderSnoozed('e1')).toBe(false);
+});
+
+test('a test found while the logout question is open is not offered once the elder confirms', async () => {
+  (pendingDashboardTest as jest.Mock).mockResolvedValue({ item: { itemId: 'i1' }, phase: 'pre' });
+  const navigation = nav();
+  render(<DashboardScreen navigation={navigation} route={{ params: { elder: ELDER } }} />);
+  await flush();
+  fireEvent.press(screen.getByLabelText('Lumabas sa app'));
+  await flush(1_500);
+  fireEvent.press(screen.getByLabelText('Opo, Lumabas Na'));
+  await flush();
+  for (let i = 0; i < 3; i += 1) await flush(2_000);
+  expect(navigation.reset).toHaveBeenCalledWith('Login');
+  expect(screen.queryByText('Pagsusulit ng Paksa')).toBeNull();
 });
 
 describe('a photo task belongs to one elder', () => {
@@ -388,4 +410,40 @@ test('an offered test waits while a dialog the dashboard does not own (the signa
   await flush(2_000);
   await flush(2_000);
   expect(screen.getByText('Pagsusulit ng Paksa')).toBeTruthy();
+});
+
+describe('offered dialogs never open over one that is already showing', () => {
+  test('a test answered after more than 30 s in its dialog is not offered again; the next one is, at once', async () => {
+    (pendingDashboardTest as jest.Mock)
+      .mockClear()
+      .mockResolvedValueOnce({ item: { itemId: 'i1' }, phase: 'pre' })
+      .mockResolvedValue({ item: { itemId: 'i2' }, phase: 'post' });
+    render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
+    await flush();
+    await flush(1_500);
+    expect(screen.getByText('Paksa i1')).toBeTruthy();
+    for (let i = 0; i < 3; i += 1) await flush(30_000);
+    expect(pendingDashboardTest).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByText('Sige po'));
+    await flush();
+    expect(pendingDashboardTest).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Paksa i2')).toBeTruthy();
+  });
+
+  test('the barangay prompt waits while a dialog the dashboard does not own is showing', async () => {
+    const elder = { ...ELDER, id: 'e-brgy-wait', barangay: '' };
+    (readElderRow as jest.Mock).mockResolvedValue({ ...elder, status: 'active' });
+    const unmark = markDialogOpen();
+    try {
+      render(<DashboardScreen navigation={nav()} route={{ params: { elder } }} />);
+      await flush();
+      for (let i = 0; i < 3; i += 1) await flush(2_000);
+      expect(screen.queryByText('Saang barangay po kayo nakatira?')).toBeNull();
+    } finally {
+      unmark();
+    }
+    await flush(2_000);
+    expect(screen.getByText('Saang barangay po kayo nakatira?')).toBeTruthy();
+  });
 });

@@ -38,7 +38,7 @@ import { cardState, clampPage, lockExplanation, moduleRouteParams } from './less
 import { refreshShownModules } from './lessonRefresh';
 import { clearPhotoTask, getPhotoTask, isPhotoTaskBusy, subscribePhotoTask, taskBelongsTo, type PhotoTask } from './photoTask';
 import { useWatchJobs } from './useWatchJobs';
-import { newMountFlags, startDelay, type Stop } from './watchLoop';
+import { newMountFlags, startDelay, waitForNoDialog, type Stop } from './watchLoop';
 import { isOtherDialogOpen } from '../ui/openDialogs';
 
 export const NOTE_MS = 7_000;
@@ -96,7 +96,7 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
   const [classes, setClasses] = useLive<ClassRow[]>([]);
   const [selected, setSelected, selectedRef] = useLive<ClassRow | null>(null);
   const [cards, setCards, cardsRef] = useLive<ModuleCard[]>([]);
-  const [loading, setLoading] = useLive(true);
+  const [loading, setLoading, loadingRef] = useLive(true);
   const [mark, setMark, markRef] = useLive<OfflineMark>(null);
   const baselineRef = useRef<string | undefined>(undefined);
   const [total, setTotal] = useState(0);
@@ -121,7 +121,9 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
     redraw();
   }, []);
   // The signal card, the voice panel and the screen tutorial are dialogs too, owned elsewhere.
-  const isDialogOpen = useCallback(() => anyOpen(dialogsRef.current) || isOtherDialogOpen(), []);
+  // Once logout is confirmed nothing may be offered (or spoken) on the way to "Login".
+  const leaving = useRef(false);
+  const isDialogOpen = useCallback(() => leaving.current || anyOpen(dialogsRef.current) || isOtherDialogOpen(), []);
 
   const markBox: MarkBox = { get: () => markRef.current, set: setMark };
   const loadToken = useRef(0);
@@ -326,6 +328,7 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
     classIds: classIdsKey,
     flags,
     isDialogOpen,
+    isTestShown: () => dialogsRef.current.topic != null,
     currentCheck,
     baselineRef,
     reminderStop,
@@ -344,10 +347,28 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
   const dialogs = dialogsRef.current;
   const barangay = elder?.barangay;
   useEffect(() => {
-    if (loading || elderId === '' || dialogs.barangay) return;
-    if (!needsBarangay(barangay) || isBarangaySnoozed(elderId) || anyOpen(dialogs)) return;
-    setDialog('barangay', true);
-  }, [loading, elderId, barangay, dialogs, setDialog]);
+    const wanted = () =>
+      !flags.unmounted &&
+      !leaving.current &&
+      !loadingRef.current &&
+      elderId !== '' &&
+      needsBarangay(elderRef.current?.barangay) &&
+      !isBarangaySnoozed(elderId) &&
+      !anyOpen(dialogsRef.current);
+    if (!wanted()) return;
+    if (!isOtherDialogOpen()) {
+      setDialog('barangay', true);
+      return;
+    }
+    // A dialog owned elsewhere tells no one when it closes: wait for it like the other offers.
+    let cancelled = false;
+    void waitForNoDialog(isDialogOpen, () => cancelled || flags.unmounted).then((free) => {
+      if (free && !cancelled && wanted()) setDialog('barangay', true);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [loading, elderId, barangay, dialogs, setDialog, isDialogOpen, flags]);
 
   // The photo task, which outlives this screen.
   const updateStoredElder = useCallback(async (ownerId: string, changes: Partial<ElderSession>) => {
@@ -472,6 +493,7 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
   };
   const handleConfirmLogout = async () => {
     void notificationAsync(NotificationFeedbackType.Success);
+    leaving.current = true;
     setDialog('logout', false);
     clearRatingReminderSnooze();
     await clearSession().catch(() => false);

@@ -29,6 +29,7 @@ export type WatchJobsInput = {
   classIds: string;
   flags: MountFlags;
   isDialogOpen: () => boolean;
+  isTestShown: () => boolean;
   currentCheck: MutableRefObject<(() => Promise<void>) | null>;
   baselineRef: MutableRefObject<string | undefined>;
   reminderStop: MutableRefObject<Stop | null>;
@@ -58,6 +59,7 @@ export function useWatchJobs(input: WatchJobsInput): void {
       classIds: classIds === '' ? [] : classIds.split(','),
       flags,
       isDialogOpen: now.isDialogOpen,
+      isTestShown: now.isTestShown,
       find: pendingDashboardTest,
       show: (test) => latest.current.showTopicTest(test),
     });

@@ -65,7 +65,7 @@ describe('the pending topic-test check', () => {
       return d.promise;
     });
     const show = jest.fn();
-    const job = startTopicCheck({ elderId: 'e1', classIds: ['c1', 'c2', 'c1'], flags, isDialogOpen: () => dialogOpen, find, show });
+    const job = startTopicCheck({ elderId: 'e1', classIds: ['c1', 'c2', 'c1'], flags, isDialogOpen: () => dialogOpen, isTestShown: () => false, find, show });
 
     jest.advanceTimersByTime(TOPIC_FIRST_MS - 1);
     expect(find).not.toHaveBeenCalled();
@@ -102,7 +102,7 @@ describe('the pending topic-test check', () => {
     const flags = newMountFlags();
     const d = deferred<string | null>();
     const show = jest.fn();
-    const job = startTopicCheck({ elderId: 'e1', classIds: ['c1', 'c2', 'c1'], flags, isDialogOpen: () => false, find: () => d.promise, show });
+    const job = startTopicCheck({ elderId: 'e1', classIds: ['c1', 'c2', 'c1'], flags, isDialogOpen: () => false, isTestShown: () => false, find: () => d.promise, show });
     expect(open().map((c) => [c.table, c.filters])).toEqual([
       ['topic_test_openings', ['class_id=eq.c1', 'class_id=eq.c2']],
       ['custom_modules', ['class_id=eq.c1', 'class_id=eq.c2']],
@@ -119,8 +119,41 @@ describe('the pending topic-test check', () => {
   });
 
   test('an elder without classes gets only the score feed', () => {
-    const job = startTopicCheck({ elderId: 'e1', classIds: [], flags: newMountFlags(), isDialogOpen: () => false, find: async () => null, show: jest.fn() });
+    const job = startTopicCheck({ elderId: 'e1', classIds: [], flags: newMountFlags(), isDialogOpen: () => false, isTestShown: () => false, find: async () => null, show: jest.fn() });
     expect(open().map((c) => c.table)).toEqual(['activity_scores']);
+    job.stop();
+  });
+  test('no check runs while its offered test is open, so the check as it closes is free to offer the next', async () => {
+    const flags = newMountFlags();
+    let shown: string | null = null;
+    const found = ['test-A', 'test-B'];
+    const find = jest.fn(async (): Promise<string | null> => found.shift() ?? null);
+    const job = startTopicCheck({
+      elderId: 'e1',
+      classIds: ['c1'],
+      flags,
+      isDialogOpen: () => shown != null,
+      isTestShown: () => shown != null,
+      find,
+      show: (t: string) => (shown = t),
+    });
+    jest.advanceTimersByTime(TOPIC_FIRST_MS);
+    await flush();
+    expect(shown).toBe('test-A');
+
+    // The elder takes a minute over it: the turns, the feeds and the foreground all stay quiet.
+    jest.advanceTimersByTime(TOPIC_EVERY_MS * 2);
+    open().forEach((c) => c.callback());
+    appActivityFake.set('background');
+    appActivityFake.set('active');
+    await flush();
+    expect(find).toHaveBeenCalledTimes(1);
+    expect(flags.checkInFlight).toBe(false);
+
+    shown = null;
+    await job.check();
+    expect(find).toHaveBeenCalledTimes(2);
+    expect(shown).toBe('test-B');
     job.stop();
   });
 });

@@ -51,6 +51,8 @@ export type TopicCheckJob<T> = {
   classIds: readonly string[];
   flags: MountFlags;
   isDialogOpen: () => boolean;
+  /** Whether a test this job offered is still open: no check runs meanwhile. */
+  isTestShown: () => boolean;
   find: (elderId: string) => Promise<T | null>;
   show: (test: T) => void;
 };
@@ -60,7 +62,9 @@ export function startTopicCheck<T>(job: TopicCheckJob<T>): { stop: Stop; check: 
   let stopped = false;
   const { flags } = job;
   const check = async () => {
-    if (stopped || flags.checkInFlight || flags.unmounted) return;
+    // A check during the test would find that same, still unanswered test and wait for its
+    // dialog to close, holding off the check that runs as it closes; so none runs meanwhile.
+    if (stopped || flags.checkInFlight || flags.unmounted || job.isTestShown()) return;
     flags.checkInFlight = true;
     try {
       const test = await job.find(job.elderId);

@@ -1,5 +1,6 @@
 // One slide page drawn at any width: blocks and pictures placed by their frames for the device,
-// fonts scaled against the device's design width, and the page grown for text that wraps longer.
+// fonts scaled against the device's design width; text that wraps longer than its frame pushes what
+// stands below it down, and the page grows with it.
 import React, { useCallback, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { Text } from '../ui/Text';
@@ -8,8 +9,8 @@ import {
   bulletLines,
   deviceEntry,
   highlightParts,
+  flowPage,
   MARK_COLOR,
-  pageHeight,
   type CanvasBlock,
   type CanvasPage,
   type BlockLook,
@@ -97,11 +98,11 @@ export function PageCanvas({ page, width, device, resolveImage }: PageCanvasProp
   const pictures = page.images
     .map((img) => ({ img, source: resolveImage(img.url), frame: img.frames[d.kind] }))
     .filter((p): p is typeof p & { source: ImageSourcePropType } => p.source != null);
-  const height = pageHeight(page, d.kind, width, measured, pictures.map((p) => p.frame));
+  const flow = flowPage(page, d.kind, width, measured, pictures.map((p) => p.frame));
 
   return (
-    <View style={[styles.page, { width, height }]} testID="PageCanvas">
-      {page.blocks.map((block) => {
+    <View style={[styles.page, { width, height: flow.height }]} testID="PageCanvas">
+      {page.blocks.map((block, i) => {
         const f = block.frames[d.kind];
         const look = blockLook(block, page.layout, d.kind, width);
         return (
@@ -111,7 +112,7 @@ export function PageCanvas({ page, width, device, resolveImage }: PageCanvasProp
             style={{
               position: 'absolute',
               left: f.x * unit,
-              top: f.y * unit,
+              top: flow.blockTops[i],
               width: f.w * unit,
               minHeight: measured[block.id] == null ? f.h * unit : undefined,
               paddingVertical: look.padV,
@@ -122,14 +123,14 @@ export function PageCanvas({ page, width, device, resolveImage }: PageCanvasProp
           </View>
         );
       })}
-      {pictures.map(({ img, source, frame }) => (
+      {pictures.map(({ img, source, frame }, i) => (
         <Image
           key={img.id}
           source={source}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
           testID="PageCanvas.image"
-          style={{ position: 'absolute', left: frame.x * unit, top: frame.y * unit, width: frame.w * unit, height: frame.h * unit }}
+          style={{ position: 'absolute', left: frame.x * unit, top: flow.pictureTops[i], width: frame.w * unit, height: frame.h * unit }}
         />
       ))}
     </View>

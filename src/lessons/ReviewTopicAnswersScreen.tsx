@@ -1,6 +1,7 @@
 // "ReviewTopicAnswers": the hub of one lesson, between the lesson list and its two roads.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useOnReconnect } from '../data/network';
 import type { ScreenProps } from '../shell/types';
 import { selectionAsync } from '../ui/haptics';
 import { ScreenScroll } from '../ui/ScreenScroll';
@@ -43,6 +44,8 @@ export function ReviewTopicAnswersScreen({
   useEffect(() => {
     controller.setParams(params);
   }, [controller, params]);
+
+  useOnReconnect(() => controller.reconnected());
 
   const card = gateCard(state.lockers, state.preTestItem, state.classWait);
   const gated = !!(state.preTestItem || state.lockers || state.classWait);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { slidesToCards } from './topicCards';
+import { netFake, OFFLINE, ONLINE_WIFI } from '../data/netState.fake';
+import { getFallbackCards, slidesToCards } from './topicCards';
 import type { TopicContent } from './topicContent';
 import { TopicScreen } from './TopicScreen';
 
@@ -101,4 +102,48 @@ test('a hidden lesson resets to the Dashboard with lessonGone', async () => {
   const navigation = setup(true);
   await act(async () => {});
   expect(navigation.reset).toHaveBeenCalledWith('Dashboard', { elder, lessonGone: 'Typing sa Keyboard' });
+});
+
+describe('content shown without the backend\'s answer is loaded again when the internet returns', () => {
+  afterEach(() => netFake.reset());
+  const route = { params: { id: 'm1', title: 'Typing sa Keyboard', classId: 'c1', elder } };
+  const nav = () => ({ navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn(), popTo: jest.fn() });
+  const builtIn = { cards: getFallbackCards('Typing sa Keyboard', ''), overview: '' };
+  const reconnect = () =>
+    act(async () => {
+      netFake.emit(OFFLINE);
+      netFake.emit(ONLINE_WIFI);
+    });
+
+  test('a saved copy or the built-in cards give way to the lesson; a reload still without answer keeps what shows', async () => {
+    const load = jest
+      .fn()
+      .mockResolvedValueOnce({ ...builtIn, fresh: false })
+      .mockResolvedValueOnce({ cards: [], overview: 'Hindi dapat ipakita', fresh: false })
+      .mockResolvedValueOnce({ ...content, fresh: true });
+    render(<TopicScreen navigation={nav()} route={route} load={load} hidden={async () => false} />);
+    await act(async () => {});
+    expect(screen.getByText('Pagsasanay')).toBeTruthy();
+    await reconnect();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Hindi dapat ipakita')).toBeNull();
+    expect(screen.getByText('Pagsasanay')).toBeTruthy();
+    await reconnect();
+    expect(screen.getByText('Basahin po <b>ito</b>.')).toBeTruthy();
+    await reconnect();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  test('a card being read when the lesson arrives stops, and no card stays marked', async () => {
+    speech.speak.mockImplementation(() => new Promise(() => {}));
+    const load = jest.fn().mockResolvedValueOnce({ ...builtIn, fresh: false }).mockResolvedValueOnce({ ...content, fresh: true });
+    render(<TopicScreen navigation={nav()} route={route} load={load} hidden={async () => false} />);
+    await act(async () => {});
+    fireEvent.press(screen.getAllByRole('button', { name: /^Pakinggan: / })[0]);
+    expect(screen.getByRole('button', { name: 'Ihinto ang pagbasa' })).toBeTruthy();
+    speech.stop.mockClear();
+    await reconnect();
+    expect(speech.stop).toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Ihinto ang pagbasa' })).toBeNull();
+  });
 });

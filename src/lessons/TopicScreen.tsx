@@ -2,6 +2,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { stripHtmlText } from '../data/helpers';
+import { isOnlineNow, useOnReconnect } from '../data/network';
+import { cacheGet, cacheSet } from '../data/offlineCache';
 import { supabase } from '../data/supabase';
 import type { ElderSession, ScreenProps } from '../shell/types';
 import { impactAsync, notificationAsync, selectionAsync } from '../ui/haptics';
@@ -15,7 +17,7 @@ import { guessLevelFromTitle, LEVEL_DETAILS, normalizeLevel, type LevelName } fr
 import { lessonGone } from './lessonPresence';
 import type { TopicCard } from './topicCards';
 import { TopicCardView, HighlightedText, SpeakButton } from './TopicCardViews';
-import { loadTopicContent, type TopicContent } from './topicContent';
+import { loadSavedTopicContent, type TopicContent } from './topicContent';
 import { text } from './types';
 
 const LEVEL_DOT: Record<LevelName, string> = { Beginner: '🟢', Intermediate: '🟡', Advanced: '🔵' };
@@ -41,10 +43,11 @@ function speechTitleOf(card: TopicCard): string {
 export function TopicScreen({
   navigation,
   route,
-  load = (args) => loadTopicContent(supabase, args),
+  load = (args) => loadSavedTopicContent(supabase, args, { isOnline: isOnlineNow, cacheGet, cacheSet }),
   hidden = lessonGone,
 }: ScreenProps & {
-  load?: (args: { id: string; title: string; classId: string }) => Promise<TopicContent>;
+  /** `fresh` false: what shows is a saved copy or the built-in cards, loaded again on reconnect. */
+  load?: (args: { id: string; title: string; classId: string }) => Promise<TopicContent & { fresh?: boolean }>;
   hidden?: (id: string) => Promise<boolean>;
 }) {
   const p = topicParams(route.params);
@@ -57,16 +60,36 @@ export function TopicScreen({
   const paramsRef = useRef(p);
   paramsRef.current = p;
 
-  useEffect(() => {
-    let live = true;
-    setLoading(true);
-    setContent({ cards: [], overview: '' });
+  // Counts loads, so that an answer for an older one (another lesson, or before a reload) is dropped.
+  const loadGen = useRef(0);
+  const freshRef = useRef(true);
+  const runLoad = (first: boolean) => {
+    const gen = ++loadGen.current;
+    if (first) {
+      setLoading(true);
+      setContent({ cards: [], overview: '' });
+    }
     const { id, title, classId } = paramsRef.current;
     void load({ id, title, classId }).then((c) => {
-      if (!live) return;
-      setContent(c);
+      if (gen !== loadGen.current) return;
+      const fresh = c.fresh !== false;
+      // A reload that still has no answer of the backend keeps what shows.
+      if (!first && !fresh) return;
+      freshRef.current = fresh;
+      if (!first) {
+        // The cards may change under a card being read: stop it rather than mark another.
+        if (readingRef.current) stop();
+        setReadingKey(null);
+      }
+      setContent({ cards: c.cards, overview: c.overview });
       setLoading(false);
     });
+  };
+
+  useEffect(() => {
+    let live = true;
+    runLoad(true);
+    const { id } = paramsRef.current;
     void hidden(id).then((isHidden) => {
       if (live && isHidden) {
         navigation.reset('Dashboard', { elder: paramsRef.current.elder, lessonGone: paramsRef.current.title });
@@ -74,12 +97,18 @@ export function TopicScreen({
     }, () => {});
     return () => {
       live = false;
+      loadGen.current += 1;
       readingRef.current = null;
       stop();
     };
     // The content is loaded once per lesson id.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [p.id]);
+
+  // Content from a saved copy or the built-in cards is loaded again once the internet is back.
+  useOnReconnect(() => {
+    if (!freshRef.current) runLoad(false);
+  });
 
   const setReadingKey = (key: string | null) => {
     readingRef.current = key;

@@ -1,4 +1,17 @@
-import { arrangedPage, blockLook, bulletLines, cleanFrame, deviceForWidth, highlightParts, isColor, pageHeight, type CanvasBlock } from './canvasPage';
+import {
+  arrangedPage,
+  blockLook,
+  bulletLines,
+  cleanFrame,
+  deviceForWidth,
+  flowPage,
+  highlightParts,
+  isColor,
+  pageHeight,
+  type BlockFrame,
+  type CanvasBlock,
+  type CanvasPage,
+} from './canvasPage';
 
 const frame = { x: 5, y: 5, w: 90, h: 10 };
 const frames = { desktop: frame, tablet: frame, mobile: frame };
@@ -128,6 +141,126 @@ describe('page height', () => {
     const page = arrangedPage(slide([], { images: [{ url: 'x.png', frames: { desktop: low, tablet: low, mobile: low } }] }))!;
     expect(pageHeight(page, 'mobile', 100)).toBe(106);
     expect(pageHeight(page, 'mobile', 100, {}, [])).toBe(30);
+  });
+});
+
+describe('blocks never run into each other', () => {
+  const all = (f: BlockFrame) => ({ desktop: f, tablet: f, mobile: f });
+  const at = (x: number, y: number, w: number, h: number) => all({ x, y, w, h });
+  // The market lesson's first page: a centred title, a body line and a picture to the right.
+  const MARKET = slide(
+    [
+      { id: 'h1', style: 'heading', text: 'Pamimili sa Palengke', align: 'center', frames: at(5, 5, 90, 12) },
+      { id: 'b1', style: 'body', text: 'Magdala po ng sapat na pera at bilangin ang sukli bago umalis sa tindahan.', frames: at(5, 22, 90, 14) },
+    ],
+    { layout: 'title', images: [{ id: 'kb', url: 'keyboard.png', frames: at(62, 40, 33, 20) }] },
+  );
+  const BULLETS = slide([
+    { id: 's', style: 'subheading', text: 'Mga dapat dalhin sa palengke tuwing umaga', frames: at(5, 4, 90, 8) },
+    { id: 'l', style: 'bullets', text: '• Pera na barya at papel\n• Bayong o eco bag\n• Listahan ng bibilhin', frames: at(5, 14, 90, 20) },
+    { id: 'n', style: 'body', text: 'Huwag pong kalimutan ang sukli.', frames: at(5, 36, 90, 8) },
+  ]);
+  const TWO_COLUMNS = slide([
+    { id: 'left', style: 'heading', text: 'Presyo ng gulay ngayong linggo', frames: at(5, 5, 44, 10) },
+    { id: 'right', style: 'body', text: 'Tingnan po.', frames: at(52, 5, 43, 10) },
+    { id: 'under', style: 'body', text: 'Ang talong po ay kuwarenta ang kilo ngayong araw.', frames: at(5, 17, 90, 10) },
+  ]);
+
+  /** Roughly how tall a block's text lays out: average glyphs 0.6 em wide, wrapping at the frame. */
+  function estimated(page: CanvasPage, width: number): Record<string, number> {
+    const device = deviceForWidth(width);
+    const out: Record<string, number> = {};
+    for (const b of page.blocks) {
+      const look = blockLook(b, page.layout, device, width);
+      const inner = (b.frames[device].w * width) / 100 - 2 * look.padH;
+      const lines = b.text
+        .split('\n')
+        .reduce((n, line) => n + Math.max(1, Math.ceil((line.length * 0.6 * look.fontSize) / inner)), 0);
+      out[b.id] = Math.ceil(lines * look.lineHeight + 2 * look.padV);
+    }
+    return out;
+  }
+
+  type Box = { id: string; x: number; w: number; top: number; bottom: number; text: boolean };
+  function boxes(page: CanvasPage, width: number, tops: number[] | null, pictureTops: number[] | null): Box[] {
+    const d = deviceForWidth(width);
+    const u = width / 100;
+    const m = estimated(page, width);
+    return [
+      ...page.blocks.map((b, i) => {
+        const f = b.frames[d];
+        const top = tops ? tops[i] : f.y * u;
+        return { id: b.id, x: f.x * u, w: f.w * u, top, bottom: top + m[b.id], text: true };
+      }),
+      ...page.images.map((img, i) => {
+        const f = img.frames[d];
+        const top = pictureTops ? pictureTops[i] : f.y * u;
+        return { id: img.id, x: f.x * u, w: f.w * u, top, bottom: top + f.h * u, text: false };
+      }),
+    ];
+  }
+  const clashes = (list: Box[]) =>
+    list.flatMap((a, i) =>
+      list
+        .slice(i + 1)
+        .filter((b) => (a.text || b.text) && a.x < b.x + b.w && b.x < a.x + a.w && a.top < b.bottom - 1 && b.top < a.bottom - 1)
+        .map((b) => `${a.id}/${b.id}`),
+    );
+
+  test.each([
+    ['the market title page', 320, MARKET],
+    ['the market title page', 360, MARKET],
+    ['the market title page', 412, MARKET],
+    ['a long subheading over bullets', 320, BULLETS],
+    ['a long subheading over bullets', 380, BULLETS],
+    ['a wrapped heading in the left column', 330, TWO_COLUMNS],
+  ])('%s at %i wide', (_name, width, raw) => {
+    const page = arrangedPage(raw)!;
+    const measured = estimated(page, width);
+    expect(clashes(boxes(page, width, null, null))).not.toEqual([]);
+    const flow = flowPage(page, deviceForWidth(width), width, measured);
+    const placed = boxes(page, width, flow.blockTops, flow.pictureTops);
+    expect(clashes(placed)).toEqual([]);
+    // The page holds the lowest item plus the mobile margin of 6 units.
+    expect(flow.height).toBeGreaterThanOrEqual(Math.max(...placed.map((b) => b.bottom)) + 0.06 * width - 0.001);
+  });
+
+  test.each([[760], [1000], [1240]])('at %i wide, where the text fits its frames, everything stays on its frame', (width) => {
+    const page = arrangedPage(MARKET)!;
+    const flow = flowPage(page, deviceForWidth(width), width, estimated(page, width));
+    const u = width / 100;
+    expect(flow.blockTops).toEqual([5 * u, 22 * u]);
+    expect(flow.pictureTops).toEqual([40 * u]);
+  });
+
+  test('what stands below moves by exactly what the title grew, keeping the gap; the other column stays', () => {
+    const page = arrangedPage(TWO_COLUMNS)!;
+    // unit 5: the left heading's frame is 50 high and its text 120, so it grew by 70.
+    const flow = flowPage(page, 'mobile', 500, { left: 120, right: 30, under: 40 });
+    expect(flow.blockTops).toEqual([25, 25, 85 + 70]);
+    expect(flow.height).toBe(85 + 70 + 40 + 30);
+  });
+
+  test('text shorter than its frame pulls nothing up; moves carry down a chain of blocks', () => {
+    const page = arrangedPage(BULLETS)!;
+    // unit 1: the subheading grew by 10, the bullets (frame 20) measure 15, so the note moves by 10 only.
+    expect(flowPage(page, 'mobile', 100, { s: 18, l: 15, n: 8 }).blockTops).toEqual([4, 24, 46]);
+  });
+
+  test('frames that overlap: text is set just below the text above it; two pictures may overlap as drawn', () => {
+    const page = arrangedPage(
+      slide([{ id: 'a', text: 'Isa', frames: at(5, 10, 90, 30) }, { id: 'b', text: 'Dalawa', frames: at(5, 20, 90, 10) }], {
+        images: [
+          { id: 'p', url: 'a.png', frames: at(5, 60, 40, 20) },
+          { id: 'q', url: 'b.png', frames: at(30, 65, 40, 20) },
+        ],
+      }),
+    )!;
+    // unit 1: "a" is drawn 35 high from 10, so "b" starts at 45, 25 lower; the pictures under it
+    // move by as much and keep their own overlap.
+    const flow = flowPage(page, 'mobile', 100, { a: 35, b: 10 });
+    expect(flow.blockTops).toEqual([10, 45]);
+    expect(flow.pictureTops).toEqual([85, 90]);
   });
 });
 

@@ -175,9 +175,77 @@ export function blockLook(block: CanvasBlock, layout: string, device: unknown, w
   };
 }
 
+type FlowItem = { x: number; y: number; w: number; h: number; height: number; text: boolean };
+
+export type PageFlow = {
+  /** Top of each block in pixels, in the page's block order. */
+  blockTops: number[];
+  /** Top of each picture in pixels, in the order the pictures were given. */
+  pictureTops: number[];
+  height: number;
+};
+
+const EPS = 0.01;
+
+/**
+ * Where blocks and pictures stand once text has been measured. Frames keep the teacher's
+ * positions, but text that wraps taller than its frame on a narrow page would run into whatever
+ * stands below it; so an item moves down by what the items above it (sharing some of its width)
+ * grew or moved, keeping the gap the teacher left. Items whose frames already overlap are set
+ * just below the text above them. Pictures never grow, and two pictures may overlap as drawn.
+ * The page grows with the lowest item.
+ */
+export function flowPage(
+  page: CanvasPage,
+  device: unknown,
+  width: number,
+  measured: Readonly<Record<string, number>> = {},
+  pictures: readonly BlockFrame[] | null = null,
+): PageFlow {
+  const d = deviceEntry(device);
+  const unit = width / 100;
+  const items: FlowItem[] = [];
+  for (const b of page.blocks) {
+    const f = b.frames[d.kind];
+    items.push({ x: f.x * unit, y: f.y * unit, w: f.w * unit, h: f.h * unit, height: measured[b.id] ?? f.h * unit, text: true });
+  }
+  for (const f of pictures ?? page.images.map((i) => i.frames[d.kind])) {
+    items.push({ x: f.x * unit, y: f.y * unit, w: f.w * unit, h: f.h * unit, height: f.h * unit, text: false });
+  }
+  // Top to bottom; at the same top, in drawing order.
+  const order = items.map((_, i) => i).sort((a, b) => items[a].y - items[b].y || a - b);
+  const tops: number[] = items.map((it) => it.y);
+  const placed: number[] = [];
+  for (const i of order) {
+    const it = items[i];
+    let top = it.y;
+    for (const j of placed) {
+      const above = items[j];
+      if (!it.text && !above.text) continue;
+      const shareWidth = above.x < it.x + it.w - EPS && it.x < above.x + above.w - EPS;
+      if (!shareWidth) continue;
+      const below = it.y >= above.y + above.h - EPS;
+      const least = below
+        ? tops[j] + Math.max(above.height, above.h) + (it.y - above.y - above.h)
+        : tops[j] + above.height;
+      top = Math.max(top, least);
+    }
+    tops[i] = top;
+    placed.push(i);
+  }
+  let lowest = 0;
+  items.forEach((it, i) => (lowest = Math.max(lowest, tops[i] + it.height)));
+  const least = d.kind === 'desktop' || page.layout === 'title' || page.layout === 'section' ? d.base : 30;
+  return {
+    blockTops: tops.slice(0, page.blocks.length),
+    pictureTops: tops.slice(page.blocks.length),
+    height: Math.max(least * unit, lowest + d.margin * unit),
+  };
+}
+
 /**
  * The page height: at least the least height, and enough for the lowest block (measured when
- * known) or picture plus the device's margin.
+ * known) or picture, as placed by `flowPage`, plus the device's margin.
  */
 export function pageHeight(
   page: CanvasPage,
@@ -186,17 +254,7 @@ export function pageHeight(
   measured: Readonly<Record<string, number>> = {},
   pictures: readonly BlockFrame[] | null = null,
 ): number {
-  const d = deviceEntry(device);
-  const unit = width / 100;
-  let lowest = 0;
-  for (const b of page.blocks) {
-    const f = b.frames[d.kind];
-    const h = measured[b.id] ?? f.h * unit;
-    lowest = Math.max(lowest, f.y * unit + h);
-  }
-  for (const f of pictures ?? page.images.map((i) => i.frames[d.kind])) lowest = Math.max(lowest, (f.y + f.h) * unit);
-  const least = d.kind === 'desktop' || page.layout === 'title' || page.layout === 'section' ? d.base : 30;
-  return Math.max(least * unit, lowest + d.margin * unit);
+  return flowPage(page, device, width, measured, pictures).height;
 }
 
 /** The lines of a bullets block without their leading bullet signs; blank lines dropped. */

@@ -273,3 +273,63 @@ describe('quiz tile presses by phase', () => {
     });
   });
 });
+
+describe('known offline', () => {
+  const offlineDeps = (over: Partial<HubDeps> = {}) => {
+    let online = false;
+    const deps = fakeDeps({
+      isOnline: jest.fn(async () => online),
+      levelGate: jest.fn(async () => [locker]),
+      preTestGate: jest.fn(async () => ({ item, test: {} as any })),
+      loadAvailability: jest.fn(async () => ({ phase: 'error' as const, rows: [], score: null, hideSchedule: true, fresh: false })),
+      ...over,
+    });
+    return { deps, goOnline: () => (online = true) };
+  };
+
+  test('the gates and reads are not sent: a press goes on at once; reconnecting asks them all again', async () => {
+    const { deps, goOnline } = offlineDeps();
+    const hub = new HubController(deps);
+    hub.setParams(params());
+    await flush();
+    expect(hub.state).toMatchObject({ loading: false, lockers: null, preTestItem: null, classWait: null });
+    expect(hub.state.availability?.phase).toBe('error');
+    expect(hub.state.availability).not.toHaveProperty('fresh');
+    for (const call of [deps.moduleHidden, deps.levelGate, deps.preTestGate, deps.classLessonGate, deps.loadFinishedLessons]) {
+      expect(call).not.toHaveBeenCalled();
+    }
+    await hub.pressReview();
+    expect(deps.navigate).toHaveBeenCalledWith('Topic', expect.anything());
+
+    goOnline();
+    (deps.loadAvailability as jest.Mock).mockResolvedValue({ phase: 'open', rows: [], score: null, hideSchedule: false, fresh: true });
+    hub.reconnected();
+    await flush();
+    expect(deps.moduleHidden).toHaveBeenCalledTimes(1);
+    expect(deps.loadFinishedLessons).toHaveBeenCalledTimes(1);
+    expect(hub.state.availability?.phase).toBe('open');
+    expect(hub.state.lockers).toEqual([locker]);
+    expect(hub.state.preTestItem).toBe(item);
+    // Everything answered now: a later reconnection asks nothing again.
+    hub.reconnected();
+    await flush();
+    expect(deps.loadAvailability).toHaveBeenCalledTimes(2);
+    expect(deps.levelGate).toHaveBeenCalledTimes(1);
+    hub.close();
+  });
+
+  test('a class wait already shown stays when the 30 s check cannot be sent', async () => {
+    let online = true;
+    const deps = fakeDeps({ isOnline: jest.fn(async () => online), classLessonGate: jest.fn(async () => wait(1)) });
+    const hub = new HubController(deps);
+    hub.setParams(params());
+    await flush();
+    expect(hub.state.classWait?.took).toBe(1);
+    online = false;
+    await jest.advanceTimersByTimeAsync(CLASS_POLL_MS);
+    expect(deps.classLessonGate).toHaveBeenCalledTimes(1);
+    expect(hub.state.classWait?.took).toBe(1);
+    expect(deps.said).toEqual([]);
+    hub.close();
+  });
+});

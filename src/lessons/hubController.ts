@@ -1,6 +1,8 @@
 // The lesson hub's tasks and gates: each task drops answers that come for older parameters or
 // after the hub closed, a press waits for any gate still being decided, and the class wait is
 // asked again every 30 s without two checks at once.
+import { isOnlineNow } from '../data/network';
+import { cacheGet, cacheSet } from '../data/offlineCache';
 import { supabase } from '../data/supabase';
 import { showAlert } from '../signin/alert';
 import { impactAsync, notificationAsync, NotificationFeedbackType, selectionAsync, ImpactFeedbackStyle } from '../ui/haptics';
@@ -11,7 +13,7 @@ import {
   DONE_ALERT,
   levelLockSpeech,
   levelOneParams,
-  loadHubAvailability,
+  loadSavedHubAvailability,
   PRETEST_LATER_SPEECH,
   RATING_THANKS_SPEECH,
   type HubAvailability,
@@ -62,7 +64,10 @@ export type HubDeps = {
   classLessonGate: typeof classLessonGate;
   loadFinishedLessons: typeof loadFinishedLessons;
   saveLessonRating: typeof saveLessonRating;
-  loadAvailability: (args: { elderId: string; classId: string; title: string }) => Promise<HubAvailability>;
+  /** `fresh` false: a saved copy or the "could not load" tile, loaded again on reconnect. */
+  loadAvailability: (args: { elderId: string; classId: string; title: string }) => Promise<HubAvailability & { fresh?: boolean }>;
+  /** Known offline, the gates and reads are not sent (they could only wait and fail). */
+  isOnline?: () => Promise<boolean>;
   speak: (text: string) => unknown;
   stop: () => void;
   alert: (title: string, text: string) => void;
@@ -81,7 +86,8 @@ export const realHubDeps = (nav: Pick<HubDeps, 'onHidden' | 'navigate'>): HubDep
   classLessonGate,
   loadFinishedLessons,
   saveLessonRating,
-  loadAvailability: (args) => loadHubAvailability(supabase, args),
+  loadAvailability: (args) => loadSavedHubAvailability(supabase, args, { isOnline: isOnlineNow, cacheGet, cacheSet }),
+  isOnline: isOnlineNow,
   speak: (t) => void speak(t),
   stop,
   alert: showAlert,
@@ -115,6 +121,8 @@ export class HubController {
   private classCall: Promise<void> | null = null;
   private preTimer: ReturnType<typeof setTimeout> | null = null;
   private poll: ReturnType<typeof setInterval> | null = null;
+  // Tasks decided without the backend while offline, to run again when the internet returns.
+  private unsent = { hidden: false, availability: false, finished: false, gates: false };
 
   constructor(private deps: HubDeps) {}
 
@@ -142,6 +150,26 @@ export class HubController {
     if (!before || before.gates !== next.gates) this.runGates();
   }
 
+  /** The internet is back: what was decided without the backend is asked again. */
+  reconnected() {
+    if (this.closed || !this.params) return;
+    const unsent = this.unsent;
+    if (unsent.hidden) this.runHidden();
+    if (unsent.availability) void this.loadAvailability();
+    if (unsent.finished) this.runFinished();
+    if (unsent.gates) this.runGates();
+  }
+
+  /** True only when the device is known to be offline; without a way to ask, online. */
+  private async offline(): Promise<boolean> {
+    if (!this.deps.isOnline) return false;
+    try {
+      return !(await this.deps.isOnline());
+    } catch {
+      return false;
+    }
+  }
+
   close() {
     this.closed = true;
     this.gen = { hidden: -1, availability: -1, finished: -1, gates: -1 };
@@ -159,8 +187,13 @@ export class HubController {
   private runHidden() {
     const token = ++this.gen.hidden;
     const p = this.params!;
+    this.unsent.hidden = false;
     void (async () => {
       let hidden = false;
+      if (this.deps.isOnline && (await this.offline())) {
+        if (token === this.gen.hidden) this.unsent.hidden = true;
+        return;
+      }
       try {
         hidden = await this.deps.moduleHidden(p.moduleId);
       } catch {
@@ -177,7 +210,10 @@ export class HubController {
     return (async () => {
       let availability: HubAvailability | null = null;
       try {
-        availability = await this.deps.loadAvailability({ elderId: p.elderId, classId: p.classId, title: p.title });
+        const loaded = await this.deps.loadAvailability({ elderId: p.elderId, classId: p.classId, title: p.title });
+        const { fresh, ...shown } = loaded;
+        availability = shown;
+        if (token === this.gen.availability) this.unsent.availability = fresh === false;
       } finally {
         if (token === this.gen.availability) {
           this.set(availability ? { availability, loading: false } : { loading: false });
@@ -188,11 +224,17 @@ export class HubController {
 
   private runFinished() {
     const token = ++this.gen.finished;
+    this.unsent.finished = false;
     // Another lesson's strip never stands over this one while its own is read.
     this.set({ finished: null, ratingBusy: false, ratingFailed: false });
-    void this.readFinished().then((finished) => {
+    void (async () => {
+      if (this.deps.isOnline && (await this.offline())) {
+        if (token === this.gen.finished) this.unsent.finished = true;
+        return;
+      }
+      const finished = await this.readFinished();
       if (token === this.gen.finished && finished !== undefined) this.set({ finished });
-    });
+    })();
   }
 
   /** The finished lesson of this hub; undefined when the scores cannot be read. */
@@ -213,11 +255,20 @@ export class HubController {
     this.set({ lockers: null, preTestItem: null, preTestOpen: false, classWait: null });
     const p = this.params!;
     const target = { moduleId: p.moduleId, classId: p.classId };
+    // Offline, every gate counts as open at once, as when it cannot be decided, and is asked
+    // again on reconnect; a press then never waits on calls that cannot answer.
+    this.unsent.gates = false;
+    const offline = this.deps.isOnline ? this.offline() : null;
+    const skipped = async () => {
+      if (!offline || !(await offline)) return false;
+      if (token === this.gen.gates) this.unsent.gates = true;
+      return true;
+    };
 
     const level: Promise<void> = (async () => {
       let lockers: LessonLike[] | null = null;
       try {
-        lockers = await this.deps.levelGate(p.elderId, target);
+        lockers = (await skipped()) ? null : await this.deps.levelGate(p.elderId, target);
       } catch {
         lockers = null;
       }
@@ -230,7 +281,7 @@ export class HubController {
     const pre: Promise<void> = (async () => {
       let result = null;
       try {
-        result = await this.deps.preTestGate(p.elderId, target);
+        result = (await skipped()) ? null : await this.deps.preTestGate(p.elderId, target);
       } catch {
         result = null;
       }
@@ -260,7 +311,13 @@ export class HubController {
     const call: Promise<void> = (async () => {
       let result: ClassGateResult | null = null;
       try {
-        result = await this.deps.classLessonGate(p.elderId, { moduleId: p.moduleId, classId: p.classId });
+        if (this.deps.isOnline && (await this.offline())) {
+          if (token === this.gen.gates) this.unsent.gates = true;
+          // A wait already shown stays: not being able to ask does not open the lesson.
+          if (this.state.classWait) return;
+        } else {
+          result = await this.deps.classLessonGate(p.elderId, { moduleId: p.moduleId, classId: p.classId });
+        }
       } catch {
         result = null;
       }

@@ -1,5 +1,13 @@
 import { supabase } from '../data/supabase';
-import { gateCard, hubParams, loadHubAvailability, quizTileLook, type HubAvailability } from './hubModel';
+import {
+  gateCard,
+  hubCacheKey,
+  hubParams,
+  loadHubAvailability,
+  loadSavedHubAvailability,
+  quizTileLook,
+  type HubAvailability,
+} from './hubModel';
 import { lit, uuid } from './testing/ids';
 import { useStandInBackend } from './testing/standIn';
 
@@ -66,6 +74,61 @@ describe('loadHubAvailability', () => {
     expect(av).toMatchObject({ phase: 'open', score: null });
     expect(quizTileLook(av).heading).toBe('Sagutan ang Pagsusulit');
     expect(warn).toHaveBeenCalledWith('Could not load the last attempt:', expect.anything());
+    warn.mockRestore();
+  });
+});
+
+describe('saved copies of the quiz side', () => {
+  const unreachable = { from: () => { throw new TypeError('Failed to fetch'); } } as any;
+  function store(entries: Record<string, unknown> = {}) {
+    const map = new Map<string, unknown>(Object.entries(entries));
+    return {
+      map,
+      cacheGet: jest.fn(async (key: string) => (map.has(key) ? { value: map.get(key) } : null)),
+      cacheSet: jest.fn(async (key: string, value: unknown) => (map.set(key, JSON.parse(JSON.stringify(value))), true)),
+    };
+  }
+  const args = (title: string) => ({ elderId: ELDER, classId: CLASS, title });
+
+  test('a full answer is saved and shows again offline at once, without asking the backend', async () => {
+    const s = store();
+    const online = await loadSavedHubAvailability(backend.client, args('Isang Beses'), { ...s, isOnline: async () => true });
+    expect(online).toMatchObject({ phase: 'done', fresh: true });
+    const from = jest.fn();
+    const offline = await loadSavedHubAvailability({ from } as any, args('Isang Beses'), { ...s, isOnline: async () => false });
+    expect(from).not.toHaveBeenCalled();
+    expect(offline).toEqual({ ...online, fresh: false });
+  });
+
+  test('the copy is worked out for the present moment: a schedule that has opened since is open', async () => {
+    const s = store({ [hubCacheKey(args('Bukas Na'))]: { schedule: { start_date: '2030-01-01T00:00:00', end_date: null }, attempt: null } });
+    const deps = { ...s, isOnline: async () => false };
+    expect((await loadSavedHubAvailability(unreachable, args('Bukas Na'), deps, () => new Date('2029-12-31T00:00:00Z'))).phase).toBe('closed');
+    expect((await loadSavedHubAvailability(unreachable, args('Bukas Na'), deps, () => new Date('2030-01-02T00:00:00Z'))).phase).toBe('open');
+  });
+
+  test.each([
+    ['known offline', async () => false],
+    ['online but the backend cannot be reached', async () => true],
+  ])('%s without a copy: "Subukan ulit" at once', async (_name, isOnline) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = store({ [hubCacheKey(args('Iba'))]: 'broken' });
+    const av = await loadSavedHubAvailability(unreachable, args('Isang Beses'), { ...s, isOnline });
+    expect(av).toEqual({ phase: 'error', rows: [], score: null, hideSchedule: true, fresh: false });
+    expect(warn).toHaveBeenCalledWith('Hub availability error:', expect.anything());
+    expect(s.cacheSet).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  test('an answer whose last attempt could not be read is shown but not saved', async () => {
+    const failing = {
+      from: (table: string) => (table === 'activity_scores' ? { select: () => { throw new Error('down'); } } : backend.client.from(table)),
+    } as any;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const s = store();
+    const av = await loadSavedHubAvailability(failing, args('Isang Beses'), { ...s, isOnline: async () => true });
+    expect(av).toMatchObject({ phase: 'open', fresh: true });
+    expect(s.cacheSet).not.toHaveBeenCalled();
     warn.mockRestore();
   });
 });

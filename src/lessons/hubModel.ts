@@ -4,7 +4,14 @@ import type { BackendClient } from '../data/supabase';
 import type { ElderSession } from '../shell/types';
 import { guessLevelFromTitle, levelNumber, moduleLevelOf, normalizeLevel, toDisplayTitle, type LevelName } from './levels';
 import { fetchLastAttempt, fetchModuleSchedule, type LastAttempt } from './quizAccess';
-import { accessMessage, buildScheduleRows, scheduleStatus, type AccessMessage, type ScheduleRow } from './schedule';
+import {
+  accessMessage,
+  buildScheduleRows,
+  scheduleStatus,
+  type AccessMessage,
+  type ModuleSchedule,
+  type ScheduleRow,
+} from './schedule';
 import type { ClassGateResult } from './topicTests';
 import { text, type LessonLike } from './types';
 
@@ -49,6 +56,48 @@ export type HubAvailability = {
 
 export const ERROR_AVAILABILITY: HubAvailability = { phase: 'error', rows: [], score: null, hideSchedule: true };
 
+/** The backend's answers behind the quiz side; a saved copy keeps these, not what they gave. */
+export type HubSource = { schedule: ModuleSchedule | null; attempt: LastAttempt | null };
+
+/** The quiz side of a schedule and last attempt at a moment. */
+export function availabilityOf(source: HubSource, at: Date): HubAvailability {
+  const { schedule, attempt } = source;
+  const state = scheduleStatus(schedule, at);
+  const closed = state.status !== 'open';
+  const phase: HubPhase = closed ? 'closed' : attempt && schedule && schedule.allow_retake === false ? 'done' : 'open';
+  return {
+    phase,
+    closedReason: closed ? (state.status as 'locked' | 'not_yet' | 'closed') : null,
+    closedWhy: closed ? accessMessage(state.status, state) : null,
+    rows: buildScheduleRows(schedule, at),
+    // The attempt is shown only while the schedule is open.
+    score: closed ? null : attempt,
+    hideSchedule: state.status === 'locked',
+  };
+}
+
+/** The schedule and, while it is open, the last attempt; `complete` is false when the attempt read failed. */
+async function fetchHubSource(
+  client: BackendClient,
+  args: { elderId: string; classId: string; title: string },
+  now: () => Date,
+): Promise<{ source: HubSource; complete: boolean; at: Date }> {
+  const schedule = await fetchModuleSchedule(client, args.classId, args.title);
+  const at = now();
+  let attempt: LastAttempt | null = null;
+  let complete = true;
+  if (scheduleStatus(schedule, at).status === 'open') {
+    try {
+      attempt = await fetchLastAttempt(client, { elderId: args.elderId, moduleTitle: args.title, classId: args.classId });
+    } catch (e) {
+      console.warn('Could not load the last attempt:', e);
+      attempt = null;
+      complete = false;
+    }
+  }
+  return { source: { schedule, attempt }, complete, at };
+}
+
 /** What the quiz tile offers; never raises. */
 export async function loadHubAvailability(
   client: BackendClient,
@@ -60,31 +109,58 @@ export async function loadHubAvailability(
     if (args.classId === '') {
       return { phase: 'open', rows: buildScheduleRows(null, now()), score: null, hideSchedule: false };
     }
-    const schedule = await fetchModuleSchedule(client, args.classId, args.title);
-    const at = now();
-    const state = scheduleStatus(schedule, at);
-    let attempt: LastAttempt | null = null;
-    if (state.status === 'open') {
-      try {
-        attempt = await fetchLastAttempt(client, { elderId: args.elderId, moduleTitle: args.title, classId: args.classId });
-      } catch (e) {
-        console.warn('Could not load the last attempt:', e);
-        attempt = null;
-      }
-    }
-    const closed = state.status !== 'open';
-    const phase: HubPhase = closed ? 'closed' : attempt && schedule && schedule.allow_retake === false ? 'done' : 'open';
-    return {
-      phase,
-      closedReason: closed ? (state.status as 'locked' | 'not_yet' | 'closed') : null,
-      closedWhy: closed ? accessMessage(state.status, state) : null,
-      rows: buildScheduleRows(schedule, at),
-      score: attempt,
-      hideSchedule: state.status === 'locked',
-    };
+    const { source, at } = await fetchHubSource(client, args, now);
+    return availabilityOf(source, at);
   } catch (e) {
     console.warn('Hub availability error:', e);
     return { ...ERROR_AVAILABILITY };
+  }
+}
+
+export type SavedHubDeps = {
+  isOnline: () => Promise<boolean>;
+  cacheGet: (key: string) => Promise<{ value: unknown } | null>;
+  cacheSet: (key: string, value: unknown) => Promise<boolean>;
+};
+
+/** The quiz side as shown, and whether it is the backend's own answer (else: load again on reconnect). */
+export type LoadedAvailability = HubAvailability & { fresh: boolean };
+
+export const hubCacheKey = (args: { elderId: string; classId: string; title: string }) =>
+  `hub:${args.classId}:${args.elderId}:${args.title}`;
+
+function asHubSource(value: unknown): HubSource | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const v = value as { schedule?: unknown; attempt?: unknown };
+  const obj = (x: unknown) => (x && typeof x === 'object' && !Array.isArray(x) ? x : null);
+  return { schedule: obj(v.schedule) as ModuleSchedule | null, attempt: obj(v.attempt) as LastAttempt | null };
+}
+
+/**
+ * The quiz side with saved copies: known offline, the copy (worked out for the present moment)
+ * or the "could not load" tile shows at once instead of waiting on reads that cannot answer;
+ * online, a full answer is saved and a failed read falls back to the copy.
+ */
+export async function loadSavedHubAvailability(
+  client: BackendClient,
+  args: { elderId: string; classId: string; title: string },
+  deps: SavedHubDeps,
+  now: () => Date = () => new Date(),
+): Promise<LoadedAvailability> {
+  if (args.elderId === '' || args.classId === '') return { ...(await loadHubAvailability(client, args, now)), fresh: true };
+  const fromCopy = async (why: unknown): Promise<LoadedAvailability> => {
+    const copy = asHubSource((await deps.cacheGet(hubCacheKey(args)).catch(() => null))?.value);
+    if (copy) return { ...availabilityOf(copy, now()), fresh: false };
+    console.warn('Hub availability error:', why);
+    return { ...ERROR_AVAILABILITY, fresh: false };
+  };
+  if (!(await deps.isOnline().catch(() => true))) return fromCopy(new Error('offline'));
+  try {
+    const { source, complete, at } = await fetchHubSource(client, args, now);
+    if (complete) void deps.cacheSet(hubCacheKey(args), source).catch(() => false);
+    return { ...availabilityOf(source, at), fresh: true };
+  } catch (e) {
+    return fromCopy(e);
   }
 }
 

@@ -54,34 +54,111 @@ export async function findClassTopic(
   return rows.find((r) => r != null) ?? null;
 }
 
+/**
+ * What the reader's cards are made from: the class topic's description when it holds slides,
+ * else the lesson row. The saved copy keeps this raw form so the cards are always built by the
+ * running app (built-in pictures included).
+ */
+export type TopicSource = {
+  topicDescription: string | null;
+  lesson: { description: unknown; content: unknown } | null;
+};
+
+/** The cards and overview of a source; the built-in cards when it gives neither. */
+export function contentFromSource(source: TopicSource, title: string): TopicContent {
+  let cards: TopicCard[] = [];
+  let overview = '';
+  const slides = source.topicDescription != null ? decodeSlides(slidesPayload(source.topicDescription)) : null;
+  if (slides) {
+    cards = slidesToCards(slides);
+    overview = stripMarkers(source.topicDescription, 'all');
+  } else if (source.lesson) {
+    overview = stripMarkers(text(source.lesson.description), 'level');
+    cards = moduleToCards(source.lesson);
+  }
+  if (cards.length === 0 && overview === '') cards = getFallbackCards(title, '');
+  return { cards, overview };
+}
+
+/** The source from the backend; `answered` is false when a read failed on the way. */
+async function fetchTopicSource(
+  client: BackendClient,
+  args: { id: string; title: string; classId: string },
+): Promise<{ source: TopicSource; answered: boolean }> {
+  if (args.classId !== '') {
+    const topic = await findClassTopic(client, args);
+    if (topic && decodeSlides(slidesPayload(topic.description))) {
+      return { source: { topicDescription: text(topic.description), lesson: null }, answered: true };
+    }
+  }
+  if (args.id === '') return { source: { topicDescription: null, lesson: null }, answered: true };
+  const { data, error } = await client.from('custom_modules').select('*').eq('id', args.id).single();
+  if (error || !data) return { source: { topicDescription: null, lesson: null }, answered: false };
+  const row = data as { description?: unknown; content?: unknown };
+  return { source: { topicDescription: null, lesson: { description: row.description, content: row.content } }, answered: true };
+}
+
 export async function loadTopicContent(
   client: BackendClient,
   args: { id: string; title: string; classId: string },
 ): Promise<TopicContent> {
   try {
-    let slides: Slide[] | null = null;
-    let overview = '';
-    if (args.classId !== '') {
-      const topic = await findClassTopic(client, args);
-      if (topic) {
-        slides = decodeSlides(slidesPayload(topic.description));
-        if (slides) overview = stripMarkers(topic.description, 'all');
-      }
-    }
-    let cards: TopicCard[] = [];
-    if (slides) {
-      cards = slidesToCards(slides);
-    } else if (args.id !== '') {
-      const { data, error } = await client.from('custom_modules').select('*').eq('id', args.id).single();
-      if (!error && data) {
-        overview = stripMarkers(text((data as { description?: unknown }).description), 'level');
-        cards = moduleToCards(data as { content?: unknown });
-      }
-    }
-    if (cards.length === 0 && overview === '') cards = getFallbackCards(args.title, '');
-    return { cards, overview };
+    const { source } = await fetchTopicSource(client, args);
+    return contentFromSource(source, args.title);
   } catch (e) {
     console.warn('Error loading reviewer data:', e);
     return { cards: getFallbackCards(args.title, ''), overview: '' };
+  }
+}
+
+export type SavedTopicDeps = {
+  isOnline: () => Promise<boolean>;
+  cacheGet: (key: string) => Promise<{ value: unknown } | null>;
+  cacheSet: (key: string, value: unknown) => Promise<boolean>;
+};
+
+export const topicCacheKey = (args: { id: string; title: string; classId: string }) =>
+  `topic:${args.classId}:${args.id !== '' ? args.id : args.title}`;
+
+function asSource(value: unknown): TopicSource | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const v = value as { topicDescription?: unknown; lesson?: unknown };
+  const lesson = v.lesson && typeof v.lesson === 'object' && !Array.isArray(v.lesson) ? (v.lesson as TopicSource['lesson']) : null;
+  return { topicDescription: typeof v.topicDescription === 'string' ? v.topicDescription : null, lesson };
+}
+
+/** The reader's own copy, else the copy the runner keeps of the lesson row (its items only). */
+async function savedSource(deps: SavedTopicDeps, args: { id: string; title: string; classId: string }): Promise<TopicSource | null> {
+  const own = asSource((await deps.cacheGet(topicCacheKey(args)).catch(() => null))?.value);
+  if (own) return own;
+  if (args.id === '') return null;
+  const runner = (await deps.cacheGet(`module:${args.id}`).catch(() => null))?.value as { content?: unknown } | null | undefined;
+  return runner && typeof runner === 'object' ? { topicDescription: null, lesson: { description: '', content: runner.content } } : null;
+}
+
+/**
+ * The reader's content with saved copies: known offline, the copy shows at once (no waiting on
+ * reads that cannot answer); online, a full answer is saved for next time and a failed one falls
+ * back to the copy. `fresh` is false whenever the backend's own answer is not what shows, so the
+ * reader can load again when the connection returns.
+ */
+export async function loadSavedTopicContent(
+  client: BackendClient,
+  args: { id: string; title: string; classId: string },
+  deps: SavedTopicDeps,
+): Promise<TopicContent & { fresh: boolean }> {
+  const fromCopy = async () => {
+    const copy = await savedSource(deps, args);
+    return { ...contentFromSource(copy ?? { topicDescription: null, lesson: null }, args.title), fresh: false };
+  };
+  if (!(await deps.isOnline().catch(() => true))) return fromCopy();
+  try {
+    const { source, answered } = await fetchTopicSource(client, args);
+    if (!answered) return fromCopy();
+    void deps.cacheSet(topicCacheKey(args), source).catch(() => false);
+    return { ...contentFromSource(source, args.title), fresh: true };
+  } catch (e) {
+    console.warn('Error loading reviewer data:', e);
+    return fromCopy();
   }
 }
