@@ -7,7 +7,7 @@ import {
   pruneConfirmedScores,
   rememberConfirmedScore,
 } from './confirmedScores';
-import { findStoredScore, lookupSince, type MaybeStored, type ScoreForm, type ScoreRow } from './scoreLookup';
+import { findStoredScore, lookupSince, rowIdOf, type MaybeStored, type ScoreForm, type ScoreRow } from './scoreLookup';
 import { readItem, setItem } from './storage';
 import { supabase } from './supabase';
 
@@ -184,19 +184,13 @@ let sendLimitMs = SEND_TIME_LIMIT_MS;
 
 type Sent = { kind: 'saved'; id: string | null } | { kind: 'refused' } | { kind: 'unanswered'; mark: MaybeStored };
 
-function insertedId(data: unknown): string | null {
-  const first = Array.isArray(data) ? data[0] : data;
-  const id = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
-  return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : null;
-}
-
 /** One insert with a time limit, asking for the row's `id`: a row never answered for counts as not answered. */
 async function insertOne(row: ScoreRow, form: ScoreForm): Promise<Sent> {
   const since = Date.now();
   try {
     const answer = await sendWithTimeLimit(supabase.from('activity_scores').insert([row]).select('id'), sendLimitMs);
     const kind = answerKind(answer);
-    if (kind === 'saved') return { kind, id: insertedId((answer as { data?: unknown }).data) };
+    if (kind === 'saved') return { kind, id: rowIdOf((answer as { data?: unknown }).data) };
     if (kind === 'refused') return { kind };
   } catch {
     // no answer at all

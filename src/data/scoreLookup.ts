@@ -41,7 +41,9 @@ function isSentForm(stored: ScoreRow, row: ScoreRow, forms: ScoreForm[]): boolea
   return forms.includes('fallbackRow') && (score === null || score === undefined);
 }
 
-function idOf(stored: unknown): string | null {
+/** The `id` of a row the backend answered (the first, for a list), or null. */
+export function rowIdOf(answered: unknown): string | null {
+  const stored = Array.isArray(answered) ? answered[0] : answered;
   const id = stored && typeof stored === 'object' ? (stored as { id?: unknown }).id : undefined;
   return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : null;
 }
@@ -80,7 +82,7 @@ export async function findStoredScore(
   if (answerKind(answer) !== 'saved' || !Array.isArray(data)) return { kind: 'failed' };
   let free: string | null = null;
   for (const stored of data) {
-    const id = idOf(stored);
+    const id = rowIdOf(stored);
     if (!id || !isSentForm(stored as ScoreRow, row, maybe.forms)) continue;
     const countedFor = counted.get(id);
     if (countedFor === owner) return { kind: 'found', id };

@@ -4,6 +4,7 @@ import { rememberConfirmedScore, SAVED_ON_SCREEN } from '../../data/confirmedSco
 import { isValidUUID } from '../../data/helpers';
 import { looksLikeNetworkError } from '../../data/network';
 import type { MaybeStored, ScoreForm } from '../../data/pendingScores';
+import { rowIdOf } from '../../data/scoreLookup';
 import type { BackendClient } from '../../data/supabase';
 import { elderName, text } from '../../lessons/types';
 import type { ElderSession } from '../../shell/types';
@@ -109,10 +110,7 @@ export async function insertScoreRows(client: BackendClient, rows: ScoreRows): P
       console.warn('Could not save activity_score:', messageOf(answer.error));
       return { kind: 'failed' };
     }
-    const data = answer.data;
-    const first = Array.isArray(data) ? data[0] : data;
-    const found = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
-    const id = found === undefined || found === null || text(found) === '' ? null : text(found);
+    const id = rowIdOf(answer.data);
     if (id) await rememberConfirmedScore(id, SAVED_ON_SCREEN).catch(() => {});
     return { kind: 'saved', id };
   } catch (error) {
