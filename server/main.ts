@@ -25,6 +25,7 @@ import { LEGACY_DROPS } from './policy';
 import { Realtime } from './realtime';
 import { DEMO_PACKAGE, DEMO_PACKAGE_NAME, demoManifest } from './release';
 import { handleRest, toApiError, type Gateway } from './rest';
+import { sharedReads } from './sharedReads';
 import { handleStorage } from './storage';
 import { PGLITE_START_PARAMS, copyTemplate, ensureTemplate, syncTree, templateSql } from './template';
 
@@ -309,7 +310,16 @@ export async function startServer(o: Options) {
 
   let catalog: Catalog = { tables: new Map(), functions: new Map() };
   let realtime: Realtime | null = null;
-  const gw: Gateway = { db, catalog: () => catalog, afterWrite: () => realtime?.drain() };
+  const shared = sharedReads((sql, params) => db.query(sql, params));
+  const gw: Gateway = {
+    db,
+    catalog: () => catalog,
+    afterWrite: () => {
+      shared.wrote();
+      realtime?.drain();
+    },
+    read: shared.read,
+  };
   let ready = false;
 
   // Over-long request lines are read whole and answered 414, not cut off with a reset.
@@ -386,7 +396,9 @@ export async function startServer(o: Options) {
       const body = parseJsonBody(await readBody(req)) as { sql?: unknown; params?: unknown };
       if (!body || typeof body.sql !== 'string') throw new ApiError(400, 'PGRST102', 'sql must be text');
       const params = Array.isArray(body.params) ? body.params : [];
+      shared.wrote();
       const rows = await db.run(body.sql, params);
+      shared.wrote();
       if (/\b(create|alter|drop)\b/i.test(body.sql)) catalog = await loadCatalog(db);
       realtime?.drain();
       sendJson(res, 200, rows);
