@@ -7,7 +7,7 @@ import { text } from '../lessons/types';
 import { addBackHandler } from '../shell/backButton';
 import type { ElderSession, ModuleRouteParams, ScreenProps } from '../shell/types';
 import { loadSession } from '../signin/session';
-import { useLayout } from '../ui/layout';
+import { SUBTITLE_BAND, useLayout } from '../ui/layout';
 import { ScreenScroll } from '../ui/ScreenScroll';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { releaseSounds } from '../voice/sounds';
@@ -19,6 +19,7 @@ import { TaskArea } from './questions/TaskArea';
 import { AttemptController } from './runner/attemptController';
 import { CompletionDialog } from './runner/CompletionDialog';
 import { loadAttempt } from './runner/loadAttempt';
+import { RevealProvider, useScrollReveal } from './runner/reveal';
 import { attemptDeps, loadDeps } from './runner/runnerDeps';
 import { Scoreboard } from './runner/Scoreboard';
 import { EmptyView, LoadFailedDialog, LoadingView, RefusedView } from './runner/StatusViews';
@@ -43,8 +44,10 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
       ),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  const { frameWidth, isTablet, isWide } = useLayout();
+  const { frameWidth, isTablet, isWide, windowHeight, insets } = useLayout();
   const scroll = useRef<ScrollView>(null);
+  const scrollArea = useRef<View>(null);
+  const { reveal, onScroll } = useScrollReveal(scroll, scrollArea, windowHeight, SUBTITLE_BAND + insets.bottom);
 
   useEffect(() => {
     let open = true;
@@ -126,14 +129,20 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
         <View style={[styles.fill, { width: `${progress}%` }]} />
       </View>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScreenScroll
-          ref={scroll}
-          scrollEnabled={!state.dragging}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-        >
-          <View style={[styles.card, activityStyle.gameArea]}>{body}</View>
-        </ScreenScroll>
+        <View ref={scrollArea} style={styles.flex}>
+          <ScreenScroll
+            ref={scroll}
+            scrollEnabled={!state.dragging}
+            keyboardShouldPersistTaps="handled"
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            contentContainerStyle={styles.content}
+          >
+            <RevealProvider value={reveal}>
+              <View style={[styles.card, activityStyle.gameArea]}>{body}</View>
+            </RevealProvider>
+          </ScreenScroll>
+        </View>
       </KeyboardAvoidingView>
       {task && tutorialKind === 'drag' ? (
         <DragTutorial

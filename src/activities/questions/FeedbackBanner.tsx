@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
+import { Revealed } from '../runner/reveal';
 import { FONT_SIZES, RADIUS, SPACING } from '../../ui/theme';
 import { bannerParts, RIGHT_GREEN, RIGHT_TEXT, WRONG_RED, WRONG_TEXT, type Feedback } from './answerRules';
 
@@ -10,21 +11,23 @@ export function FeedbackBanner({ feedback }: { feedback: Feedback | null }) {
   const right = feedback.type === 'correct';
   const shown = bannerParts(feedback.text);
   return (
-    <View
-      style={[styles.banner, right ? styles.right : styles.wrong]}
-      accessibilityLiveRegion="polite"
-      aria-live="polite"
-      testID="FeedbackBanner"
-    >
-      {shown.ownMark ? null : (
-        <View style={[styles.icon, { backgroundColor: right ? RIGHT_GREEN : WRONG_RED }]}>
-          <Text style={styles.iconText} accessibilityElementsHidden importantForAccessibility="no">
-            {right ? '✓' : '✕'}
-          </Text>
-        </View>
-      )}
-      <Text style={[styles.text, { color: right ? RIGHT_TEXT : WRONG_TEXT }]}>{shown.text}</Text>
-    </View>
+    <Revealed when={feedback}>
+      <View
+        style={[styles.banner, right ? styles.right : styles.wrong]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID="FeedbackBanner"
+      >
+        {shown.ownMark ? null : (
+          <View style={[styles.icon, { backgroundColor: right ? RIGHT_GREEN : WRONG_RED }]}>
+            <Text style={styles.iconText} accessibilityElementsHidden importantForAccessibility="no">
+              {right ? '✓' : '✕'}
+            </Text>
+          </View>
+        )}
+        <Text style={[styles.text, { color: right ? RIGHT_TEXT : WRONG_TEXT }]}>{shown.text}</Text>
+      </View>
+    </Revealed>
   );
 }
 
