@@ -21,7 +21,7 @@ import { CompletionDialog } from './runner/CompletionDialog';
 import { loadAttempt } from './runner/loadAttempt';
 import { RevealProvider, useScrollReveal } from './runner/reveal';
 import { attemptDeps, loadDeps } from './runner/runnerDeps';
-import { Scoreboard } from './runner/Scoreboard';
+import { COMPACT_BELOW, Scoreboard } from './runner/Scoreboard';
 import { EmptyView, LoadFailedDialog, LoadingView, RefusedView } from './runner/StatusViews';
 import { StopDialog } from './runner/StopDialog';
 import { toNativeActivityStyle } from './styleConverter';
@@ -44,7 +44,10 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
       ),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  const { frameWidth, isTablet, isWide, windowHeight, insets } = useLayout();
+  const { frameWidth, isTablet, isWide, windowHeight, insets, s } = useLayout();
+  // Small phones give the task every point they can; wider frames grow the room around it.
+  const compact = frameWidth < COMPACT_BELOW;
+  const room = compact ? { outer: SPACING.sm, inner: SPACING.md } : { outer: s(SPACING.md), inner: s(SPACING.base) };
   const scroll = useRef<ScrollView>(null);
   const scrollArea = useRef<View>(null);
   const { reveal, onScroll } = useScrollReveal(scroll, scrollArea, windowHeight, SUBTITLE_BAND + insets.bottom);
@@ -136,10 +139,10 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
             keyboardShouldPersistTaps="handled"
             onScroll={onScroll}
             scrollEventThrottle={16}
-            contentContainerStyle={styles.content}
+            contentContainerStyle={[styles.content, { padding: room.outer }]}
           >
             <RevealProvider value={reveal}>
-              <View style={[styles.card, activityStyle.gameArea]}>{body}</View>
+              <View style={[styles.card, { padding: room.inner }, activityStyle.gameArea]}>{body}</View>
             </RevealProvider>
           </ScreenScroll>
         </View>
@@ -171,11 +174,10 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   track: { height: 8, backgroundColor: COLORS.gray200 },
   fill: { height: 8, backgroundColor: COLORS.greenDark },
-  content: { flexGrow: 1, alignItems: 'center', padding: SPACING.md },
+  content: { flexGrow: 1, alignItems: 'center' },
   card: {
     width: '100%',
     maxWidth: 1020,
-    padding: SPACING.base,
     borderRadius: RADIUS.xl,
     backgroundColor: COLORS.white,
   },

@@ -5,6 +5,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextInput } from '../../ui/Text';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../../ui/theme';
 import type { NativeActivityStyle } from '../styleConverter';
+import { useTaskSizes } from './taskSizes';
 import { fittingFontSize, RIGHT_GREEN, WRONG_RED, type Feedback } from './answerRules';
 
 export const IDENT_PLACEHOLDER = 'I-type ang iyong sagot dito...';
@@ -27,10 +28,11 @@ export function IdentTask({
   onCheck: () => void;
 }) {
   const [fieldWidth, setFieldWidth] = useState(0);
+  const size = useTaskSizes();
   // While empty the field shows only its placeholder, sized to fit; typed answers stay large.
   const emptySize =
     typed === ''
-      ? { fontSize: fittingFontSize(IDENT_PLACEHOLDER, fieldWidth - 2 * (FIELD_PADDING + FIELD_BORDER), FONT_SIZES.xl, FONT_SIZES.sm) }
+      ? { fontSize: fittingFontSize(IDENT_PLACEHOLDER, fieldWidth - 2 * (FIELD_PADDING + FIELD_BORDER), size.field, FONT_SIZES.sm) }
       : null;
   const judged =
     feedback?.type === 'correct'
@@ -52,7 +54,7 @@ export function IdentTask({
         onSubmitEditing={onCheck}
         editable={!answered}
         accessibilityLabel="Ang inyong sagot"
-        style={[styles.input, activityStyle.identificationInput, emptySize, judged]}
+        style={[styles.input, { fontSize: size.field, minHeight: size.button }, activityStyle.identificationInput, emptySize, judged]}
       />
       <PrimaryButton onPress={onCheck} disabled={answered} label="Isingit ang Sagot" style={activityStyle.submitButton} />
     </View>

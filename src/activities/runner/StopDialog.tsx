@@ -3,7 +3,6 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { useLayout } from '../../ui/layout';
-import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../../ui/theme';
@@ -18,7 +17,9 @@ export function StopDialog({ visible, onStay, onLeave }: { visible: boolean; onS
           {STOP_TITLE}
         </Text>
         <Text style={[styles.text, { fontSize: fs(FONT_SIZES.md) }]}>{STOP_TEXT}</Text>
-        <PrimaryButton onPress={onStay} label={STOP_STAY} style={styles.stay} />
+        <Touchable onPress={onStay} accessibilityLabel={STOP_STAY} style={styles.stay}>
+          <Text style={[styles.stayText, { fontSize: fs(FONT_SIZES.lg) }]}>{STOP_STAY}</Text>
+        </Touchable>
         <Touchable onPress={onLeave} accessibilityLabel={STOP_LEAVE} style={styles.leave}>
           <Text style={[styles.leaveText, { fontSize: fs(FONT_SIZES.md) }]}>{STOP_LEAVE}</Text>
         </Touchable>
@@ -32,7 +33,16 @@ const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: COLORS.white, borderRadius: RADIUS.xxl, gap: SPACING.base, alignItems: 'stretch' },
   title: { fontWeight: '800', color: COLORS.gray900, textAlign: 'center' },
   text: { color: COLORS.gray700, textAlign: 'center' },
-  stay: { minHeight: 72, paddingHorizontal: SPACING.base },
+  stay: {
+    minHeight: 72,
+    paddingHorizontal: SPACING.base,
+    paddingVertical: SPACING.sm,
+    borderRadius: RADIUS.lg,
+    backgroundColor: COLORS.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stayText: { color: COLORS.white, fontWeight: '700', textAlign: 'center' },
   leave: {
     minHeight: GERONTOLOGICAL.minTouchTarget,
     borderRadius: RADIUS.lg,
