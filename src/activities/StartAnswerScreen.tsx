@@ -7,7 +7,7 @@ import { text } from '../lessons/types';
 import { addBackHandler } from '../shell/backButton';
 import type { ElderSession, ModuleRouteParams, ScreenProps } from '../shell/types';
 import { loadSession } from '../signin/session';
-import { SUBTITLE_BAND, useLayout } from '../ui/layout';
+import { subtitleBand, useLayout } from '../ui/layout';
 import { ScreenScroll } from '../ui/ScreenScroll';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { releaseSounds } from '../voice/sounds';
@@ -44,13 +44,19 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
       ),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  const { frameWidth, isTablet, isWide, windowHeight, insets, s } = useLayout();
+  const layout = useLayout();
+  const { frameWidth, isTablet, isWide, windowHeight, insets, s } = layout;
   // Small phones give the task every point they can; wider frames grow the room around it.
   const compact = frameWidth < COMPACT_BELOW;
   const room = compact ? { outer: SPACING.sm, inner: SPACING.md } : { outer: s(SPACING.md), inner: s(SPACING.base) };
   const scroll = useRef<ScrollView>(null);
   const scrollArea = useRef<View>(null);
-  const { reveal, onScroll } = useScrollReveal(scroll, scrollArea, windowHeight, SUBTITLE_BAND + insets.bottom);
+  const { reveal, onScroll, onContentSizeChange } = useScrollReveal(
+    scroll,
+    scrollArea,
+    windowHeight,
+    subtitleBand(layout) + insets.bottom,
+  );
 
   useEffect(() => {
     let open = true;
@@ -138,6 +144,7 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
             scrollEnabled={!state.dragging}
             keyboardShouldPersistTaps="handled"
             onScroll={onScroll}
+            onContentSizeChange={onContentSizeChange}
             scrollEventThrottle={16}
             contentContainerStyle={[styles.content, { padding: room.outer }]}
           >

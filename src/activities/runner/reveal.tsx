@@ -9,23 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-
-/** Gap kept between a revealed box and the edge of the free area. */
-export const REVEAL_MARGIN = 12;
-
-export type Span = { top: number; bottom: number };
-
-/**
- * The scroll offset that shows `box` inside `free` (both in window coordinates), or null when
- * it already shows. A box taller than the free area shows from its top.
- */
-export function revealOffset(box: Span, free: Span, scrollY: number, margin = REVEAL_MARGIN): number | null {
-  const room = { top: free.top + margin, bottom: free.bottom - margin };
-  if (box.top >= room.top && box.bottom <= room.bottom) return null;
-  const tooTall = box.bottom - box.top > room.bottom - room.top;
-  const delta = box.top < room.top || tooTall ? box.top - room.top : box.bottom - room.bottom;
-  return Math.max(0, scrollY + delta);
-}
+import { revealOffset } from '../../ui/scrollHint';
 
 export type Reveal = (node: View | null) => void;
 
@@ -65,10 +49,18 @@ export function useScrollReveal(
   area: React.RefObject<View | null>,
   windowHeight: number,
   band: number,
-): { reveal: Reveal; onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void } {
-  const scrollY = useRef(0);
+): {
+  reveal: Reveal;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onContentSizeChange: (w: number, h: number) => void;
+} {
+  const offset = useRef(0);
+  const content = useRef(0);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollY.current = e.nativeEvent.contentOffset.y;
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onContentSizeChange = useCallback((_w: number, h: number) => {
+    content.current = h;
   }, []);
   const reveal = useCallback<Reveal>(
     (node) => {
@@ -76,13 +68,15 @@ export function useScrollReveal(
       if (!node || !frame) return;
       frame.measureInWindow((_x, top, _w, height) => {
         node.measureInWindow((_bx, boxTop, _bw, boxHeight) => {
-          const free = { top, bottom: Math.min(top + height, windowHeight) - band };
-          const to = revealOffset({ top: boxTop, bottom: boxTop + boxHeight }, free, scrollY.current);
+          // The part of the scroll view above the band is what the elder can read.
+          const viewport = Math.min(top + height, windowHeight) - band - top;
+          const child = { top: boxTop - top + offset.current, height: boxHeight };
+          const to = revealOffset(child, { offset: offset.current, viewport, content: Math.max(content.current, height) });
           if (to !== null) scroll.current?.scrollTo({ y: to, animated: true });
         });
       });
     },
     [scroll, area, windowHeight, band],
   );
-  return { reveal, onScroll };
+  return { reveal, onScroll, onContentSizeChange };
 }
