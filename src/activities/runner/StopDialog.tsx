@@ -19,10 +19,10 @@ export function StopDialog({ visible, onStay, onLeave }: { visible: boolean; onS
           contentContainerStyle={styles.content}
           footer={
             <View style={styles.buttons}>
-              <Touchable onPress={onStay} accessibilityLabel={STOP_STAY} style={styles.stay}>
+              <Touchable onPress={onStay} accessibilityLabel={STOP_STAY} style={[styles.stay, { minHeight: Math.max(72, s(72)) }]}>
                 <Text style={[styles.stayText, { fontSize: fs(FONT_SIZES.lg) }]}>{STOP_STAY}</Text>
               </Touchable>
-              <Touchable onPress={onLeave} accessibilityLabel={STOP_LEAVE} style={styles.leave}>
+              <Touchable onPress={onLeave} accessibilityLabel={STOP_LEAVE} style={[styles.leave, { minHeight: Math.max(60, s(60)) }]}>
                 <Text style={[styles.leaveText, { fontSize: fs(FONT_SIZES.md) }]}>{STOP_LEAVE}</Text>
               </Touchable>
             </View>
