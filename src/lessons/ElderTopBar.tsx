@@ -10,6 +10,7 @@ import { GERONTOLOGICAL } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { topBarBarangay, topBarCompact, topBarInitial, topBarPhoto } from './elderTopBarRules';
 import { elderName } from './types';
+import { useLessonStyles } from './lessonSizes';
 
 const COLLEGE_LOGO = require('../../assets/logovc2.png');
 const SENIOR_LOGO = require('../../assets/Senior_logo.png');
@@ -22,9 +23,10 @@ export type ElderTopBarProps = {
   siglaGold?: string;
 };
 
-function Wordmark({ gold, mu = '#ffffff', size = 16 }: { gold: string; mu?: string; size?: number }) {
+function Wordmark({ gold, mu = '#ffffff', fontSize = 16 }: { gold: string; mu?: string; fontSize?: number }) {
+  const { st, size } = useLessonStyles(styles);
   return (
-    <Text style={[styles.wordmark, { fontSize: size }]} numberOfLines={1} ellipsizeMode="tail">
+    <Text style={[st.wordmark, { fontSize: size(fontSize) }]} numberOfLines={1} ellipsizeMode="tail">
       <Text style={{ color: '#60a5fa' }}>SIGLA</Text>
       <Text style={{ color: mu }}>mu</Text>
       <Text style={{ color: gold }}>RANI</Text>
@@ -32,24 +34,27 @@ function Wordmark({ gold, mu = '#ffffff', size = 16 }: { gold: string; mu?: stri
   );
 }
 
+const PICTURES = ['collegeLogo', 'seniorLogo', 'avatar', 'avatarPhoto'] as const;
+
 export function ElderTopBar({ elder, onBack, showUser = true, userLine = 'brand', siglaGold = '#fde047' }: ElderTopBarProps) {
+  const { st, size } = useLessonStyles(styles, PICTURES);
   const { frameWidth, insets } = useLayout();
   const compact = topBarCompact(showUser, frameWidth);
   const name = elderName(elder);
   const photo = topBarPhoto(elder);
 
   const actions = (
-    <View style={styles.actions}>
+    <View style={st.actions}>
       <SignalIndicator variant="dark" />
       <Touchable
         onPress={() => onBack?.()}
         activeOpacity={0.85}
         accessibilityLabel="Bumalik"
-        style={styles.back}
+        style={st.back}
         testID="ElderTopBar.back"
       >
-        <IconArrowLeft size={18} color="#ffffff" />
-        <Text style={styles.backText} numberOfLines={1}>
+        <IconArrowLeft size={size(18)} color="#ffffff" />
+        <Text style={st.backText} numberOfLines={1}>
           Bumalik
         </Text>
       </Touchable>
@@ -57,21 +62,21 @@ export function ElderTopBar({ elder, onBack, showUser = true, userLine = 'brand'
   );
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]} testID="ElderTopBar">
-      <View style={styles.row}>
-        <View style={styles.brand}>
-          <Image source={COLLEGE_LOGO} style={styles.collegeLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          <View style={styles.divider} />
+    <View style={[st.bar, { paddingTop: insets.top + 8 }]} testID="ElderTopBar">
+      <View style={st.row}>
+        <View style={st.brand}>
+          <Image source={COLLEGE_LOGO} style={st.collegeLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <View style={st.divider} />
           {compact ? null : (
             <>
-              <Image source={SENIOR_LOGO} style={styles.seniorLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
-              <View style={styles.divider} />
+              <Image source={SENIOR_LOGO} style={st.seniorLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+              <View style={st.divider} />
             </>
           )}
-          <View style={styles.words}>
+          <View style={st.words}>
             <Wordmark gold={siglaGold} />
             {compact ? null : (
-              <Text style={styles.portal} numberOfLines={1} ellipsizeMode="tail">
+              <Text style={st.portal} numberOfLines={1} ellipsizeMode="tail">
                 Portal ng Lolo/Lola
               </Text>
             )}
@@ -80,25 +85,25 @@ export function ElderTopBar({ elder, onBack, showUser = true, userLine = 'brand'
         {showUser ? null : actions}
       </View>
       {showUser ? (
-        <View style={[styles.row, styles.second]}>
-          <View style={styles.pill} testID="ElderTopBar.user">
-            <View style={styles.avatar}>
+        <View style={[st.row, st.second]}>
+          <View style={st.pill} testID="ElderTopBar.user">
+            <View style={st.avatar}>
               {photo ? (
-                <Image source={{ uri: photo }} style={styles.avatarPhoto} accessibilityIgnoresInvertColors />
+                <Image source={{ uri: photo }} style={st.avatarPhoto} accessibilityIgnoresInvertColors />
               ) : (
-                <Text style={styles.initial}>{topBarInitial(name)}</Text>
+                <Text style={st.initial}>{topBarInitial(name)}</Text>
               )}
             </View>
-            <View style={styles.words}>
-              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            <View style={st.words}>
+              <Text style={st.name} numberOfLines={1} ellipsizeMode="tail">
                 {name}
               </Text>
               {userLine === 'brgy' ? (
-                <Text style={styles.userLine} numberOfLines={1} ellipsizeMode="tail">
+                <Text style={st.userLine} numberOfLines={1} ellipsizeMode="tail">
                   {topBarBarangay(elder)}
                 </Text>
               ) : (
-                <Wordmark gold={siglaGold} mu="#cbd5e1" size={11} />
+                <Wordmark gold={siglaGold} mu="#cbd5e1" fontSize={11} />
               )}
             </View>
           </View>

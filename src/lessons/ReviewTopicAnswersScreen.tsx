@@ -14,12 +14,14 @@ import { LessonRatingModal } from './LessonRatingModal';
 import { LESSON_CARD } from './lessonCard';
 import { LessonRatingStrip } from './LessonRatingStrip';
 import { TopicTestModal } from './TopicTestModal';
+import { useLessonStyles } from './lessonSizes';
 
 export function ReviewTopicAnswersScreen({
   navigation,
   route,
   deps,
 }: ScreenProps & { deps?: (nav: Pick<HubDeps, 'onHidden' | 'navigate'>) => HubDeps }) {
+  const { st } = useLessonStyles(styles);
   const params = useMemo(() => hubParams(route.params), [route.params]);
   const paramsRef = useRef(params);
   paramsRef.current = params;
@@ -52,7 +54,7 @@ export function ReviewTopicAnswersScreen({
   const availability = state.availability;
 
   return (
-    <View style={styles.page} testID="ReviewTopicAnswersScreen">
+    <View style={st.page} testID="ReviewTopicAnswersScreen">
       <ElderTopBar
         elder={params.elder}
         userLine="brand"
@@ -64,10 +66,10 @@ export function ReviewTopicAnswersScreen({
       />
       <ScreenScroll
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={st.content}
       >
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.title}>
+        <View style={st.card}>
+          <Text accessibilityRole="header" style={st.title}>
             {params.title}
           </Text>
           <LessonRatingStrip

@@ -19,6 +19,7 @@ import type { TopicCard } from './topicCards';
 import { TopicCardView, HighlightedText, SpeakButton } from './TopicCardViews';
 import { loadSavedTopicContent, type TopicContent } from './topicContent';
 import { text } from './types';
+import { useLessonStyles } from './lessonSizes';
 
 const LEVEL_DOT: Record<LevelName, string> = { Beginner: '🟢', Intermediate: '🟡', Advanced: '🔵' };
 
@@ -50,6 +51,7 @@ export function TopicScreen({
   load?: (args: { id: string; title: string; classId: string }) => Promise<TopicContent & { fresh?: boolean }>;
   hidden?: (id: string) => Promise<boolean>;
 }) {
+  const { st } = useLessonStyles(styles);
   const p = topicParams(route.params);
   const { width: windowWidth } = useWindowDimensions();
   const [loading, setLoading] = useState(true);
@@ -150,7 +152,7 @@ export function TopicScreen({
   const device = deviceForWidth(windowWidth);
 
   return (
-    <View style={styles.page} testID="TopicScreen">
+    <View style={st.page} testID="TopicScreen">
       <ElderTopBar
         elder={p.elder}
         userLine="brgy"
@@ -163,31 +165,31 @@ export function TopicScreen({
       />
       <ScreenScroll
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={st.content}
       >
-        <View style={styles.column}>
-          <View style={styles.header}>
-            <View style={[styles.badge, { backgroundColor: level.bg, borderColor: level.border }]}>
-              <Text style={[styles.badgeText, { color: level.fg }]}>
+        <View style={st.column}>
+          <View style={st.header}>
+            <View style={[st.badge, { backgroundColor: level.bg, borderColor: level.border }]}>
+              <Text style={[st.badgeText, { color: level.fg }]}>
                 {LEVEL_DOT[p.levelName]} {level.long}
               </Text>
             </View>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" style={st.title}>
               {p.title}
             </Text>
           </View>
           {loading ? (
-            <View style={styles.loading}>
-              <Text style={styles.loadingIcon}>📖</Text>
-              <Text style={styles.loadingText}>Inihahanda ang aralin...</Text>
+            <View style={st.loading}>
+              <Text style={st.loadingIcon}>📖</Text>
+              <Text style={st.loadingText}>Inihahanda ang aralin...</Text>
             </View>
           ) : (
             <>
               {content.overview ? (
-                <View style={styles.overview}>
-                  <Text style={styles.overviewIcon}>💡</Text>
-                  <Text style={styles.overviewLabel}>Paunang Gabay sa Aralin</Text>
-                  <HighlightedText text={content.overview} word="" style={styles.overviewText} />
+                <View style={st.overview}>
+                  <Text style={st.overviewIcon}>💡</Text>
+                  <Text style={st.overviewLabel}>Paunang Gabay sa Aralin</Text>
+                  <HighlightedText text={content.overview} word="" style={st.overviewText} />
                   <SpeakButton
                     title="Paunang Gabay"
                     active={reading === 'overview'}
@@ -210,10 +212,10 @@ export function TopicScreen({
                 onPress={proceed}
                 activeOpacity={0.9}
                 accessibilityLabel="Simulan ang Pagsasanay"
-                style={styles.proceed}
+                style={st.proceed}
               >
-                <Text style={styles.proceedText}>🚀 Simulan ang Pagsasanay</Text>
-                <Text style={styles.proceedText}>➔</Text>
+                <Text style={st.proceedText}>🚀 Simulan ang Pagsasanay</Text>
+                <Text style={st.proceedText}>➔</Text>
               </Touchable>
             </>
           )}
