@@ -1,6 +1,13 @@
 // The dark header of the lesson screens: logos, wordmark, who is signed in, the signal and "Bumalik".
-import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SignalIndicator } from '../data/SignalIndicator';
 import type { ElderSession } from '../shell/types';
 import { IconArrowLeft } from '../ui/icons';
@@ -8,7 +15,7 @@ import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { GERONTOLOGICAL } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
-import { topBarBarangay, topBarCompact, topBarInitial, topBarPhoto } from './elderTopBarRules';
+import { topBarBarangay, topBarCompact, topBarFolded, topBarInitial, topBarPhoto } from './elderTopBarRules';
 import { elderName } from './types';
 import { useLessonStyles } from './lessonSizes';
 
@@ -21,7 +28,49 @@ export type ElderTopBarProps = {
   showUser?: boolean;
   userLine?: 'brand' | 'brgy';
   siglaGold?: string;
+  /** The logo row is folded away (a phone scrolled into the lesson); the user row stays. */
+  folded?: boolean;
 };
+
+/**
+ * Folds the bar's logo row while a phone's lesson is scrolled: spread the answer's scroll
+ * handlers on the screen's ScreenScroll and pass `folded` to the bar.
+ */
+export function useFoldingTopBar() {
+  const { windowHeight, isTablet } = useLayout();
+  const [folded, setFolded] = useState(false);
+  const m = useRef({ y: 0, content: 0, viewport: 0, folded: false });
+  const update = useCallback(() => {
+    const next = topBarFolded({
+      folded: m.current.folded,
+      scrollY: m.current.y,
+      contentHeight: m.current.content,
+      viewportHeight: m.current.viewport,
+      windowHeight,
+      isTablet,
+    });
+    if (next !== m.current.folded) {
+      m.current.folded = next;
+      setFolded(next);
+    }
+  }, [windowHeight, isTablet]);
+  const scrollProps = {
+    scrollEventThrottle: 32,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      m.current.y = e.nativeEvent.contentOffset.y;
+      update();
+    },
+    onContentSizeChange: (_w: number, h: number) => {
+      m.current.content = h;
+      update();
+    },
+    onLayout: (e: LayoutChangeEvent) => {
+      m.current.viewport = e.nativeEvent.layout.height;
+      update();
+    },
+  };
+  return { folded: folded && !isTablet, scrollProps };
+}
 
 function Wordmark({ gold, mu = '#ffffff', fontSize = 16 }: { gold: string; mu?: string; fontSize?: number }) {
   const { st, size } = useLessonStyles(styles);
@@ -36,7 +85,14 @@ function Wordmark({ gold, mu = '#ffffff', fontSize = 16 }: { gold: string; mu?: 
 
 const PICTURES = ['collegeLogo', 'seniorLogo', 'avatar', 'avatarPhoto'] as const;
 
-export function ElderTopBar({ elder, onBack, showUser = true, userLine = 'brand', siglaGold = '#fde047' }: ElderTopBarProps) {
+export function ElderTopBar({
+  elder,
+  onBack,
+  showUser = true,
+  userLine = 'brand',
+  siglaGold = '#fde047',
+  folded = false,
+}: ElderTopBarProps) {
   const { st, size } = useLessonStyles(styles, PICTURES);
   const { frameWidth, insets } = useLayout();
   const compact = topBarCompact(showUser, frameWidth);
@@ -63,29 +119,32 @@ export function ElderTopBar({ elder, onBack, showUser = true, userLine = 'brand'
 
   return (
     <View style={[st.bar, { paddingTop: insets.top + 8 }]} testID="ElderTopBar">
-      <View style={st.row}>
-        <View style={st.brand}>
-          <Image source={COLLEGE_LOGO} style={st.collegeLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          <View style={st.divider} />
-          {compact ? null : (
-            <>
-              <Image source={SENIOR_LOGO} style={st.seniorLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
-              <View style={st.divider} />
-            </>
-          )}
-          <View style={st.words}>
-            <Wordmark gold={siglaGold} />
+      {/* Only a bar with a user row folds: without it, the logo row holds "Bumalik". */}
+      {folded && showUser ? null : (
+        <View style={st.row}>
+          <View style={st.brand}>
+            <Image source={COLLEGE_LOGO} style={st.collegeLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <View style={st.divider} />
             {compact ? null : (
-              <Text style={st.portal} numberOfLines={1} ellipsizeMode="tail">
-                Portal ng Lolo/Lola
-              </Text>
+              <>
+                <Image source={SENIOR_LOGO} style={st.seniorLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+                <View style={st.divider} />
+              </>
             )}
+            <View style={st.words}>
+              <Wordmark gold={siglaGold} />
+              {compact ? null : (
+                <Text style={st.portal} numberOfLines={1} ellipsizeMode="tail">
+                  Portal ng Lolo/Lola
+                </Text>
+              )}
+            </View>
           </View>
+          {showUser ? null : actions}
         </View>
-        {showUser ? null : actions}
-      </View>
+      )}
       {showUser ? (
-        <View style={[st.row, st.second]}>
+        <View style={[st.row, !folded && st.second]}>
           <View style={st.pill} testID="ElderTopBar.user">
             <View style={st.avatar}>
               {photo ? (

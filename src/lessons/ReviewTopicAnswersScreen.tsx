@@ -6,7 +6,7 @@ import type { ScreenProps } from '../shell/types';
 import { selectionAsync } from '../ui/haptics';
 import { ScreenScroll } from '../ui/ScreenScroll';
 import { Text } from '../ui/Text';
-import { ElderTopBar } from './ElderTopBar';
+import { ElderTopBar, useFoldingTopBar } from './ElderTopBar';
 import { HubController, initialHubState, realHubDeps, type HubDeps, type HubState } from './hubController';
 import { gateCard, hubParams, quizTileLook } from './hubModel';
 import { HubGateCard, LastResult, QuizTile, ReadTile, ScheduleDetails, SkeletonTiles } from './HubTiles';
@@ -22,6 +22,7 @@ export function ReviewTopicAnswersScreen({
   deps,
 }: ScreenProps & { deps?: (nav: Pick<HubDeps, 'onHidden' | 'navigate'>) => HubDeps }) {
   const { st } = useLessonStyles(styles);
+  const { folded, scrollProps } = useFoldingTopBar();
   const params = useMemo(() => hubParams(route.params), [route.params]);
   const paramsRef = useRef(params);
   paramsRef.current = params;
@@ -56,6 +57,7 @@ export function ReviewTopicAnswersScreen({
   return (
     <View style={st.page} testID="ReviewTopicAnswersScreen">
       <ElderTopBar
+        folded={folded}
         elder={params.elder}
         userLine="brand"
         siglaGold="#fde047"
@@ -65,6 +67,7 @@ export function ReviewTopicAnswersScreen({
         }}
       />
       <ScreenScroll
+        {...scrollProps}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={st.content}
       >

@@ -12,7 +12,7 @@ import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
 import { speak, stop } from '../voice/speech';
 import { deviceForWidth } from './canvasPage';
-import { ElderTopBar } from './ElderTopBar';
+import { ElderTopBar, useFoldingTopBar } from './ElderTopBar';
 import { guessLevelFromTitle, LEVEL_DETAILS, normalizeLevel, type LevelName } from './levels';
 import { lessonGone } from './lessonPresence';
 import type { TopicCard } from './topicCards';
@@ -52,6 +52,7 @@ export function TopicScreen({
   hidden?: (id: string) => Promise<boolean>;
 }) {
   const { st } = useLessonStyles(styles);
+  const { folded, scrollProps } = useFoldingTopBar();
   const p = topicParams(route.params);
   const { width: windowWidth } = useWindowDimensions();
   const [loading, setLoading] = useState(true);
@@ -154,6 +155,7 @@ export function TopicScreen({
   return (
     <View style={st.page} testID="TopicScreen">
       <ElderTopBar
+        folded={folded}
         elder={p.elder}
         userLine="brgy"
         siglaGold="#f0a500"
@@ -164,6 +166,7 @@ export function TopicScreen({
         }}
       />
       <ScreenScroll
+        {...scrollProps}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={st.content}
       >
