@@ -46,7 +46,9 @@ export function TopicScreen({
   route,
   load = (args) => loadSavedTopicContent(supabase, args, { isOnline: isOnlineNow, cacheGet, cacheSet }),
   hidden = lessonGone,
+  isOnline = isOnlineNow,
 }: ScreenProps & {
+  isOnline?: () => Promise<boolean>;
   /** `fresh` false: what shows is a saved copy or the built-in cards, loaded again on reconnect. */
   load?: (args: { id: string; title: string; classId: string }) => Promise<TopicContent & { fresh?: boolean }>;
   hidden?: (id: string) => Promise<boolean>;
@@ -56,7 +58,8 @@ export function TopicScreen({
   const p = topicParams(route.params);
   const { width: windowWidth } = useWindowDimensions();
   const [loading, setLoading] = useState(true);
-  const [content, setContent] = useState<TopicContent>({ cards: [], overview: '' });
+  // `version` counts the contents shown, so a reload's cards mount afresh, canvas areas measured anew.
+  const [content, setContent] = useState<TopicContent & { version: number }>({ cards: [], overview: '', version: 0 });
   const [reading, setReading] = useState<string | null>(null);
   const readingRef = useRef<string | null>(null);
   const [canvasWidth, setCanvasWidth] = useState(0);
@@ -70,7 +73,7 @@ export function TopicScreen({
     const gen = ++loadGen.current;
     if (first) {
       setLoading(true);
-      setContent({ cards: [], overview: '' });
+      setContent((c) => ({ cards: [], overview: '', version: c.version + 1 }));
     }
     const { id, title, classId } = paramsRef.current;
     void load({ id, title, classId }).then((c) => {
@@ -84,22 +87,35 @@ export function TopicScreen({
         if (readingRef.current) stop();
         setReadingKey(null);
       }
-      setContent({ cards: c.cards, overview: c.overview });
+      setContent((old) => ({ cards: c.cards, overview: c.overview, version: old.version + 1 }));
       setLoading(false);
     });
   };
 
-  useEffect(() => {
-    let live = true;
-    runLoad(true);
+  // The hidden check is not sent while known offline (it could only fail); it runs on reconnect.
+  const hiddenUnsent = useRef(false);
+  const hiddenGen = useRef(0);
+  const checkHidden = () => {
+    const gen = ++hiddenGen.current;
+    hiddenUnsent.current = false;
     const { id } = paramsRef.current;
-    void hidden(id).then((isHidden) => {
-      if (live && isHidden) {
+    void (async () => {
+      if (!(await isOnline().catch(() => true))) {
+        if (gen === hiddenGen.current) hiddenUnsent.current = true;
+        return;
+      }
+      const isHidden = await hidden(id).catch(() => false);
+      if (gen === hiddenGen.current && isHidden) {
         navigation.reset('Dashboard', { elder: paramsRef.current.elder, lessonGone: paramsRef.current.title });
       }
-    }, () => {});
+    })();
+  };
+
+  useEffect(() => {
+    runLoad(true);
+    checkHidden();
     return () => {
-      live = false;
+      hiddenGen.current += 1;
       loadGen.current += 1;
       readingRef.current = null;
       stop();
@@ -108,9 +124,11 @@ export function TopicScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [p.id]);
 
-  // Content from a saved copy or the built-in cards is loaded again once the internet is back.
+  // Content from a saved copy or the built-in cards is loaded again once the internet is back,
+  // and a hidden check that could not be sent is sent.
   useOnReconnect(() => {
     if (!freshRef.current) runLoad(false);
+    if (hiddenUnsent.current) checkHidden();
   });
 
   const setReadingKey = (key: string | null) => {
@@ -202,7 +220,7 @@ export function TopicScreen({
               ) : null}
               {content.cards.map((card, i) => (
                 <TopicCardView
-                  key={`card-${i}`}
+                  key={`${content.version}-card-${i}`}
                   card={card}
                   active={reading === `card-${i}`}
                   onSpeak={() => handleSpeak(`card-${i}`, speechTitleOf(card), card.speech)}
