@@ -75,20 +75,11 @@ test('offline, a lesson not yet opened shows at once, offers its way back, and l
   assert.equal(await reader.getByText('Computer Monitor').count(), 0, 'the lesson\'s own slides took the built-in cards\' place');
 
   // Opened again offline, the reader shows the copy it saved.
-  await page.getByRole('button', { name: 'Bumalik', exact: true }).click();
-  await waitScreen(page, 'ReviewTopicAnswersScreen');
   await page.context().setOffline(true);
   await page.getByText('Walang internet', { exact: true }).waitFor({ state: 'visible', ...WAIT });
-  await page.locator('[data-testid="TopicTestModal"]').waitFor({ state: 'detached', ...WAIT }).catch(() => {});
-  const readTile = screen(page, 'Hub.read');
-  await readTile.waitFor(WAIT);
-  await readTile.click();
-  const dialog = page.locator('[data-testid="TopicTestModal"]');
-  if (await dialog.isVisible().catch(() => false)) {
-    await dialog.getByRole('button', { name: 'Bumalik po muna' }).click();
-    await dialog.waitFor({ state: 'detached', ...WAIT });
-    await readTile.click();
-  }
+  await page.getByRole('button', { name: 'Bumalik', exact: true }).click();
+  await waitScreen(page, 'ReviewTopicAnswersScreen');
+  await screen(page, 'Hub.read').click();
   await waitScreen(page, 'TopicScreen');
   await screen(page, 'TopicScreen').getByText(LESSON.slideLine).first().waitFor(WAIT);
   assert.deepEqual(errors, []);
