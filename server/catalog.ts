@@ -12,6 +12,8 @@ export type Fn = {
   returnType: string;
   /** Column names of a function returning a table, else null. */
   outColumns: string[] | null;
+  /** Declared volatile: it may write, so the gateway runs it only through POST. */
+  writes: boolean;
 };
 
 export type Catalog = {
@@ -45,7 +47,7 @@ export async function loadCatalog(db: Tx): Promise<Catalog> {
             coalesce((select array_agg(format_type(t, null) order by o)
                         from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality as a(t, o)),
                      array[]::text[]) as argtypes,
-            p.pronargdefaults
+            p.pronargdefaults, p.provolatile::text as volatility
        from pg_proc p join pg_namespace n on n.oid = p.pronamespace
       where n.nspname = 'public' and p.prokind = 'f'`,
   );
@@ -68,6 +70,7 @@ export async function loadCatalog(db: Tx): Promise<Catalog> {
       returnsSet: Boolean(r.proretset),
       returnType: r.rettype,
       outColumns: outs.length ? outs : null,
+      writes: r.volatility === 'v',
     };
     const list = functions.get(fn.name) ?? [];
     list.push(fn);

@@ -38,6 +38,7 @@ export function fromDbError(e: DbError): ApiError {
   if (code === '23505' || code === '23503') status = 409;
   else if (code === '42501') status = 401;
   else if (code === '42883' || code === '42P01') status = 404;
+  else if (code === '25006') status = 405; // a write inside a read-only (GET) call
   else if (code.startsWith('08') || code.startsWith('53')) status = 503;
   else if (code.startsWith('25') || code.startsWith('40') || code.startsWith('XX')) status = 500;
   else if (!code) status = 500;

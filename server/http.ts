@@ -53,17 +53,51 @@ export function sendError(res: ServerResponse, e: ApiError) {
   sendJson(res, e.status, e.body());
 }
 
-export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) {
-      throw new ApiError(413, 'PGRST413', 'Payload too large', `The body exceeds ${limit} bytes`);
-    }
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
+/** How much of a refused body is still read and dropped, so its sender sees the answer. */
+const MAX_DRAIN_BYTES = 2 * MAX_BODY_BYTES;
+
+/**
+ * The body, up to `limit` bytes. A larger one is refused with 413 once it has been read and
+ * dropped (up to a bound): answering while the client still sends could reset the connection
+ * before the answer arrives.
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  const tooLarge = () => new ApiError(413, 'PGRST413', 'Payload too large', `The body exceeds ${limit} bytes`);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = Number(req.headers['content-length']) > limit;
+    const stop = () => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      req.off('close', onClose);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) over = true;
+      if (!over) chunks.push(chunk);
+      else if (size > Math.max(limit, MAX_DRAIN_BYTES)) {
+        stop();
+        req.destroy();
+        reject(tooLarge());
+      }
+    };
+    const onEnd = () => {
+      stop();
+      if (over) reject(tooLarge());
+      else resolve(Buffer.concat(chunks));
+    };
+    const onError = (e: Error) => {
+      stop();
+      reject(e);
+    };
+    const onClose = () => onError(new Error('The client went away before its body was read'));
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+    req.on('close', onClose);
+  });
 }
 
 /** Deeper bodies are refused before they reach SQL building, which recurses. */

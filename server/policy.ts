@@ -1,5 +1,11 @@
 // What anonymous callers may do. There are no sessions: the publishable key is all a
-// request carries, so rights are granted per table and column to everyone alike.
+// request carries, so rights are granted per table and column to everyone alike, and what no
+// version of the app ever sends is refused.
+import { networkInterfaces, hostname } from 'node:os';
+import type { Tx } from './db';
+
+/** What an update's value is checked against: the database and the port the request came in on. */
+export type FitContext = { db: Tx; localPort: number };
 
 export type TablePolicy = {
   /** Columns never readable, filterable or orderable through the gateway. */
@@ -11,7 +17,11 @@ export type TablePolicy = {
   /** Whether the table's changes are sent to realtime subscribers. */
   realtime?: boolean;
   /** Values an update may set, checked against the one row's id it names, and what a refusal says. */
-  fits?: Record<string, { fits: (value: unknown, rowId: string) => boolean; details: string }>;
+  fits?: Record<string, { fits: (value: unknown, rowId: string, ctx: FitContext) => Promise<boolean>; details: string }>;
+  /** Most rows one insert may carry. */
+  maxRows?: number;
+  /** Values an insert may carry, and what a refusal says. */
+  insertFits?: Record<string, { fits: (value: unknown) => boolean; details: string }>;
 };
 
 export const TABLES: Record<string, TablePolicy> = {
@@ -19,7 +29,10 @@ export const TABLES: Record<string, TablePolicy> = {
     hidden: ['student_number'],
     update: ['photo_url', 'barangay'],
     fits: {
-      photo_url: { fits: photoUrlFits, details: "photo_url is null or the public address of this elder's own picture in elders-photos" },
+      photo_url: {
+        fits: photoUrlFits,
+        details: "photo_url is null or this stand-in's public address of a stored picture of this elder in elders-photos",
+      },
     },
   },
   elder_classes: {},
@@ -40,6 +53,10 @@ export const TABLES: Record<string, TablePolicy> = {
     ],
     update: ['learned_rating', 'learned_note'],
     realtime: true,
+    // The app saves one finished attempt at a time.
+    maxRows: 1,
+    // Other statuses exist in stored data, but the app only ever saves finished attempts.
+    insertFits: { status: { fits: (v) => v === 'complete', details: 'status is complete' } },
   },
   module_schedules: {},
   class_topics: {},
@@ -59,10 +76,35 @@ export const PROCEDURES = new Set([
   'elder_topic_eval_save',
 ]);
 
+/** JSON bodies: the app's largest write (a topic test's answers) is a few KiB. */
+export const MAX_JSON_BODY_BYTES = 64 * 1024;
+
+/** What each check constraint of a writable column says when it refuses (the row itself is not echoed). */
+export const CHECK_DETAILS: Record<string, string> = {
+  elders_barangay_check: 'barangay has at most 80 characters',
+  elders_photo_url_check: 'photo_url has at most 500 characters',
+  activity_scores_elder_name_check: 'elder_name has at most 300 characters',
+  activity_scores_topic_id_check: 'topic_id has at most 100 characters',
+  activity_scores_topic_title_check: 'topic_title has at most 500 characters',
+  activity_scores_module_title_check: 'module_title has at most 500 characters',
+  activity_scores_learned_note_check: 'learned_note has at most 500 characters',
+  activity_scores_learned_rating_check: 'learned_rating is natuto, medyo or hindi',
+  activity_scores_score_check: 'score is from 0 to 100',
+  activity_scores_violations_check: 'violations is 0 or more',
+  activity_scores_time_taken_check: 'time_taken is 0 or more',
+};
+
 export const PHOTO_BUCKET = 'elders-photos';
 /** The only object names the app writes: avatars/elder_<id>_<ms>.<jpg|png>. */
-export const PHOTO_NAME = /^avatars\/elder_[A-Za-z0-9-]{1,64}_[0-9]{1,16}\.(jpg|png)$/;
+export const PHOTO_NAME = /^avatars\/elder_([A-Za-z0-9-]{1,64})_[0-9]{1,16}\.(jpg|png)$/;
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+/** Pictures kept per elder; older ones go once no photo_url names them. */
+export const PHOTO_KEEP = 3;
+/** The content types a picture of each extension may be sent with, and the one it is stored with. */
+export const PHOTO_TYPES: Record<string, { accepted: string[]; stored: string }> = {
+  png: { accepted: ['image/png'], stored: 'image/png' },
+  jpg: { accepted: ['image/jpeg', 'image/jpg', 'image/pjpeg'], stored: 'image/jpeg' },
+};
 
 /** Columns of legacy backends, dropped by the "legacy" variant. */
 export const LEGACY_DROPS: [string, string][] = [
@@ -74,17 +116,50 @@ export const LEGACY_DROPS: [string, string][] = [
   ['activity_scores', 'score'],
 ];
 
-/** Where a public photo lives, on whatever host the device reaches this stand-in by. */
-const PHOTO_URL = new RegExp(
-  `^https?://[A-Za-z0-9.:\\[\\]-]+/storage/v1/object/public/${PHOTO_BUCKET}/(avatars/elder_([A-Za-z0-9-]{1,64})_[0-9]{1,16}\\.(?:jpg|png))$`,
-);
+/** Addresses a phone or emulator reaches this machine by, besides the ones it is asked by. */
+const EMULATOR_HOSTS = ['10.0.2.2', '10.0.3.2'];
 
-/** A photo address must be none, or the public address of that same elder's avatar object. */
-export function photoUrlFits(value: unknown, elderId: string): boolean {
+/** The host names this stand-in answers to: loopback, emulator aliases and the machine's own addresses. */
+export function ownHostnames(): Set<string> {
+  const names = new Set(['localhost', '127.0.0.1', '::1', ...EMULATOR_HOSTS, hostname().toLowerCase()]);
+  for (const list of Object.values(networkInterfaces())) {
+    for (const i of list ?? []) names.add(i.address.toLowerCase());
+  }
+  return names;
+}
+
+const PUBLIC_PREFIX = `/storage/v1/object/public/${PHOTO_BUCKET}/`;
+
+/** The object a public address of this stand-in names, or null for any other address. */
+export function ownPhotoObject(value: string, localPort: number): string | null {
+  let u: URL;
+  try {
+    u = new URL(value);
+  } catch {
+    return null;
+  }
+  // Only the plain form getPublicUrl hands out: no credentials, query, fragment or dot segments.
+  if (u.href !== value || (u.protocol !== 'http:' && u.protocol !== 'https:') || u.username || u.password || u.search || u.hash) {
+    return null;
+  }
+  const port = Number(u.port || (u.protocol === 'https:' ? 443 : 80));
+  if (port !== localPort || !ownHostnames().has(u.hostname.replace(/^\[|\]$/g, '').toLowerCase())) return null;
+  if (!u.pathname.startsWith(PUBLIC_PREFIX)) return null;
+  return u.pathname.slice(PUBLIC_PREFIX.length);
+}
+
+/**
+ * A photo address must be none, or this stand-in's public address of a picture stored under
+ * that same elder's name.
+ */
+export async function photoUrlFits(value: unknown, elderId: string, ctx: FitContext): Promise<boolean> {
   if (value === null) return true;
   if (typeof value !== 'string') return false;
-  const m = PHOTO_URL.exec(value);
-  return Boolean(m && PHOTO_NAME.test(m[1]) && m[2].toLowerCase() === elderId.toLowerCase());
+  const name = ownPhotoObject(value, ctx.localPort);
+  const m = name ? PHOTO_NAME.exec(name) : null;
+  if (!m || m[1].toLowerCase() !== elderId.toLowerCase()) return false;
+  const rows = await ctx.db.query(`select 1 from storage_objects where bucket_id = $1 and name = $2`, [PHOTO_BUCKET, name]);
+  return rows.length > 0;
 }
 
 export function isHidden(table: string, column: string): boolean {

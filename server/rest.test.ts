@@ -158,18 +158,18 @@ describe('writes', () => {
     expect(saved).toEqual({ elder_name: 'Maria Santos', violations: 2, score: 90, learned_rating: null });
   });
 
-  test('insert without select answers nothing; arrays insert every row', async () => {
+  test('insert without select answers nothing; an array of one row is inserted too', async () => {
     const plain = await sb.from('activity_scores').insert(row);
     expect(plain).toMatchObject({ error: null, data: null, status: 201 });
-    const many = await sb.from('activity_scores').insert([row, { ...row, violations: 0 }]).select('violations');
-    expect(many.data).toEqual([{ violations: 2 }, { violations: 0 }]);
+    const listed = await sb.from('activity_scores').insert([{ ...row, violations: 0 }]).select('violations');
+    expect(listed.data).toEqual([{ violations: 0 }]);
   });
 
-  test('two rows asked back as one object: 406, and neither row is kept', async () => {
+  test('two rows in one insert: refused, and neither row is kept', async () => {
     const count = async () => (await s.query(`select count(*)::int as n from activity_scores where module_title = 'Dalawa'`))[0].n;
     const r = await sb.from('activity_scores').insert([{ ...row, module_title: 'Dalawa' }, { ...row, module_title: 'Dalawa' }]).select('id').single();
-    expect(r.status).toBe(406);
-    expect(r.error).toMatchObject({ code: 'PGRST116' });
+    expect(r.status).toBe(400);
+    expect(r.error).toMatchObject({ code: 'PGRST124' });
     expect(await count()).toBe(0);
     const one = await sb.from('activity_scores').insert({ ...row, module_title: 'Dalawa' }).select('id').single();
     expect(one.error).toBeNull();

@@ -4,7 +4,7 @@ import { ident, type Catalog, type Fn, type Table } from './catalog';
 import type { Db, DbError, Tx } from './db';
 import { ApiError, denied, fromDbError, missingPayloadColumn, missingTable } from './errors';
 import { header, parseJsonBody, readBody, sendEmpty, sendError, sendJsonText } from './http';
-import { PROCEDURES, TABLES, type TablePolicy } from './policy';
+import { CHECK_DETAILS, MAX_JSON_BODY_BYTES, PROCEDURES, TABLES, type FitContext, type TablePolicy } from './policy';
 import {
   type Cond,
   Params,
@@ -89,10 +89,26 @@ export function toApiError(e: unknown): ApiError {
   if (e instanceof ApiError) return e;
   if (e instanceof URIError) return new ApiError(400, 'PGRST100', 'Malformed percent-encoding in the path');
   const err = e as DbError;
-  if (err && typeof err.code === 'string' && /^[0-9A-Z]{5}$/.test(err.code)) return fromDbError(err);
+  if (err && typeof err.code === 'string' && /^[0-9A-Z]{5}$/.test(err.code)) return withoutRowEcho(fromDbError(err));
   console.error('stand-in: unexpected failure', e);
   return new ApiError(500, 'XX000', 'Internal error');
 }
+
+/**
+ * A refused row is described by the rule it broke, not echoed back ("Failing row contains …"
+ * would hand out columns the caller may not read).
+ */
+function withoutRowEcho(e: ApiError): ApiError {
+  if (e.code !== '23514' && e.code !== '23502') return e;
+  const constraint = /constraint "([^"]+)"/.exec(e.message)?.[1];
+  e.details = (constraint && CHECK_DETAILS[constraint]) || null;
+  return e;
+}
+
+/** JSON bodies are far smaller than pictures: anything beyond the app's own writes is refused. */
+const readJson = async (req: IncomingMessage) => parseJsonBody(await readBody(req, MAX_JSON_BODY_BYTES));
+
+const fitContext = (db: Tx, req: IncomingMessage): FitContext => ({ db, localPort: req.socket.localPort ?? 0 });
 
 async function handleRead(db: Db, table: Table, req: IncomingMessage, res: ServerResponse, url: URL) {
   checkProfile(req, false);
@@ -157,10 +173,23 @@ async function handleInsert(gw: Gateway, table: Table, req: IncomingMessage, res
   checkProfile(req, true);
   const policy = TABLES[table.name];
   if (!policy.insert) throw denied(table.name);
-  const body = parseJsonBody(await readBody(req));
+  const body = await readJson(req);
   const rows = Array.isArray(body) ? body : body === undefined ? null : [body];
   if (!rows || rows.some((x) => !x || typeof x !== 'object' || Array.isArray(x))) {
     throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+  }
+  if (policy.maxRows !== undefined && rows.length > policy.maxRows) {
+    throw new ApiError(
+      400,
+      'PGRST124',
+      `An insert into ${table.name} carries at most ${policy.maxRows} row${policy.maxRows === 1 ? '' : 's'}`,
+      `The request carries ${rows.length} rows`,
+    );
+  }
+  for (const [column, { fits, details }] of Object.entries(policy.insertFits ?? {})) {
+    if (rows.some((row) => column in (row as object) && !fits((row as Record<string, unknown>)[column]))) {
+      throw checkViolation(table.name, column, details);
+    }
   }
   const prefer = parsePrefer(header(req, 'prefer'));
   const q = url.searchParams;
@@ -213,25 +242,23 @@ async function handleInsert(gw: Gateway, table: Table, req: IncomingMessage, res
   answerRows(res, 201, result.body, result.n, shape, headers);
 }
 
+/** As Postgres words a refused column check, with the rule in the details. */
+const checkViolation = (table: string, column: string, details: string) =>
+  new ApiError(400, '23514', `new row for relation "${table}" violates check constraint "${table}_${column}_check"`, details);
+
 /**
  * Anyone holding the publishable key may update, so an update names its one row by an
  * `id=eq.` filter (others may stand beside it), and each value must fit that row.
  */
-function checkOneRow(tableName: string, policy: TablePolicy, conds: Cond[], body: Record<string, unknown>) {
+async function checkOneRow(tableName: string, policy: TablePolicy, conds: Cond[], body: Record<string, unknown>, ctx: FitContext) {
   const ids = conds.flatMap((c) => (c.kind === 'cond' && c.column === 'id' && c.op === 'eq' && !c.negate ? [c.value] : []));
   if (!ids.length) {
     throw new ApiError(401, '42501', `permission denied for table ${tableName}`, 'An update names its one row with id=eq.<id>.');
   }
   for (const [column, { fits, details }] of Object.entries(policy.fits ?? {})) {
     if (!(column in body)) continue;
-    if (!ids.every((id) => fits(body[column], id))) {
-      throw new ApiError(
-        400,
-        '23514',
-        `new row for relation "${tableName}" violates check constraint "${tableName}_${column}_check"`,
-        details,
-      );
-    }
+    const verdicts = await Promise.all(ids.map((id) => fits(body[column], id, ctx)));
+    if (!verdicts.every(Boolean)) throw checkViolation(tableName, column, details);
   }
 }
 
@@ -242,7 +269,7 @@ async function handleUpdate(gw: Gateway, table: Table, req: IncomingMessage, res
   const q = url.searchParams;
   const conds = parseFilters(q, r);
   if (!conds.length) throw new ApiError(400, '21000', 'UPDATE requires a WHERE clause');
-  const body = parseJsonBody(await readBody(req));
+  const body = await readJson(req);
   if (!body || typeof body !== 'object' || Array.isArray(body)) {
     throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
   }
@@ -250,7 +277,7 @@ async function handleUpdate(gw: Gateway, table: Table, req: IncomingMessage, res
   for (const k of keys) if (!table.columns.has(k)) throw missingPayloadColumn(table.name, k);
   if (!policy.update) throw denied(table.name);
   const cols = payloadColumns(table, policy.update, keys);
-  checkOneRow(table.name, policy, conds, body as Record<string, unknown>);
+  await checkOneRow(table.name, policy, conds, body as Record<string, unknown>, fitContext(gw.db, req));
   const items = parseSelect(q.get('select'), r);
   const prefer = parsePrefer(header(req, 'prefer'));
   const representation = prefer.return === 'representation';
@@ -333,7 +360,7 @@ async function handleRpc(gw: Gateway, req: IncomingMessage, res: ServerResponse,
   let args: Record<string, unknown> = {};
   const skip = new Set<string>();
   if (method === 'POST') {
-    const body = parseJsonBody(await readBody(req));
+    const body = await readJson(req);
     if (body !== undefined && (typeof body !== 'object' || body === null || Array.isArray(body))) {
       throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
     }
@@ -348,6 +375,11 @@ async function handleRpc(gw: Gateway, req: IncomingMessage, res: ServerResponse,
     }
   }
   const fn = findFunction(catalog, name, Object.keys(args));
+  // GET and HEAD only read, as the hosted gateway has it: a procedure that may write takes POST.
+  const readOnly = method !== 'POST';
+  if (readOnly && fn.writes) {
+    throw new ApiError(405, '25006', `cannot execute ${fn.name}() in a read-only transaction`, null, 'Call it with POST.');
+  }
   const p = new Params();
   const call = `${ident(fn.name)}(${fn.args
     .filter((a) => a.name in args)
@@ -355,6 +387,7 @@ async function handleRpc(gw: Gateway, req: IncomingMessage, res: ServerResponse,
     .join(', ')})`;
   const shape = { single: wantsSingle(req) };
   const result = await gw.db.transaction(async (tx) => {
+    if (readOnly) await tx.query('set transaction read only');
     if (fn.returnsSet) {
       const outs = fn.outColumns ?? [];
       const pseudo: Table = {
@@ -383,7 +416,7 @@ async function handleRpc(gw: Gateway, req: IncomingMessage, res: ServerResponse,
     const [row] = await tx.query(`select to_json(${call})::text as body`, p.values);
     return { kind: 'value' as const, body: (row.body as string | null) ?? 'null', n: 1 };
   });
-  gw.afterWrite();
+  if (!readOnly) gw.afterWrite();
   if (result.kind === 'void') return sendEmpty(res, 204);
   if (result.kind === 'rows') return answerRows(res, 200, result.body, result.n, shape, {}, method === 'HEAD');
   if (method === 'HEAD') return sendEmpty(res, 200);

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { networkInterfaces } from 'node:os';
 import { startStandIn, testFetch, type StandIn } from './testing';
 
 jest.setTimeout(90_000);
@@ -152,7 +153,11 @@ describe('anonymous updates name their one row by id', () => {
     ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
     ['something after the name', `http://127.0.0.1:54321${photoPath(ELDER)}#<script>`],
     ['a number', 5],
-  ])('photo_url as %s is refused and the photo kept', async (_n, value) => {
+    ['a stored picture through an outside host', () => `https://evil.example${photoPath(ELDER)}`],
+    ['a stored picture through another port', () => `http://127.0.0.1:1${photoPath(ELDER)}`],
+    ['a picture that was never stored', () => sb.storage.from('elders-photos').getPublicUrl(`avatars/elder_${ELDER}_42.png`).data.publicUrl],
+  ])('photo_url as %s is refused and the photo kept', async (_n, given) => {
+    const value = typeof given === 'function' ? given() : given;
     const before = await photoOf(ELDER);
     const r: any = await sb.from('elders').update({ photo_url: value }).eq('id', ELDER);
     expect(r.status).toBe(400);
@@ -160,10 +165,19 @@ describe('anonymous updates name their one row by id', () => {
     expect(await photoOf(ELDER)).toBe(before);
   });
 
+  // The picture these addresses name is stored; only the address it is reached by differs.
+  const port = () => new URL(s.url).port;
+  const lan = () =>
+    Object.values(networkInterfaces()).flat().find((i) => i && i.family === 'IPv4' && !i.internal)?.address ?? '127.0.0.1';
+  beforeAll(async () => {
+    const up = await sb.storage.from('elders-photos').upload(photoPath(ELDER).split('elders-photos/')[1], PNG.buffer, { contentType: 'image/png' });
+    expect(up.error).toBeNull();
+  });
+
   test.each([
     ['its public address here', () => sb.storage.from('elders-photos').getPublicUrl(photoPath(ELDER).split('elders-photos/')[1]).data.publicUrl],
-    ['the same picture through an emulator address', () => `http://10.0.2.2:54321${photoPath(ELDER, 1767225600999)}`],
-    ['the same picture through a LAN address', () => `https://192.168.1.20:8443${photoPath(ELDER, 7)}`],
+    ['the same picture through an emulator address', () => `http://10.0.2.2:${port()}${photoPath(ELDER)}`],
+    ['the same picture through a LAN address', () => `http://${lan()}:${port()}${photoPath(ELDER)}`],
     ['none', () => null],
   ])('photo_url as %s is saved', async (_n, value) => {
     const url = value();
@@ -176,13 +190,11 @@ describe('anonymous updates name their one row by id', () => {
 describe('photo storage', () => {
   const name = `avatars/elder_${ELDER}_${Date.now()}.png`;
 
-  test('upload with overwrite, public read without a key, remove', async () => {
+  test('upload with the app\'s overwrite flag, public read without a key; the picture then stays', async () => {
     const bucket = sb.storage.from('elders-photos');
     const up = await bucket.upload(name, PNG.buffer, { contentType: 'image/png', upsert: true });
     expect(up.error).toBeNull();
     expect(up.data).toMatchObject({ path: name, fullPath: `elders-photos/${name}` });
-    const again = await bucket.upload(name, PNG.buffer, { contentType: 'image/png', upsert: true });
-    expect(again.error).toBeNull();
 
     const { data } = bucket.getPublicUrl(name);
     const res = await testFetch(data.publicUrl);
@@ -190,9 +202,10 @@ describe('photo storage', () => {
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(Buffer.from(PNG));
 
-    const gone = await bucket.remove([name]);
-    expect(gone.data).toHaveLength(1);
-    expect((await testFetch(data.publicUrl)).status).toBe(404);
+    const again = await bucket.upload(name, PNG.buffer, { contentType: 'image/png', upsert: true });
+    expect(again.error?.message).toMatch(/already exists/);
+    expect((await bucket.remove([name])).error).not.toBeNull();
+    expect((await testFetch(data.publicUrl)).status).toBe(200);
   });
 
   test('a Blob upload arrives as multipart and keeps its own type', async () => {
@@ -258,9 +271,8 @@ describe('requests the gateway cannot take get an answer, not a failure', () => 
   });
 
   test('brackets inside strings do not count as nesting', async () => {
-    const r = await sb.from('elders').update({ barangay: '['.repeat(300) }).eq('id', ELDER).select('barangay');
-    expect(r).toMatchObject({ error: null, data: [{ barangay: '['.repeat(300) }] });
-    await s.query(`update elders set barangay = 'San Isidro' where id = $1`, [ELDER]);
+    const r = await sb.rpc('elder_sign_in', { p_student_number: '2026-0001', p_name: '['.repeat(150), p_elder_id: null });
+    expect(r).toMatchObject({ error: null, data: { ok: false } });
   });
 
   test.each([

@@ -1,12 +1,14 @@
-// The photo bucket: uploads of the app's own avatar names (images only, size capped),
-// public reads without a key, and removal.
+// The photo bucket: uploads of the app's own avatar names for elders that exist (JPEG or PNG
+// matching the name, size capped, a few kept per elder), public reads without a key. What is
+// stored is never replaced or removed by a request: the app names every picture anew, and
+// taking a photo off a profile only clears photo_url.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db';
 import { header, readBody, sendEmpty, sendJson } from './http';
-import { PHOTO_BUCKET, PHOTO_MAX_BYTES, PHOTO_NAME } from './policy';
+import { PHOTO_BUCKET, PHOTO_KEEP, PHOTO_MAX_BYTES, PHOTO_NAME, PHOTO_TYPES } from './policy';
 
 class StorageError extends Error {
-  constructor(public status: number, public error: string, message: string) {
+  constructor(public status: number, public error: string, message: string, public statusCode = String(status)) {
     super(message);
   }
 }
@@ -15,19 +17,26 @@ const notFoundBucket = () => new StorageError(404, 'Bucket not found', 'Bucket n
 const notFoundObject = () => new StorageError(404, 'not_found', 'Object not found');
 
 function sendStorageError(res: ServerResponse, e: StorageError) {
-  sendJson(res, e.status, { statusCode: String(e.status), error: e.error, message: e.message });
+  sendJson(res, e.status, { statusCode: e.statusCode, error: e.error, message: e.message });
 }
 
-/** Recognises the picture formats a phone picker gives. */
-export function looksLikeImage(bytes: Buffer): boolean {
-  if (bytes.length < 12) return false;
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return true; // jpeg
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return true;
-  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return true;
-  if (bytes.subarray(0, 6).toString('latin1').startsWith('GIF8')) return true;
-  if (bytes.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1|msf1|avif)$/.test(bytes.subarray(8, 12).toString('latin1'))) return true;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Whether the bytes really are a picture of the kind the extension names. */
+export function bytesMatch(ext: string, bytes: Buffer): boolean {
+  if (ext === 'png') {
+    // The signature, then the header chunk every PNG starts with.
+    return bytes.length >= 16 && bytes.subarray(0, 8).equals(PNG_SIGNATURE) && bytes.subarray(12, 16).toString('latin1') === 'IHDR';
+  }
+  if (ext === 'jpg') {
+    // Start of image, then a marker.
+    return bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff && bytes[3] >= 0xc0;
+  }
   return false;
 }
+
+/** As the hosted storage answers a write that its access rules do not allow. */
+const notAllowed = (message: string) => new StorageError(400, 'Unauthorized', message, '403');
 
 function objectPath(rest: string): { bucket: string; name: string } {
   const segs = rest.split('/').filter((s) => s !== '');
@@ -70,8 +79,9 @@ export async function handleStorage(db: Db, req: IncomingMessage, res: ServerRes
     const target = objectPath(path.slice('object/'.length));
     if (target.bucket !== PHOTO_BUCKET) throw notFoundBucket();
     if (method === 'GET' || method === 'HEAD') return await serveObject(db, res, target, method === 'HEAD');
-    if (method === 'POST' || method === 'PUT') return await upload(db, req, res, target, method);
-    if (method === 'DELETE') return await remove(db, req, res);
+    if (method === 'POST') return await upload(db, req, res, target);
+    if (method === 'PUT') throw notAllowed('A stored picture is never replaced; upload it under a new name');
+    if (method === 'DELETE') throw notAllowed('A stored picture is never removed; clearing photo_url takes it off the profile');
     throw new StorageError(405, 'InvalidRequest', 'Method not allowed');
   } catch (e) {
     if (e instanceof StorageError) return sendStorageError(res, e);
@@ -101,48 +111,40 @@ async function serveObject(db: Db, res: ServerResponse, t: { bucket: string; nam
   res.end(bytes);
 }
 
-async function upload(db: Db, req: IncomingMessage, res: ServerResponse, t: { bucket: string; name: string }, method: string) {
-  if (!PHOTO_NAME.test(t.name)) {
+async function upload(db: Db, req: IncomingMessage, res: ServerResponse, t: { bucket: string; name: string }) {
+  const m = PHOTO_NAME.exec(t.name);
+  if (!m) {
     throw new StorageError(400, 'InvalidKey', 'Only avatars/elder_<id>_<ms>.<jpg|png> may be stored here');
   }
+  const [, elderId, ext] = m;
   const { bytes, type } = await fileFromRequest(req, await readBody(req, PHOTO_MAX_BYTES + 64 * 1024));
   if (bytes.length > PHOTO_MAX_BYTES) {
     throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
   }
-  if (!/^image\/[a-z0-9.+-]+$/i.test(type) || !looksLikeImage(bytes)) {
-    throw new StorageError(415, 'invalid_mime_type', `mime type ${type} is not supported`);
+  const kind = PHOTO_TYPES[ext];
+  if (!kind.accepted.includes(type.toLowerCase()) || !bytesMatch(ext, bytes)) {
+    throw new StorageError(415, 'invalid_mime_type', `mime type ${type} is not supported for a .${ext} picture`);
   }
-  const upsert = method === 'PUT' || header(req, 'x-upsert') === 'true';
-  const sql = upsert
-    ? `insert into storage_objects (bucket_id, name, content_type, size, data) values ($1, $2, $3, $4, decode($5, 'base64'))
-         on conflict (bucket_id, name) do update set content_type = excluded.content_type, size = excluded.size,
-           data = excluded.data, updated_at = now()
-       returning id`
-    : `insert into storage_objects (bucket_id, name, content_type, size, data) values ($1, $2, $3, $4, decode($5, 'base64'))
-         on conflict (bucket_id, name) do nothing returning id`;
-  const rows = await db.query(sql, [t.bucket, t.name, type, bytes.length, bytes.toString('base64')]);
-  if (!rows.length) {
-    return sendJson(res, 400, { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' });
-  }
-  sendJson(res, 200, { Key: `${t.bucket}/${t.name}`, Id: rows[0].id });
-}
-
-async function remove(db: Db, req: IncomingMessage, res: ServerResponse) {
-  let prefixes: unknown;
-  try {
-    prefixes = JSON.parse((await readBody(req, 64 * 1024)).toString('utf8') || '{}').prefixes;
-  } catch {
-    throw new StorageError(400, 'InvalidRequest', 'Invalid body');
-  }
-  if (!Array.isArray(prefixes) || prefixes.some((x) => typeof x !== 'string') || prefixes.length > 1000) {
-    throw new StorageError(400, 'InvalidRequest', 'prefixes must be a list of object names');
-  }
-  const names = (prefixes as string[]).filter((n) => PHOTO_NAME.test(n));
-  if (!names.length) return sendJson(res, 200, []);
-  const rows = await db.query(
-    `delete from storage_objects where bucket_id = $1 and name = any($2::text[])
-     returning id, name, bucket_id, created_at, updated_at, jsonb_build_object('size', size, 'mimetype', content_type) as metadata`,
-    [PHOTO_BUCKET, names],
-  );
-  sendJson(res, 200, rows);
+  const id = await db.transaction(async (tx) => {
+    const [elder] = await tx.query(`select id::text as id from elders where id::text = lower($1)`, [elderId]);
+    if (!elder) throw notAllowed('new row violates row-level security policy');
+    // x-upsert is taken as asked, but nothing stored is written over.
+    const rows = await tx.query(
+      `insert into storage_objects (bucket_id, name, content_type, size, data) values ($1, $2, $3, $4, decode($5, 'base64'))
+         on conflict (bucket_id, name) do nothing returning id`,
+      [t.bucket, t.name, kind.stored, bytes.length, bytes.toString('base64')],
+    );
+    if (!rows.length) throw new StorageError(400, 'Duplicate', 'The resource already exists', '409');
+    // The newest few of this elder stay, and any picture a photo_url still names.
+    await tx.query(
+      `delete from storage_objects o
+        where o.bucket_id = $1 and starts_with(o.name, $2) and o.id <> $3
+          and o.id not in (select k.id from storage_objects k where k.bucket_id = $1 and starts_with(k.name, $2)
+                            order by k.created_at desc, k.name desc limit $4)
+          and not exists (select 1 from elders e where right(e.photo_url, length(o.name) + 1) = '/' || o.name)`,
+      [t.bucket, `avatars/elder_${elderId}_`, rows[0].id, PHOTO_KEEP],
+    );
+    return rows[0].id as string;
+  });
+  sendJson(res, 200, { Key: `${t.bucket}/${t.name}`, Id: id });
 }

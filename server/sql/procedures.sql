@@ -20,14 +20,25 @@ language sql stable as $$
     jsonb_build_object('letters', false, 'prefix', '', 'separator', '', 'digits', 4))
 $$;
 
+-- Refuses a text parameter longer than any the app sends.
+create or replace function standin_check_length(p_name text, p_value text, p_max integer) returns void
+language plpgsql immutable as $$
+begin
+  if char_length(p_value) > p_max then
+    raise exception '% is longer than % characters', p_name, p_max using errcode = '22001';
+  end if;
+end;
+$$;
+
 -- Sign-in by name or by picked card, plus the student number. Five wrong numbers in a row
--- lock the elder for ten minutes; the answer then says how long is left.
+-- lock the elder for ten minutes; the answer then says how long is left. It writes (attempts
+-- and locks), so the gateway refuses it through GET.
 create or replace function elder_sign_in(
   p_student_number text,
   p_name text default null,
   p_elder_id uuid default null
 ) returns jsonb
-language plpgsql as $$
+language plpgsql volatile as $$
 declare
   max_failures constant integer := 5;
   lock_length constant interval := interval '10 minutes';
@@ -40,6 +51,8 @@ declare
   locked_left integer := null;
   failures_now integer;
 begin
+  perform standin_check_length('p_student_number', p_student_number, 64);
+  perform standin_check_length('p_name', p_name, 200);
   if typed = '' or (p_elder_id is null and wanted = '') then
     return jsonb_build_object('ok', false, 'reason', 'missing');
   end if;
@@ -249,6 +262,9 @@ begin
 end;
 $$;
 
+-- Sends a topic test. `p_choices` maps question ids to the position of the picked choice in
+-- that question's list (0 = first), or -1 for "not known yet"; other values are refused, and
+-- only the item's own questions are kept.
 create or replace function elder_topic_test_submit(
   p_elder_id uuid,
   p_item_id uuid,
@@ -257,13 +273,17 @@ create or replace function elder_topic_test_submit(
   p_confidence text default null,
   p_class_id uuid default null
 ) returns jsonb
-language plpgsql as $$
+language plpgsql volatile as $$
 declare
   state jsonb;
+  picks jsonb := '{}'::jsonb;
   got integer := 0;
   total integer := 0;
   review jsonb := '[]'::jsonb;
   q record;
+  given jsonb;
+  chosen numeric;
+  listed integer;
   picked integer;
   pre_row elder_topic_answers%rowtype;
   kept elder_topic_answers%rowtype;
@@ -272,12 +292,30 @@ begin
     raise exception 'Unknown test phase: %', coalesce(p_phase, 'null') using errcode = '22023';
   end if;
   if p_confidence is not null and p_confidence not in ('oo', 'medyo', 'hindi', '') then
-    raise exception 'Unknown confidence answer: %', p_confidence using errcode = '22023';
+    raise exception 'Unknown confidence answer: %', left(p_confidence, 40) using errcode = '22023';
+  end if;
+  if p_choices is not null and jsonb_typeof(p_choices) <> 'object' then
+    raise exception 'p_choices maps question ids to choice positions' using errcode = '22023';
   end if;
   state := elder_topic_test_get(p_elder_id, p_item_id);
   if not coalesce((state->>'ok')::boolean, false) then
     return jsonb_build_object('status', 'not_found');
   end if;
+
+  for q in
+    select * from topic_test_questions t where t.item_id = p_item_id order by t.position, t.id
+  loop
+    given := p_choices -> q.id::text;
+    continue when given is null;
+    listed := case when jsonb_typeof(q.choices) = 'array' then jsonb_array_length(q.choices) else 0 end;
+    chosen := case when jsonb_typeof(given) = 'number' then given::text::numeric end;
+    if chosen is null or chosen <> trunc(chosen) or chosen < -1 or chosen >= listed then
+      raise exception 'The answer to question % is not one of its choices', q.id
+        using errcode = '22023',
+              detail = format('A choice is a whole number from 0 to %s, or -1 for not known.', listed - 1);
+    end if;
+    picks := picks || jsonb_build_object(q.id::text, chosen::integer);
+  end loop;
 
   select * into kept from elder_topic_answers a
    where a.elder_id = p_elder_id and a.item_id = p_item_id and a.phase = p_phase;
@@ -297,11 +335,7 @@ begin
     select * from topic_test_questions t where t.item_id = p_item_id order by t.position, t.id
   loop
     total := total + 1;
-    picked := null;
-    if p_choices is not null and jsonb_typeof(p_choices) = 'object'
-       and jsonb_typeof(p_choices -> q.id::text) = 'number' then
-      picked := floor((p_choices ->> q.id::text)::numeric)::integer;
-    end if;
+    picked := (picks ->> q.id::text)::integer;
     if picked is not null and picked = q.correct_index then
       got := got + 1;
     end if;
@@ -312,7 +346,7 @@ begin
   end loop;
 
   insert into elder_topic_answers (elder_id, item_id, phase, answer, choices, score, total, class_id)
-  values (p_elder_id, p_item_id, p_phase, nullif(p_confidence, ''), p_choices, got, total, p_class_id);
+  values (p_elder_id, p_item_id, p_phase, nullif(p_confidence, ''), picks, got, total, p_class_id);
 
   if p_phase = 'post' then
     select * into pre_row from elder_topic_answers a
@@ -327,7 +361,8 @@ begin
 end;
 $$;
 
--- The older, confidence-only form of sending a topic test.
+-- The older, confidence-only form of sending a topic test, under the same phase rules: a
+-- pre-test is taken only while open, a post-test only once ready, an earlier answer is kept.
 create or replace function elder_topic_eval_save(
   p_elder_id uuid,
   p_item_id uuid,
@@ -335,14 +370,35 @@ create or replace function elder_topic_eval_save(
   p_answer text,
   p_class_id uuid default null
 ) returns text
-language plpgsql as $$
+language plpgsql volatile as $$
+declare
+  state jsonb;
 begin
   if p_phase is null or p_phase not in ('pre', 'post') then
     raise exception 'Unknown test phase: %', coalesce(p_phase, 'null') using errcode = '22023';
   end if;
+  perform standin_check_length('p_answer', p_answer, 200);
+  begin
+    state := elder_topic_test_get(p_elder_id, p_item_id);
+  exception when undefined_column or undefined_function then
+    -- An older backend cannot tell whether the topic has begun: only the elder and the item count.
+    state := jsonb_build_object(
+      'ok', exists (select 1 from elders e where e.id = p_elder_id)
+            and exists (select 1 from program_outline_items i where i.id = p_item_id),
+      'pre_open', true, 'post_ready', true);
+  end;
+  if not coalesce((state->>'ok')::boolean, false) then
+    return 'not_found';
+  end if;
   if exists (select 1 from elder_topic_answers a
               where a.elder_id = p_elder_id and a.item_id = p_item_id and a.phase = p_phase) then
     return 'kept';
+  end if;
+  if p_phase = 'pre' and not (state->>'pre_open')::boolean then
+    return 'late';
+  end if;
+  if p_phase = 'post' and not (state->>'post_ready')::boolean then
+    return 'not_ready';
   end if;
   insert into elder_topic_answers (elder_id, item_id, phase, answer, class_id)
   values (p_elder_id, p_item_id, p_phase, p_answer, p_class_id);

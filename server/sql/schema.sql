@@ -223,6 +223,40 @@ begin
 end;
 $$;
 
+-- What the publishable key may write is held to what the app itself ever writes: the barangay
+-- field takes 80 characters, titles, names and notes a few hundred; a score is a percentage of
+-- one finished attempt. (Other tools keep other score statuses; the gateway takes "complete" only.) Added NOT VALID so kept databases gain them without a rewrite; every new
+-- or changed row is checked all the same.
+do $$
+declare
+  c record;
+begin
+  for c in
+    select * from (values
+      ('elders', 'barangay', 'char_length(barangay) <= 80'),
+      ('elders', 'photo_url', 'char_length(photo_url) <= 500'),
+      ('activity_scores', 'elder_name', 'char_length(elder_name) <= 300'),
+      ('activity_scores', 'topic_id', 'char_length(topic_id) <= 100'),
+      ('activity_scores', 'topic_title', 'char_length(topic_title) <= 500'),
+      ('activity_scores', 'module_title', 'char_length(module_title) <= 500'),
+      ('activity_scores', 'learned_note', 'char_length(learned_note) <= 500'),
+      ('activity_scores', 'score', 'score between 0 and 100'),
+      ('activity_scores', 'violations', 'violations >= 0'),
+      ('activity_scores', 'time_taken', 'time_taken >= 0'),
+      ('elder_topic_answers', 'answer', 'char_length(answer) <= 200')
+    ) as t(tbl, col, expr)
+  loop
+    -- Named <table>_<column>_check, as Postgres names a column's own check; a column that an
+    -- older backend lacks gets none.
+    if exists (select 1 from information_schema.columns
+                where table_schema = 'public' and table_name = c.tbl and column_name = c.col)
+       and not exists (select 1 from pg_constraint where conname = c.tbl || '_' || c.col || '_check') then
+      execute format('alter table %I add constraint %I check (%s) not valid', c.tbl, c.tbl || '_' || c.col || '_check', c.expr);
+    end if;
+  end loop;
+end;
+$$;
+
 create table if not exists standin_meta (
   key text primary key,
   value text

@@ -72,13 +72,14 @@ describe('against the stand-in', () => {
     expect((await query('select photo_url from elders where id = $1', [ELDER]))[0].photo_url).toBeNull();
   });
 
+  // The backend refuses a picture for an elder it does not know; a removal finds no row.
   test.each([
-    ['an upload', 'gallery'],
-    ['a removal', 'remove'],
-  ] as const)('%s for an elder without a row is a failure, not "done"', async (_name, kind) => {
+    ['an upload', 'gallery', /^Hindi ma-upload ang larawan: ./],
+    ['a removal', 'remove', /^Nagkaroon po ng problema sa camera o pag-upload\.$/],
+  ] as const)('%s for an elder without a row is a failure, not "done"', async (_name, kind, message) => {
     picker.queue.push(pngAsset());
     await runPhotoTask(uuid(0xdead), kind);
-    expect(getPhotoTask()).toMatchObject({ phase: 'error', error: 'Nagkaroon po ng problema sa camera o pag-upload.' });
+    expect(getPhotoTask()).toMatchObject({ phase: 'error', error: expect.stringMatching(message) });
   });
 
   test('a cancel returns to "idle"; a denied camera ends in its message without opening the camera', async () => {

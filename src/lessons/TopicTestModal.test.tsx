@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Modal } from 'react-native';
 import type { TopicItem } from './topicEvaluations';
 import { TopicTestModal } from './TopicTestModal';
 import { choiceLetter, spokenText, initialTestState } from './topicTestSteps';
@@ -222,4 +223,60 @@ test('a question with six choices shows them all, lettered on to F, and sends th
     fireEvent.press(screen.getByRole('button', { name: 'Ipasa ang mga sagot ✓' }));
   });
   expect(backend.submitTopicTest).toHaveBeenCalledWith('e1', item, 'pre', expect.anything(), { q: 5 }, '');
+});
+
+describe('a dialog kept mounted and shown again', () => {
+  function mounted(props: Partial<React.ComponentProps<typeof TopicTestModal>> = {}) {
+    const onDone = jest.fn();
+    const base = { item, phase: 'pre' as const, elderId: 'e1', onDone, ...props };
+    const view = render(<TopicTestModal visible {...base} />);
+    const show = (visible: boolean, over: Partial<React.ComponentProps<typeof TopicTestModal>> = {}) =>
+      view.rerender(<TopicTestModal {...base} {...over} visible={visible} />);
+    return { onDone, show };
+  }
+
+  test('left at question 2 and reopened, it draws the spinner and says nothing before its intro', async () => {
+    let answer!: (t: unknown) => void;
+    backend.fetchTopicTest.mockResolvedValueOnce(twoQuestions);
+    const { show } = mounted({ gate: true });
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Simulan po ›' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'B. Monitor' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Susunod ›' }));
+    expect(lastSaid()).toMatch(/^Tanong 2\./);
+    // The system back button leaves before the result.
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    show(false);
+
+    backend.fetchTopicTest.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    speech.speak.mockClear();
+    show(true);
+    expect(screen.getByLabelText('Inihahanda ang pagsusulit')).toBeTruthy();
+    expect(screen.queryByText('Tanong 2 sa 2')).toBeNull();
+    expect(speech.speak).not.toHaveBeenCalled();
+    await act(async () => answer(twoQuestions));
+    expect(speech.speak.mock.calls.map((c) => c[0])).toEqual([expect.stringMatching(/^Bago po ang aralin\. Bago po natin/)]);
+    expect(screen.getByRole('button', { name: 'Simulan po ›' })).toBeTruthy();
+  });
+
+  test('after a saved pre-test the next offered test opens without the old thanks', async () => {
+    backend.fetchTopicTest.mockResolvedValueOnce({ questions: [], confidence_question: 'Kaya na po ba?', legacy: false, preOpen: true });
+    backend.submitTopicTest.mockResolvedValue({ ok: true, status: 'saved', total: 0 });
+    const { show, onDone } = mounted();
+    await act(async () => {});
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Oo' }));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Sige po' }));
+    expect(onDone).toHaveBeenCalledWith('saved');
+    show(false, { item: null });
+
+    backend.fetchTopicTest.mockImplementationOnce(() => new Promise(() => {}));
+    speech.speak.mockClear();
+    show(true, { item: { ...item, itemId: 'i2' }, phase: 'post' });
+    expect(screen.queryByText('Salamat po sa inyong sagot! 💙')).toBeNull();
+    expect(screen.getByLabelText('Inihahanda ang pagsusulit')).toBeTruthy();
+    await act(async () => {});
+    expect(speech.speak).not.toHaveBeenCalled();
+  });
 });

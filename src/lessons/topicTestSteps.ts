@@ -102,6 +102,22 @@ export function missedReview(result: TopicTestResult | null): { question: string
   return (Array.isArray(result?.review) ? result!.review : []).filter((r) => r && r.ok === false);
 }
 
+const count = (value: unknown): number | null => {
+  const n = typeof value === 'string' && value.trim() === '' ? NaN : Number(value);
+  return value != null && Number.isFinite(n) && n >= 0 ? n : null;
+};
+
+/**
+ * The backend's answer made safe to show and say: a missing total is the number of questions
+ * asked, a missing score 0, and review rows without a question or a right answer are left out.
+ */
+export function shownResult(raw: TopicTestResult, questionCount: number): TopicTestResult {
+  const review = (Array.isArray(raw.review) ? raw.review : []).filter(
+    (r) => r != null && typeof r === 'object' && text(r.question).trim() !== '' && text(r.correct_text).trim() !== '',
+  );
+  return { ...raw, score: count(raw.score) ?? 0, total: count(raw.total) ?? questionCount, review };
+}
+
 /** What each step says aloud; empty in "loading". */
 export function spokenText(state: TestState, item: TopicItem | null | undefined, phase: string): string {
   const test = state.test;
