@@ -1,17 +1,19 @@
-// Stand-in backend: start time and memory of a ready stand-in, and throughput from a loopback
-// client (a filtered read with 1 and 32 requests in flight, score inserts). PGlite always;
-// a Postgres server too when one is named:
+// Stand-in backend: start time and memory of a ready stand-in (also as `npm start` runs it,
+// every process counted), and throughput from a loopback client (a filtered read with 1 and 32
+// requests in flight, score inserts on a throwaway copy and on a kept, durable folder). PGlite
+// always; a Postgres server too when one is named:
 //
 //   npx tsx bench/server.bench.ts [--database-url postgres://…]   (or DATABASE_URL)
 //
 // The Postgres run writes bench scores into that database's public schema.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { standInCommand } from '../scripts/lib/standin.mjs';
 import { median, notTaken, report } from './lib/report';
+import { KEY, ROOT, cleanEnv, databaseUrl, readyUrl, rssMb, start, stop, treeRssMb, type Running } from './lib/standin';
 
-const ROOT = join(__dirname, '..');
-const KEY = 'siglamurani-local-publishable-key';
 const DEMO_ELDER = 'e1000000-0000-4000-8000-000000000001';
 const CLASS = 'c1000000-0000-4000-8000-000000000001';
 const WARMUP = 50;
@@ -19,50 +21,6 @@ const REQUESTS = 2000;
 const TIME_CAP_MS = 15_000;
 const STARTS = 3;
 const MEMORY_GOAL_MB = 250;
-
-function databaseUrl(): string | null {
-  const argv = process.argv.slice(2);
-  const i = argv.findIndex((a) => a === '--database-url' || a.startsWith('--database-url='));
-  if (i >= 0) return argv[i].includes('=') ? argv[i].slice(argv[i].indexOf('=') + 1) : (argv[i + 1] ?? null);
-  return process.env.DATABASE_URL || null;
-}
-
-type Running = { url: string; child: ChildProcess; startMs: number };
-
-async function start(args: string[], env: NodeJS.ProcessEnv): Promise<Running> {
-  const began = performance.now();
-  // Started as the tests start it (node with tsx's CommonJS hook), so /proc shows the server itself.
-  const child = spawn(process.execPath, ['--require', 'tsx/cjs', 'server/main.ts', '--port', '0', ...args], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (d) => {
-      out += d;
-      const m = /STANDIN READY (\S+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`stand-in exited (${code})`)));
-  });
-  child.stdout!.resume();
-  return { url, child, startMs: performance.now() - began };
-}
-
-async function stop(r: Running) {
-  if (r.child.exitCode != null) return;
-  const gone = new Promise((res) => r.child.once('exit', res));
-  r.child.kill('SIGTERM');
-  await gone;
-}
-
-function rssMb(pid: number): { rss: number; peak: number } {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = (k: string) => Number(new RegExp(`${k}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
-  return { rss: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
-}
-
 
 async function footprint(env: NodeJS.ProcessEnv) {
   for (const seed of ['none', 'demo']) {
@@ -87,6 +45,42 @@ async function footprint(env: NodeJS.ProcessEnv) {
     });
     report({ figure: `Stand-in (PGlite, seed ${seed}): start to ready`, value: `${median(starts).toFixed(0)} ms, median of ${STARTS}` });
   }
+}
+
+/** A kept folder of the bench's own, removed afterwards (never server/.data). */
+async function withKeptFolder<T>(fn: (dir: string) => Promise<T>): Promise<T> {
+  const root = mkdtempSync(join(tmpdir(), 'standin-bench-kept-'));
+  try {
+    return await fn(join(root, 'data'));
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+/** Started as `npm start` starts it, on a fresh kept folder: every process of it counted. */
+async function npmStartFootprint(env: NodeJS.ProcessEnv) {
+  const rss: number[] = [];
+  let processes = 0;
+  for (let i = 0; i < STARTS; i++) {
+    await withKeptFolder(async (dir) => {
+      const { command, args } = standInCommand(['--port', '0', '--seed', 'demo', '--data-dir', dir]);
+      const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'inherit'] });
+      const r: Running = { url: await readyUrl(child), child, startMs: 0 };
+      child.stdout!.resume();
+      await new Promise((res) => setTimeout(res, 300));
+      const tree = treeRssMb(child.pid!);
+      rss.push(tree.mb);
+      processes = tree.processes;
+      await stop(r);
+    });
+  }
+  const memory = median(rss);
+  report({
+    figure: 'Stand-in as npm start runs it: memory when ready, all its processes',
+    value: `${memory.toFixed(0)} MB in ${processes} process${processes === 1 ? '' : 'es'}, median of ${STARTS}`,
+    goal: `< ${MEMORY_GOAL_MB} MB`,
+    met: memory < MEMORY_GOAL_MB,
+  });
 }
 
 type Case = { name: string; run: () => Promise<Response> };
@@ -117,7 +111,7 @@ async function measure(engine: string, c: Case, inFlight: number) {
   });
 }
 
-async function throughput(engine: string, args: string[], env: NodeJS.ProcessEnv) {
+async function throughput(engine: string, args: string[], env: NodeJS.ProcessEnv, readsToo = true) {
   const r = await start(args, env);
   try {
     const headers = { apikey: KEY, 'accept-profile': 'public' };
@@ -165,8 +159,10 @@ async function throughput(engine: string, args: string[], env: NodeJS.ProcessEnv
           }),
         }),
     };
-    await measure(engine, read, 1);
-    await measure(engine, read, 32);
+    if (readsToo) {
+      await measure(engine, read, 1);
+      await measure(engine, read, 32);
+    }
     await measure(engine, insert, 1);
     await measure(engine, insert, 32);
   } finally {
@@ -176,11 +172,11 @@ async function throughput(engine: string, args: string[], env: NodeJS.ProcessEnv
 
 async function main() {
   const pgUrl = databaseUrl();
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  delete env.DATABASE_URL;
-  delete env.NODE_OPTIONS;
+  const env = cleanEnv();
   await footprint(env);
-  await throughput('PGlite', ['--memory', '--seed', 'demo'], env);
+  await npmStartFootprint(env);
+  await throughput('PGlite, throwaway copy, fsync off', ['--memory', '--seed', 'demo'], env);
+  await withKeptFolder((dir) => throughput('PGlite, kept folder, fsync on', ['--data-dir', dir, '--seed', 'demo'], env, false));
   if (pgUrl) await throughput('Postgres', ['--database-url', pgUrl, '--seed', 'demo'], env);
   else notTaken('Stand-in (Postgres): requests per second', 'no --database-url or DATABASE_URL given');
 }

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { serveOnPort } from './serve-static.mjs';
+import { standInCommand } from './lib/standin.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const BACKEND_PORT = 54321;
@@ -31,9 +32,12 @@ function startBackend() {
     return Promise.resolve(null);
   }
   console.log(`start: starting the stand-in backend on port ${BACKEND_PORT} (demo data)…`);
-  backend = spawn('npx', ['tsx', 'server/main.ts', '--port', String(BACKEND_PORT), '--seed', 'demo'], {
+  const { command, args } = standInCommand(['--port', String(BACKEND_PORT), '--seed', 'demo']);
+  backend = spawn(command, args, {
     cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
+    // It also leaves when this script goes without a word (its end of stdin closes).
+    env: { ...process.env, STANDIN_EXIT_WITH_STDIN: '1' },
+    stdio: ['pipe', 'pipe', 'inherit'],
     detached: true,
   });
   return new Promise((resolve, reject) => {

@@ -30,9 +30,47 @@ type Plain = string | number | boolean | null | undefined;
 const isPlain = (v: unknown): v is Plain =>
   v == null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
 
-export async function openPglite(dataDir: string | null, startParams?: string[]): Promise<Db> {
+/**
+ * PGlite's file layer (Emscripten's) drops every fsync and fdatasync, so turning Postgres' own
+ * fsync on is not enough: this folder layer makes an fsync reach the disk, and Postgres is told
+ * to flush its log with fsync rather than fdatasync, which never reaches the layer at all.
+ */
+async function durableFolder(dataDir: string) {
+  const { NodeFS } = await import('@electric-sql/pglite/nodefs');
+  const { fsyncSync } = await import('node:fs');
+  return new (class extends NodeFS {
+    async init(pg: any, opts: any) {
+      const preRun = [
+        ...(opts.preRun || []),
+        (mod: any) => {
+          mod.NODEFS.stream_ops.fsync = (stream: any) => {
+            if (stream.nfd != null) fsyncSync(stream.nfd);
+            return 0;
+          };
+        },
+      ];
+      return super.init(pg, { ...opts, preRun });
+    }
+  })(dataDir);
+}
+
+/** Start settings that keep what was acknowledged through a crash or a power cut. */
+export function durableParams(startParams: string[]): string[] {
+  return [...startParams.filter((p) => p !== '-F'), '-c', 'fsync=on', '-c', 'wal_sync_method=fsync', '-c', 'synchronous_commit=on'];
+}
+
+export type PgliteOptions = {
+  /** Every acknowledged write is on disk first (slower writes); otherwise a crash of the machine may lose the last ones. */
+  durable?: boolean;
+};
+
+export async function openPglite(dataDir: string | null, startParams?: string[], opts: PgliteOptions = {}): Promise<Db> {
   const { PGlite, protocol, types } = await import('@electric-sql/pglite');
-  const db = dataDir ? new PGlite(dataDir, { startParams }) : new PGlite({ startParams });
+  const durable = Boolean(opts.durable && dataDir);
+  const params = durable ? durableParams(startParams ?? PGlite.defaultStartParams) : startParams;
+  const db = dataDir
+    ? new PGlite({ startParams: params, ...(durable ? { fs: await durableFolder(dataDir) } : { dataDir }) })
+    : new PGlite({ startParams: params });
   await db.waitReady;
   const S = protocol.serialize;
   const inner = db as any;

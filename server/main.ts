@@ -1,13 +1,13 @@
 // Local stand-in for the hosted backend: REST gateway, procedures, photo storage, realtime
 // feeds, the demo release and the voice paths, over embedded PGlite or a Postgres server.
 //
-//   npx tsx server/main.ts [--port 54321] [--host 127.0.0.1] [--reset] [--memory]
+//   npm run server -- [--port 54321] [--host 127.0.0.1] [--reset] [--memory]
 //     [--database-url URL] [--seed demo|none] [--sql extra.sql ...] [--variant legacy]
 //     [--delay-ms N] [--anon-key KEY] [--data-dir DIR]
 //
-// Prints one line "STANDIN READY http://<host>:<port>" once it answers.
-// --memory: a throwaway database, a copy of the prepared folder (server/template.ts) that
-// goes when the stand-in does.
+// Prints one line "STANDIN READY http://<host>:<port>" once it answers. Kept data (server/.data
+// or --data-dir) is on disk before a write is answered; --memory: a throwaway database, a copy
+// of the prepared folder (server/template.ts) that goes when the stand-in does.
 import { timingSafeEqual } from 'node:crypto';
 import { cpSync, existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -25,7 +25,7 @@ import { Realtime } from './realtime';
 import { DEMO_PACKAGE, DEMO_PACKAGE_NAME, demoManifest } from './release';
 import { handleRest, toApiError, type Gateway } from './rest';
 import { handleStorage } from './storage';
-import { PGLITE_START_PARAMS, copyTemplate, ensureTemplate, templateSql } from './template';
+import { PGLITE_START_PARAMS, copyTemplate, ensureTemplate, syncTree, templateSql } from './template';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const SQL_DIR = join(here, 'sql');
@@ -287,6 +287,8 @@ export async function startServer(o: Options) {
         dir = o.dataDir;
         if (!existsSync(dir) || !readdirSync(dir).length) {
           cpSync(await ensureTemplate(), dir, { recursive: true });
+          // The copy is the kept database from now on: on disk before anything is acknowledged.
+          syncTree(dir);
           prepared = true;
         }
       }
@@ -294,7 +296,8 @@ export async function startServer(o: Options) {
       if (!o.memory) throw e;
       console.error(`stand-in: ${e?.message ?? e}; using a database in memory instead`);
     }
-    db = await openPglite(dir, PGLITE_START_PARAMS);
+    // Kept data survives a crash of the machine; a throwaway copy need not.
+    db = await openPglite(dir, PGLITE_START_PARAMS, { durable: !o.memory && dir != null });
   }
   if (o.reset && o.databaseUrl) {
     await db.exec('drop schema if exists public cascade; create schema public;');

@@ -16,7 +16,8 @@
  * Options: `seed` 'none' (default: schema and procedures only) or 'demo'; `fixtureSql`, SQL
  * texts loaded after the schema (and the demo seed), where "__STANDIN_URL__" stands for the
  * server's own address (for photo_url values); `variant` 'legacy' drops the columns older
- * backends lack; `delayMs` delays every answer; `port` (default: a free one).
+ * backends lack; `delayMs` delays every answer; `port` (default: a free one); `dataDir`, a kept
+ * folder used as `npm start` uses its own (made on first use; `kill()` ends the server outright).
  * `query` runs SQL directly through a loopback admin path that only this run's token opens.
  * Use `testFetch` (exported here) for raw HTTP in tests: undici's fetch stalls on larger bodies
  * under jest-expo.
@@ -41,6 +42,8 @@ export type StandInOptions = {
   variant?: 'current' | 'legacy';
   delayMs?: number;
   port?: number;
+  /** A kept database folder (durable, as `npm start` keeps it) instead of a throwaway copy. */
+  dataDir?: string;
 };
 
 export type StandIn = {
@@ -50,6 +53,8 @@ export type StandIn = {
   client: () => SupabaseClient<any, 'public', any>;
   query: (sql: string, params?: unknown[]) => Promise<any[]>;
   stop: () => Promise<void>;
+  /** Ends the server at once (SIGKILL), as a crash would; nothing is flushed or closed. */
+  kill: () => Promise<void>;
 };
 
 export const STANDIN_ANON_KEY = 'siglamurani-local-publishable-key';
@@ -80,7 +85,8 @@ async function disconnectQuietly(c: SupabaseClient<any, 'public', any>) {
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const token = randomBytes(24).toString('hex');
   const dir = mkdtempSync(join(tmpdir(), 'standin-'));
-  const args = ['server/main.ts', '--memory', '--port', String(opts.port ?? 0), '--seed', opts.seed ?? 'none'];
+  const where = opts.dataDir ? ['--data-dir', opts.dataDir] : ['--memory'];
+  const args = ['server/main.ts', ...where, '--port', String(opts.port ?? 0), '--seed', opts.seed ?? 'none'];
   if (opts.variant === 'legacy') args.push('--variant', 'legacy');
   if (opts.delayMs) args.push('--delay-ms', String(opts.delayMs));
   (opts.fixtureSql ?? []).forEach((sql, i) => {
@@ -145,9 +151,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   };
 
   let stopped = false;
-  const stop = async () => {
-    if (stopped) return;
-    stopped = true;
+  const exited = () => child.exitCode != null || child.signalCode != null;
+  const closeClients = async () => {
     for (const c of clients) {
       try {
         // The client's session set-up may still be running; let it finish, then stop its ticker.
@@ -159,11 +164,16 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         // already closed
       }
     }
-    if (child.exitCode == null) {
-      const exited = new Promise<void>((r) => child.once('exit', () => r()));
-      child.kill('SIGTERM');
+  };
+  const end = async (signal: 'SIGTERM' | 'SIGKILL') => {
+    if (stopped) return;
+    stopped = true;
+    await closeClients();
+    if (!exited()) {
+      const gone = new Promise<void>((r) => child.once('exit', () => r()));
+      child.kill(signal);
       const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-      await exited;
+      await gone;
       clearTimeout(timer);
     }
     rmSync(dir, { recursive: true, force: true });
@@ -178,6 +188,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       return c;
     },
     query,
-    stop,
+    stop: () => end('SIGTERM'),
+    kill: () => end('SIGKILL'),
   };
 }

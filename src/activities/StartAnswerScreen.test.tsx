@@ -212,6 +212,19 @@ test('an empty lesson says so and "Bumalik" leaves; "Tumigil" leaves too', async
   expect(nav.popTo).toHaveBeenCalledTimes(2);
 });
 
+test('"Tumigil" after an answer asks first: staying keeps the task, "Tumigil na po" leaves', async () => {
+  const { nav } = await mount(loaded([tf('true'), tf('true')]));
+  fireEvent.press(screen.getByLabelText('✓. Tama (True)'));
+  fireEvent.press(screen.getByLabelText('Tumigil at Bumalik'));
+  expect(screen.getByText('Titigil na po ba kayo?')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Magpatuloy sa Pagsagot'));
+  expect(screen.queryByText('Titigil na po ba kayo?')).toBeNull();
+  expect(nav.popTo).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByLabelText('Tumigil at Bumalik'));
+  fireEvent.press(screen.getByLabelText('Tumigil na po'));
+  expect(nav.popTo).toHaveBeenCalledWith('Preparation', expect.objectContaining({ moduleTitle: 'Aralin' }));
+});
+
 test('a hidden lesson resets to the dashboard with its title', async () => {
   moduleHidden.mockResolvedValueOnce(true);
   const { nav } = await mount(loaded([tf('true')]));

@@ -22,6 +22,7 @@ import { loadAttempt } from './runner/loadAttempt';
 import { attemptDeps, loadDeps } from './runner/runnerDeps';
 import { Scoreboard } from './runner/Scoreboard';
 import { EmptyView, LoadFailedDialog, LoadingView, RefusedView } from './runner/StatusViews';
+import { StopDialog } from './runner/StopDialog';
 import { toNativeActivityStyle } from './styleConverter';
 
 export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<ModuleRouteParams>>) {
@@ -77,7 +78,10 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
   }, [controller]);
 
   const completionVisible = !!state.completion?.visible;
-  useEffect(() => addBackHandler(controller.handleBack), [controller, completionVisible, state.tutorialOpen]);
+  useEffect(
+    () => addBackHandler(controller.handleBack),
+    [controller, completionVisible, state.tutorialOpen, state.stopAsked],
+  );
 
   useEffect(() => {
     scroll.current?.scrollTo({ y: 0, animated: false });
@@ -116,7 +120,7 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
         wrong={state.wrong}
         remaining={state.remaining}
         showLogo={frameWidth >= 440}
-        onExit={controller.exit}
+        onExit={controller.stopPressed}
       />
       <View style={styles.track}>
         <View style={[styles.fill, { width: `${progress}%` }]} />
@@ -141,6 +145,7 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
       {task && tutorialKind && tutorialKind !== 'drag' ? (
         <GameTutorial visible={state.tutorialOpen} kind={tutorialKind} onClose={controller.dismissTutorial} />
       ) : null}
+      <StopDialog visible={state.stopAsked} onStay={controller.keepGoing} onLeave={controller.exit} />
       <CompletionDialog completion={state.completion} onRetry={controller.retrySave} onReturn={controller.finishAndReturn} />
       <LessonRatingModal
         visible={!!state.completion?.ratingVisible}

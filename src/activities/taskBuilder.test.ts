@@ -256,8 +256,14 @@ describe('multiple choice', () => {
     expect([...task.choices].sort()).toEqual(['A', 'B', 'C']);
   });
 
-  test.each([undefined, null, 'A,B', { a: 1 }])('choices %p give an empty list', (choices) => {
-    expect(one<McTask>(block('multiple', [{ item: 'Alin?', answer: 'A', choices }])).choices).toEqual([]);
+  test.each([undefined, null, [], 'A,B', { a: 1 }])('an item with choices %p gives no task; the others still do', (choices) => {
+    const tasks = buildTasks(
+      block('multiple', [
+        { item: 'Walang pindutan', answer: ['A', 'B'], choices },
+        { item: 'Alin?', answer: 'A', choices: ['A', 'B'] },
+      ]),
+    );
+    expect(tasks.map((t) => t.q)).toEqual(['Alin?']);
   });
 
   test('choices are shuffled on a copy', () => {
@@ -652,7 +658,7 @@ describe('random content', () => {
       case 'ident':
         return typeof task.a === 'string';
       case 'mc':
-        return Array.isArray(task.choices);
+        return Array.isArray(task.choices) && task.choices.length > 0;
     }
   };
 

@@ -322,14 +322,17 @@ function buildTrueFalse(items: unknown[], style: ActivityStyle | null): McTask[]
 }
 
 function buildMultiple(items: unknown[], style: ActivityStyle | null): McTask[] {
-  return items.map((raw) => {
+  const tasks: McTask[] = [];
+  for (const raw of items) {
     const item = requireItem(raw);
     const answer = field(item, 'answer');
     const choices = field(item, 'choices');
+    // Without a choice to press the question could never be answered and the lesson never finished.
+    if (!Array.isArray(choices) || choices.length === 0) continue;
     const task: McTask = {
       type: 'mc',
       q: textOf(field(item, 'item')),
-      choices: Array.isArray(choices) ? shuffle(choices) : [],
+      choices: shuffle(choices),
       image: pictureOf(field(item, 'image')),
       style,
     };
@@ -341,8 +344,9 @@ function buildMultiple(items: unknown[], style: ActivityStyle | null): McTask[] 
     } else {
       task.a = answer;
     }
-    return task;
-  });
+    tasks.push(task);
+  }
+  return tasks;
 }
 
 function buildIdentification(items: unknown[], style: ActivityStyle | null): IdentTask[] {

@@ -7,12 +7,31 @@ import type { Navigation, ScreenProps } from './types';
 const mockMounts: Record<string, number> = {};
 let mockNav: Navigation = null as unknown as Navigation;
 const mockBackHandlers: Record<string, () => boolean> = {};
+// What a screen says as soon as it mounts, and the order of the voice calls.
+const mockSaysOnMount: Record<string, string> = {};
+const mockVoice: string[] = [];
+
+jest.mock('../voice/speech', () => {
+  const actual = jest.requireActual('../voice/speech');
+  return {
+    ...actual,
+    speak: (text: string, options?: object) => {
+      mockVoice.push(`speak ${text}`);
+      return actual.speak(text, options);
+    },
+    stop: () => {
+      mockVoice.push('stop');
+      actual.stop();
+    },
+  };
+});
 
 function mockScreen(name: string) {
   return function FakeScreen({ navigation, route }: ScreenProps) {
     mockNav = navigation;
     useEffect(() => {
       mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+      if (mockSaysOnMount[name]) void require('../voice/speech').speak(mockSaysOnMount[name]);
       const handler = mockBackHandlers[name];
       if (!handler) return undefined;
       return require('./backButton').addBackHandler(handler);
@@ -27,7 +46,9 @@ jest.mock('../lessons/ReviewTopicAnswersScreen', () => ({ ReviewTopicAnswersScre
 jest.mock('../lessons/TopicScreen', () => ({ TopicScreen: mockScreen('Topic') }));
 jest.mock('../lessons/PreparationScreen', () => ({ PreparationScreen: mockScreen('Preparation') }));
 jest.mock('../activities/StartAnswerScreen', () => ({ StartAnswerScreen: mockScreen('StartAnswer') }));
+let mockAssistantSpeaking = false;
 jest.mock('../voice/SiglaAiVoiceButton', () => ({
+  isAssistantSpeaking: () => mockAssistantSpeaking,
   SiglaAiVoiceButton: ({ screen: name }: { screen: string }) => {
     const { Text: T } = require('../ui/Text');
     return <T testID="voiceButton">{name}</T>;
@@ -47,6 +68,9 @@ beforeEach(() => {
   forgetHistoryForTests();
   for (const k of Object.keys(mockMounts)) delete mockMounts[k];
   for (const k of Object.keys(mockBackHandlers)) delete mockBackHandlers[k];
+  for (const k of Object.keys(mockSaysOnMount)) delete mockSaysOnMount[k];
+  mockVoice.length = 0;
+  mockAssistantSpeaking = false;
 });
 
 describe('AppNavigator', () => {
@@ -108,6 +132,46 @@ describe('AppNavigator', () => {
     expect(shown()).toBe('Preparation {"moduleId":"m"}');
     act(() => mockNav.goBack());
     expect(shown()).toBe('Dashboard {}');
+  });
+});
+
+describe('speech when the screen changes', () => {
+  type Step = (nav: Navigation) => void;
+  const toDashboard: Step = (nav) => nav.navigate('Dashboard');
+  test.each<[string, Step[], string[]]>([
+    ['leaving for another screen stops the speech', [toDashboard], ['stop']],
+    ['a navigate to the screen on top goes on speaking', [toDashboard, (nav) => nav.navigate('Dashboard', { x: 1 })], ['stop']],
+    ['going back to another screen stops it', [toDashboard, (nav) => nav.goBack()], ['stop', 'stop']],
+    ['a reset to another screen (logout) stops it', [toDashboard, (nav) => nav.reset('Login')], ['stop', 'stop']],
+    ['a reset that keeps the screen on top goes on', [(nav) => nav.reset('Login')], []],
+    ['a goBack with nothing below changes nothing', [(nav) => nav.goBack()], []],
+  ])('%s', (_name, steps, voice) => {
+    render(<AppNavigator />);
+    for (const step of steps) act(() => step(mockNav));
+    expect(mockVoice).toEqual(voice);
+  });
+
+  test("the stop comes before the new screen mounts, so that screen's first words are not cut", () => {
+    mockSaysOnMount.Dashboard = 'Maligayang pagdating po.';
+    render(<AppNavigator />);
+    act(() => mockNav.navigate('Dashboard'));
+    expect(mockVoice).toEqual(['stop', 'speak Maligayang pagdating po.']);
+  });
+
+  test("the help button's own guide goes on across a change of screen", () => {
+    render(<AppNavigator />);
+    mockAssistantSpeaking = true;
+    act(() => mockNav.navigate('Dashboard'));
+    expect(mockVoice).toEqual([]);
+  });
+
+  test('the hardware back press stops the speech of the screen it leaves', () => {
+    render(<AppNavigator />);
+    act(() => mockNav.navigate('Dashboard'));
+    act(() => {
+      dispatchBackPress();
+    });
+    expect(mockVoice).toEqual(['stop', 'stop']);
   });
 });
 

@@ -4,8 +4,9 @@ import React, { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LoginScreen } from '../signin/LoginScreen';
 import { Subtitle } from '../voice/Subtitle';
-import { SiglaAiVoiceButton } from '../voice/SiglaAiVoiceButton';
-import { SUBTITLE_BAND, useLayout } from '../ui/layout';
+import { isAssistantSpeaking, SiglaAiVoiceButton } from '../voice/SiglaAiVoiceButton';
+import { stop as stopSpeech } from '../voice/speech';
+import { SUBTITLE_BOTTOM, useLayout } from '../ui/layout';
 import { addBackHandler } from './backButton';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { OfflineBanner } from './OfflineBanner';
@@ -45,6 +46,8 @@ export function AppNavigator() {
   const [history, setHistory] = useState<History>(() => firstHistory(getRememberedHistory()));
   // The operations read and write this at once, so calls within one event act in order.
   const current = useRef<History>(history);
+  // Counts the stops on leaving a screen; the screen's strip blanks at each.
+  const silenced = useRef(0);
   const { insets } = useLayout();
 
   rememberHistory(history);
@@ -55,9 +58,16 @@ export function AppNavigator() {
   }, []);
 
   const apply = (change: (h: History) => History) => {
-    const next = change(current.current);
-    if (next === current.current) return;
+    const before = current.current;
+    const next = change(before);
+    if (next === before) return;
     current.current = next;
+    // The screen that goes takes its speech along (the help button's own goes on); stopping
+    // now, before the next screen mounts, never cuts what that screen says first.
+    if (next[next.length - 1].screen !== before[before.length - 1].screen && !isAssistantSpeaking()) {
+      stopSpeech();
+      silenced.current += 1;
+    }
     setHistory(next);
   };
 
@@ -89,7 +99,7 @@ export function AppNavigator() {
       {/* The banner shares this layer with the button and the strip: stack orders only
           compare between siblings, and the pill leaves room for the button in this same box. */}
       <OfflineBanner />
-      <Subtitle bottom={SUBTITLE_BAND + insets.bottom} />
+      <Subtitle bottom={SUBTITLE_BOTTOM + insets.bottom} resetKey={String(silenced.current)} />
       <SiglaAiVoiceButton screen={top.screen} />
     </View>
   );

@@ -1,8 +1,9 @@
 // "Kayo po ba ito?": the picked elder's card with the number field of the photo road.
 import React from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import type { ElderRow } from '../shell/types';
-import { DialogFrame } from '../ui/DialogFrame';
+import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
+import { DialogScroll } from '../ui/DialogScroll';
 import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
@@ -37,12 +38,30 @@ export function ElderConfirmDialog({ visible, elder, number, message, busy, shap
       accessibilityLabel="Kayo po ba ito?"
     >
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScrollView
-          contentContainerStyle={styles.center}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <View style={[styles.card, { maxWidth: isTablet ? 460 : 380 }]}>
+        <View style={[styles.card, DIALOG_BOX_FIT, { maxWidth: isTablet ? 460 : 380 }]}>
+          <DialogScroll
+            contentContainerStyle={styles.content}
+            testID="ElderConfirmDialog.scroll"
+            footer={
+              <>
+                <EnterButton
+                  label="Opo, Pumasok sa Klase"
+                  color={COLORS.greenDark}
+                  busy={busy}
+                  onPress={onConfirm}
+                  testID="ElderConfirmDialog.confirm"
+                />
+                <Touchable
+                  onPress={onClose}
+                  accessibilityLabel="Hindi po ako ito"
+                  testID="ElderConfirmDialog.close"
+                  style={styles.notMe}
+                >
+                  <Text style={[styles.notMeText, { fontSize: fs(16) }]}>Hindi po ako ito</Text>
+                </Touchable>
+              </>
+            }
+          >
             <View style={styles.avatarRing}>
               {photo ? (
                 <Image source={{ uri: photo }} resizeMode="cover" style={styles.avatar} />
@@ -68,26 +87,11 @@ export function ElderConfirmDialog({ visible, elder, number, message, busy, shap
               onChange={onNumber}
               onDone={onConfirm}
               testID="ElderConfirmDialog.number"
-              style={styles.field}
+              style={[styles.field, { fontSize: fs(22) }]}
             />
             <SignInMessage message={message} testID="ElderConfirmDialog.message" />
-            <EnterButton
-              label="Opo, Pumasok sa Klase"
-              color={COLORS.greenDark}
-              busy={busy}
-              onPress={onConfirm}
-              testID="ElderConfirmDialog.confirm"
-            />
-            <Touchable
-              onPress={onClose}
-              accessibilityLabel="Hindi po ako ito"
-              testID="ElderConfirmDialog.close"
-              style={styles.notMe}
-            >
-              <Text style={[styles.notMeText, { fontSize: fs(16) }]}>Hindi po ako ito</Text>
-            </Touchable>
-          </View>
-        </ScrollView>
+          </DialogScroll>
+        </View>
       </KeyboardAvoidingView>
     </DialogFrame>
   );
@@ -95,16 +99,15 @@ export function ElderConfirmDialog({ visible, elder, number, message, busy, shap
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.78)' },
-  fill: { flex: 1 },
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   card: {
     width: '100%',
-    alignItems: 'center',
     backgroundColor: COLORS.white,
     borderRadius: RADIUS.xxl,
     padding: 20,
     ...SHADOWS.lg,
   },
+  content: { alignItems: 'center' },
   avatarRing: {
     width: 90,
     height: 90,
@@ -137,7 +140,6 @@ const styles = StyleSheet.create({
     borderColor: COLORS.blueLight,
     borderRadius: RADIUS.md,
     paddingHorizontal: 12,
-    fontSize: 24,
     textAlign: 'center',
     color: COLORS.gray900,
     backgroundColor: COLORS.blueGhost,

@@ -5,7 +5,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  ScrollView,
   StyleSheet,
   View,
   type TextInput as RNTextInput,
@@ -14,6 +13,7 @@ import { useIsOnline, useOnReconnect } from '../data/network';
 import type { ElderRow, ScreenProps } from '../shell/types';
 import { selectionAsync, notificationAsync, NotificationFeedbackType } from '../ui/haptics';
 import { useLayout } from '../ui/layout';
+import { ScreenScroll } from '../ui/ScreenScroll';
 import { ElderGridSkeleton } from '../ui/Skeleton';
 import { Text, TextInput } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
@@ -223,15 +223,11 @@ export function LoginScreen({ navigation }: ScreenProps) {
     <View style={styles.screen} testID="LoginScreen">
       <LoginBackground />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScrollView
+        <ScreenScroll
           style={styles.fill}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{
-            paddingHorizontal: gutter,
-            paddingTop: insets.top + 12,
-            paddingBottom: insets.bottom + 104,
-          }}
+          contentContainerStyle={{ paddingHorizontal: gutter, paddingTop: insets.top + 12 }}
         >
           <View style={styles.brand}>
             <Image source={LOGO} style={{ width: s(72), height: s(72) }} accessibilityIgnoresInvertColors />
@@ -420,7 +416,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
             </View>
           </View>
           <View style={styles.endBand} />
-        </ScrollView>
+        </ScreenScroll>
       </KeyboardAvoidingView>
 
       <ElderConfirmDialog

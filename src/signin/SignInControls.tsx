@@ -1,18 +1,27 @@
 // The two sign-in roads end alike: a red note saying why it did not work, and the big enter
 // button that turns into a spinner while the class is being opened.
-import React from 'react';
+import React, { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useRevealInDialog } from '../ui/DialogScroll';
 import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
 import { COLORS, GERONTOLOGICAL, RADIUS } from '../ui/theme';
 
-/** Nothing while there is nothing to say; read out politely when it appears. */
+/** Nothing while there is nothing to say; read out politely when it appears, and scrolled into view inside a dialog. */
 export function SignInMessage({ message, testID }: { message: string; testID: string }) {
   const { fs } = useLayout();
+  const reveal = useRevealInDialog();
+  const box = useRef<View>(null);
   if (!message) return null;
   return (
-    <View style={styles.messageBox} accessibilityLiveRegion="polite" aria-live="polite">
+    <View
+      ref={box}
+      onLayout={() => reveal(box.current)}
+      style={styles.messageBox}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
       <Text style={[styles.messageText, { fontSize: fs(16) }]} testID={testID}>
         {message}
       </Text>

@@ -1,8 +1,23 @@
 // An elder dialog's outer frame: a see-through modal that fades in, turns with the device, and
-// carries the dialog's own subtitle strip above whatever the dialog draws on its veil.
-import React, { type ReactNode } from 'react';
-import { Modal, View, type StyleProp, type ViewStyle } from 'react-native';
+// carries the dialog's own subtitle strip above whatever the dialog draws on its veil. The veil
+// keeps the strip's room free at its top, so the strip never covers the dialog's title or buttons.
+import React, { createContext, useContext, type ReactNode } from 'react';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ModalSubtitle } from '../voice/Subtitle';
+import { modalSubtitleRoom, useLayout } from './layout';
+
+/** Least room kept under a dialog box, above the bottom inset. */
+export const DIALOG_BOTTOM_GAP = 12;
+
+/** Give this to the dialog box (the veil's child) so it fits the window; a `DialogScroll` inside it then scrolls. */
+export const DIALOG_BOX_FIT: ViewStyle = { maxHeight: '100%', flexShrink: 1 };
+
+const RoomContext = createContext<number | null>(null);
+
+/** The height a dialog box may take inside the nearest dialog frame (null outside one). */
+export function useDialogRoom(): number | null {
+  return useContext(RoomContext);
+}
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -15,7 +30,27 @@ export type DialogFrameProps = {
   children: ReactNode;
 };
 
+function paddingOf(style: ViewStyle, side: 'paddingTop' | 'paddingBottom'): number {
+  const value = style[side] ?? style.paddingVertical ?? style.padding;
+  return typeof value === 'number' ? value : 0;
+}
+
+/** The veil's top and bottom padding: its own, but never less than the strip's room and the bottom inset. */
+export function veilPadding(
+  veil: ViewStyle,
+  room: number,
+  insets: { top: number; bottom: number },
+): { paddingTop: number; paddingBottom: number } {
+  return {
+    paddingTop: Math.max(paddingOf(veil, 'paddingTop'), insets.top + room),
+    paddingBottom: Math.max(paddingOf(veil, 'paddingBottom'), insets.bottom + DIALOG_BOTTOM_GAP),
+  };
+}
+
 export function DialogFrame({ visible, onRequestClose, veilStyle, testID, accessibilityLabel, children }: DialogFrameProps) {
+  const layout = useLayout();
+  const pads = veilPadding((StyleSheet.flatten(veilStyle) ?? {}) as ViewStyle, modalSubtitleRoom(layout), layout.insets);
+  const room = Math.max(0, layout.windowHeight - pads.paddingTop - pads.paddingBottom);
   return (
     <Modal
       visible={visible}
@@ -25,8 +60,8 @@ export function DialogFrame({ visible, onRequestClose, veilStyle, testID, access
       onRequestClose={onRequestClose}
       accessibilityLabel={accessibilityLabel}
     >
-      <View style={veilStyle} testID={testID}>
-        {children}
+      <View style={[veilStyle, pads]} testID={testID}>
+        <RoomContext.Provider value={room}>{children}</RoomContext.Provider>
         <ModalSubtitle />
       </View>
     </Modal>

@@ -59,3 +59,33 @@ describe('useLayout', () => {
     expect(result.current.insets).toEqual({ top: 0, right: 0, bottom: 0, left: 0 });
   });
 });
+
+describe('the end band under scrolling content', () => {
+  const {
+    subtitleBand,
+    subtitleStripHeight,
+    modalSubtitleRoom,
+    SUBTITLE_BAND,
+    SUBTITLE_BOTTOM,
+    HELP_BUTTON_BOTTOM,
+    HELP_BUTTON_HEIGHT,
+    MODAL_SUBTITLE_TOP,
+  } = require('./layout');
+
+  test.each`
+    w       | h       | band   | strip
+    ${320}  | ${568}  | ${216} | ${104}
+    ${360}  | ${640}  | ${216} | ${104}
+    ${412}  | ${915}  | ${225} | ${113}
+    ${800}  | ${1280} | ${249} | ${137}
+    ${1280} | ${800}  | ${249} | ${137}
+  `('$w x $h: a three-line strip ($strip) and the Tulong button both end below the band ($band)', ({ w, h, band, strip }) => {
+    const l = computeLayout(w, h, 2);
+    expect(subtitleStripHeight(l)).toBe(strip);
+    expect(subtitleBand(l)).toBe(band);
+    expect(subtitleBand(l)).toBeGreaterThanOrEqual(SUBTITLE_BOTTOM + subtitleStripHeight(l, 3));
+    expect(subtitleBand(l)).toBeGreaterThanOrEqual(HELP_BUTTON_BOTTOM + HELP_BUTTON_HEIGHT);
+    expect(SUBTITLE_BAND).toBeGreaterThanOrEqual(subtitleBand(l));
+    expect(modalSubtitleRoom(l)).toBeGreaterThanOrEqual(MODAL_SUBTITLE_TOP + subtitleStripHeight(l, 3));
+  });
+});

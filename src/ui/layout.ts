@@ -11,8 +11,6 @@ export const DESIGN_FRAME_WIDTH = 375;
 export const MIN_SCALE = 0.9;
 export const MAX_SCALE = 1.4;
 
-/** Height above the bottom inset where the subtitle strip stands; every screen's scrolling content ends with this blank band plus the bottom inset. */
-export const SUBTITLE_BAND = 104;
 
 export type Insets = { top: number; right: number; bottom: number; left: number };
 
@@ -81,3 +79,47 @@ export function useLayout(): LayoutWithInsets {
     [width, height, top, right, bottom, left],
   );
 }
+
+// Where the overlays over every screen stand, so a screen's end band can clear them.
+
+/** Height above the bottom inset where the screen's subtitle strip stands (its lower edge). */
+export const SUBTITLE_BOTTOM = 104;
+/** Distance of a dialog's own strip from the top inset. */
+export const MODAL_SUBTITLE_TOP = 16;
+/** The most lines a strip shows: a phrase is cut near 90 letters, which wraps to three lines on a phone. */
+export const SUBTITLE_MAX_LINES = 3;
+export const SUBTITLE_PAD_V = 10;
+/** The floating "Tulong" button: its gap to the bottom inset and its full height (disc and tag). */
+export const HELP_BUTTON_BOTTOM = 18;
+export const HELP_BUTTON_RIGHT = 14;
+export const HELP_BUTTON_HEIGHT = 76;
+/** Room left between an overlay and the last control under it. */
+const BAND_GAP = 8;
+
+/** The strip's letters on this frame: larger on tablets like all text. */
+export function subtitleFont(layout: Pick<Layout, 'fs'>): { fontSize: number; lineHeight: number } {
+  return { fontSize: layout.fs(20), lineHeight: layout.fs(28) };
+}
+
+/** The strip's height when it shows `lines` lines. */
+export function subtitleStripHeight(layout: Pick<Layout, 'fs'>, lines: number = SUBTITLE_MAX_LINES): number {
+  return lines * subtitleFont(layout).lineHeight + 2 * SUBTITLE_PAD_V;
+}
+
+/**
+ * The blank band (above the bottom inset) that ends every screen's scrolling content: the last
+ * control then sits above the subtitle strip at its tallest and above the "Tulong" button.
+ */
+export function subtitleBand(layout: Pick<Layout, 'fs'>): number {
+  const strip = SUBTITLE_BOTTOM + subtitleStripHeight(layout);
+  const button = HELP_BUTTON_BOTTOM + HELP_BUTTON_HEIGHT;
+  return Math.max(strip, button) + BAND_GAP;
+}
+
+/** The room a dialog keeps free at its top (below the top inset) for its own strip at its tallest. */
+export function modalSubtitleRoom(layout: Pick<Layout, 'fs'>): number {
+  return MODAL_SUBTITLE_TOP + subtitleStripHeight(layout) + BAND_GAP;
+}
+
+/** The end band that clears the overlays on every frame, for code without a layout at hand. */
+export const SUBTITLE_BAND = subtitleBand(computeLayout(MAX_FRAME_WIDTH, MAX_FRAME_WIDTH, 1));

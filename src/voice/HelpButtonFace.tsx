@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 1,
   },
-  tagText: { fontSize: 12, fontWeight: '800', color: '#0f172a' },
+  tagText: { fontSize: 12, lineHeight: 16, fontWeight: '800', color: '#0f172a' },
 });

@@ -4,7 +4,7 @@ import { APP_CONFIG } from '../data/config';
 import { fakeEngine, resetVoiceFakes } from '../../jest/mocks/voice';
 import { onGuidePlaying, requestGuide } from './guideBus';
 import { SCREEN_HELP } from './helpTexts';
-import { SiglaAiVoiceButton } from './SiglaAiVoiceButton';
+import { isAssistantSpeaking, SiglaAiVoiceButton } from './SiglaAiVoiceButton';
 import { speak, stop } from './speech';
 
 const hidden = { includeHiddenElements: true };
@@ -184,4 +184,30 @@ test('going away clears the playing guide and a late end changes nothing', async
   await finishSpeech();
   expect(playing.slice(-1)).toEqual([null]);
   expect(requestGuide('points')).toBe(false);
+});
+
+test('the button tells whether the running speech is its own: a guide yes, until it ends, is silenced or a screen speaks', async () => {
+  render(<SiglaAiVoiceButton screen="Dashboard" />);
+  expect(isAssistantSpeaking()).toBe(false);
+  act(() => void requestGuide('points'));
+  await flush();
+  expect(isAssistantSpeaking()).toBe(true);
+  await finishSpeech();
+  expect(isAssistantSpeaking()).toBe(false);
+
+  await openPanel();
+  fireEvent.press(screen.getByLabelText('Ulitin ang sinabi'));
+  await flush();
+  expect(isAssistantSpeaking()).toBe(true);
+  fireEvent.press(screen.getByLabelText('Itigil ang pagsasalita'));
+  expect(isAssistantSpeaking()).toBe(false);
+
+  fireEvent.press(screen.getByLabelText('Ulitin ang sinabi'));
+  await flush();
+  expect(isAssistantSpeaking()).toBe(true);
+  await act(async () => {
+    void speak('Naka-lock pa po ang araling ito.');
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(isAssistantSpeaking()).toBe(false);
 });

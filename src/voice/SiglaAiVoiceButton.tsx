@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { selectionAsync } from '../ui/haptics';
 import { IconClose, IconPointer, IconRefresh, IconSpeaker, IconStop } from '../ui/icons';
-import { useLayout } from '../ui/layout';
+import { HELP_BUTTON_BOTTOM, HELP_BUTTON_RIGHT, useLayout } from '../ui/layout';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
@@ -26,6 +26,14 @@ export const STATUS_LOOKS: Record<VoiceStatus, { color: string; line: string }> 
 
 export const BUTTON_Z = 9997;
 export const PULSE_MS = 1300;
+
+// Whether the speech now running is the button's own: it goes on across a change of screen,
+// while a screen's own speech ends with the screen.
+let assistantSpeech = false;
+
+export function isAssistantSpeaking(): boolean {
+  return assistantSpeech;
+}
 
 export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
   const help = getScreenHelp(screen);
@@ -51,7 +59,9 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
     setVoiceStatus('speaking');
     setPlayingLabel(guide?.label ?? '');
     setPlayingGuide(guide?.id ?? null);
+    assistantSpeech = true;
     await speak(text, { subtitle: true });
+    if (sayToken.current === token) assistantSpeech = false;
     if (!mounted.current || sayToken.current !== token) return;
     setVoiceStatus('idle');
     setPlayingLabel('');
@@ -60,6 +70,7 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
 
   const silence = useCallback(() => {
     sayToken.current += 1;
+    assistantSpeech = false;
     stop();
     setVoiceStatus('idle');
     setPlayingLabel('');
@@ -70,6 +81,7 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      assistantSpeech = false;
       setPlayingGuide(null);
     };
   }, []);
@@ -154,7 +166,7 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
     <>
       <View
         pointerEvents="box-none"
-        style={[styles.floating, { right: 14 + insets.right, bottom: 18 + insets.bottom }]}
+        style={[styles.floating, { right: HELP_BUTTON_RIGHT + insets.right, bottom: HELP_BUTTON_BOTTOM + insets.bottom }]}
       >
         <Touchable
           onPress={openPanel}

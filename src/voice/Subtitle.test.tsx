@@ -189,6 +189,25 @@ describe('Subtitle strip', () => {
     expect(shown('Nauna po.')).toHaveLength(0);
   });
 
+  test('a new screen on top blanks the strip at once; the next speech shows again', async () => {
+    const view = render(<Subtitle resetKey="Dashboard" />);
+    const first = sentence(40);
+    const second = sentence(30, 'b');
+    await startSpeech(`${first} ${second}`);
+    await advance(220);
+    expect(opacityOf()).toBe(1);
+    view.rerender(<Subtitle resetKey="Topic" />);
+    expect(opacityOf()).toBe(0);
+    expect(shown(first)).toHaveLength(0);
+    // the old speech's later chunks never come
+    await advance(10_000);
+    expect(shown(second)).toHaveLength(0);
+    await startSpeech('Bagong salita po.');
+    await advance(220);
+    expect(shown('Bagong salita po.')).toHaveLength(1);
+    expect(opacityOf()).toBe(1);
+  });
+
   test('a speech without subtitles shows nothing', async () => {
     render(<Subtitle />);
     await act(async () => {

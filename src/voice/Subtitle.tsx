@@ -2,7 +2,7 @@
 // (ModalSubtitle) draw near the top; while one is mounted the screen's strip draws nothing.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { useLayout } from '../ui/layout';
+import { MODAL_SUBTITLE_TOP, SUBTITLE_PAD_V, subtitleFont, useLayout } from '../ui/layout';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Text } from '../ui/Text';
 import { onSpeech } from './speech';
@@ -82,12 +82,16 @@ export type SubtitleProps = {
   top?: number;
   /** A dialog's own strip: always drawn, and hides the screen's strip while mounted. */
   inModal?: boolean;
+  /** A change (the screen on top) blanks the strip at once and drops the speech it followed. */
+  resetKey?: string;
 };
 
-export function Subtitle({ bottom = 110, top, inModal = false }: SubtitleProps) {
+export function Subtitle({ bottom = 110, top, inModal = false, resetKey }: SubtitleProps) {
+  const layout = useLayout();
   const [text, setText] = useState('');
   const [dialogStrips, setDialogStrips] = useState(modalSubtitleCount);
   const opacity = useRef(new Animated.Value(0)).current;
+  const blank = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     let timers: ReturnType<typeof setTimeout>[] = [];
@@ -98,6 +102,14 @@ export function Subtitle({ bottom = 110, top, inModal = false }: SubtitleProps) 
     };
     const fadeTo = (toValue: number) =>
       Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+
+    blank.current = () => {
+      clearTimers();
+      followed = 0;
+      opacity.stopAnimation();
+      opacity.setValue(0);
+      setText('');
+    };
 
     countWatchers.add(setDialogStrips);
     if (inModal) changeModalCount(1);
@@ -131,6 +143,13 @@ export function Subtitle({ bottom = 110, top, inModal = false }: SubtitleProps) 
     };
   }, [inModal, opacity]);
 
+  const firstKey = useRef(resetKey);
+  useEffect(() => {
+    if (resetKey === firstKey.current) return;
+    firstKey.current = resetKey;
+    blank.current();
+  }, [resetKey]);
+
   if (!inModal && dialogStrips > 0) return null;
 
   return (
@@ -143,7 +162,7 @@ export function Subtitle({ bottom = 110, top, inModal = false }: SubtitleProps) 
       testID={inModal ? 'subtitle-modal' : 'subtitle-screen'}
     >
       <Animated.View style={[styles.box, { opacity }]}>
-        <Text style={styles.text}>{text}</Text>
+        <Text style={[styles.text, subtitleFont(layout)]}>{text}</Text>
       </Animated.View>
     </View>
   );
@@ -152,7 +171,7 @@ export function Subtitle({ bottom = 110, top, inModal = false }: SubtitleProps) 
 /** The strip a dialog carries inside its content, near its top. */
 export function ModalSubtitle() {
   const { insets } = useLayout();
-  return <Subtitle inModal top={16 + insets.top} />;
+  return <Subtitle inModal top={MODAL_SUBTITLE_TOP + insets.top} />;
 }
 
 const styles = StyleSheet.create({
@@ -169,12 +188,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(15, 23, 42, 0.9)',
     borderRadius: 16,
     paddingHorizontal: 18,
-    paddingVertical: 10,
+    paddingVertical: SUBTITLE_PAD_V,
   },
   text: {
     color: '#ffffff',
-    fontSize: 20,
-    lineHeight: 28,
     fontWeight: '700',
     textAlign: 'center',
   },

@@ -3,11 +3,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
 import { FONT_SIZES, RADIUS, SPACING } from '../../ui/theme';
-import { bannerText, RIGHT_GREEN, RIGHT_TEXT, WRONG_RED, WRONG_TEXT, type Feedback } from './answerRules';
+import { bannerParts, RIGHT_GREEN, RIGHT_TEXT, WRONG_RED, WRONG_TEXT, type Feedback } from './answerRules';
 
 export function FeedbackBanner({ feedback }: { feedback: Feedback | null }) {
   if (!feedback) return null;
   const right = feedback.type === 'correct';
+  const shown = bannerParts(feedback.text);
   return (
     <View
       style={[styles.banner, right ? styles.right : styles.wrong]}
@@ -15,12 +16,14 @@ export function FeedbackBanner({ feedback }: { feedback: Feedback | null }) {
       aria-live="polite"
       testID="FeedbackBanner"
     >
-      <View style={[styles.icon, { backgroundColor: right ? RIGHT_GREEN : WRONG_RED }]}>
-        <Text style={styles.iconText} accessibilityElementsHidden importantForAccessibility="no">
-          {right ? '✓' : '✕'}
-        </Text>
-      </View>
-      <Text style={[styles.text, { color: right ? RIGHT_TEXT : WRONG_TEXT }]}>{bannerText(feedback.text)}</Text>
+      {shown.ownMark ? null : (
+        <View style={[styles.icon, { backgroundColor: right ? RIGHT_GREEN : WRONG_RED }]}>
+          <Text style={styles.iconText} accessibilityElementsHidden importantForAccessibility="no">
+            {right ? '✓' : '✕'}
+          </Text>
+        </View>
+      )}
+      <Text style={[styles.text, { color: right ? RIGHT_TEXT : WRONG_TEXT }]}>{shown.text}</Text>
     </View>
   );
 }

@@ -111,7 +111,12 @@ export function hasPictureChoice(task: McTask): boolean {
   return task.choices.some((c) => isImageValue(c));
 }
 
-/** The banner text: the feedback without its leading mark and the blanks after it. */
-export function bannerText(text: string): string {
-  return text.replace(/^(🎉|❌)\s*/u, '');
+/**
+ * What the banner shows: the feedback without its leading 🎉 or ❌ and the blanks after it,
+ * beside the banner's own round mark; a text that opens with its own ✓ or ✕ keeps it and
+ * gets no second mark.
+ */
+export function bannerParts(text: string): { text: string; ownMark: boolean } {
+  if (/^[✓✕]/u.test(text)) return { text, ownMark: true };
+  return { text: text.replace(/^(🎉|❌)\s*/u, ''), ownMark: false };
 }

@@ -6,7 +6,7 @@ import { DialogFrame } from '../../ui/DialogFrame';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Text } from '../../ui/Text';
 import { COLORS, FONT_SIZES, RADIUS, SPACING } from '../../ui/theme';
-import type { Refusal } from './attemptController';
+import type { Refusal } from './loadOutcome';
 
 export function LoadingView() {
   return (

@@ -1,18 +1,17 @@
 import type { QuizAccess } from '../../lessons/quizAccess';
 import type { ElderSession } from '../../shell/types';
 import type { McTask, QuizTask, SeqTask } from '../taskBuilder';
+import { AttemptController, type AttemptDeps } from './attemptController';
 import {
-  AttemptController,
   CORRECT_NEXT_MS,
   GAME_SOLVED_NEXT_MS,
   MULTI_WRONG_NEXT_MS,
   SEQ_DONE_NEXT_MS,
   SEQ_WRONG_MARK_MS,
   TUTORIAL_OPEN_DELAY_MS,
-  WARNING_TEXT,
   WRONG_NEXT_MS,
-  type AttemptDeps,
-} from './attemptController';
+} from './attemptTimings';
+import { WARNING_TEXT } from './timeLimit';
 import type { InsertOutcome } from './scoreSave';
 
 // The tutorial kinds as the how-to-play tutorials name them: true/false apart from choices.
@@ -357,12 +356,15 @@ describe('save states', () => {
     return t;
   }
 
+  const lostAnswer = { since: 1_000_000, forms: ['row'] as ['row'] };
   test.each([
-    ['offline', { online: false }, 'queued', 0, 1],
-    ['a network failure', { insert: { kind: 'network' } as InsertOutcome }, 'queued', 1, 1],
-    ['a refusal', { insert: { kind: 'failed' } as InsertOutcome }, 'failed', 1, 0],
-    ['saved', {}, 'saved', 1, 0],
-  ])('%s ends %s', async (_name, opts, state, inserts, queued) => {
+    // not sent at all: nothing to ask the backend about later
+    ['offline', { online: false }, 'queued', 0, 1, null],
+    // sent without an answer: handed over as maybe stored
+    ['a network failure', { insert: { kind: 'network', maybeStored: lostAnswer } as InsertOutcome }, 'queued', 1, 1, lostAnswer],
+    ['a refusal', { insert: { kind: 'failed' } as InsertOutcome }, 'failed', 1, 0, null],
+    ['saved', {}, 'saved', 1, 0, null],
+  ])('%s ends %s', async (_name, opts, state, inserts, queued, mark) => {
     const { s, deps } = await finish(opts);
     expect(s().completion?.saveState).toBe(state);
     expect(deps.insertScore).toHaveBeenCalledTimes(inserts);
@@ -371,6 +373,7 @@ describe('save states', () => {
       expect(deps.queueScore).toHaveBeenCalledWith(
         expect.objectContaining({ score: 100, violations: 0 }),
         expect.not.objectContaining({ score: expect.anything() }),
+        mark,
       );
     }
   });
@@ -438,6 +441,7 @@ describe('load outcomes and leaving', () => {
     });
     expect(s().phase).toBe('refused');
     expect(s().refusal).toMatchObject({ icon: '🏆', title: 'Tapos Na' });
+    expect(s().tasks).toEqual([]);
     expect(deps.haptic).toHaveBeenCalledWith('warning');
     expect(deps.speak).toHaveBeenCalledWith(expect.stringMatching(/^Tapos Na\. Nasagutan/));
     c.dispose();
@@ -471,6 +475,62 @@ describe('load outcomes and leaving', () => {
     expect(c.getSnapshot()).toMatchObject({ phase: 'empty', lessonTitle: 'Galing sa Row' });
     c.exit();
     expect(t.nav.popTo).toHaveBeenCalledWith('Preparation', expect.objectContaining({ moduleTitle: 'Galing sa Row', moduleId: 'm' }));
+  });
+
+  describe('"Tumigil" with work done asks first', () => {
+    type Work = (c: AttemptController, advance: (ms: number) => void) => void;
+    test.each<[string, QuizTask[], Work, boolean]>([
+      ['nothing answered yet', [tf('true'), tf('true')], () => {}, false],
+      ['the current task answered', [tf('true'), tf('true')], (c) => c.choose('false'), true],
+      ['a later task on screen', [tf('true'), tf('true')], (c, advance) => {
+        c.choose('true');
+        advance(CORRECT_NEXT_MS);
+      }, true],
+      ['one wrong step of a task still open', [seq(3)], (c) => c.tapStep(2), true],
+      ['one right step of a task still open', [seq(3)], (c) => c.tapStep(0), true],
+    ])('%s: asks %p', (_name, tasks, work, asks) => {
+      const { c, s, start, nav, advance } = setup();
+      start(tasks);
+      work(c, advance);
+      c.stopPressed();
+      expect(s().stopAsked).toBe(asks);
+      expect(nav.popTo).toHaveBeenCalledTimes(asks ? 0 : 1);
+    });
+
+    test('staying keeps the attempt as it was; leaving then goes to Preparation', () => {
+      const { c, s, start, nav, advance } = setup();
+      start([tf('true'), tf('true')]);
+      c.choose('true');
+      advance(CORRECT_NEXT_MS);
+      c.stopPressed();
+      c.keepGoing();
+      expect(s()).toMatchObject({ stopAsked: false, index: 1, phase: 'running' });
+      expect(nav.popTo).not.toHaveBeenCalled();
+      c.stopPressed();
+      c.exit();
+      expect(s().stopAsked).toBe(false);
+      expect(nav.popTo).toHaveBeenCalledWith('Preparation', expect.objectContaining({ moduleId: 'm1', moduleTitle: 'Aralin' }));
+    });
+
+    test('back asks too, and back over the question only closes it', () => {
+      const { c, s, start, nav } = setup();
+      start([tf('true'), tf('true')]);
+      c.choose('false');
+      expect(c.handleBack()).toBe(true);
+      expect(s().stopAsked).toBe(true);
+      expect(c.handleBack()).toBe(true);
+      expect(s().stopAsked).toBe(false);
+      expect(nav.popTo).not.toHaveBeenCalled();
+    });
+
+    test('time running out while the question shows closes it for the completion', () => {
+      const { c, s, start, advance } = setup();
+      start([tf('true'), tf('true')], open(1));
+      c.choose('true');
+      c.stopPressed();
+      advance(60_000);
+      expect(s()).toMatchObject({ stopAsked: false, phase: 'finished' });
+    });
   });
 
   test('back closes the overlay first, does nothing over the completion, and otherwise leaves', () => {

@@ -1,42 +1,37 @@
 // One attempt of a lesson's activities: the task loop, the wrong-answer count, the time limit,
 // completion and the score save. Plain code with a tiny store; the screen only draws it.
 import { computeHusay, formatTimeTaken } from '../../lessons/husay';
-import { accessMessage, timeLimitMinutes, type ModuleSchedule } from '../../lessons/schedule';
-import type { QuizAccess } from '../../lessons/quizAccess';
 import type { LessonRating } from '../../lessons/ratings';
 import { text } from '../../lessons/types';
-import type { ElderSession, RouteParams } from '../../shell/types';
+import type { ElderSession } from '../../shell/types';
 import type { QuizTask } from '../taskBuilder';
 import { tutorialKindFor, type TutorialKind } from '../games/tutorialKind';
-import {
-  expectedAnswers,
-  multiIsRight,
-  niceAnswer,
-  sameAnswer,
-  type Feedback,
-} from '../questions/answerRules';
-import { buildScoreRows, type InsertOutcome, type ScorePayload, type ScoreRows } from './scoreSave';
+import { buildScoreRows, type InsertOutcome, type MaybeStored, type ScorePayload, type ScoreRows } from './scoreSave';
 import type { LoadResult } from './loadAttempt';
-
-export const CORRECT_NEXT_MS = 1200;
-export const WRONG_NEXT_MS = 2200;
-export const MULTI_WRONG_NEXT_MS = 3000;
-export const DRAG_CORRECT_NEXT_MS = 1300;
-export const SEQ_DONE_NEXT_MS = 1600;
-export const GAME_SOLVED_NEXT_MS = 1700;
-export const SEQ_WRONG_MARK_MS = 900;
-export const TUTORIAL_OPEN_DELAY_MS = 400;
-export const TICK_MS = 1000;
-
-export const WARNING_TEXT = 'Isang minuto na lang po ang natitira. Kaya ninyo ito!';
-export const LOAD_NETWORK_TITLE = 'Walang internet';
-export const LOAD_NETWORK_TEXT = 'Kailangan po ng internet para sa araling ito. Kumonekta po, tapos subukan ulit.';
-export const LOAD_OTHER_TITLE = 'Paumanhin';
-export const LOAD_OTHER_TEXT = 'Hindi po maikarga ang pagsusulit ngayon. Subukan muli mamaya.';
+import { loadOutcome } from './loadOutcome';
+import {
+  choiceVerdict,
+  identVerdict,
+  MISTAKE_FEEDBACK,
+  multiVerdict,
+  pairFeedback,
+  SOLVED_FEEDBACK,
+  stepVerdict,
+  type Verdict,
+} from './answerChecks';
+import {
+  DRAG_CORRECT_NEXT_MS,
+  GAME_SOLVED_NEXT_MS,
+  SEQ_DONE_NEXT_MS,
+  SEQ_WRONG_MARK_MS,
+  TUTORIAL_OPEN_DELAY_MS,
+} from './attemptTimings';
+import { asksBeforeStopping, preparationParams } from './leaving';
+import { CLEAR_TASK, initialSnapshot, type AttemptNavigation, type AttemptParams, type AttemptSnapshot } from './attemptState';
+import { SnapshotStore } from './snapshotStore';
+import { TimeLimit, WARNING_TEXT } from './timeLimit';
 
 export type SaveState = 'idle' | 'saving' | 'saved' | 'queued' | 'failed';
-export type Phase = 'loading' | 'failed' | 'refused' | 'empty' | 'running' | 'finished';
-export type Refusal = { title: string; text: string; icon: string };
 
 export type Completion = {
   visible: boolean;
@@ -46,45 +41,6 @@ export type Completion = {
   saveState: SaveState;
   scoreId: string | null;
   ratingVisible: boolean;
-};
-
-export type AttemptSnapshot = {
-  phase: Phase;
-  lessonTitle: string;
-  tasks: readonly QuizTask[];
-  index: number;
-  /** Grows by one for every task put on screen: the key of a fresh game. */
-  taskKey: number;
-  wrong: number;
-  answered: boolean;
-  feedback: Feedback | null;
-  picked: unknown;
-  hasPicked: boolean;
-  picks: readonly unknown[];
-  typed: string;
-  placed: readonly number[];
-  wrongStep: number | null;
-  dragging: boolean;
-  remaining: number | null;
-  refusal: Refusal | null;
-  loadError: { title: string; text: string } | null;
-  tutorialOpen: boolean;
-  completion: Completion | null;
-};
-
-export type AttemptParams = {
-  moduleId: unknown;
-  moduleTitle: string;
-  classId?: unknown;
-  className?: unknown;
-  level?: unknown;
-  elder: ElderSession | null;
-};
-
-export type AttemptNavigation = {
-  popTo: (screen: string, params?: RouteParams) => void;
-  reset: (screen: string, params?: RouteParams) => void;
-  goBack: () => void;
 };
 
 export type HapticName = 'success' | 'error' | 'warning' | 'selection';
@@ -98,33 +54,13 @@ export type AttemptDeps = {
   alert: (title: string, text: string) => void;
   isOnline: () => Promise<boolean>;
   insertScore: (rows: ScoreRows) => Promise<InsertOutcome>;
-  queueScore: (row: ScoreRows['row'], fallbackRow: ScoreRows['fallbackRow']) => Promise<void>;
+  queueScore: (row: ScoreRows['row'], fallbackRow: ScoreRows['fallbackRow'], maybeStored?: MaybeStored | null) => Promise<void>;
   saveRating: (scoreId: string, elderId: string, rating: LessonRating) => Promise<unknown>;
   snoozeRating: (elderId: string) => void;
 };
 
-const REFUSAL_ICONS: Record<string, string> = { done: '🏆', not_yet: '📅' };
-
-const CLEAR_TASK = {
-  answered: false,
-  feedback: null,
-  picked: null,
-  hasPicked: false,
-  picks: [] as unknown[],
-  typed: '',
-  placed: [] as number[],
-  wrongStep: null,
-  dragging: false,
-} as const;
-
-export class AttemptController {
-  private state: AttemptSnapshot;
-  private readonly listeners = new Set<() => void>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private ticker: ReturnType<typeof setInterval> | null = null;
-  private deadline = 0;
-  private limitMinutes = 0;
-  private warned = false;
+export class AttemptController extends SnapshotStore<AttemptSnapshot> {
+  private readonly limit: TimeLimit;
   private startTime = 0;
   private finished = false;
   private closed = false;
@@ -143,58 +79,19 @@ export class AttemptController {
     private readonly nav: AttemptNavigation,
     private readonly deps: AttemptDeps,
   ) {
+    super(initialSnapshot(text(params.moduleTitle)));
     this.elder = params.elder ?? null;
-    this.state = {
-      phase: 'loading',
-      lessonTitle: text(params.moduleTitle),
-      tasks: [],
-      index: 0,
-      taskKey: 0,
-      wrong: 0,
-      ...CLEAR_TASK,
-      remaining: null,
-      refusal: null,
-      loadError: null,
-      tutorialOpen: false,
-      completion: null,
-    };
-  }
-
-  // --- store -----------------------------------------------------------------------------
-
-  getSnapshot = (): AttemptSnapshot => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(changes: Partial<AttemptSnapshot>): void {
-    this.state = { ...this.state, ...changes };
-    for (const l of [...this.listeners]) l();
+    this.limit = new TimeLimit({
+      now: deps.now,
+      onTick: (remaining) => this.set({ remaining }),
+      onWarn: () => deps.speak(WARNING_TEXT),
+      onTimeUp: () => this.timeUp(),
+    });
   }
 
   private setCompletion(changes: Partial<Completion>): void {
     if (!this.state.completion) return;
     this.set({ completion: { ...this.state.completion, ...changes } });
-  }
-
-  private later(ms: number, step: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      step();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private cancelTimers(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private stopTicking(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
   }
 
   get currentTask(): QuizTask | null {
@@ -210,34 +107,26 @@ export class AttemptController {
   /** Puts the load's outcome on screen: the tasks, the refusal, the empty view or the alert. */
   applyLoad(result: LoadResult): void {
     if (this.closed) return;
-    if (result.kind === 'failed') {
-      this.set({
-        phase: 'failed',
-        loadError: result.network
-          ? { title: LOAD_NETWORK_TITLE, text: LOAD_NETWORK_TEXT }
-          : { title: LOAD_OTHER_TITLE, text: LOAD_OTHER_TEXT },
-      });
-      return;
+    const outcome = loadOutcome(result, this.state.lessonTitle);
+    switch (outcome.phase) {
+      case 'failed':
+        this.set({ phase: 'failed', loadError: outcome.loadError });
+        return;
+      case 'refused':
+        // A refused quiz puts none of its tasks on screen, not even their count.
+        this.set({ phase: 'refused', lessonTitle: outcome.lessonTitle, tasks: [], refusal: outcome.refusal });
+        this.deps.haptic('warning');
+        this.deps.speak(outcome.speech);
+        return;
+      case 'empty':
+        this.set({ phase: 'empty', lessonTitle: outcome.lessonTitle, tasks: [] });
+        return;
+      case 'running':
+        this.startTime = this.deps.now();
+        this.set({ phase: 'running', lessonTitle: outcome.lessonTitle, tasks: outcome.tasks, index: 0, taskKey: 1 });
+        if (outcome.minutes > 0) this.limit.start(outcome.minutes);
+        if (!this.finished) this.taskShown();
     }
-    const lessonTitle = this.state.lessonTitle.trim() === '' ? text(result.title) : this.state.lessonTitle;
-    const access: QuizAccess | null = result.access;
-    if (access && !access.allowed) {
-      const message = accessMessage(access.reason, access.state);
-      const icon = REFUSAL_ICONS[text(access.reason)] ?? '🔒';
-      this.set({ phase: 'refused', lessonTitle, tasks: result.tasks, refusal: { ...message, icon } });
-      this.deps.haptic('warning');
-      this.deps.speak(`${message.title}. ${message.text}`);
-      return;
-    }
-    if (result.tasks.length === 0) {
-      this.set({ phase: 'empty', lessonTitle, tasks: [] });
-      return;
-    }
-    this.startTime = this.deps.now();
-    this.set({ phase: 'running', lessonTitle, tasks: result.tasks, index: 0, taskKey: 1 });
-    const minutes = access ? timeLimitMinutes({ time_limit: access.timeLimit } as unknown as ModuleSchedule) : 0;
-    if (minutes > 0) this.startTimeLimit(minutes);
-    this.taskShown();
   }
 
   /** The hidden check said the lesson is gone: back to the dashboard, from any state. */
@@ -248,23 +137,8 @@ export class AttemptController {
 
   // --- time limit -------------------------------------------------------------------------
 
-  private startTimeLimit(minutes: number): void {
-    this.limitMinutes = minutes;
-    this.deadline = this.deps.now() + minutes * 60_000;
-    this.warned = false;
-    this.tick();
-    if (!this.finished && this.state.remaining !== 0) this.ticker = setInterval(() => this.tick(), TICK_MS);
-  }
-
-  private tick(): void {
-    const remaining = Math.max(0, Math.round((this.deadline - this.deps.now()) / 1000));
-    this.set({ remaining });
-    if (remaining <= 60 && !this.warned && this.limitMinutes > 1) {
-      this.warned = true;
-      this.deps.speak(WARNING_TEXT);
-    }
-    if (remaining > 0) return;
-    this.stopTicking();
+  /** Every task not yet passed counts as wrong, the current one too even when answered. */
+  private timeUp(): void {
     if (this.finished) return;
     const left = Math.max(0, this.state.tasks.length - this.state.index);
     this.cancelTimers();
@@ -310,6 +184,11 @@ export class AttemptController {
     this.later(delay, this.advanceTask);
   }
 
+  private decide(verdict: Verdict): void {
+    if (verdict.right) this.right(verdict.feedback, verdict.delay);
+    else this.handleWrong(verdict.feedback, verdict.delay);
+  }
+
   handleWrong(feedback: string, delay: number): void {
     this.countWrong();
     this.set({ feedback: { type: 'wrong', text: feedback } });
@@ -330,12 +209,7 @@ export class AttemptController {
     this.deps.stopSpeech();
     this.answered = true;
     this.set({ answered: true, picked: choice, hasPicked: true });
-    if (sameAnswer(choice, task.a)) this.right('🎉 Tama! Napakahusay!', CORRECT_NEXT_MS);
-    else {
-      // Named as the right choice shows it, so an answer "tama" reads "Tama (True)" like its button.
-      const shown = task.choices.find((c) => sameAnswer(c, task.a));
-      this.handleWrong(`❌ Mali. Ang tamang sagot ay: ${niceAnswer(shown ?? task.a)}`, WRONG_NEXT_MS);
-    }
+    this.decide(choiceVerdict(task, choice));
   };
 
   togglePick = (choice: unknown): void => {
@@ -352,14 +226,7 @@ export class AttemptController {
     this.deps.stopSpeech();
     this.answered = true;
     this.set({ answered: true });
-    if (multiIsRight(task, this.state.picks)) {
-      this.right('🎉 Tama! Nakuha ninyo ang lahat ng tamang sagot!', CORRECT_NEXT_MS);
-    } else {
-      this.handleWrong(
-        `❌ Hindi pa tama. Ang mga tamang sagot ay: ${niceAnswer(expectedAnswers(task))}`,
-        MULTI_WRONG_NEXT_MS,
-      );
-    }
+    this.decide(multiVerdict(task, this.state.picks));
   };
 
   setTyped = (typed: string): void => {
@@ -378,12 +245,7 @@ export class AttemptController {
     this.deps.stopSpeech();
     this.answered = true;
     this.set({ answered: true });
-    const expected = text(task.a);
-    if (expected !== '' && typed.toLowerCase() !== expected.toLowerCase()) {
-      this.handleWrong(`❌ Mali. Ang tamang sagot ay: ${expected}`, WRONG_NEXT_MS);
-    } else {
-      this.right('🎉 Tama! Napakahusay!', CORRECT_NEXT_MS);
-    }
+    this.decide(identVerdict(task, typed));
   };
 
   /** A tap on step `p` (its place in the right order) of a sequencing task. */
@@ -391,27 +253,22 @@ export class AttemptController {
     const task = this.currentTask;
     if (this.answered || !this.running || task?.type !== 'seq') return;
     this.deps.stopSpeech();
-    if (p === this.placed.length) {
+    const verdict = stepVerdict(task, this.placed.length, p);
+    if (verdict.kind === 'placed') {
       this.placed = [...this.placed, p];
       this.set({ placed: this.placed, wrongStep: null });
-      if (this.placed.length >= task.steps.length) {
+      if (verdict.done) {
         this.answered = true;
         this.set({ answered: true });
-        this.right('🎉 Tama! Nakumpleto ninyo ang lahat ng hakbang!', SEQ_DONE_NEXT_MS);
+        this.right(verdict.feedback, SEQ_DONE_NEXT_MS);
       } else {
         this.deps.haptic('selection');
-        this.set({ feedback: { type: 'correct', text: `✓ Tama! Ano po ang hakbang bilang ${this.placed.length + 1}?` } });
+        this.set({ feedback: { type: 'correct', text: verdict.feedback } });
       }
       return;
     }
     this.countWrong();
-    this.set({
-      wrongStep: p,
-      feedback: {
-        type: 'wrong',
-        text: `❌ Hindi pa po ito. Hanapin ang hakbang bilang ${this.placed.length + 1}. Subukan muli!`,
-      },
-    });
+    this.set({ wrongStep: p, feedback: { type: 'wrong', text: verdict.feedback } });
     this.later(SEQ_WRONG_MARK_MS, () => {
       if (this.state.wrongStep === p) this.set({ wrongStep: null });
     });
@@ -423,20 +280,19 @@ export class AttemptController {
     if (!this.running) return;
     this.deps.haptic('success');
     this.deps.sound('success');
-    if (found < total) this.set({ feedback: { type: 'correct', text: `✓ Tama! ${found} sa ${total} na pares.` } });
+    const feedback = pairFeedback(found, total);
+    if (feedback !== null) this.set({ feedback: { type: 'correct', text: feedback } });
   };
 
   gameMistake = (kind: 'lines' | 'memory' | 'money'): void => {
     if (!this.running) return;
     this.countWrong();
-    if (kind === 'lines') this.set({ feedback: { type: 'wrong', text: '❌ Hindi po magkapares. Subukan muli!' } });
-    if (kind === 'memory') {
-      this.set({ feedback: { type: 'wrong', text: '❌ Hindi magkapares. Tandaan ang mga kard at subukan muli!' } });
-    }
+    // The money game shows its own message.
+    if (kind !== 'money') this.set({ feedback: { type: 'wrong', text: MISTAKE_FEEDBACK[kind] } });
   };
 
-  linesSolved = (): void => this.gameSolved('🎉 Tama! Napagtapat ninyo ang lahat ng magkapares!');
-  memorySolved = (): void => this.gameSolved('🎉 Tama! Nahanap ninyo ang lahat ng magkapares!');
+  linesSolved = (): void => this.gameSolved(SOLVED_FEEDBACK.lines);
+  memorySolved = (): void => this.gameSolved(SOLVED_FEEDBACK.memory);
 
   moneySolved = (): void => {
     if (this.answered || !this.running) return;
@@ -477,7 +333,7 @@ export class AttemptController {
   private showCompletion(timedOut: boolean): void {
     if (this.finished) return;
     this.finished = true;
-    this.stopTicking();
+    this.limit.stop();
     this.cancelTimers();
     this.deps.stopSpeech();
     const totalSecs = Math.max(0, Math.floor((this.deps.now() - this.startTime) / 1000));
@@ -485,6 +341,7 @@ export class AttemptController {
     this.set({
       phase: 'finished',
       tutorialOpen: false,
+      stopAsked: false,
       completion: {
         visible: true,
         husay,
@@ -511,9 +368,11 @@ export class AttemptController {
     );
   }
 
-  private async keepForLater(rows: ScoreRows): Promise<void> {
-    await this.deps.queueScore(rows.row, rows.fallbackRow);
+  private async keepForLater(rows: ScoreRows, maybeStored: MaybeStored | null = null): Promise<void> {
+    // kept from this moment on: leaving right away (the return button, then the unmount) must
+    // not queue it a second time while the first write is still under way
     this.done = true;
+    await this.deps.queueScore(rows.row, rows.fallbackRow, maybeStored);
     this.setCompletion({ saveState: 'queued' });
   }
 
@@ -535,7 +394,8 @@ export class AttemptController {
       }
       const outcome = await this.deps.insertScore(rows);
       if (outcome.kind === 'network') {
-        await this.keepForLater(rows);
+        // the row may have arrived: the queue asks about it before it sends it again
+        await this.keepForLater(rows, outcome.maybeStored ?? null);
       } else if (outcome.kind === 'failed') {
         this.setCompletion({ saveState: 'failed' });
         // Left already: the score is kept on the device instead of being lost.
@@ -547,7 +407,7 @@ export class AttemptController {
     } catch (error) {
       console.warn('Error saving score:', error);
       this.setCompletion({ saveState: 'failed' });
-      if (this.closed) await this.deps.queueScore(rows.row, rows.fallbackRow).catch(() => {});
+      if (this.closed) await this.keepForLater(rows).catch(() => {});
     } finally {
       this.saving = false;
     }
@@ -597,22 +457,28 @@ export class AttemptController {
 
   // --- leaving ----------------------------------------------------------------------------
 
-  private preparationParams(): RouteParams {
-    return {
-      moduleId: this.params.moduleId,
-      moduleTitle: this.state.lessonTitle,
-      classId: this.params.classId,
-      className: this.params.className,
-      level: this.params.level,
-      elder: this.elder,
-    };
-  }
-
-  /** "Tumigil", "Bumalik" of the empty lesson and "Sige po" of the load alert. */
+  /** "Bumalik" of the empty lesson, "Sige po" of the load alert and a confirmed stop. */
   exit = (): void => {
     this.deps.stopSpeech();
     this.dismissTutorial();
-    this.nav.popTo('Preparation', this.preparationParams());
+    if (this.state.stopAsked) this.set({ stopAsked: false });
+    this.nav.popTo('Preparation', preparationParams(this.params, this.state.lessonTitle, this.elder));
+  };
+
+  /** "Tumigil": with work done it first asks, so one stray tap does not throw the attempt away. */
+  stopPressed = (): void => {
+    if (this.state.stopAsked) return;
+    if (!asksBeforeStopping(this.state)) {
+      this.exit();
+      return;
+    }
+    this.dismissTutorial();
+    this.set({ stopAsked: true });
+  };
+
+  /** The larger answer of the stop question: the attempt goes on as it was. */
+  keepGoing = (): void => {
+    if (this.state.stopAsked) this.set({ stopAsked: false });
   };
 
   /** "Bumalik sa Aralin" of the refused view. */
@@ -629,11 +495,15 @@ export class AttemptController {
       return true;
     }
     if (c?.visible) return true;
+    if (this.state.stopAsked) {
+      this.keepGoing();
+      return true;
+    }
     if (this.state.tutorialOpen) {
       this.dismissTutorial();
       return true;
     }
-    this.exit();
+    this.stopPressed();
     return true;
   };
 
@@ -642,7 +512,7 @@ export class AttemptController {
     if (this.closed) return;
     this.keepUnsaved();
     this.closed = true;
-    this.stopTicking();
+    this.limit.stop();
     this.cancelTimers();
     this.deps.stopSpeech();
   }

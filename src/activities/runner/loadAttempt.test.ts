@@ -80,10 +80,14 @@ test.each([
   expect(result).toEqual({ kind: 'failed', network });
 });
 
-test('an access check that throws lets the quiz run without gate or limit', async () => {
-  const d = deps({ checkAccess: jest.fn(async () => Promise.reject(new Error('schedule down'))) });
+test.each([
+  ['throws', () => Promise.reject(new Error('schedule down')), expect.any(Error)],
+  // A stalled connection: the gate never answers and must not keep the loading view up.
+  ['never answers', () => new Promise<QuizAccess>(() => {}), expect.stringContaining('time limit')],
+])('an access check that %s lets the quiz run without gate or limit', async (_how, check, logged) => {
+  const d = deps({ checkAccess: jest.fn(check), gateLimitMs: 50 });
   expect(await loadAttempt(d, args(LESSON))).toMatchObject({ kind: 'loaded', access: null });
-  expect(console.warn).toHaveBeenCalledWith('Schedule check failed; the quiz stays available:', expect.any(Error));
+  expect(console.warn).toHaveBeenCalledWith('Schedule check failed; the quiz stays available:', logged);
 });
 
 test('a lesson without tasks is loaded empty and its gate is never used', async () => {

@@ -18,6 +18,8 @@ export type LoadDeps = {
   checkAccess: (client: BackendClient, args: { classId: unknown; moduleTitle: string; elderId: unknown }) => Promise<QuizAccess>;
   build?: (content: unknown) => QuizTask[];
   lastKnownOnline?: () => boolean;
+  /** How long the gate may take; the send limit unless a test says otherwise. */
+  gateLimitMs?: number;
 };
 
 export type LoadArgs = { moduleId: unknown; moduleTitle: string; classId: unknown; elderId: unknown };
@@ -61,14 +63,16 @@ async function readLesson(client: BackendClient, id: string): Promise<Lesson> {
 
 type Gate = { access: QuizAccess | null };
 
+/** The gate's few reads get the same limit as the lesson read; a stalled gate counts as a failed one. */
 function runGate(deps: LoadDeps, args: LoadArgs, title: string): Promise<Gate> {
-  return deps.checkAccess(deps.client, { classId: args.classId, moduleTitle: title, elderId: args.elderId }).then(
-    (access) => ({ access }),
-    (error) => {
-      console.warn('Schedule check failed; the quiz stays available:', error);
-      return { access: null };
-    },
-  );
+  const checking = deps
+    .checkAccess(deps.client, { classId: args.classId, moduleTitle: title, elderId: args.elderId })
+    .then((access): Gate => ({ access }));
+  return sendWithTimeLimit(checking, deps.gateLimitMs).then((answer) => {
+    if ('access' in answer) return answer;
+    console.warn('Schedule check failed; the quiz stays available:', answer.error.cause ?? answer.error.message);
+    return { access: null };
+  });
 }
 
 /**

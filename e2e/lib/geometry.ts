@@ -1,0 +1,251 @@
+// What an elder would see on a small phone: text over text, a control hidden under the subtitle
+// strip, the "Tulong" button or a pill, an option that cannot be scrolled into view. Page code
+// is plain script text: the test's own compiled functions would not run in the page.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+/** Where screenshots go (git-ignored), so a reader can look after a run. */
+export const ARTIFACTS = path.resolve(process.env.E2E_ARTIFACTS ?? 'e2e-artifacts');
+
+/** Overlays whose own text may stand over the screen's text by design. */
+const OVERLAYS = '[data-testid^="subtitle-"], [data-testid="sigla-ai-voice-button"]';
+
+export type TextBox = { text: string; left: number; top: number; right: number; bottom: number };
+export type TextClash = { a: TextBox; b: TextBox };
+
+// Text line boxes shown in the topmost layer (the newest modal, else the page), cut to the window
+// and to every clipping box around them; text under a box without text of its own counts as hidden.
+const TEXT_BOXES = (overlays: string) => `(() => {
+  const overlays = ${JSON.stringify(overlays)};
+  const vw = window.innerWidth, vh = window.innerHeight;
+  const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter((m) => m.getClientRects().length > 0);
+  const scope = modals.length ? modals[modals.length - 1] : document.body;
+  const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+  const out = [];
+  const opacityOf = (el) => {
+    let o = 1;
+    for (let e = el; e && e.nodeType === 1; e = e.parentElement) o *= parseFloat(getComputedStyle(e).opacity || '1');
+    return o;
+  };
+  const clipOf = (el) => {
+    let box = { left: 0, top: 0, right: vw, bottom: vh };
+    for (let e = el.parentElement; e && e !== document.documentElement; e = e.parentElement) {
+      const st = getComputedStyle(e);
+      if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+      const r = e.getBoundingClientRect();
+      box = { left: Math.max(box.left, r.left), top: Math.max(box.top, r.top), right: Math.min(box.right, r.right), bottom: Math.min(box.bottom, r.bottom) };
+    }
+    return box;
+  };
+  const shownAt = (el, x, y) => {
+    const hit = document.elementFromPoint(x, y);
+    if (!hit) return false;
+    if (hit === el || el.contains(hit) || hit.contains(el)) return true;
+    // A covering box with letters of its own is a clash to report, not a hiding layer.
+    return (hit.textContent || '').trim() !== '';
+  };
+  let node;
+  while ((node = walker.nextNode())) {
+    const text = node.data.trim();
+    const el = node.parentElement;
+    if (!text || !el || el.closest(overlays) || el.closest('[aria-hidden="true"]')) continue;
+    const st = getComputedStyle(el);
+    if (st.visibility === 'hidden' || opacityOf(el) < 0.1) continue;
+    const clip = clipOf(el);
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const r of range.getClientRects()) {
+      const box = { left: Math.max(r.left, clip.left), top: Math.max(r.top, clip.top), right: Math.min(r.right, clip.right), bottom: Math.min(r.bottom, clip.bottom) };
+      if (box.right - box.left < 1 || box.bottom - box.top < 1) continue;
+      if (!shownAt(el, (box.left + box.right) / 2, (box.top + box.bottom) / 2)) continue;
+      out.push({ text: text.slice(0, 40), left: box.left, top: box.top, right: box.right, bottom: box.bottom, owner: el });
+    }
+  }
+  const clashes = [];
+  for (let i = 0; i < out.length; i++) {
+    for (let j = i + 1; j < out.length; j++) {
+      const a = out[i], b = out[j];
+      if (a.owner === b.owner) continue;
+      const w = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const h = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      if (w > 1 && h > 1) clashes.push({ a, b });
+    }
+  }
+  const plain = ({ owner, ...box }) => box;
+  return clashes.slice(0, 12).map(({ a, b }) => ({ a: plain(a), b: plain(b) }));
+})()`;
+
+const rect = (b: TextBox) => `[${Math.round(b.left)},${Math.round(b.top)} → ${Math.round(b.right)},${Math.round(b.bottom)}]`;
+
+/** No two visible text line boxes overlap by more than 1 px (overlays such as the subtitle strip aside). */
+export async function expectNoTextOverlap(page: Page, label: string): Promise<void> {
+  const clashes = (await page.evaluate(TEXT_BOXES(OVERLAYS))) as TextClash[];
+  assert.deepEqual(
+    clashes.map(({ a, b }) => `"${a.text}" ${rect(a)} overlaps "${b.text}" ${rect(b)}`),
+    [],
+    `${label}: text drawn over text`,
+  );
+}
+
+const FORCE_POINTER_STYLE = 'e2e-force-pointer-events';
+
+/** Runs `check` while every element takes pointer events, so `elementFromPoint` sees what is painted on top. */
+async function withAllPointerEvents<T>(page: Page, check: () => Promise<T>): Promise<T> {
+  await page.evaluate(`(() => {
+    if (document.getElementById('${FORCE_POINTER_STYLE}')) return;
+    const style = document.createElement('style');
+    style.id = '${FORCE_POINTER_STYLE}';
+    // The id in :not() outranks the kit's own !important class rules for box-none layers.
+    style.textContent = '*:not(#e2e-no-such-id) { pointer-events: auto !important; }';
+    document.head.appendChild(style);
+  })()`);
+  try {
+    return await check();
+  } finally {
+    await page.evaluate(`document.getElementById('${FORCE_POINTER_STYLE}')?.remove()`);
+  }
+}
+
+type PointHit = { x: number; y: number; inside: boolean; ok: boolean; cover: string };
+
+// The centre and four points near the corners; for each, what is painted there.
+const HITS = `(el) => {
+  const r = el.getBoundingClientRect();
+  // Hit tests follow rounded corners: step in to where the corner's curve passes 45 degrees.
+  const radius = Math.min(parseFloat(getComputedStyle(el).borderTopLeftRadius) || 0, r.width / 2, r.height / 2);
+  const inset = Math.max(6, radius * (1 - Math.SQRT1_2) + 2);
+  const dx = Math.min(inset, r.width / 4), dy = Math.min(inset, r.height / 4);
+  const points = [
+    [(r.left + r.right) / 2, (r.top + r.bottom) / 2],
+    [r.left + dx, r.top + dy], [r.right - dx, r.top + dy],
+    [r.left + dx, r.bottom - dy], [r.right - dx, r.bottom - dy],
+  ];
+  const describe = (e) => {
+    if (!e) return 'nothing';
+    const holder = e.closest('[data-testid]');
+    const id = holder ? holder.getAttribute('data-testid') : '';
+    const words = (e.innerText || e.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 40);
+    return (id ? '[' + id + '] ' : '') + (words ? '"' + words + '"' : '<' + e.tagName.toLowerCase() + '>');
+  };
+  return points.map(([x, y]) => {
+    const inside = x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
+    const hit = inside ? document.elementFromPoint(x, y) : null;
+    const ok = !!hit && (hit === el || el.contains(hit));
+    return { x: Math.round(x), y: Math.round(y), inside, ok, cover: ok ? '' : inside ? describe(hit) : 'outside the window' };
+  });
+}`;
+
+async function pointHits(locator: Locator): Promise<PointHit[]> {
+  return locator.evaluate(new Function('el', `return (${HITS})(el);`) as (el: Element) => PointHit[]);
+}
+
+function describeFaults(name: string, list: PointHit[]): string[] {
+  return list.filter((p) => !p.ok).map((p) => `${name} at ${p.x},${p.y}: ${p.cover}`);
+}
+
+async function nameOf(locator: Locator): Promise<string> {
+  return locator.evaluate(
+    new Function('el', `return (el.getAttribute('aria-label') || el.innerText || el.getAttribute('data-testid') || el.tagName).trim().replace(/\\s+/g, ' ').slice(0, 50);`) as (el: Element) => string,
+  );
+}
+
+/**
+ * The element is painted on top at its centre and near its corners: nothing (the subtitle strip,
+ * the "Tulong" button, a pill) stands over it. Points outside the window are left out, but the
+ * centre must be inside.
+ */
+export async function expectNotCovered(page: Page, locator: Locator, label: string): Promise<void> {
+  const name = await nameOf(locator);
+  const list = await withAllPointerEvents(page, () => pointHits(locator));
+  assert.ok(list[0].inside, `${label}: "${name}" is outside the window`);
+  assert.deepEqual(describeFaults(`"${name}"`, list.filter((p) => p.inside)), [], `${label}: "${name}" is covered`);
+}
+
+/** Scrolls the element's scrollers so it stands in the middle of the window (or as near as they go). */
+export async function scrollToMiddle(locator: Locator): Promise<void> {
+  await locator.evaluate(new Function('el', `el.scrollIntoView({ block: 'center', inline: 'nearest' });`) as (el: Element) => void);
+}
+
+/** The element lies wholly inside the window and nothing covers it. */
+export async function expectFullyVisible(page: Page, locator: Locator, label: string): Promise<void> {
+  const name = await nameOf(locator);
+  const list = await withAllPointerEvents(page, () => pointHits(locator));
+  assert.deepEqual(describeFaults(`"${name}"`, list), [], `${label}: "${name}" is not fully visible`);
+}
+
+/**
+ * Each option can be scrolled into full view inside the dialog (it ends within the dialog's box)
+ * and nothing covers it there.
+ */
+export async function expectEveryOptionReachable(page: Page, dialog: Locator, options: Locator, label: string): Promise<void> {
+  const count = await options.count();
+  assert.ok(count > 0, `${label}: the dialog shows options`);
+  const faults: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const option = options.nth(i);
+    await option.scrollIntoViewIfNeeded();
+    const name = await nameOf(option);
+    const box = await option.boundingBox();
+    const frame = await dialog.boundingBox();
+    if (box && frame && (box.y < frame.y - 1 || box.y + box.height > frame.y + frame.height + 1)) {
+      faults.push(`"${name}" reaches outside the dialog`);
+    }
+    faults.push(...describeFaults(`"${name}"`, await withAllPointerEvents(page, () => pointHits(option))));
+  }
+  assert.deepEqual(faults, [], `${label}: options out of reach`);
+}
+
+// Long enough to wrap on every frame; the strip is then cut back word by word to three lines.
+const LONG_LINE =
+  'Magandang araw po, Lolo at Lola! Pindutin po ang berdeng pindutan sa ibaba para makapasok sa inyong klase, at makinig po sa gabay ng SIGLA.';
+const TALL_STYLE = 'e2e-subtitle-tallest';
+
+/**
+ * Makes the subtitle strip now in charge (a dialog's own strip while one is open, else the
+ * screen's) show at its tallest: three lines of text at full opacity, until `restore` is called.
+ * Returns the strip's box.
+ */
+export async function forceSubtitleTallest(page: Page): Promise<{ lines: number; box: { top: number; bottom: number } }> {
+  const result = (await page.evaluate(`(() => {
+    const strips = [...document.querySelectorAll('[data-testid="subtitle-modal"]')];
+    const strip = strips.length ? strips[strips.length - 1] : document.querySelector('[data-testid="subtitle-screen"]');
+    if (!strip) return null;
+    let style = document.getElementById('${TALL_STYLE}');
+    if (!style) {
+      style = document.createElement('style');
+      style.id = '${TALL_STYLE}';
+      document.head.appendChild(style);
+    }
+    style.textContent = '[data-testid^="subtitle-"] > div { opacity: 1 !important; }';
+    const box = strip.firstElementChild;
+    const textEl = box && box.firstElementChild;
+    if (!textEl) return null;
+    let node = [...textEl.childNodes].find((n) => n.nodeType === 3);
+    if (!node) { node = document.createTextNode(''); textEl.appendChild(node); }
+    const lineHeight = parseFloat(getComputedStyle(textEl).lineHeight) || 28;
+    const words = ${JSON.stringify(LONG_LINE)}.split(' ');
+    let n = words.length;
+    node.data = words.join(' ');
+    while (n > 1 && textEl.getBoundingClientRect().height > lineHeight * 3 + 1) node.data = words.slice(0, --n).join(' ');
+    const r = box.getBoundingClientRect();
+    return { lines: Math.round(textEl.getBoundingClientRect().height / lineHeight), box: { top: r.top, bottom: r.bottom } };
+  })()`)) as { lines: number; box: { top: number; bottom: number } } | null;
+  assert.ok(result, 'a subtitle strip is mounted');
+  assert.equal(result.lines, 3, 'the strip shows three lines');
+  return result;
+}
+
+/** Lets the subtitle strips follow the speech again. */
+export async function restoreSubtitle(page: Page): Promise<void> {
+  await page.evaluate(`document.getElementById('${TALL_STYLE}')?.remove()`);
+}
+
+/** A PNG of the window under e2e-artifacts/, named by the caller. */
+export async function shoot(page: Page, name: string): Promise<string> {
+  await mkdir(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
