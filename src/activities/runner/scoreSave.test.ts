@@ -166,7 +166,7 @@ describe.each([
 
 // The runner's own save and the queue together, against the stand-in: what the elder's
 // attempts leave in `activity_scores` when answers go missing and the elder leaves at once.
-describe('the runner and the queue against the stand-in', () => {
+describe.each(['current', 'legacy'] as const)('the runner and the queue against the stand-in (%s backend)', (variant) => {
   type Step = 'deliver' | 'drop' | 'before' | 'refuse';
   let s: StandIn;
   let client: BackendClient;
@@ -177,6 +177,8 @@ describe('the runner and the queue against the stand-in', () => {
   async function scriptedFetch(input: any, init: any = {}): Promise<any> {
     const url = String(typeof input === 'string' ? input : input.url);
     if (!url.includes('/rest/v1/activity_scores') || init.method !== 'POST') return testFetch(url, init);
+    // a backend without `score` refuses the full row itself: the steps meet the row it can store
+    if (variant === 'legacy' && 'score' in JSON.parse(String(init.body))[0]) return testFetch(url, init);
     const step = steps.shift() ?? 'deliver';
     if (step === 'before') throw new TypeError('fetch failed');
     if (step === 'refuse') {
@@ -190,7 +192,7 @@ describe('the runner and the queue against the stand-in', () => {
   }
 
   beforeAll(async () => {
-    s = await startStandIn({ fixtureSql: FIXTURE });
+    s = await startStandIn({ fixtureSql: FIXTURE, variant });
     client = createBackendClient({ url: s.url, key: s.anonKey, fetch: scriptedFetch as typeof fetch, transport: require('ws') });
     setBackendClientForTests(client);
   });
@@ -240,10 +242,10 @@ describe('the runner and the queue against the stand-in', () => {
     await until(async () => (await readPendingScoresForTests()).length > 0 || c.getSnapshot().completion?.saveState !== 'failed');
   }
 
-  const rowsStored = async () => (await s.query('select score from activity_scores where elder_id = $1', [ELDER_ID])).length;
+  const rowsStored = async () => (await s.query('select id from activity_scores where elder_id = $1', [ELDER_ID])).length;
 
   test('leaving after a refused save queues the score once, and the flush stores one row', async () => {
-    steps = ['refuse', 'refuse'];
+    steps = variant === 'legacy' ? ['refuse'] : ['refuse', 'refuse'];
     const { c, nav } = await attempt();
     expect(c.getSnapshot().completion?.saveState).toBe('failed');
     await leave(c);
@@ -259,7 +261,9 @@ describe('the runner and the queue against the stand-in', () => {
     expect(c.getSnapshot().completion?.saveState).toBe('queued');
     await leave(c);
     await Promise.all(background);
-    expect(await readPendingScoresForTests()).toEqual([expect.objectContaining({ maybeStored: expect.anything() })]);
+    // the form that may be stored: the backend without `score` stored the row without it
+    const forms = [variant === 'legacy' ? 'fallbackRow' : 'row'];
+    expect(await readPendingScoresForTests()).toEqual([expect.objectContaining({ maybeStored: { since: expect.any(Number), forms } })]);
     expect(await flushPendingScores()).toBe(1);
     expect(await flushPendingScores()).toBe(0);
     expect(await readPendingScoresForTests()).toEqual([]);
