@@ -535,6 +535,19 @@ describe('a send whose answer was lost', () => {
     expect(await readPendingScoresForTests()).toEqual([]);
   });
 
+  test('one score stored twice under one text by an older version: both copies are sent, neither taken for the other', async () => {
+    const copy = { row: row('T', { topic_id: 't' }), fallbackRow: null, queuedAt: 1_700_000_000_000 };
+    await storageBackend.setItem(PENDING_SCORES_KEY, JSON.stringify([copy, copy]));
+    let n = 0;
+    const inserts = scriptedBackend(() => (n++ === 1 ? 'refused' : 'ok'));
+    expect(await flushPendingScores()).toBe(1);
+    expect(await readPendingScoresForTests()).toHaveLength(1);
+    forgetHeldScoresForTests();
+    expect(await flushPendingScores()).toBe(1);
+    expect(inserts.stored).toHaveLength(2);
+    expect(await readPendingScoresForTests()).toEqual([]);
+  });
+
   test('without the counted rows (an unreadable store) a marked score waits; others are still sent', async () => {
     await queueScore(row('A'), null, { since: Date.now(), forms: ['row'] });
     await queueScore(row('B'));

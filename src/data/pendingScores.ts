@@ -239,6 +239,27 @@ function oldestLookup(entries: Keyed[]): number | null {
 }
 
 /**
+ * The list with a text of its own for every entry: a list stored by an older version may hold
+ * one score twice under one text, and once it is shorter a row counted for one copy would seem
+ * counted for the other. Null when every text is its own already.
+ */
+function distinctTexts(list: Keyed[]): Keyed[] | null {
+  if (list.every((e) => e.key.startsWith('0:'))) return null;
+  const taken = new Set(list.map((e) => entryText(e.entry)));
+  return list.map((e) => {
+    if (e.key.startsWith('0:') || !e.entry || typeof e.entry !== 'object') return e;
+    const entry = { ...e.entry, queuedAt: Number.isFinite(e.entry.queuedAt) ? e.entry.queuedAt : 0 };
+    let text = entryText(entry);
+    while (taken.has(text)) {
+      entry.queuedAt += 1;
+      text = entryText(entry);
+    }
+    taken.add(text);
+    return { key: `0:${text}`, entry };
+  });
+}
+
+/**
  * Writes an entry's new mark at once, not only at the end of the flush: an app closed while
  * the flush is still sending must not forget that the row may be stored.
  */
@@ -256,8 +277,11 @@ async function runFlush(current: Flight): Promise<number> {
     const list = await readQueue();
     // an unreadable store is left alone: nothing is sent, so nothing can be written over
     if (!list) return null;
+    const distinct = distinctTexts(list);
+    // written before anything is sent, or a row counted for one copy could later count for the other
+    if (distinct && !(await writeQueue(distinct))) return null;
     current.queuedSince = [];
-    return withHeld(list);
+    return withHeld(distinct ?? list);
   });
   if (!snapshot || snapshot.length === 0) {
     current.queuedSince = null;
