@@ -84,7 +84,7 @@ test('classes and lessons by level; a locked lesson explains itself; a new lesso
 
   await page.getByRole('button', { name: 'Ranggo' }).click();
   await page.getByText('Nangungunang Mag-aaral').waitFor(WAIT);
-  await page.getByText('Maria Santos (Kayo)').waitFor(WAIT);
+  await page.locator('[data-testid="LeaderboardRow"]').filter({ hasText: 'Maria Santos (Kayo)' }).waitFor(WAIT);
   assert.equal(await page.locator('[data-testid="LeaderboardRow"]').count(), 10, 'the top ten of more than ten elders');
   await expectNoSeriousA11yViolations(page, 'the leaderboard');
   await page.getByRole('button', { name: 'Isara ang Ranggo' }).click();

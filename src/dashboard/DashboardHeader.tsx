@@ -7,6 +7,7 @@ import { IconCamera, IconLogout, IconStar, IconTrophy, IconUser } from '../ui/ic
 import { Text } from '../ui/Text';
 import { COLORS, GERONTOLOGICAL, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
+import { useLayout } from '../ui/layout';
 import { elderName } from '../lessons/types';
 import { shownPhoto } from './dashboardData';
 import { TEXT_STEPS } from './lessonList';
@@ -23,18 +24,24 @@ export function Wordmark({ size = 20 }: { size?: number }) {
   );
 }
 
-export function DashboardTopBar({ frameWidth, onLogout }: { frameWidth: number; onLogout: () => void }) {
+/** The wordmark's size: smaller on the narrowest phones so the one line is never cut. */
+export const wordmarkSize = (frameWidth: number, fs: (x: number) => number) => (frameWidth < 400 ? 17 : fs(20));
+
+export function DashboardTopBar({ onLogout }: { onLogout: () => void }) {
+  const { frameWidth, fs, gutter } = useLayout();
   return (
-    <View style={styles.topBar}>
-      {frameWidth >= 440 ? <Image source={APP_LOGO} style={styles.logo} accessibilityIgnoresInvertColors /> : null}
+    <View style={[styles.topBar, { paddingHorizontal: gutter }]}>
+      {frameWidth >= 440 ? <Image source={APP_LOGO} style={[styles.logo, { width: fs(44), height: fs(44), borderRadius: fs(22) }]} accessibilityIgnoresInvertColors /> : null}
       <View style={styles.brand}>
-        <Wordmark />
-        <Text style={styles.portal}>Portal ng Lolo/Lola</Text>
+        <Wordmark size={wordmarkSize(frameWidth, fs)} />
+        <Text style={[styles.portal, { fontSize: fs(13) }]} numberOfLines={1}>
+          Portal ng Lolo/Lola
+        </Text>
       </View>
       <SignalIndicator variant="dark" />
       <Touchable onPress={onLogout} accessibilityLabel="Lumabas sa app" style={styles.logout}>
-        <IconLogout />
-        <Text style={styles.logoutText}>Lumabas</Text>
+        <IconLogout size={fs(20)} />
+        <Text style={[styles.logoutText, { fontSize: fs(15) }]}>Lumabas</Text>
       </Touchable>
     </View>
   );
@@ -73,9 +80,12 @@ export type ElderStripProps = {
 };
 
 export function ElderStrip({ elder, total, step, onStep, onAvatar, onPoints, onRanking }: ElderStripProps) {
+  const { fs, s: size } = useLayout();
   const scale = TEXT_STEPS[step].factor;
+  const avatar = size(60) < 60 ? 60 : size(60);
+  const last = TEXT_STEPS.length - 1;
   return (
-    <View style={styles.strip}>
+    <View style={styles.strip} testID="ElderStrip">
       <View style={styles.stripRow}>
         <Touchable
           onPress={onAvatar}
@@ -83,14 +93,15 @@ export function ElderStrip({ elder, total, step, onStep, onAvatar, onPoints, onR
           style={styles.avatarButton}
           testID="DashboardAvatar"
         >
-          <ElderAvatar url={elder?.photo_url} size={60} />
+          <ElderAvatar url={elder?.photo_url} size={avatar} />
           <View style={styles.cameraBadge}>
             <IconCamera size={12} />
           </View>
         </Touchable>
         <View style={styles.greeting}>
-          <Text style={styles.welcome}>Maligayang pagdating po,</Text>
-          <Text style={[styles.name, { fontSize: 19 * scale, lineHeight: 26 * scale }]} numberOfLines={1}>
+          <Text style={[styles.welcome, { fontSize: fs(14) }]}>Maligayang pagdating po,</Text>
+          {/* A long name wraps to a second line rather than being cut. */}
+          <Text style={[styles.name, { fontSize: fs(19) * scale, lineHeight: fs(26) * scale }]} numberOfLines={2}>
             {elderName(elder, 'Lolo/Lola')}
           </Text>
         </View>
@@ -99,14 +110,14 @@ export function ElderStrip({ elder, total, step, onStep, onAvatar, onPoints, onR
           accessibilityLabel={`${total} puntos. Pindutin upang makita ang inyong mga puntos`}
           style={styles.points}
         >
-          <IconStar size={22} />
-          <Text style={styles.pointsValue}>
+          <IconStar size={fs(22)} />
+          <Text style={[styles.pointsValue, { fontSize: fs(18) }]}>
             {total}
-            <Text style={styles.pointsLabel}>{'\nPuntos'}</Text>
+            <Text style={[styles.pointsLabel, { fontSize: fs(12) }]}>{'\nPuntos'}</Text>
           </Text>
         </Touchable>
       </View>
-      <View style={styles.stripRow}>
+      <View style={styles.sizeRow}>
         <View style={styles.sizeControl}>
           <Touchable
             onPress={() => onStep(step - 1)}
@@ -114,21 +125,21 @@ export function ElderStrip({ elder, total, step, onStep, onAvatar, onPoints, onR
             accessibilityLabel="A-: paliitin ang sulat"
             style={[styles.sizeButton, step <= 0 && styles.dim]}
           >
-            <Text style={styles.sizeButtonText}>A-</Text>
+            <Text style={[styles.sizeButtonText, { fontSize: fs(20) }]}>A-</Text>
           </Touchable>
-          <Text style={styles.sizeLabel}>{TEXT_STEPS[step].label}</Text>
+          <Text style={[styles.sizeLabel, { fontSize: fs(15) }]}>{TEXT_STEPS[step].label}</Text>
           <Touchable
             onPress={() => onStep(step + 1)}
-            disabled={step >= TEXT_STEPS.length - 1}
+            disabled={step >= last}
             accessibilityLabel="A+: palakihin ang sulat"
-            style={[styles.sizeButton, step >= TEXT_STEPS.length - 1 && styles.dim]}
+            style={[styles.sizeButton, step >= last && styles.dim]}
           >
-            <Text style={styles.sizeButtonText}>A+</Text>
+            <Text style={[styles.sizeButtonText, { fontSize: fs(20) }]}>A+</Text>
           </Touchable>
         </View>
         <Touchable onPress={onRanking} accessibilityLabel="Ranggo" style={styles.ranking}>
-          <IconTrophy size={20} />
-          <Text style={styles.rankingText}>Ranggo</Text>
+          <IconTrophy size={fs(20)} />
+          <Text style={[styles.rankingText, { fontSize: fs(16) }]}>Ranggo</Text>
         </Touchable>
       </View>
     </View>
@@ -140,8 +151,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: SPACING.sm,
-    paddingHorizontal: SPACING.base,
-    paddingVertical: SPACING.sm,
+    paddingVertical: SPACING.xs,
     backgroundColor: COLORS.topbarBg,
   },
   logo: { width: 44, height: 44, borderRadius: 22 },
@@ -159,8 +169,11 @@ const styles = StyleSheet.create({
     backgroundColor: '#991b1b',
   },
   logoutText: { color: '#ffffff', fontWeight: '700', fontSize: 15 },
-  strip: { backgroundColor: '#ffffff', padding: SPACING.md, gap: SPACING.sm, borderBottomWidth: 1, borderColor: COLORS.border },
-  stripRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  strip: { gap: SPACING.sm },
+  // A row that does not fit wraps its last control under the others instead of overlapping them.
+  stripRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: SPACING.sm },
+  // The step's name wraps between its words before anything here would overlap.
+  sizeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   avatarButton: { minWidth: 60, minHeight: 60, justifyContent: 'center', alignItems: 'center' },
   avatarImage: { backgroundColor: COLORS.gray200 },
   avatarEmpty: { backgroundColor: COLORS.bluePale, alignItems: 'center', justifyContent: 'center' },
@@ -175,7 +188,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  greeting: { flex: 1, minWidth: 0 },
+  greeting: { flex: 1, minWidth: 120 },
   welcome: { color: COLORS.gray600, fontSize: 14 },
   name: { color: COLORS.navy, fontWeight: '800' },
   points: {
@@ -191,7 +204,7 @@ const styles = StyleSheet.create({
   },
   pointsValue: { fontWeight: '800', fontSize: 18, color: '#713f12', textAlign: 'center' },
   pointsLabel: { fontSize: 12, fontWeight: '400', color: '#713f12' },
-  sizeControl: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  sizeControl: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 6 },
   sizeButton: {
     minWidth: 60,
     minHeight: 60,
@@ -207,10 +220,11 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.4 },
   ranking: {
     minHeight: 60,
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     gap: SPACING.xs,
-    paddingHorizontal: SPACING.md,
+    paddingHorizontal: SPACING.sm,
     borderRadius: RADIUS.lg,
     backgroundColor: COLORS.navy,
   },

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Alert } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Dimensions } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { netFake, OFFLINE as NET_OFFLINE, ONLINE_WIFI } from '../data/netState.fake';
 import { cacheSet } from '../data/offlineCache';
 import { storageBackend } from '../data/storage';
@@ -112,7 +112,11 @@ function live() {
   (pendingDashboardTest as jest.Mock).mockResolvedValue(null);
 }
 
+const PHONE = { width: 375, height: 812, scale: 2, fontScale: 1 };
+const setWindow = (size: typeof PHONE) => Dimensions.set({ window: size, screen: size });
+
 beforeEach(() => {
+  setWindow(PHONE);
   jest.useFakeTimers();
   channels.length = 0;
   (storageBackend as any).__map.clear();
@@ -186,6 +190,22 @@ test('seven lessons page by three; the text size grows the card titles up to "So
   expect(screen.getByLabelText('A+: palakihin ang sulat').props.accessibilityState.disabled).toBe(true);
   const style = Object.assign({}, ...[screen.getByText('Aralin 7').props.style].flat(3).filter(Boolean));
   expect([style.fontSize, style.lineHeight]).toEqual([26, 28 * 1.3]);
+});
+
+test.each([
+  ['a phone', PHONE, [26, 28 * 1.3]],
+  // The frame's own font scale first (20 → 28, 28 → 39 at 800 wide), then the elder's text size.
+  ['a tablet', { width: 800, height: 1280, scale: 2, fontScale: 1 }, [28 * 1.3, 39 * 1.3]],
+])('at "Sobrang Laki" on %s the card titles grow with the frame as well as with the text size', async (_name, size, [font, line]) => {
+  setWindow(size);
+  (readClassModules as jest.Mock).mockResolvedValue([{ id: 'p1', class_id: 'c1', title: 'Aralin 1', description: '' }]);
+  render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
+  await flush();
+  fireEvent.press(screen.getByLabelText('A+: palakihin ang sulat'));
+  fireEvent.press(screen.getByLabelText('A+: palakihin ang sulat'));
+  const style = Object.assign({}, ...[screen.getByText('Aralin 1').props.style].flat(3).filter(Boolean));
+  expect(style.fontSize).toBeCloseTo(font);
+  expect(style.lineHeight).toBeCloseTo(line);
 });
 
 test('offline at the start: the saved copies show with their age, and the elder sees nothing else of the failure', async () => {
@@ -305,7 +325,11 @@ test('a failed leaderboard opening keeps the rows of the one before', async () =
   await flush();
   fireEvent.press(screen.getByLabelText('Ranggo'));
   await flush();
-  expect(screen.getByText('Nena Cruz (Kayo)')).toBeTruthy();
+  // The own row: the marker stands apart from the name, so a long name never cuts it off.
+  const own = within(screen.getAllByTestId('LeaderboardRow')[1]);
+  expect(own.getByText('Nena Cruz')).toBeTruthy();
+  expect(own.getByText(' (Kayo)')).toBeTruthy();
+  expect(screen.getAllByText(' (Kayo)')).toHaveLength(1);
   expect(screen.getByText('Verdanoy')).toBeTruthy();
   expect(screen.getByText('Brgy. Poblacion')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Isara ang Ranggo'));

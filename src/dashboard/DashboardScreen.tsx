@@ -1,7 +1,7 @@
 // "Dashboard": the signed-in elder's home. The view is thin; useDashboard holds the data road,
 // the watch jobs and the dialogs.
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { LessonRatingModal } from '../lessons/LessonRatingModal';
 import { RatingReminderModal } from '../lessons/RatingReminderModal';
 import { TopicTestModal } from '../lessons/TopicTestModal';
@@ -10,7 +10,6 @@ import type { DashboardRouteParams, ScreenProps } from '../shell/types';
 import { selectionAsync } from '../ui/haptics';
 import { useLayout, WIDE_FRAME_WIDTH } from '../ui/layout';
 import { ScreenScroll } from '../ui/ScreenScroll';
-import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Text } from '../ui/Text';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
@@ -21,13 +20,15 @@ import { ClassTabs, LessonPanel, OfflineNote, VoiceGuideTiles } from './LessonPa
 import { TEXT_STEPS } from './lessonList';
 import { LeaderboardDialog, PointsHistoryDialog } from './PointsDialogs';
 import { ProfilePhotoModal } from './ProfilePhotoModal';
-import { scrollBarGeometry } from './scrollBar';
+import { restingOffset } from './scrollBar';
+import { useScrollHint } from './useScrollHint';
 import { useDashboard } from './useDashboard';
 
 export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRouteParams>) {
   const params = route?.params ?? {};
   const d = useDashboard(navigation, params);
-  const { frameWidth, insets } = useLayout();
+  const { frameWidth, insets, fs, windowHeight, isTablet } = useLayout();
+  const [stripHeight, setStripHeight] = useState(0);
   const [step, setStep] = useState(0);
   const scale = TEXT_STEPS[step].factor;
   const a = d.actions;
@@ -40,21 +41,12 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
     setStep(next);
   };
 
-  const scroll = useScrollHint(d.cards.length);
+  const scroll = useScrollHint(d.cards.length, restingOffset(windowHeight, isTablet, stripHeight, CONTENT_PAD));
 
   return (
     <View style={styles.screen} testID="DashboardScreen">
       <View style={[styles.frame, { paddingTop: insets.top }]}>
-        <DashboardTopBar frameWidth={frameWidth} onLogout={a.handleLogout} />
-        <ElderStrip
-          elder={d.elder}
-          total={d.total}
-          step={step}
-          onStep={changeStep}
-          onAvatar={a.openPhotoModal}
-          onPoints={a.openHistory}
-          onRanking={() => void a.handleOpenLeaderboard()}
-        />
+        <DashboardTopBar onLogout={a.handleLogout} />
         <View style={styles.scrollBox}>
           <ScreenScroll
             ref={scroll.ref}
@@ -65,6 +57,18 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
             showsVerticalScrollIndicator={false}
             contentContainerStyle={styles.content}
           >
+            {/* The elder's strip scrolls away with the lessons, so a small phone shows a lesson at once. */}
+            <View onLayout={(e) => setStripHeight(e.nativeEvent.layout.height)}>
+              <ElderStrip
+                elder={d.elder}
+                total={d.total}
+                step={step}
+                onStep={changeStep}
+                onAvatar={a.openPhotoModal}
+                onPoints={a.openHistory}
+                onRanking={() => void a.handleOpenLeaderboard()}
+              />
+            </View>
             <ClassTabs classes={d.classes} selected={d.selected} onSelect={a.handleSelectClass} scale={scale} />
             <VoiceGuideTiles scale={scale} />
             <OfflineNote mark={d.mark} />
@@ -88,14 +92,15 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
               <Animated.View style={[styles.thumb, { height: scroll.bar.thumb, transform: [{ translateY: scroll.thumbY }] }]} />
             </Animated.View>
           ) : null}
-          {scroll.bar && scroll.hint ? (
-            <View style={[styles.hintRow, { bottom: 14 + insets.bottom }]} pointerEvents="box-none">
-              <Touchable onPress={scroll.scrollDown} accessibilityLabel="May iba pang aralin sa ibaba" style={styles.hint}>
-                <Text style={styles.hintText}>May iba pang aralin sa ibaba ↓</Text>
-              </Touchable>
-            </View>
-          ) : null}
         </View>
+        {/* In a row of its own under the list, beside the "Tulong" button: it never covers a lesson. */}
+        {scroll.bar && scroll.hint ? (
+          <View style={[styles.hintRow, { paddingBottom: 14 + insets.bottom, paddingRight: HELP_BUTTON_ROOM }]}>
+            <Touchable onPress={scroll.scrollDown} accessibilityLabel="May iba pang aralin sa ibaba" style={styles.hint} testID="DashboardMoreBelow">
+              <Text style={[styles.hintText, { fontSize: fs(16) }]}>May iba pang aralin sa ibaba ↓</Text>
+            </Touchable>
+          </View>
+        ) : null}
       </View>
 
       {d.toast !== '' || d.note !== '' ? (
@@ -138,73 +143,20 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
   );
 }
 
-const SHOW_DELAY_MS = 700;
-const FADE_IN_MS = 150;
-const HOLD_MS = 1_800;
-const SCROLL_HOLD_MS = 1_200;
-const FADE_OUT_MS = 350;
-
-/** The screen's own scroll bar and the more-below hint. */
-function useScrollHint(cardCount: number) {
-  const ref = useRef<ScrollView>(null);
-  const [content, setContent] = useState(1);
-  const [viewport, setViewport] = useState(1);
-  const [hint, setHint] = useState(true);
-  const offset = useRef(new Animated.Value(0)).current;
-  const opacity = useRef(new Animated.Value(0)).current;
-  const fadeOut = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const bar = scrollBarGeometry(content, viewport);
-
-  const fade = (to: number, ms: number) => Animated.timing(opacity, { toValue: to, duration: ms, useNativeDriver: USE_NATIVE_DRIVER }).start();
-  const armFadeOut = (ms: number) => {
-    if (fadeOut.current) clearTimeout(fadeOut.current);
-    fadeOut.current = setTimeout(() => fade(0, FADE_OUT_MS), ms);
-  };
-
-  useEffect(() => {
-    if (cardCount === 0 || content - viewport <= 20) return;
-    const show = setTimeout(() => {
-      fade(1, FADE_IN_MS);
-      armFadeOut(FADE_IN_MS + HOLD_MS);
-    }, SHOW_DELAY_MS);
-    return () => clearTimeout(show);
-  }, [cardCount, content, viewport]);
-
-  useEffect(() => () => {
-    if (fadeOut.current) clearTimeout(fadeOut.current);
-  }, []);
-
-  const onScroll = (e: { nativeEvent: { contentOffset: { y: number } } }) => {
-    const y = e.nativeEvent.contentOffset.y;
-    offset.setValue(y);
-    setHint(y <= 20);
-    if (bar) {
-      fade(1, FADE_IN_MS);
-      armFadeOut(SCROLL_HOLD_MS);
-    }
-  };
-
-  const thumbY = bar
-    ? offset.interpolate({ inputRange: [0, bar.range], outputRange: [0, bar.travel], extrapolate: 'clamp' })
-    : offset;
-
-  const scrollDown = () => {
-    void selectionAsync();
-    ref.current?.scrollTo({ y: 220, animated: true });
-  };
-
-  return { ref, bar, hint, opacity, thumbY, onScroll, setContent, setViewport, scrollDown };
-}
+// The floating "Tulong" button's corner (its width and its gap to the edge, with room to spare).
+const HELP_BUTTON_ROOM = 100;
+const ITEM_GAP = 14;
+const CONTENT_PAD = 16;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.pageBg },
   frame: { flex: 1, width: '100%', maxWidth: 1140, alignSelf: 'center' },
   scrollBox: { flex: 1 },
-  content: { padding: 16, gap: 14, width: '100%', maxWidth: 1140, alignSelf: 'center' },
+  content: { padding: CONTENT_PAD, gap: ITEM_GAP, width: '100%', maxWidth: 1140, alignSelf: 'center' },
   track: { position: 'absolute', right: 3, top: 6, width: 6, borderRadius: 3, backgroundColor: 'rgba(15,23,42,0.12)' },
   thumb: { width: 6, borderRadius: 3, backgroundColor: 'rgba(30,58,138,0.7)' },
-  hintRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  hint: { minHeight: 60, justifyContent: 'center', paddingHorizontal: SPACING.lg, borderRadius: RADIUS.full, backgroundColor: '#1e3a8a' },
+  hintRow: { paddingTop: SPACING.sm, paddingLeft: 16, alignItems: 'flex-start' },
+  hint: { minHeight: 60, justifyContent: 'center', paddingHorizontal: SPACING.lg, paddingVertical: SPACING.xs, borderRadius: RADIUS.full, backgroundColor: '#1e3a8a' },
   hintText: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
   toast: {
     position: 'absolute',

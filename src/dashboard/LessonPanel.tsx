@@ -14,10 +14,11 @@ import { ModuleListSkeleton } from '../ui/Skeleton';
 import { Text } from '../ui/Text';
 import { COLORS, GERONTOLOGICAL, RADIUS, SHADOWS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
+import { useLayout } from '../ui/layout';
 import { findGuide } from '../voice/helpTexts';
 import { onGuidePlaying, requestGuide } from '../voice/guideBus';
 import type { ModuleCard, OfflineMark } from './dashboardData';
-import { accentOf, cardState, cardTitle, className, launchLabel, pageCount, pageOf, VOICE_GUIDE_TILES } from './lessonList';
+import { accentOf, cardState, cardTitle, className, launchLabel, pageCount, pageOf, tilesStacked, VOICE_GUIDE_TILES } from './lessonList';
 
 export function ClassTabs({
   classes,
@@ -30,10 +31,11 @@ export function ClassTabs({
   onSelect: (c: ClassRow) => void;
   scale?: number;
 }) {
+  const { fs } = useLayout();
   if (classes.length <= 1) return null;
   return (
     <View style={styles.section}>
-      <Text style={[styles.heading, { fontSize: 17 * scale }]}>Piliin ang Inyong Klase:</Text>
+      <Text style={[styles.heading, { fontSize: fs(17) * scale }]}>Piliin ang Inyong Klase:</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         <View style={styles.tabs} accessibilityRole="tablist">
         {classes.map((c, i) => {
@@ -48,8 +50,8 @@ export function ClassTabs({
               accessibilityLabel={className(c)}
               style={[styles.tab, on && styles.tabOn]}
             >
-              <IconBook size={18} color={on ? '#ffffff' : '#1d4ed8'} />
-              <Text style={[styles.tabText, on && styles.tabTextOn]}>{className(c)}</Text>
+              <IconBook size={fs(18)} color={on ? '#ffffff' : '#1d4ed8'} />
+              <Text style={[styles.tabText, on && styles.tabTextOn, { fontSize: fs(16) }]}>{className(c)}</Text>
             </Touchable>
           );
         })}
@@ -60,10 +62,13 @@ export function ClassTabs({
 }
 
 export function VoiceGuideTiles({ scale }: { scale: number }) {
+  const { fs, frameWidth } = useLayout();
   const [playing, setPlaying] = useState<string | null>(null);
   useEffect(() => onGuidePlaying(setPlaying), []);
+  // Too narrow for three labels of two lines side by side: one tile per row, icon beside its label.
+  const stacked = tilesStacked(frameWidth, fs(1) * scale);
   return (
-    <View style={styles.tiles} accessibilityLabel="Mga gabay ni SIGLA AI VOICE">
+    <View style={[styles.tiles, stacked && styles.tilesStacked]} accessibilityLabel="Mga gabay ni SIGLA AI VOICE" testID="VoiceGuideTiles">
       {VOICE_GUIDE_TILES.map((tile) => {
         const on = playing === tile.id;
         const label =
@@ -77,10 +82,10 @@ export function VoiceGuideTiles({ scale }: { scale: number }) {
             }}
             accessibilityLabel={label}
             accessibilityState={{ selected: on }}
-            style={[styles.tile, on && styles.tileOn]}
+            style={[styles.tile, stacked && styles.tileStacked, on && styles.tileOn]}
           >
-            {tile.id === 'start' ? <IconPointer size={22} /> : <IconSpeaker size={22} />}
-            <Text style={[styles.tileText, { fontSize: 14 * scale, lineHeight: 18 * scale }]} numberOfLines={2}>
+            {tile.id === 'start' ? <IconPointer size={fs(22)} /> : <IconSpeaker size={fs(22)} />}
+            <Text style={[styles.tileText, stacked && styles.tileTextStacked, { fontSize: fs(14) * scale, lineHeight: fs(18) * scale }]} numberOfLines={2}>
               {tile.label}
             </Text>
           </Touchable>
@@ -91,11 +96,12 @@ export function VoiceGuideTiles({ scale }: { scale: number }) {
 }
 
 export function OfflineNote({ mark }: { mark: OfflineMark }) {
+  const { fs } = useLayout();
   if (mark == null) return null;
   return (
     <View style={styles.offline} accessibilityLiveRegion="polite" accessibilityRole="alert">
-      <Text style={styles.offlineTitle}>Walang internet ngayon</Text>
-      <Text style={styles.offlineText}>
+      <Text style={[styles.offlineTitle, { fontSize: fs(17) }]}>Walang internet ngayon</Text>
+      <Text style={[styles.offlineText, { fontSize: fs(15) }]}>
         {mark === -1 ? 'Kumonekta po sa Wi-Fi o data para makita ang mga aralin.' : `Huling naitabi: ${cacheAgeLabel(mark)}.`}
       </Text>
     </View>
@@ -114,6 +120,7 @@ type CardProps = {
 };
 
 export function LessonCard({ card, cards, finishedTitles, finished, scale, wide, onStart, onRate }: CardProps) {
+  const { fs } = useLayout();
   const state = cardState(card, cards, finishedTitles);
   const entry = finished.ratingsReady ? finished.lessons.get(lessonKey(card.title)) : undefined;
   const locked = state.kind === 'locked';
@@ -121,42 +128,42 @@ export function LessonCard({ card, cards, finishedTitles, finished, scale, wide,
     <View style={[styles.card, wide && styles.cardWide]} testID={`LessonCard.${text(card.id)}`}>
       <View style={[styles.accent, { backgroundColor: accentOf(card.title) }]} />
       <View style={styles.cardBody}>
-        <Text style={[styles.cardTitle, { fontSize: 20 * scale, lineHeight: 28 * scale }]} numberOfLines={3}>
+        <Text style={[styles.cardTitle, { fontSize: fs(20) * scale, lineHeight: fs(28) * scale }]} numberOfLines={3}>
           {cardTitle(card)}
         </Text>
         {state.kind === 'locked' ? (
           <View style={[styles.pill, styles.pillLocked]}>
-            <IconLock size={16} color="#475569" />
-            <Text style={[styles.pillText, { color: '#334155' }]}>Antas {state.n} Muna</Text>
+            <IconLock size={fs(16)} color="#475569" />
+            <Text style={[styles.pillText, { color: '#334155', fontSize: fs(15) }]}>Antas {state.n} Muna</Text>
           </View>
         ) : state.kind === 'finished' ? (
           <View style={[styles.pill, styles.pillDone]}>
-            <IconCheck size={16} />
-            <Text style={[styles.pillText, { color: '#14532d' }]}>Natapos Na</Text>
+            <IconCheck size={fs(16)} />
+            <Text style={[styles.pillText, { color: '#14532d', fontSize: fs(15) }]}>Natapos Na</Text>
           </View>
         ) : (
           <View style={[styles.pill, styles.pillTodo]}>
-            <IconClock size={16} color="#92400e" />
-            <Text style={[styles.pillText, { color: '#78350f' }]}>Sasagutan Pa</Text>
+            <IconClock size={fs(16)} color="#92400e" />
+            <Text style={[styles.pillText, { color: '#78350f', fontSize: fs(15) }]}>Sasagutan Pa</Text>
           </View>
         )}
         {entry ? (
           entry.rating ? (
-            <RatedPill rating={entry.rating} scale={scale} />
+            <RatedPill rating={entry.rating} scale={fs(1) * scale} />
           ) : (
-            <RateLessonButton onPress={() => onRate(entry)} scale={scale} />
+            <RateLessonButton onPress={() => onRate(entry)} scale={fs(1) * scale} />
           )
         ) : null}
         <Touchable
           onPress={() => onStart(card)}
           accessibilityLabel={launchLabel(card, state)}
-          style={[styles.launch, locked ? styles.launchLocked : styles.launchOpen]}
+          style={[styles.launch, wide && styles.launchWide, locked ? styles.launchLocked : styles.launchOpen]}
         >
-          {locked ? <IconLock size={20} color="#ffffff" /> : <IconRocket size={20} />}
-          <Text style={[styles.launchText, { fontSize: 18 * scale }]}>
+          {locked ? <IconLock size={fs(20)} color="#ffffff" /> : <IconRocket size={fs(20)} />}
+          <Text style={[styles.launchText, { fontSize: fs(18) * scale }]}>
             {state.kind === 'locked' ? `Tapusin Muna ang Antas ${state.n}` : 'Simulan ang Aralin'}
           </Text>
-          <IconArrowRight size={18} color="#ffffff" />
+          <IconArrowRight size={fs(18)} color="#ffffff" />
         </Touchable>
       </View>
     </View>
@@ -174,6 +181,7 @@ export type PanelProps = Omit<CardProps, 'card' | 'onStart'> & {
 
 export function LessonPanel(props: PanelProps) {
   const { loading, mark, hasClass, cards, page, scale, wide, onPage } = props;
+  const { fs } = useLayout();
   const pages = pageCount(cards.length);
   let body: React.ReactNode;
   if (loading) body = <ModuleListSkeleton count={2} />;
@@ -197,16 +205,16 @@ export function LessonPanel(props: PanelProps) {
     );
   return (
     <View style={styles.panel} testID="LessonPanel">
-      <Text style={[styles.panelTitle, { fontSize: 22 * scale, lineHeight: 30 * scale }]} accessibilityRole="header">
+      <Text style={[styles.panelTitle, { fontSize: fs(22) * scale, lineHeight: fs(30) * scale }]} accessibilityRole="header">
         Inyong mga Aralin
       </Text>
       {body}
       {pages > 1 ? (
         <View style={styles.pager}>
           <Touchable onPress={() => onPage(page - 1)} disabled={page <= 1} accessibilityLabel="Nauna" style={[styles.pageButton, page <= 1 && styles.dim]}>
-            <Text style={styles.pageButtonText}>◀ Nauna</Text>
+            <Text style={[styles.pageButtonText, { fontSize: fs(16) }]}>◀ Nauna</Text>
           </Touchable>
-          <Text style={styles.pagePill}>
+          <Text style={[styles.pagePill, { fontSize: fs(16) }]}>
             Pahina {page} ng {pages}
           </Text>
           <Touchable
@@ -215,7 +223,7 @@ export function LessonPanel(props: PanelProps) {
             accessibilityLabel="Susunod"
             style={[styles.pageButton, page >= pages && styles.dim]}
           >
-            <Text style={styles.pageButtonText}>Susunod ▶</Text>
+            <Text style={[styles.pageButtonText, { fontSize: fs(16) }]}>Susunod ▶</Text>
           </Touchable>
         </View>
       ) : null}
@@ -224,19 +232,20 @@ export function LessonPanel(props: PanelProps) {
 }
 
 function Empty({ title, text: line, scale }: { title: string; text: string; scale: number }) {
+  const { fs } = useLayout();
   return (
     <View style={styles.empty}>
-      <IconBook size={36} color="#1d4ed8" />
-      <Text style={[styles.emptyTitle, { fontSize: 20 * scale }]}>{title}</Text>
-      <Text style={styles.emptyText}>{line}</Text>
+      <IconBook size={fs(36)} color="#1d4ed8" />
+      <Text style={[styles.emptyTitle, { fontSize: fs(20) * scale }]}>{title}</Text>
+      <Text style={[styles.emptyText, { fontSize: fs(16) }]}>{line}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  section: { gap: SPACING.sm },
+  section: { gap: SPACING.xs },
   heading: { fontSize: 17, fontWeight: '700', color: COLORS.navy },
-  tabs: { flexDirection: 'row', gap: SPACING.sm, paddingVertical: SPACING.xs },
+  tabs: { flexDirection: 'row', gap: SPACING.sm },
   tab: {
     minHeight: 60,
     flexDirection: 'row',
@@ -252,20 +261,24 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 16, color: '#1d4ed8' },
   tabTextOn: { color: '#ffffff', fontWeight: '800' },
   tiles: { flexDirection: 'row', gap: SPACING.sm },
+  tilesStacked: { flexDirection: 'column' },
   tile: {
     flex: 1,
-    minHeight: 72,
+    minHeight: 60,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: SPACING.xs,
-    padding: SPACING.sm,
+    gap: 2,
+    paddingHorizontal: SPACING.xs,
+    paddingVertical: SPACING.xs,
     borderRadius: RADIUS.lg,
     borderWidth: 2,
     borderColor: '#bfdbfe',
     backgroundColor: '#ffffff',
   },
   tileOn: { borderColor: '#15803d', backgroundColor: '#dcfce7' },
+  tileStacked: { flexDirection: 'row', justifyContent: 'flex-start', gap: SPACING.sm, paddingHorizontal: SPACING.md },
   tileText: { textAlign: 'center', color: '#1e3a8a', fontWeight: '700' },
+  tileTextStacked: { textAlign: 'left', flexShrink: 1 },
   offline: { padding: SPACING.md, borderRadius: RADIUS.md, backgroundColor: '#fef3c7', borderWidth: 2, borderColor: '#f59e0b' },
   offlineTitle: { fontWeight: '800', color: '#78350f', fontSize: 17 },
   offlineText: { color: '#78350f', fontSize: 15 },
@@ -275,8 +288,8 @@ const styles = StyleSheet.create({
   cardsWide: { flexDirection: 'row', alignItems: 'stretch' },
   card: { backgroundColor: '#ffffff', borderRadius: GERONTOLOGICAL.cardRadius, overflow: 'hidden', borderWidth: 2, borderColor: COLORS.border, ...SHADOWS.card },
   cardWide: { flex: 1, flexBasis: 0 },
-  accent: { height: 8 },
-  cardBody: { padding: SPACING.base, gap: SPACING.md },
+  accent: { height: 6 },
+  cardBody: { paddingHorizontal: SPACING.base, paddingVertical: SPACING.md, gap: SPACING.sm },
   cardTitle: { fontWeight: '800', color: COLORS.navy },
   pill: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: SPACING.xs, paddingHorizontal: SPACING.md, paddingVertical: SPACING.xs, borderRadius: RADIUS.full },
   pillLocked: { backgroundColor: '#e2e8f0' },
@@ -292,6 +305,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.base,
     borderRadius: RADIUS.lg,
   },
+  // Three cards side by side leave little width: the label gets what the padding gave.
+  launchWide: { paddingHorizontal: SPACING.sm, gap: SPACING.xs },
   launchOpen: { backgroundColor: '#15803d' },
   launchLocked: { backgroundColor: '#64748b' },
   launchText: { color: '#ffffff', fontWeight: '800', flexShrink: 1 },

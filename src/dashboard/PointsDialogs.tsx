@@ -8,6 +8,7 @@ import { LeaderboardListSkeleton } from '../ui/Skeleton';
 import { Text } from '../ui/Text';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
+import { useLayout } from '../ui/layout';
 import { elderName } from '../lessons/types';
 import { type HistoryRow, type LeaderboardRow } from './dashboardData';
 
@@ -75,6 +76,7 @@ function PointsFrame({
 }
 
 export function PointsHistoryDialog({ visible, onClose, total, rows }: { visible: boolean; onClose: () => void; total: number; rows: HistoryRow[] }) {
+  const { fs } = useLayout();
   return (
     <PointsFrame
       visible={visible}
@@ -97,12 +99,11 @@ export function PointsHistoryDialog({ visible, onClose, total, rows }: { visible
         rows.map((row, i) => (
           <View key={`${text(row.id)}-${i}`} style={styles.row}>
             <View style={styles.rowMain}>
-              <Text style={styles.rowTitle} numberOfLines={1}>
-                {text(row.module_title).trim() || 'Pagsasanay'}
-              </Text>
-              <Text style={styles.rowSub}>Mali: {violationsText(row.violations)} beses</Text>
+              {/* A long lesson name wraps rather than being cut. */}
+              <Text style={[styles.rowTitle, { fontSize: fs(16) }]}>{text(row.module_title).trim() || 'Pagsasanay'}</Text>
+              <Text style={[styles.rowSub, { fontSize: fs(14) }]}>Mali: {violationsText(row.violations)} beses</Text>
             </View>
-            <Text style={styles.badge}>+{row.score} Pts</Text>
+            <Text style={[styles.badge, { fontSize: fs(15) }]}>+{row.score} Pts</Text>
           </View>
         ))
       )}
@@ -128,6 +129,7 @@ export function LeaderboardDialog({
   rows: LeaderboardRow[];
   ownId: string;
 }) {
+  const { fs } = useLayout();
   return (
     <PointsFrame
       visible={visible}
@@ -153,13 +155,16 @@ export function LeaderboardDialog({
                 {trophy ? <IconTrophy size={trophy.size} color={trophy.color} /> : <Text style={styles.placeText}>#{i + 1}</Text>}
               </View>
               <View style={styles.rowMain}>
-                <Text style={styles.rowTitle} numberOfLines={1}>
-                  {elderName(row, 'Lolo/Lola')}
-                  {own ? ' (Kayo)' : ''}
-                </Text>
-                <Text style={styles.rowSub}>{barangay !== '' ? `Brgy. ${barangay}` : 'Verdanoy'}</Text>
+                {/* The name wraps and may be cut at its second line; the own-row marker always shows. */}
+                <View style={styles.nameLine}>
+                  <Text style={[styles.rowTitle, styles.name, { fontSize: fs(16) }]} numberOfLines={2}>
+                    {elderName(row, 'Lolo/Lola')}
+                  </Text>
+                  {own ? <Text style={[styles.rowTitle, { fontSize: fs(16) }]}> (Kayo)</Text> : null}
+                </View>
+                <Text style={[styles.rowSub, { fontSize: fs(14) }]}>{barangay !== '' ? `Brgy. ${barangay}` : 'Verdanoy'}</Text>
               </View>
-              <Text style={styles.badge}>{Number(row.totalPoints) || 0} Pts</Text>
+              <Text style={[styles.badge, { fontSize: fs(15) }]}>{Number(row.totalPoints) || 0} Pts</Text>
             </View>
           );
         })
@@ -188,6 +193,8 @@ const styles = StyleSheet.create({
   placeText: { fontSize: 16, fontWeight: '800', color: COLORS.gray700 },
   rowMain: { flex: 1, minWidth: 0 },
   rowTitle: { fontSize: 16, fontWeight: '700', color: COLORS.navy },
+  nameLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  name: { flexShrink: 1 },
   rowSub: { fontSize: 14, color: COLORS.gray600 },
   badge: { fontSize: 15, fontWeight: '800', color: '#14532d', backgroundColor: '#dcfce7', paddingHorizontal: SPACING.sm, paddingVertical: SPACING.xs, borderRadius: RADIUS.full },
   close: { minHeight: 60, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.lg, backgroundColor: COLORS.navy },

@@ -1,7 +1,7 @@
 import type { ElderSession } from '../shell/types';
 import { cardsOf, type ModuleCard } from './dashboardData';
-import { accentOf, cardState, clampPage, launchLabel, lockExplanation, moduleRouteParams, pageCount, pageOf } from './lessonList';
-import { scrollBarGeometry } from './scrollBar';
+import { accentOf, cardState, clampPage, launchLabel, lockExplanation, moduleRouteParams, pageCount, pageOf, tilesStacked } from './lessonList';
+import { restingOffset, scrollBarGeometry } from './scrollBar';
 
 const lesson = (id: string, title: string, level: string | null, subject: string | null = null, classId = 'c1') => ({
   id,
@@ -93,4 +93,25 @@ test.each([
 test('the scroll bar: content 1,000 in a viewport of 600', () => {
   expect(scrollBarGeometry(1000, 600)).toEqual({ track: 588, thumb: 352.8, travel: 588 - 352.8, range: 400 });
   expect(scrollBarGeometry(610, 600)).toBeNull();
+});
+
+describe('room on small screens', () => {
+  test.each([
+    ['a short phone opens past its 16 margin and 148 strip', 640, false, 148, 164],
+    ['a tall phone opens at the top', 915, false, 148, 0],
+    ['a tablet in landscape opens at the top', 700, true, 200, 0],
+    ['before the strip is measured', 640, false, 0, 0],
+  ])('%s', (_case, height, tablet, strip, expected) => {
+    expect(restingOffset(height, tablet, strip, 16)).toBe(expected);
+  });
+
+  test.each([
+    [360, 1, false],
+    [360, 1.15, true],
+    [412, 1.15, false],
+    [412, 1.3, true],
+    [800, 1.4 * 1.3, false],
+  ])('at %i wide and text scale %d the guide tiles stand in one row unless their labels would be cut', (width, textScale, stacked) => {
+    expect(tilesStacked(width, textScale)).toBe(stacked);
+  });
 });

@@ -18,6 +18,15 @@ export const VOICE_GUIDE_TILES = [
   { id: 'level', label: 'Antas 1 Muna?' },
 ] as const;
 
+/** Narrowest a tile may be for its two-line label at this text scale (1 = the base size). */
+const TILE_MIN_WIDTH = 100;
+
+/** Whether the three voice-guide tiles stand one per row: side by side they would cut their labels. */
+export function tilesStacked(frameWidth: number, textScale: number): boolean {
+  const inner = Math.min(frameWidth, 1140) - 2 * 16;
+  return (inner - 2 * 8) / 3 < TILE_MIN_WIDTH * textScale;
+}
+
 export const DEFAULT_CLASS_NAME = 'Klase sa Computer';
 
 export const PAGE_SIZE = 3;
