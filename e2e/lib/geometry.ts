@@ -131,7 +131,9 @@ const HITS = `(el) => {
   };
   return points.map(([x, y]) => {
     const inside = x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
-    const hit = inside ? document.elementFromPoint(x, y) : null;
+    // A drawing layer (lines drawn over a game) is see-through but for its strokes: look through it.
+    const drawn = (e) => e.closest('svg') && !el.contains(e.closest('svg')) && !e.closest('svg').contains(el);
+    const hit = inside ? document.elementsFromPoint(x, y).find((e) => !drawn(e)) || null : null;
     const ok = !!hit && (hit === el || el.contains(hit));
     return { x: Math.round(x), y: Math.round(y), inside, ok, cover: ok ? '' : inside ? describe(hit) : 'outside the window' };
   });
