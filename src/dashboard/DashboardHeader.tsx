@@ -100,8 +100,8 @@ export function ElderStrip({ elder, total, step, onStep, onAvatar, onPoints, onR
         </Touchable>
         <View style={styles.greeting}>
           <Text style={[styles.welcome, { fontSize: fs(14) }]}>Maligayang pagdating po,</Text>
-          {/* A long name wraps to a second line rather than being cut. */}
-          <Text style={[styles.name, { fontSize: fs(19) * scale, lineHeight: fs(26) * scale }]} numberOfLines={2}>
+          {/* A long name wraps onto more lines rather than being cut. */}
+          <Text style={[styles.name, { fontSize: fs(19) * scale, lineHeight: fs(26) * scale }]}>
             {elderName(elder, 'Lolo/Lola')}
           </Text>
         </View>
