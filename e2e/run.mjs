@@ -1,6 +1,7 @@
 // Browser tests: build the web app once, then run e2e/*.test.ts with node's test runner.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './lib/chromium.mjs';
 
@@ -38,10 +39,15 @@ const env = {
 };
 
 console.log(`e2e: building the web app into ${DIST}/ (chromium: ${chromium})`);
+// Metro keeps its transform cache in the temp folder, keyed without the EXPO_PUBLIC_* values:
+// a build running beside another checkout's could bundle that one's backend port. Each checkout
+// builds with a temp folder of its own.
+const buildTmp = join(root, 'node_modules', '.cache', 'e2e-build-tmp');
+mkdirSync(buildTmp, { recursive: true });
 const skipBuild = process.env.E2E_SKIP_BUILD === '1';
 const build = skipBuild ? { status: 0, stdout: '', stderr: '' } : spawnSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', DIST], {
   cwd: root,
-  env,
+  env: { ...env, TMPDIR: buildTmp },
   stdio: ['ignore', 'pipe', 'pipe'],
   encoding: 'utf8',
 });

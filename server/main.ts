@@ -17,7 +17,8 @@ import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadCatalog, type Catalog } from './catalog';
-import { openPglite, openPostgres, type Db } from './db';
+import { openPostgres, type Db } from './db';
+import { openPgliteOnThread } from './dbThread';
 import { ApiError } from './errors';
 import { applyCors, parseJsonBody, readBody, sendEmpty, sendError, sendJson } from './http';
 import { LEGACY_DROPS } from './policy';
@@ -297,7 +298,7 @@ export async function startServer(o: Options) {
       console.error(`stand-in: ${e?.message ?? e}; using a database in memory instead`);
     }
     // Kept data survives a crash of the machine; a throwaway copy need not.
-    db = await openPglite(dir, PGLITE_START_PARAMS, { durable: !o.memory && dir != null });
+    db = await openPgliteOnThread(dir, PGLITE_START_PARAMS, { durable: !o.memory && dir != null });
   }
   if (o.reset && o.databaseUrl) {
     await db.exec('drop schema if exists public cascade; create schema public;');

@@ -386,7 +386,8 @@ async function handleRpc(gw: Gateway, req: IncomingMessage, res: ServerResponse,
     .map((a) => `${ident(a.name)} => ${argSql(a.type, args[a.name], p)}`)
     .join(', ')})`;
   const shape = { single: wantsSingle(req) };
-  const result = await gw.db.transaction(async (tx) => {
+  // The call is one statement, atomic by itself; a read-only one first says so in its own transaction.
+  const result = await atomically(gw.db, readOnly ? 2 : 1, async (tx) => {
     if (readOnly) await tx.query('set transaction read only');
     if (fn.returnsSet) {
       const outs = fn.outColumns ?? [];

@@ -302,19 +302,31 @@ begin
     return jsonb_build_object('status', 'not_found');
   end if;
 
+  -- A raise below takes back everything, so answers are checked while they are scored.
   for q in
     select * from topic_test_questions t where t.item_id = p_item_id order by t.position, t.id
   loop
+    total := total + 1;
+    picked := null;
     given := p_choices -> q.id::text;
-    continue when given is null;
-    listed := case when jsonb_typeof(q.choices) = 'array' then jsonb_array_length(q.choices) else 0 end;
-    chosen := case when jsonb_typeof(given) = 'number' then given::text::numeric end;
-    if chosen is null or chosen <> trunc(chosen) or chosen < -1 or chosen >= listed then
-      raise exception 'The answer to question % is not one of its choices', q.id
-        using errcode = '22023',
-              detail = format('A choice is a whole number from 0 to %s, or -1 for not known.', listed - 1);
+    if given is not null then
+      listed := case when jsonb_typeof(q.choices) = 'array' then jsonb_array_length(q.choices) else 0 end;
+      chosen := case when jsonb_typeof(given) = 'number' then given::text::numeric end;
+      if chosen is null or chosen <> trunc(chosen) or chosen < -1 or chosen >= listed then
+        raise exception 'The answer to question % is not one of its choices', q.id
+          using errcode = '22023',
+                detail = format('A choice is a whole number from 0 to %s, or -1 for not known.', listed - 1);
+      end if;
+      picked := chosen::integer;
+      picks := picks || jsonb_build_object(q.id::text, picked);
     end if;
-    picks := picks || jsonb_build_object(q.id::text, chosen::integer);
+    if picked is not null and picked = q.correct_index then
+      got := got + 1;
+    end if;
+    review := review || jsonb_build_array(jsonb_build_object(
+      'ok', picked is not null and picked = q.correct_index,
+      'question', q.question,
+      'correct_text', q.choices ->> q.correct_index));
   end loop;
 
   select * into kept from elder_topic_answers a
@@ -330,20 +342,6 @@ begin
   if p_phase = 'post' and not (state->>'post_ready')::boolean then
     return jsonb_build_object('ok', true, 'status', 'not_ready', 'score', 0, 'total', 0, 'review', '[]'::jsonb);
   end if;
-
-  for q in
-    select * from topic_test_questions t where t.item_id = p_item_id order by t.position, t.id
-  loop
-    total := total + 1;
-    picked := (picks ->> q.id::text)::integer;
-    if picked is not null and picked = q.correct_index then
-      got := got + 1;
-    end if;
-    review := review || jsonb_build_array(jsonb_build_object(
-      'ok', picked is not null and picked = q.correct_index,
-      'question', q.question,
-      'correct_text', q.choices ->> q.correct_index));
-  end loop;
 
   insert into elder_topic_answers (elder_id, item_id, phase, answer, choices, score, total, class_id)
   values (p_elder_id, p_item_id, p_phase, nullif(p_confidence, ''), picks, got, total, p_class_id);

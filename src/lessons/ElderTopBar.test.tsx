@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ElderTopBar } from './ElderTopBar';
-import { topBarBarangay, topBarInitial, topBarPhoto } from './elderTopBarRules';
+import { topBarBarangay, topBarFolded, topBarInitial, topBarPhoto } from './elderTopBarRules';
 import { elderName } from './types';
 
 jest.mock('../data/SignalIndicator', () => ({ SignalIndicator: () => null }));
@@ -63,5 +63,32 @@ describe('ElderTopBar', () => {
     render(<ElderTopBar elder={null} />);
     expect(screen.getByText('Portal ng Lolo/Lola')).toBeTruthy();
     expect(screen.getByText('Lolo/Lola')).toBeTruthy();
+  });
+});
+
+describe('folding the logo row while a phone\'s lesson is scrolled', () => {
+  const phone = { folded: false, scrollY: 0, contentHeight: 1800, viewportHeight: 515, windowHeight: 640, isTablet: false };
+  test.each([
+    ['at the top', {}, false],
+    ['scrolled past the fold line', { scrollY: 60 }, true],
+    ['folded, still below the unfold line', { folded: true, scrollY: 20 }, true],
+    ['folded, back near the top', { folded: true, scrollY: 4 }, false],
+    ['unfolded, between the two lines', { scrollY: 30 }, false],
+    ['content that barely scrolls', { scrollY: 60, contentHeight: 600 }, false],
+    ['a tall phone', { scrollY: 300, windowHeight: 915 }, false],
+    ['a tablet', { scrollY: 300, windowHeight: 700, isTablet: true }, false],
+  ])('%s', (_name, over, folded) => {
+    expect(topBarFolded({ ...phone, ...over })).toBe(folded);
+  });
+
+  test('a folded bar keeps the user, the signal and "Bumalik"; one without a user row never folds', () => {
+    mockFrame = 360;
+    const { rerender } = render(<ElderTopBar elder={elder({ pangalan: 'Maria' })} folded />);
+    expect(screen.queryByText('Portal ng Lolo/Lola')).toBeNull();
+    expect(screen.getByText('Maria')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Bumalik' })).toBeTruthy();
+    rerender(<ElderTopBar elder={null} showUser={false} folded />);
+    expect(screen.getByRole('button', { name: 'Bumalik' })).toBeTruthy();
+    expect(screen.getByText('SIGLA')).toBeTruthy();
   });
 });

@@ -1,6 +1,13 @@
 // The dark header of the lesson screens: logos, wordmark, who is signed in, the signal and "Bumalik".
-import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SignalIndicator } from '../data/SignalIndicator';
 import type { ElderSession } from '../shell/types';
 import { IconArrowLeft } from '../ui/icons';
@@ -8,8 +15,9 @@ import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { GERONTOLOGICAL } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
-import { topBarBarangay, topBarCompact, topBarInitial, topBarPhoto } from './elderTopBarRules';
+import { topBarBarangay, topBarCompact, topBarFolded, topBarInitial, topBarPhoto } from './elderTopBarRules';
 import { elderName } from './types';
+import { useLessonStyles } from './lessonSizes';
 
 const COLLEGE_LOGO = require('../../assets/logovc2.png');
 const SENIOR_LOGO = require('../../assets/Senior_logo.png');
@@ -20,11 +28,54 @@ export type ElderTopBarProps = {
   showUser?: boolean;
   userLine?: 'brand' | 'brgy';
   siglaGold?: string;
+  /** The logo row is folded away (a phone scrolled into the lesson); the user row stays. */
+  folded?: boolean;
 };
 
-function Wordmark({ gold, mu = '#ffffff', size = 16 }: { gold: string; mu?: string; size?: number }) {
+/**
+ * Folds the bar's logo row while a phone's lesson is scrolled: spread the answer's scroll
+ * handlers on the screen's ScreenScroll and pass `folded` to the bar.
+ */
+export function useFoldingTopBar() {
+  const { windowHeight, isTablet } = useLayout();
+  const [folded, setFolded] = useState(false);
+  const m = useRef({ y: 0, content: 0, viewport: 0, folded: false });
+  const update = useCallback(() => {
+    const next = topBarFolded({
+      folded: m.current.folded,
+      scrollY: m.current.y,
+      contentHeight: m.current.content,
+      viewportHeight: m.current.viewport,
+      windowHeight,
+      isTablet,
+    });
+    if (next !== m.current.folded) {
+      m.current.folded = next;
+      setFolded(next);
+    }
+  }, [windowHeight, isTablet]);
+  const scrollProps = {
+    scrollEventThrottle: 32,
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      m.current.y = e.nativeEvent.contentOffset.y;
+      update();
+    },
+    onContentSizeChange: (_w: number, h: number) => {
+      m.current.content = h;
+      update();
+    },
+    onLayout: (e: LayoutChangeEvent) => {
+      m.current.viewport = e.nativeEvent.layout.height;
+      update();
+    },
+  };
+  return { folded: folded && !isTablet, scrollProps };
+}
+
+function Wordmark({ gold, mu = '#ffffff', fontSize = 16 }: { gold: string; mu?: string; fontSize?: number }) {
+  const { st, size } = useLessonStyles(styles);
   return (
-    <Text style={[styles.wordmark, { fontSize: size }]} numberOfLines={1} ellipsizeMode="tail">
+    <Text style={[st.wordmark, { fontSize: size(fontSize) }]} numberOfLines={1} ellipsizeMode="tail">
       <Text style={{ color: '#60a5fa' }}>SIGLA</Text>
       <Text style={{ color: mu }}>mu</Text>
       <Text style={{ color: gold }}>RANI</Text>
@@ -32,24 +83,34 @@ function Wordmark({ gold, mu = '#ffffff', size = 16 }: { gold: string; mu?: stri
   );
 }
 
-export function ElderTopBar({ elder, onBack, showUser = true, userLine = 'brand', siglaGold = '#fde047' }: ElderTopBarProps) {
+const PICTURES = ['collegeLogo', 'seniorLogo', 'avatar', 'avatarPhoto'] as const;
+
+export function ElderTopBar({
+  elder,
+  onBack,
+  showUser = true,
+  userLine = 'brand',
+  siglaGold = '#fde047',
+  folded = false,
+}: ElderTopBarProps) {
+  const { st, size } = useLessonStyles(styles, PICTURES);
   const { frameWidth, insets } = useLayout();
   const compact = topBarCompact(showUser, frameWidth);
   const name = elderName(elder);
   const photo = topBarPhoto(elder);
 
   const actions = (
-    <View style={styles.actions}>
+    <View style={st.actions}>
       <SignalIndicator variant="dark" />
       <Touchable
         onPress={() => onBack?.()}
         activeOpacity={0.85}
         accessibilityLabel="Bumalik"
-        style={styles.back}
+        style={st.back}
         testID="ElderTopBar.back"
       >
-        <IconArrowLeft size={18} color="#ffffff" />
-        <Text style={styles.backText} numberOfLines={1}>
+        <IconArrowLeft size={size(18)} color="#ffffff" />
+        <Text style={st.backText} numberOfLines={1}>
           Bumalik
         </Text>
       </Touchable>
@@ -57,48 +118,51 @@ export function ElderTopBar({ elder, onBack, showUser = true, userLine = 'brand'
   );
 
   return (
-    <View style={[styles.bar, { paddingTop: insets.top + 8 }]} testID="ElderTopBar">
-      <View style={styles.row}>
-        <View style={styles.brand}>
-          <Image source={COLLEGE_LOGO} style={styles.collegeLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
-          <View style={styles.divider} />
-          {compact ? null : (
-            <>
-              <Image source={SENIOR_LOGO} style={styles.seniorLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
-              <View style={styles.divider} />
-            </>
-          )}
-          <View style={styles.words}>
-            <Wordmark gold={siglaGold} />
+    <View style={[st.bar, { paddingTop: insets.top + 8 }]} testID="ElderTopBar">
+      {/* Only a bar with a user row folds: without it, the logo row holds "Bumalik". */}
+      {folded && showUser ? null : (
+        <View style={st.row}>
+          <View style={st.brand}>
+            <Image source={COLLEGE_LOGO} style={st.collegeLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+            <View style={st.divider} />
             {compact ? null : (
-              <Text style={styles.portal} numberOfLines={1} ellipsizeMode="tail">
-                Portal ng Lolo/Lola
-              </Text>
+              <>
+                <Image source={SENIOR_LOGO} style={st.seniorLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+                <View style={st.divider} />
+              </>
             )}
-          </View>
-        </View>
-        {showUser ? null : actions}
-      </View>
-      {showUser ? (
-        <View style={[styles.row, styles.second]}>
-          <View style={styles.pill} testID="ElderTopBar.user">
-            <View style={styles.avatar}>
-              {photo ? (
-                <Image source={{ uri: photo }} style={styles.avatarPhoto} accessibilityIgnoresInvertColors />
-              ) : (
-                <Text style={styles.initial}>{topBarInitial(name)}</Text>
+            <View style={st.words}>
+              <Wordmark gold={siglaGold} />
+              {compact ? null : (
+                <Text style={st.portal} numberOfLines={1} ellipsizeMode="tail">
+                  Portal ng Lolo/Lola
+                </Text>
               )}
             </View>
-            <View style={styles.words}>
-              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          </View>
+          {showUser ? null : actions}
+        </View>
+      )}
+      {showUser ? (
+        <View style={[st.row, !folded && st.second]}>
+          <View style={st.pill} testID="ElderTopBar.user">
+            <View style={st.avatar}>
+              {photo ? (
+                <Image source={{ uri: photo }} style={st.avatarPhoto} accessibilityIgnoresInvertColors />
+              ) : (
+                <Text style={st.initial}>{topBarInitial(name)}</Text>
+              )}
+            </View>
+            <View style={st.words}>
+              <Text style={st.name} numberOfLines={1} ellipsizeMode="tail">
                 {name}
               </Text>
               {userLine === 'brgy' ? (
-                <Text style={styles.userLine} numberOfLines={1} ellipsizeMode="tail">
+                <Text style={st.userLine} numberOfLines={1} ellipsizeMode="tail">
                   {topBarBarangay(elder)}
                 </Text>
               ) : (
-                <Wordmark gold={siglaGold} mu="#cbd5e1" size={11} />
+                <Wordmark gold={siglaGold} mu="#cbd5e1" fontSize={11} />
               )}
             </View>
           </View>

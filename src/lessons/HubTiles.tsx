@@ -20,6 +20,10 @@ import { computeHusay, formatTimeTaken } from './husay';
 import { TONE_PALETTES, type GateCard, type QuizTileLook, type TileTone } from './hubModel';
 import type { LastAttempt } from './quizAccess';
 import { husayColor, violationsColor, type ScheduleRow } from './schedule';
+import { useLessonStyles } from './lessonSizes';
+
+// The icon frame and arrow disc grow with the text on tablets.
+const TILE_BOXES = ['iconFrame', 'disc'] as const;
 
 function Tile({
   tone,
@@ -44,33 +48,35 @@ function Tile({
   feedback: boolean;
   testID: string;
 }) {
+  const { st } = useLessonStyles(styles, TILE_BOXES);
   const palette = TONE_PALETTES[tone];
   return (
     <Touchable
       onPress={onPress}
       accessibilityLabel={label}
       activeOpacity={feedback ? 0.9 : 1}
-      style={[styles.tile, { borderColor: palette.border, backgroundColor: palette.background }]}
+      style={[st.tile, { borderColor: palette.border, backgroundColor: palette.background }]}
       testID={testID}
     >
       {/* Dimmed behind a gate; the words stay at full contrast so they remain legible. */}
-      <View style={[styles.iconFrame, { borderColor: palette.iconBorder }, dim && styles.dim]}>{icon}</View>
-      <View style={styles.tileWords}>
-        <Text style={[styles.tileTitle, { color: palette.title }]}>{heading}</Text>
-        {description ? <Text style={styles.tileText}>{description}</Text> : null}
+      <View style={[st.iconFrame, { borderColor: palette.iconBorder }, dim && st.dim]}>{icon}</View>
+      <View style={st.tileWords}>
+        <Text style={[st.tileTitle, { color: palette.title }]}>{heading}</Text>
+        {description ? <Text style={st.tileText}>{description}</Text> : null}
       </View>
-      <View style={[styles.disc, { backgroundColor: palette.disc }, dim && styles.dim]}>{end}</View>
+      <View style={[st.disc, { backgroundColor: palette.disc }, dim && st.dim]}>{end}</View>
     </Touchable>
   );
 }
 
 export function ReadTile({ onPress, dim }: { onPress: () => void; dim: boolean }) {
+  const { size } = useLessonStyles(styles);
   return (
     <Tile
       tone="review"
-      icon={<IconBookOpen size={34} color="#1d4ed8" />}
+      icon={<IconBookOpen size={size(34)} color="#1d4ed8" />}
       heading="Basahin ang Aralin"
-      end={<IconArrowRight size={16} color="#ffffff" />}
+      end={<IconArrowRight size={size(16)} color="#ffffff" />}
       label="Basahin ang Aralin"
       onPress={onPress}
       dim={dim}
@@ -81,31 +87,32 @@ export function ReadTile({ onPress, dim }: { onPress: () => void; dim: boolean }
 }
 
 export function QuizTile({ look, onPress, dim }: { look: QuizTileLook; onPress: () => void; dim: boolean }) {
+  const { st, size } = useLessonStyles(styles);
   const locked = look.tone === 'locked';
   const icon =
     look.icon === 'trophy' ? (
-      <IconTrophyGold size={28} />
+      <IconTrophyGold size={size(28)} />
     ) : look.icon === 'lock' ? (
-      <IconLock size={28} color="#64748b" />
+      <IconLock size={size(28)} color="#64748b" />
     ) : (
-      <IconTarget size={28} color="#16a34a" />
+      <IconTarget size={size(28)} color="#16a34a" />
     );
   const end =
     look.endIcon === 'trophy' ? (
-      <IconTrophyGold size={16} />
+      <IconTrophyGold size={size(16)} />
     ) : look.endIcon === 'lock' ? (
-      <IconLock size={16} color="#94a3b8" />
+      <IconLock size={size(16)} color="#94a3b8" />
     ) : look.endIcon === 'warning' ? (
-      <IconWarning size={16} color="#94a3b8" />
+      <IconWarning size={size(16)} color="#94a3b8" />
     ) : look.endIcon === 'refresh' ? (
-      <IconRefresh size={16} color="#ffffff" />
+      <IconRefresh size={size(16)} color="#ffffff" />
     ) : (
-      <IconArrowRight size={16} color="#ffffff" />
+      <IconArrowRight size={size(16)} color="#ffffff" />
     );
   return (
     <Tile
       tone={look.tone}
-      icon={<View style={locked ? styles.faded : null}>{icon}</View>}
+      icon={<View style={locked ? st.faded : null}>{icon}</View>}
       heading={look.heading}
       description={look.description}
       end={end}
@@ -119,6 +126,7 @@ export function QuizTile({ look, onPress, dim }: { look: QuizTileLook; onPress: 
 }
 
 export function LastResult({ score }: { score: LastAttempt }) {
+  const { st } = useLessonStyles(styles);
   const husay = computeHusay(score.violations);
   const wrong = Number(score.violations) || 0;
   const cells = [
@@ -127,13 +135,13 @@ export function LastResult({ score }: { score: LastAttempt }) {
     { label: 'Oras', value: formatTimeTaken(score.time_taken), color: '#64748b' },
   ];
   return (
-    <View style={styles.result}>
-      <Text style={styles.resultTitle}>🏆 Huling Resulta</Text>
-      <View style={styles.cells}>
+    <View style={st.result}>
+      <Text style={st.resultTitle}>🏆 Huling Resulta</Text>
+      <View style={st.cells}>
         {cells.map((c) => (
-          <View key={c.label} style={styles.cell}>
-            <Text style={[styles.cellValue, { color: c.color }]}>{c.value}</Text>
-            <Text style={styles.cellLabel}>{c.label}</Text>
+          <View key={c.label} style={st.cell}>
+            <Text style={[st.cellValue, { color: c.color }]}>{c.value}</Text>
+            <Text style={st.cellLabel}>{c.label}</Text>
           </View>
         ))}
       </View>
@@ -142,23 +150,24 @@ export function LastResult({ score }: { score: LastAttempt }) {
 }
 
 export function ScheduleDetails({ rows, open, onToggle }: { rows: ScheduleRow[]; open: boolean; onToggle: () => void }) {
+  const { st, size } = useLessonStyles(styles);
   return (
-    <View style={styles.details}>
+    <View style={st.details}>
       <Touchable
         onPress={onToggle}
         accessibilityLabel="Detalye ng pagsusulit"
         accessibilityState={{ expanded: open }}
-        style={styles.toggle}
+        style={st.toggle}
       >
-        <IconCalendar size={22} color="#1d4ed8" />
-        <Text style={styles.toggleText}>Detalye ng Pagsusulit</Text>
-        <Text style={styles.chevron}>{open ? '▲' : '▼'}</Text>
+        <IconCalendar size={size(22)} color="#1d4ed8" />
+        <Text style={st.toggleText}>Detalye ng Pagsusulit</Text>
+        <Text style={st.chevron}>{open ? '▲' : '▼'}</Text>
       </Touchable>
       {open
         ? rows.map((r) => (
-            <View key={r.label} style={styles.detailRow}>
-              <Text style={styles.detailLabel}>{r.label}</Text>
-              <Text style={[styles.detailValue, { color: r.color }]}>{r.value}</Text>
+            <View key={r.label} style={st.detailRow}>
+              <Text style={st.detailLabel}>{r.label}</Text>
+              <Text style={[st.detailValue, { color: r.color }]}>{r.value}</Text>
             </View>
           ))
         : null}
@@ -173,25 +182,26 @@ const CARD_LOOK = {
 } as const;
 
 export function HubGateCard({ card, onButton }: { card: GateCard; onButton: () => void }) {
+  const { st } = useLessonStyles(styles);
   const look = CARD_LOOK[card.kind];
   return (
     <View
       accessibilityRole="summary"
       accessibilityLiveRegion={card.kind === 'class' ? 'polite' : undefined}
-      style={[styles.gate, { backgroundColor: look.bg, borderColor: look.border }]}
+      style={[st.gate, { backgroundColor: look.bg, borderColor: look.border }]}
       testID={`Hub.gate.${card.kind}`}
     >
-      <Text style={[styles.gateTitle, { color: look.fg }]}>{card.title}</Text>
-      <Text style={[styles.gateText, { color: look.fg }]}>{card.text}</Text>
-      {card.kind === 'class' ? <Text style={[styles.gateCount, { color: look.fg }]}>{card.count}</Text> : null}
+      <Text style={[st.gateTitle, { color: look.fg }]}>{card.title}</Text>
+      <Text style={[st.gateText, { color: look.fg }]}>{card.text}</Text>
+      {card.kind === 'class' ? <Text style={[st.gateCount, { color: look.fg }]}>{card.count}</Text> : null}
       {card.kind !== 'class' ? (
         <Touchable
           onPress={onButton}
           accessibilityLabel={card.button}
           activeOpacity={0.9}
-          style={[styles.gateButton, { backgroundColor: card.kind === 'level' ? '#15803d' : '#1d4ed8' }]}
+          style={[st.gateButton, { backgroundColor: card.kind === 'level' ? '#15803d' : '#1d4ed8' }]}
         >
-          <Text style={styles.gateButtonText}>{card.button}</Text>
+          <Text style={st.gateButtonText}>{card.button}</Text>
         </Touchable>
       ) : null}
     </View>

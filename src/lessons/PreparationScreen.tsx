@@ -13,6 +13,7 @@ import { ElderTopBar } from './ElderTopBar';
 import { LESSON_CARD } from './lessonCard';
 import { AUTO_TOUR_MS, INSTRUCTION_STEPS, PrepTour, tourAlreadyGiven, type TourView } from './prepTour';
 import { text } from './types';
+import { useLessonStyles } from './lessonSizes';
 
 const LOOKS = [
   { Icon: IconBookOpen, color: '#1d4ed8', bg: '#eff6ff', border: '#bfdbfe', tile: '#dbeafe' },
@@ -21,7 +22,11 @@ const LOOKS = [
   { Icon: IconClock, color: '#7e22ce', bg: '#faf5ff', border: '#e9d5ff', tile: '#f3e8ff' },
 ];
 
+// The icon tiles and the arrow disc grow with the text on tablets.
+const PREP_BOXES = ['tile', 'disc'] as const;
+
 export function PreparationScreen({ navigation, route }: ScreenProps) {
+  const { st, size } = useLessonStyles(styles, PREP_BOXES);
   const params = route.params ?? {};
   const passOn = {
     moduleId: params.moduleId,
@@ -74,21 +79,21 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
   const lesson = text(params.moduleTitle) || 'Pagsasanay';
 
   return (
-    <View style={styles.page} testID="PreparationScreen">
+    <View style={st.page} testID="PreparationScreen">
       <ElderTopBar elder={params.elder} showUser={false} siglaGold="#f59e0b" onBack={back} />
       <ScreenScroll
         ref={scrollRef}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={st.content}
       >
-        <View style={styles.box}>
-          <Text accessibilityRole="header" style={styles.title}>
+        <View style={st.box}>
+          <Text accessibilityRole="header" style={st.title}>
             Handa Ka Na Bang Sumagot?
           </Text>
-          <Text style={styles.lesson} numberOfLines={3}>
+          <Text style={st.lesson} numberOfLines={3}>
             {lesson}
           </Text>
-          <View style={styles.cards}>
+          <View style={st.cards}>
             {INSTRUCTION_STEPS.map((step, i) => {
               const look = LOOKS[i];
               const marked = view.marked === i;
@@ -97,17 +102,17 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
                   key={step.key}
                   onLayout={(e) => tour.setPosition(i, e.nativeEvent.layout.y)}
                   style={[
-                    styles.card,
+                    st.card,
                     { backgroundColor: look.bg, borderColor: look.border },
-                    marked && styles.marked,
+                    marked && st.marked,
                   ]}
                   testID={`Preparation.step.${step.key}`}
                   accessibilityState={{ selected: marked }}
                 >
-                  <View style={[styles.tile, { backgroundColor: look.tile }]}>
-                    <look.Icon size={24} color={look.color} />
+                  <View style={[st.tile, { backgroundColor: look.tile }]}>
+                    <look.Icon size={size(24)} color={look.color} />
                   </View>
-                  <Text style={styles.cardTitle}>{step.title}</Text>
+                  <Text style={st.cardTitle}>{step.title}</Text>
                 </View>
               );
             })}
@@ -117,15 +122,15 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
               onPress={toggleVoice}
               activeOpacity={0.9}
               accessibilityLabel={view.speaking ? 'Ihinto ang panuto' : 'Pakinggan ang panuto'}
-              style={[styles.voice, view.speaking && styles.voiceStop]}
+              style={[st.voice, view.speaking && st.voiceStop]}
             >
-              <Text style={styles.voiceText}>{view.speaking ? '⏹\uFE0F Ihinto ang Panuto' : '🔊 Pakinggan ang Panuto'}</Text>
+              <Text style={st.voiceText}>{view.speaking ? '⏹\uFE0F Ihinto ang Panuto' : '🔊 Pakinggan ang Panuto'}</Text>
             </Touchable>
           ) : null}
-          <Touchable onPress={start} activeOpacity={0.9} accessibilityLabel="Handa Na Ako!" style={styles.start}>
-            <Text style={styles.startText}>Handa Na Ako!</Text>
-            <View style={styles.disc}>
-              <IconArrowRight size={18} color="#ffffff" />
+          <Touchable onPress={start} activeOpacity={0.9} accessibilityLabel="Handa Na Ako!" style={st.start}>
+            <Text style={st.startText}>Handa Na Ako!</Text>
+            <View style={st.disc}>
+              <IconArrowRight size={size(18)} color="#ffffff" />
             </View>
           </Touchable>
         </View>

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../shell/types';
 import { selectionAsync } from '../ui/haptics';
 import { ScreenScroll } from '../ui/ScreenScroll';
 import { Text } from '../ui/Text';
-import { ElderTopBar } from './ElderTopBar';
+import { ElderTopBar, useFoldingTopBar } from './ElderTopBar';
 import { HubController, initialHubState, realHubDeps, type HubDeps, type HubState } from './hubController';
 import { gateCard, hubParams, quizTileLook } from './hubModel';
 import { HubGateCard, LastResult, QuizTile, ReadTile, ScheduleDetails, SkeletonTiles } from './HubTiles';
@@ -14,12 +14,15 @@ import { LessonRatingModal } from './LessonRatingModal';
 import { LESSON_CARD } from './lessonCard';
 import { LessonRatingStrip } from './LessonRatingStrip';
 import { TopicTestModal } from './TopicTestModal';
+import { useLessonStyles } from './lessonSizes';
 
 export function ReviewTopicAnswersScreen({
   navigation,
   route,
   deps,
 }: ScreenProps & { deps?: (nav: Pick<HubDeps, 'onHidden' | 'navigate'>) => HubDeps }) {
+  const { st } = useLessonStyles(styles);
+  const { folded, scrollProps } = useFoldingTopBar();
   const params = useMemo(() => hubParams(route.params), [route.params]);
   const paramsRef = useRef(params);
   paramsRef.current = params;
@@ -52,8 +55,9 @@ export function ReviewTopicAnswersScreen({
   const availability = state.availability;
 
   return (
-    <View style={styles.page} testID="ReviewTopicAnswersScreen">
+    <View style={st.page} testID="ReviewTopicAnswersScreen">
       <ElderTopBar
+        folded={folded}
         elder={params.elder}
         userLine="brand"
         siglaGold="#fde047"
@@ -63,11 +67,12 @@ export function ReviewTopicAnswersScreen({
         }}
       />
       <ScreenScroll
+        {...scrollProps}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={st.content}
       >
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.title}>
+        <View style={st.card}>
+          <Text accessibilityRole="header" style={st.title}>
             {params.title}
           </Text>
           <LessonRatingStrip

@@ -5,11 +5,13 @@ import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
 import { MarkedWords, PageCanvas } from './PageCanvas';
 import { resolveImage, type TopicCard } from './topicCards';
+import { useLessonStyles } from './lessonSizes';
 
 export function HighlightedText({ text, word, style }: { text: string; word: string; style?: TextStyle | TextStyle[] }) {
+  const { st } = useLessonStyles(styles);
   return (
     <Text style={style}>
-      <MarkedWords text={text} word={word} markStyle={styles.mark} />
+      <MarkedWords text={text} word={word} markStyle={st.mark} />
     </Text>
   );
 }
@@ -25,14 +27,15 @@ export function SpeakButton({
   onDark?: boolean;
   onPress: () => void;
 }) {
+  const { st } = useLessonStyles(styles);
   return (
     <Touchable
       onPress={onPress}
       activeOpacity={0.85}
       accessibilityLabel={active ? 'Ihinto ang pagbasa' : `Pakinggan: ${title}`}
-      style={[styles.speak, onDark && styles.speakDark, active && styles.speakActive]}
+      style={[st.speak, onDark && st.speakDark, active && st.speakActive]}
     >
-      <Text style={[styles.speakText, onDark && !active && styles.speakTextDark, active && styles.speakTextActive]}>
+      <Text style={[st.speakText, onDark && !active && st.speakTextDark, active && st.speakTextActive]}>
         {active ? '⏹\uFE0F Ihinto' : '🔊 Pakinggan'}
       </Text>
     </Touchable>
@@ -49,28 +52,29 @@ export type CardProps = {
 };
 
 export function TopicCardView({ card, active, onSpeak, canvasWidth, device, onCanvasLayout }: CardProps) {
+  const { st } = useLessonStyles(styles);
   if (card.kind === 'intro') {
     return (
-      <View style={styles.intro}>
-        <Text style={styles.introIcon}>{card.icon}</Text>
-        <Text style={styles.introPill}>{card.pill}</Text>
-        <Text accessibilityRole="header" style={styles.introTitle}>
+      <View style={st.intro}>
+        <Text style={st.introIcon}>{card.icon}</Text>
+        <Text style={st.introPill}>{card.pill}</Text>
+        <Text accessibilityRole="header" style={st.introTitle}>
           {card.title}
         </Text>
-        {card.subtitle ? <Text style={styles.introSubtitle}>{card.subtitle}</Text> : null}
+        {card.subtitle ? <Text style={st.introSubtitle}>{card.subtitle}</Text> : null}
         <SpeakButton title={card.speechTitle} active={active} onDark onPress={onSpeak} />
       </View>
     );
   }
   if (card.kind === 'canvas') {
     return (
-      <View style={styles.band}>
+      <View style={st.band}>
         {card.pill ? (
-          <View style={styles.pill}>
-            <Text style={styles.pillText}>{card.pill}</Text>
+          <View style={st.pill}>
+            <Text style={st.pillText}>{card.pill}</Text>
           </View>
         ) : null}
-        <View onLayout={onCanvasLayout} style={styles.canvasArea} testID="PageCanvas.area">
+        <View onLayout={onCanvasLayout} style={st.canvasArea} testID="PageCanvas.area">
           <PageCanvas page={card.page} width={canvasWidth} device={device} resolveImage={resolveImage} />
         </View>
         <SpeakButton title={card.title} active={active} onDark onPress={onSpeak} />
@@ -79,25 +83,25 @@ export function TopicCardView({ card, active, onSpeak, canvasWidth, device, onCa
   }
   const picture = card.imageSource ?? (card.imageUrl ? resolveImage(card.imageUrl) : null);
   return (
-    <View style={styles.band}>
-      <View style={styles.words}>
+    <View style={st.band}>
+      <View style={st.words}>
         {card.pill ? (
-          <View style={styles.pill}>
-            <Text style={styles.pillText}>{card.pill}</Text>
+          <View style={st.pill}>
+            <Text style={st.pillText}>{card.pill}</Text>
           </View>
         ) : null}
-        <Text accessibilityRole="header" style={styles.cardTitle}>
+        <Text accessibilityRole="header" style={st.cardTitle}>
           {card.title}
         </Text>
         <SpeakButton title={card.title} active={active} onDark onPress={onSpeak} />
-        {card.subtitle ? <Text style={styles.cardSubtitle}>{card.subtitle}</Text> : null}
-        <HighlightedText text={card.body} word={card.highlight} style={styles.cardBody} />
+        {card.subtitle ? <Text style={st.cardSubtitle}>{card.subtitle}</Text> : null}
+        <HighlightedText text={card.body} word={card.highlight} style={st.cardBody} />
       </View>
-      <View style={styles.picture}>
+      <View style={st.picture}>
         {picture ? (
-          <Image source={picture} style={styles.pictureImage} resizeMode="contain" accessibilityIgnoresInvertColors />
+          <Image source={picture} style={st.pictureImage} resizeMode="contain" accessibilityIgnoresInvertColors />
         ) : (
-          <Text style={styles.pictureIcon}>{card.icon}</Text>
+          <Text style={st.pictureIcon}>{card.icon}</Text>
         )}
       </View>
     </View>

@@ -146,4 +146,18 @@ describe('content shown without the backend\'s answer is loaded again when the i
     expect(speech.stop).toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'Ihinto ang pagbasa' })).toBeNull();
   });
+
+  test('known offline, the hidden check waits for the internet; a lesson hidden meanwhile then sends the elder home', async () => {
+    let online = false;
+    const hidden = jest.fn(async () => true);
+    const navigation = nav();
+    const load = jest.fn(async () => ({ ...builtIn, fresh: true }));
+    render(<TopicScreen navigation={navigation} route={route} load={load} hidden={hidden} isOnline={async () => online} />);
+    await act(async () => {});
+    expect(hidden).not.toHaveBeenCalled();
+    online = true;
+    await reconnect();
+    expect(hidden).toHaveBeenCalledWith('m1');
+    expect(navigation.reset).toHaveBeenCalledWith('Dashboard', { elder, lessonGone: 'Typing sa Keyboard' });
+  });
 });

@@ -12,13 +12,14 @@ import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
 import { speak, stop } from '../voice/speech';
 import { deviceForWidth } from './canvasPage';
-import { ElderTopBar } from './ElderTopBar';
+import { ElderTopBar, useFoldingTopBar } from './ElderTopBar';
 import { guessLevelFromTitle, LEVEL_DETAILS, normalizeLevel, type LevelName } from './levels';
 import { lessonGone } from './lessonPresence';
 import type { TopicCard } from './topicCards';
 import { TopicCardView, HighlightedText, SpeakButton } from './TopicCardViews';
 import { loadSavedTopicContent, type TopicContent } from './topicContent';
 import { text } from './types';
+import { useLessonStyles } from './lessonSizes';
 
 const LEVEL_DOT: Record<LevelName, string> = { Beginner: '🟢', Intermediate: '🟡', Advanced: '🔵' };
 
@@ -45,15 +46,20 @@ export function TopicScreen({
   route,
   load = (args) => loadSavedTopicContent(supabase, args, { isOnline: isOnlineNow, cacheGet, cacheSet }),
   hidden = lessonGone,
+  isOnline = isOnlineNow,
 }: ScreenProps & {
+  isOnline?: () => Promise<boolean>;
   /** `fresh` false: what shows is a saved copy or the built-in cards, loaded again on reconnect. */
   load?: (args: { id: string; title: string; classId: string }) => Promise<TopicContent & { fresh?: boolean }>;
   hidden?: (id: string) => Promise<boolean>;
 }) {
+  const { st } = useLessonStyles(styles);
+  const { folded, scrollProps } = useFoldingTopBar();
   const p = topicParams(route.params);
   const { width: windowWidth } = useWindowDimensions();
   const [loading, setLoading] = useState(true);
-  const [content, setContent] = useState<TopicContent>({ cards: [], overview: '' });
+  // `version` counts the contents shown, so a reload's cards mount afresh, canvas areas measured anew.
+  const [content, setContent] = useState<TopicContent & { version: number }>({ cards: [], overview: '', version: 0 });
   const [reading, setReading] = useState<string | null>(null);
   const readingRef = useRef<string | null>(null);
   const [canvasWidth, setCanvasWidth] = useState(0);
@@ -67,7 +73,7 @@ export function TopicScreen({
     const gen = ++loadGen.current;
     if (first) {
       setLoading(true);
-      setContent({ cards: [], overview: '' });
+      setContent((c) => ({ cards: [], overview: '', version: c.version + 1 }));
     }
     const { id, title, classId } = paramsRef.current;
     void load({ id, title, classId }).then((c) => {
@@ -81,22 +87,35 @@ export function TopicScreen({
         if (readingRef.current) stop();
         setReadingKey(null);
       }
-      setContent({ cards: c.cards, overview: c.overview });
+      setContent((old) => ({ cards: c.cards, overview: c.overview, version: old.version + 1 }));
       setLoading(false);
     });
   };
 
-  useEffect(() => {
-    let live = true;
-    runLoad(true);
+  // The hidden check is not sent while known offline (it could only fail); it runs on reconnect.
+  const hiddenUnsent = useRef(false);
+  const hiddenGen = useRef(0);
+  const checkHidden = () => {
+    const gen = ++hiddenGen.current;
+    hiddenUnsent.current = false;
     const { id } = paramsRef.current;
-    void hidden(id).then((isHidden) => {
-      if (live && isHidden) {
+    void (async () => {
+      if (!(await isOnline().catch(() => true))) {
+        if (gen === hiddenGen.current) hiddenUnsent.current = true;
+        return;
+      }
+      const isHidden = await hidden(id).catch(() => false);
+      if (gen === hiddenGen.current && isHidden) {
         navigation.reset('Dashboard', { elder: paramsRef.current.elder, lessonGone: paramsRef.current.title });
       }
-    }, () => {});
+    })();
+  };
+
+  useEffect(() => {
+    runLoad(true);
+    checkHidden();
     return () => {
-      live = false;
+      hiddenGen.current += 1;
       loadGen.current += 1;
       readingRef.current = null;
       stop();
@@ -105,9 +124,11 @@ export function TopicScreen({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [p.id]);
 
-  // Content from a saved copy or the built-in cards is loaded again once the internet is back.
+  // Content from a saved copy or the built-in cards is loaded again once the internet is back,
+  // and a hidden check that could not be sent is sent.
   useOnReconnect(() => {
     if (!freshRef.current) runLoad(false);
+    if (hiddenUnsent.current) checkHidden();
   });
 
   const setReadingKey = (key: string | null) => {
@@ -150,8 +171,9 @@ export function TopicScreen({
   const device = deviceForWidth(windowWidth);
 
   return (
-    <View style={styles.page} testID="TopicScreen">
+    <View style={st.page} testID="TopicScreen">
       <ElderTopBar
+        folded={folded}
         elder={p.elder}
         userLine="brgy"
         siglaGold="#f0a500"
@@ -162,32 +184,33 @@ export function TopicScreen({
         }}
       />
       <ScreenScroll
+        {...scrollProps}
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={st.content}
       >
-        <View style={styles.column}>
-          <View style={styles.header}>
-            <View style={[styles.badge, { backgroundColor: level.bg, borderColor: level.border }]}>
-              <Text style={[styles.badgeText, { color: level.fg }]}>
+        <View style={st.column}>
+          <View style={st.header}>
+            <View style={[st.badge, { backgroundColor: level.bg, borderColor: level.border }]}>
+              <Text style={[st.badgeText, { color: level.fg }]}>
                 {LEVEL_DOT[p.levelName]} {level.long}
               </Text>
             </View>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" style={st.title}>
               {p.title}
             </Text>
           </View>
           {loading ? (
-            <View style={styles.loading}>
-              <Text style={styles.loadingIcon}>📖</Text>
-              <Text style={styles.loadingText}>Inihahanda ang aralin...</Text>
+            <View style={st.loading}>
+              <Text style={st.loadingIcon}>📖</Text>
+              <Text style={st.loadingText}>Inihahanda ang aralin...</Text>
             </View>
           ) : (
             <>
               {content.overview ? (
-                <View style={styles.overview}>
-                  <Text style={styles.overviewIcon}>💡</Text>
-                  <Text style={styles.overviewLabel}>Paunang Gabay sa Aralin</Text>
-                  <HighlightedText text={content.overview} word="" style={styles.overviewText} />
+                <View style={st.overview}>
+                  <Text style={st.overviewIcon}>💡</Text>
+                  <Text style={st.overviewLabel}>Paunang Gabay sa Aralin</Text>
+                  <HighlightedText text={content.overview} word="" style={st.overviewText} />
                   <SpeakButton
                     title="Paunang Gabay"
                     active={reading === 'overview'}
@@ -197,7 +220,7 @@ export function TopicScreen({
               ) : null}
               {content.cards.map((card, i) => (
                 <TopicCardView
-                  key={`card-${i}`}
+                  key={`${content.version}-card-${i}`}
                   card={card}
                   active={reading === `card-${i}`}
                   onSpeak={() => handleSpeak(`card-${i}`, speechTitleOf(card), card.speech)}
@@ -210,10 +233,10 @@ export function TopicScreen({
                 onPress={proceed}
                 activeOpacity={0.9}
                 accessibilityLabel="Simulan ang Pagsasanay"
-                style={styles.proceed}
+                style={st.proceed}
               >
-                <Text style={styles.proceedText}>🚀 Simulan ang Pagsasanay</Text>
-                <Text style={styles.proceedText}>➔</Text>
+                <Text style={st.proceedText}>🚀 Simulan ang Pagsasanay</Text>
+                <Text style={st.proceedText}>➔</Text>
               </Touchable>
             </>
           )}

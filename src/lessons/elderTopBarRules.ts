@@ -31,3 +31,33 @@ export function topBarBarangay(elder: ElderLike): string {
 export function topBarCompact(showUser: boolean, frameWidth: number): boolean {
   return !showUser && frameWidth < COMPACT_BELOW;
 }
+
+/** Windows at most this tall (phones) fold the bar's logo row away while the lesson is scrolled. */
+export const FOLD_MAX_WINDOW_HEIGHT = 720;
+/** Scrolled further than this, the logo row folds; back above `UNFOLD_AT`, it returns. */
+export const FOLD_AT = 48;
+export const UNFOLD_AT = 8;
+/** Room the content must have to scroll, beyond the folded row, so folding never pulls the end back above the fold line. */
+export const FOLD_ROOM = 160;
+
+export type FoldInput = {
+  folded: boolean;
+  scrollY: number;
+  contentHeight: number;
+  viewportHeight: number;
+  windowHeight: number;
+  isTablet: boolean;
+};
+
+/**
+ * Whether the bar's logo row is folded away. Only on phone-sized windows, where the bar takes
+ * a fifth of the first screen; the row with the user, the signal and "Bumalik" always stays.
+ * The two thresholds keep it from flickering at one position, and short content never folds:
+ * the taller view after folding could end its scroll above the fold line and unfold again.
+ */
+export function topBarFolded(i: FoldInput): boolean {
+  if (i.isTablet || i.windowHeight > FOLD_MAX_WINDOW_HEIGHT) return false;
+  if (i.contentHeight - i.viewportHeight < FOLD_ROOM) return false;
+  if (i.folded) return i.scrollY > UNFOLD_AT;
+  return i.scrollY > FOLD_AT;
+}

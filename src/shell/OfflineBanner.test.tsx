@@ -10,10 +10,18 @@ function countingBackend(answer: () => 'ok' | 'throw' = () => 'ok') {
   const inserts: any[] = [];
   setBackendClientForTests({
     from: () => ({
-      insert: async (rows: any[]) => {
-        inserts.push(rows[0]);
-        if (answer() === 'throw') throw new TypeError('Network request failed');
-        return { data: null, error: null };
+      insert: (rows: any[]) => ({
+        select: async () => {
+          inserts.push(rows[0]);
+          if (answer() === 'throw') throw new TypeError('Network request failed');
+          return { data: [{ id: `row-${inserts.length}` }], error: null };
+        },
+      }),
+      // the look-up before sending again a score whose send got no answer: nothing arrived
+      select: () => {
+        const q: any = { eq: () => q, is: () => q, gte: () => q, order: () => q, limit: () => q };
+        q.then = (ok: any, bad: any) => Promise.resolve({ data: [], error: null, status: 200 }).then(ok, bad);
+        return q;
       },
     }),
   } as unknown as BackendClient);

@@ -356,12 +356,15 @@ describe('save states', () => {
     return t;
   }
 
+  const lostAnswer = { since: 1_000_000, forms: ['row'] as ['row'] };
   test.each([
-    ['offline', { online: false }, 'queued', 0, 1],
-    ['a network failure', { insert: { kind: 'network' } as InsertOutcome }, 'queued', 1, 1],
-    ['a refusal', { insert: { kind: 'failed' } as InsertOutcome }, 'failed', 1, 0],
-    ['saved', {}, 'saved', 1, 0],
-  ])('%s ends %s', async (_name, opts, state, inserts, queued) => {
+    // not sent at all: nothing to ask the backend about later
+    ['offline', { online: false }, 'queued', 0, 1, null],
+    // sent without an answer: handed over as maybe stored
+    ['a network failure', { insert: { kind: 'network', maybeStored: lostAnswer } as InsertOutcome }, 'queued', 1, 1, lostAnswer],
+    ['a refusal', { insert: { kind: 'failed' } as InsertOutcome }, 'failed', 1, 0, null],
+    ['saved', {}, 'saved', 1, 0, null],
+  ])('%s ends %s', async (_name, opts, state, inserts, queued, mark) => {
     const { s, deps } = await finish(opts);
     expect(s().completion?.saveState).toBe(state);
     expect(deps.insertScore).toHaveBeenCalledTimes(inserts);
@@ -370,6 +373,7 @@ describe('save states', () => {
       expect(deps.queueScore).toHaveBeenCalledWith(
         expect.objectContaining({ score: 100, violations: 0 }),
         expect.not.objectContaining({ score: expect.anything() }),
+        mark,
       );
     }
   });

@@ -6,7 +6,7 @@ import { text } from '../../lessons/types';
 import type { ElderSession } from '../../shell/types';
 import type { QuizTask } from '../taskBuilder';
 import { tutorialKindFor, type TutorialKind } from '../games/tutorialKind';
-import { buildScoreRows, type InsertOutcome, type ScorePayload, type ScoreRows } from './scoreSave';
+import { buildScoreRows, type InsertOutcome, type MaybeStored, type ScorePayload, type ScoreRows } from './scoreSave';
 import type { LoadResult } from './loadAttempt';
 import { loadOutcome } from './loadOutcome';
 import {
@@ -54,7 +54,7 @@ export type AttemptDeps = {
   alert: (title: string, text: string) => void;
   isOnline: () => Promise<boolean>;
   insertScore: (rows: ScoreRows) => Promise<InsertOutcome>;
-  queueScore: (row: ScoreRows['row'], fallbackRow: ScoreRows['fallbackRow']) => Promise<void>;
+  queueScore: (row: ScoreRows['row'], fallbackRow: ScoreRows['fallbackRow'], maybeStored?: MaybeStored | null) => Promise<void>;
   saveRating: (scoreId: string, elderId: string, rating: LessonRating) => Promise<unknown>;
   snoozeRating: (elderId: string) => void;
 };
@@ -368,9 +368,11 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     );
   }
 
-  private async keepForLater(rows: ScoreRows): Promise<void> {
-    await this.deps.queueScore(rows.row, rows.fallbackRow);
+  private async keepForLater(rows: ScoreRows, maybeStored: MaybeStored | null = null): Promise<void> {
+    // kept from this moment on: leaving right away (the return button, then the unmount) must
+    // not queue it a second time while the first write is still under way
     this.done = true;
+    await this.deps.queueScore(rows.row, rows.fallbackRow, maybeStored);
     this.setCompletion({ saveState: 'queued' });
   }
 
@@ -392,7 +394,8 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
       }
       const outcome = await this.deps.insertScore(rows);
       if (outcome.kind === 'network') {
-        await this.keepForLater(rows);
+        // the row may have arrived: the queue asks about it before it sends it again
+        await this.keepForLater(rows, outcome.maybeStored ?? null);
       } else if (outcome.kind === 'failed') {
         this.setCompletion({ saveState: 'failed' });
         // Left already: the score is kept on the device instead of being lost.
@@ -404,7 +407,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     } catch (error) {
       console.warn('Error saving score:', error);
       this.setCompletion({ saveState: 'failed' });
-      if (this.closed) await this.deps.queueScore(rows.row, rows.fallbackRow).catch(() => {});
+      if (this.closed) await this.keepForLater(rows).catch(() => {});
     } finally {
       this.saving = false;
     }

@@ -1,6 +1,10 @@
 /** @jest-environment node */
-import { startStandIn, type StandIn } from '../../../server/testing';
-import type { BackendClient } from '../../data/supabase';
+import { startStandIn, testFetch, type StandIn } from '../../../server/testing';
+import { flushPendingScores, forgetHeldScoresForTests, queueScore, readPendingScoresForTests } from '../../data/pendingScores';
+import { storageBackend } from '../../data/storage';
+import { createBackendClient, setBackendClientForTests, type BackendClient } from '../../data/supabase';
+import type { ElderSession } from '../../shell/types';
+import { AttemptController, type AttemptDeps } from './attemptController';
 import { buildScoreRows, insertScoreRows, isNetworkFailure, type ScoreRows } from './scoreSave';
 
 jest.setTimeout(60_000);
@@ -115,6 +119,21 @@ describe('insert answers (scripted)', () => {
   });
 
   test.each([
+    ['the full row', [{ data: null, error: { message: 'TypeError: fetch failed' }, status: 0 }], ['row']],
+    [
+      'the row without score',
+      [{ data: null, error: { message: 'bad', code: '23514' }, status: 400 }, { data: null, error: { message: 'boom' }, status: 503 }],
+      ['fallbackRow'],
+    ],
+  ])('no answer to %s: handed on as maybe stored in that form', async (_name, answers, forms) => {
+    const before = Date.now();
+    const { client } = scripted(answers);
+    const outcome = await insertScoreRows(client, rows());
+    expect(outcome).toEqual({ kind: 'network', maybeStored: { since: expect.any(Number), forms } });
+    expect(outcome.kind === 'network' && outcome.maybeStored!.since).toBeGreaterThanOrEqual(before);
+  });
+
+  test.each([
     [{ data: [], error: null, status: 201 }],
     [{ data: null, error: null, status: 201 }],
   ])('saved with no row back: no id (%j)', async (answer) => {
@@ -144,3 +163,132 @@ describe.each([
     else expect('score' in stored[0]).toBe(false);
   });
 });
+
+// The runner's own save and the queue together, against the stand-in: what the elder's
+// attempts leave in `activity_scores` when answers go missing and the elder leaves at once.
+describe.each(['current', 'legacy'] as const)('the runner and the queue against the stand-in (%s backend)', (variant) => {
+  type Step = 'deliver' | 'drop' | 'before' | 'refuse';
+  let s: StandIn;
+  let client: BackendClient;
+  let steps: Step[] = [];
+  const background: Promise<unknown>[] = [];
+
+  /** Inserts meet the next scripted step (then `deliver`); every other request goes through. */
+  async function scriptedFetch(input: any, init: any = {}): Promise<any> {
+    const url = String(typeof input === 'string' ? input : input.url);
+    if (!url.includes('/rest/v1/activity_scores') || init.method !== 'POST') return testFetch(url, init);
+    // a backend without `score` refuses the full row itself: the steps meet the row it can store
+    if (variant === 'legacy' && 'score' in JSON.parse(String(init.body))[0]) return testFetch(url, init);
+    const step = steps.shift() ?? 'deliver';
+    if (step === 'before') throw new TypeError('fetch failed');
+    if (step === 'refuse') {
+      return new Response('{"code":"42501","message":"not allowed now"}', { status: 403, headers: { 'content-type': 'application/json' } });
+    }
+    const sent = testFetch(url, init);
+    if (step === 'deliver') return sent;
+    background.push(sent);
+    await sent;
+    throw new TypeError('fetch failed');
+  }
+
+  beforeAll(async () => {
+    s = await startStandIn({ fixtureSql: FIXTURE, variant });
+    client = createBackendClient({ url: s.url, key: s.anonKey, fetch: scriptedFetch as typeof fetch, transport: require('ws') });
+    setBackendClientForTests(client);
+  });
+  afterAll(async () => {
+    setBackendClientForTests(null);
+    await s?.stop();
+  });
+  beforeEach(async () => {
+    steps = [];
+    await s.query('delete from activity_scores');
+    await storageBackend.clear();
+    forgetHeldScoresForTests();
+  });
+
+  /** One finished attempt of the same lesson with the same figures (no wrong answer, 0 s). */
+  async function attempt() {
+    const nav = { popTo: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
+    const deps: AttemptDeps = {
+      now: () => 1_000_000,
+      speak: () => {},
+      stopSpeech: () => {},
+      haptic: () => {},
+      sound: () => {},
+      alert: () => {},
+      isOnline: async () => true,
+      insertScore: (r) => insertScoreRows(client, r),
+      queueScore,
+      saveRating: async () => true,
+      snoozeRating: () => {},
+    };
+    const elder = { id: ELDER_ID, pangalan: 'Ana', apelyido: 'Reyes', student_number: '1', signIn: 'student-number' } as ElderSession;
+    const c = new AttemptController(
+      { moduleId: 'lesson-7', moduleTitle: 'Aralin', classId: CLASS_ID, className: 'Klase', level: 'Beginner', elder },
+      nav,
+      deps,
+    );
+    c.applyLoad({ kind: 'loaded', title: 'Aralin', tasks: [{ type: 'mc', q: 'Tanong', a: 'true', choices: ['true', 'false'], image: null, style: null }], access: null });
+    c.advanceTask();
+    await until(() => c.getSnapshot().completion?.saveState !== 'saving');
+    return { c, nav };
+  }
+
+  /** The return button, then the unmount that the reset to the dashboard brings. */
+  async function leave(c: AttemptController) {
+    c.finishAndReturn();
+    c.dispose();
+    await until(async () => (await readPendingScoresForTests()).length > 0 || c.getSnapshot().completion?.saveState !== 'failed');
+  }
+
+  const rowsStored = async () => (await s.query('select id from activity_scores where elder_id = $1', [ELDER_ID])).length;
+
+  test('leaving after a refused save queues the score once, and the flush stores one row', async () => {
+    steps = variant === 'legacy' ? ['refuse'] : ['refuse', 'refuse'];
+    const { c, nav } = await attempt();
+    expect(c.getSnapshot().completion?.saveState).toBe('failed');
+    await leave(c);
+    expect(nav.reset).toHaveBeenCalledWith('Dashboard', expect.anything());
+    expect(await readPendingScoresForTests()).toHaveLength(1);
+    expect(await flushPendingScores()).toBe(1);
+    expect(await rowsStored()).toBe(1);
+  });
+
+  test('a save whose answer is lost after the row was stored, then the elder leaves: one row', async () => {
+    steps = ['drop'];
+    const { c } = await attempt();
+    expect(c.getSnapshot().completion?.saveState).toBe('queued');
+    await leave(c);
+    await Promise.all(background);
+    // the form that may be stored: the backend without `score` stored the row without it
+    const forms = [variant === 'legacy' ? 'fallbackRow' : 'row'];
+    expect(await readPendingScoresForTests()).toEqual([expect.objectContaining({ maybeStored: { since: expect.any(Number), forms } })]);
+    expect(await flushPendingScores()).toBe(1);
+    expect(await flushPendingScores()).toBe(0);
+    expect(await readPendingScoresForTests()).toEqual([]);
+    expect(await rowsStored()).toBe(1);
+  });
+
+  test.each([
+    ['saved on the screen, the second stored but its answer lost', ['deliver', 'drop']],
+    ['saved on the screen, the second never arrived', ['deliver', 'before']],
+    ['both answers lost after the rows were stored', ['drop', 'drop']],
+  ] as [string, Step[]][])('two real attempts with identical figures, %s: two rows, both counted', async (_, script) => {
+    steps = [...script];
+    const first = await attempt();
+    await leave(first.c);
+    const second = await attempt();
+    await leave(second.c);
+    await Promise.all(background);
+    const queued = (await readPendingScoresForTests()).length;
+    expect(await flushPendingScores()).toBe(queued);
+    expect(await readPendingScoresForTests()).toEqual([]);
+    expect(await rowsStored()).toBe(2);
+  });
+});
+
+/** Waits for a state the real backend's answers bring (the test's own time-out guards a hang). */
+async function until(done: () => boolean | Promise<boolean>) {
+  while (!(await done())) await new Promise((r) => setTimeout(r, 5));
+}

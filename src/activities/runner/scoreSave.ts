@@ -1,10 +1,15 @@
 // One finished attempt as the two rows the backend takes, and the insert that saves them.
 import { answerKind, sendWithTimeLimit } from '../../data/answerKind';
+import { rememberConfirmedScore, SAVED_ON_SCREEN } from '../../data/confirmedScores';
 import { isValidUUID } from '../../data/helpers';
 import { looksLikeNetworkError } from '../../data/network';
+import type { MaybeStored, ScoreForm } from '../../data/pendingScores';
+import { rowIdOf } from '../../data/scoreLookup';
 import type { BackendClient } from '../../data/supabase';
 import { elderName, text } from '../../lessons/types';
 import type { ElderSession } from '../../shell/types';
+
+export type { MaybeStored };
 
 export type ScorePayload = { husay: number; totalSecs: number; violationCount: number };
 
@@ -70,7 +75,11 @@ function messageOf(error: unknown): string {
   return text(error);
 }
 
-export type InsertOutcome = { kind: 'saved'; id: string | null } | { kind: 'network' } | { kind: 'failed' };
+/** `network`: no answer; `maybeStored` tells the queue which send may have stored the row, and since when. */
+export type InsertOutcome =
+  | { kind: 'saved'; id: string | null }
+  | { kind: 'network'; maybeStored?: MaybeStored | null }
+  | { kind: 'failed' };
 
 function insertRow(client: BackendClient, row: ActivityScoreRow): Promise<InsertAnswer> {
   return sendWithTimeLimit(client.from('activity_scores').insert([row]).select('id')) as Promise<InsertAnswer>;
@@ -79,27 +88,33 @@ function insertRow(client: BackendClient, row: ActivityScoreRow): Promise<Insert
 /**
  * Inserts the full row, and once the fallback row only after the backend refused the first.
  * No answer (a failed fetch, a time-out, a server fault) keeps the score for later: the row
- * may still have arrived, so it is never followed by a changed one.
+ * may still have arrived, so it is never followed by a changed one, and the queue asks the
+ * backend about it before sending it again. A saved row's id is noted as counted here, so
+ * that no queued score of identical figures is ever taken for it.
  */
 export async function insertScoreRows(client: BackendClient, rows: ScoreRows): Promise<InsertOutcome> {
+  let sending: ScoreForm = 'row';
+  let since = Date.now();
+  const maybeStored = (): MaybeStored => ({ since, forms: [sending] });
   try {
     let answer = await insertRow(client, rows.row);
     if (answerKind(answer) === 'refused') {
       console.warn('Saving score with `score` failed, retrying without it:', messageOf(answer.error));
+      sending = 'fallbackRow';
+      since = Date.now();
       answer = await insertRow(client, rows.fallbackRow);
     }
     const kind = answerKind(answer);
-    if (kind === 'unanswered') return { kind: 'network' };
+    if (kind === 'unanswered') return { kind: 'network', maybeStored: maybeStored() };
     if (kind === 'refused') {
       console.warn('Could not save activity_score:', messageOf(answer.error));
       return { kind: 'failed' };
     }
-    const data = answer.data;
-    const first = Array.isArray(data) ? data[0] : data;
-    const id = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
-    return { kind: 'saved', id: id === undefined || id === null || text(id) === '' ? null : text(id) };
+    const id = rowIdOf(answer.data);
+    if (id) await rememberConfirmedScore(id, SAVED_ON_SCREEN).catch(() => {});
+    return { kind: 'saved', id };
   } catch (error) {
     console.warn('Error saving score:', error);
-    return isNetworkFailure(error) ? { kind: 'network' } : { kind: 'failed' };
+    return isNetworkFailure(error) ? { kind: 'network', maybeStored: maybeStored() } : { kind: 'failed' };
   }
 }

@@ -1,0 +1,26 @@
+import { computeLayout } from '../ui/layout';
+import { grownStyles, lessonSize } from './lessonSizes';
+
+const styles = {
+  title: { fontSize: 24, lineHeight: 30, fontWeight: '800', color: '#0c1f4a' },
+  tile: { width: 48, height: 48, borderRadius: 14, padding: 10 },
+  button: { minHeight: 64, width: '100%' },
+};
+
+test.each([
+  ['a small phone', 360, 640, 24],
+  ['a large phone', 412, 915, 24],
+  ['a tablet', 800, 1280, 34],
+  ['a tablet on its side', 1280, 800, 34],
+])('on %s (%i×%i) a 24 title is %i', (_name, w, h, expected) => {
+  const size = lessonSize(computeLayout(w, h, 2));
+  expect(grownStyles(styles, size).title.fontSize).toBe(expected);
+});
+
+test('only text grows, and the fixed boxes named; touch minimums and other values stay', () => {
+  const grown = grownStyles(styles, (x) => x * 2, ['tile']);
+  expect(grown.title).toEqual({ ...styles.title, fontSize: 48, lineHeight: 60 });
+  expect(grown.tile).toEqual({ width: 96, height: 96, borderRadius: 28, padding: 10 });
+  expect(grown.button).toEqual(styles.button);
+  expect(styles.title.fontSize).toBe(24);
+});
