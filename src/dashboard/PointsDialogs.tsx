@@ -76,7 +76,8 @@ function PointsFrame({
           }
         >
           {summary}
-          <View accessibilityLabel={listLabel} style={styles.listContent}>
+          {/* Focusable, so a keyboard can reach and scroll the list. */}
+          <View accessibilityLabel={listLabel} focusable style={styles.listContent}>
             {children}
           </View>
         </DialogScroll>
