@@ -7,7 +7,7 @@ import { text } from '../lessons/types';
 import { addBackHandler } from '../shell/backButton';
 import type { ElderSession, ModuleRouteParams, ScreenProps } from '../shell/types';
 import { loadSession } from '../signin/session';
-import { useLayout } from '../ui/layout';
+import { subtitleBand, useLayout } from '../ui/layout';
 import { ScreenScroll } from '../ui/ScreenScroll';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { releaseSounds } from '../voice/sounds';
@@ -19,8 +19,9 @@ import { TaskArea } from './questions/TaskArea';
 import { AttemptController } from './runner/attemptController';
 import { CompletionDialog } from './runner/CompletionDialog';
 import { loadAttempt } from './runner/loadAttempt';
+import { RevealProvider, useScrollReveal } from './runner/reveal';
 import { attemptDeps, loadDeps } from './runner/runnerDeps';
-import { Scoreboard } from './runner/Scoreboard';
+import { COMPACT_BELOW, Scoreboard } from './runner/Scoreboard';
 import { EmptyView, LoadFailedDialog, LoadingView, RefusedView } from './runner/StatusViews';
 import { StopDialog } from './runner/StopDialog';
 import { toNativeActivityStyle } from './styleConverter';
@@ -43,8 +44,19 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
       ),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  const { frameWidth, isTablet, isWide } = useLayout();
+  const layout = useLayout();
+  const { frameWidth, isTablet, isWide, windowHeight, insets, s } = layout;
+  // Small phones give the task every point they can; wider frames grow the room around it.
+  const compact = frameWidth < COMPACT_BELOW;
+  const room = compact ? { outer: SPACING.sm, inner: SPACING.md } : { outer: s(SPACING.md), inner: s(SPACING.base) };
   const scroll = useRef<ScrollView>(null);
+  const scrollArea = useRef<View>(null);
+  const { reveal, onScroll, onContentSizeChange } = useScrollReveal(
+    scroll,
+    scrollArea,
+    windowHeight,
+    subtitleBand(layout) + insets.bottom,
+  );
 
   useEffect(() => {
     let open = true;
@@ -126,14 +138,21 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
         <View style={[styles.fill, { width: `${progress}%` }]} />
       </View>
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScreenScroll
-          ref={scroll}
-          scrollEnabled={!state.dragging}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-        >
-          <View style={[styles.card, activityStyle.gameArea]}>{body}</View>
-        </ScreenScroll>
+        <View ref={scrollArea} style={styles.flex}>
+          <ScreenScroll
+            ref={scroll}
+            scrollEnabled={!state.dragging}
+            keyboardShouldPersistTaps="handled"
+            onScroll={onScroll}
+            onContentSizeChange={onContentSizeChange}
+            scrollEventThrottle={16}
+            contentContainerStyle={[styles.content, { padding: room.outer }]}
+          >
+            <RevealProvider value={reveal}>
+              <View style={[styles.card, { padding: room.inner }, activityStyle.gameArea]}>{body}</View>
+            </RevealProvider>
+          </ScreenScroll>
+        </View>
       </KeyboardAvoidingView>
       {task && tutorialKind === 'drag' ? (
         <DragTutorial
@@ -162,11 +181,10 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   track: { height: 8, backgroundColor: COLORS.gray200 },
   fill: { height: 8, backgroundColor: COLORS.greenDark },
-  content: { flexGrow: 1, alignItems: 'center', padding: SPACING.md },
+  content: { flexGrow: 1, alignItems: 'center' },
   card: {
     width: '100%',
     maxWidth: 1020,
-    padding: SPACING.base,
     borderRadius: RADIUS.xl,
     backgroundColor: COLORS.white,
   },

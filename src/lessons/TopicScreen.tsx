@@ -3,7 +3,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { stripHtmlText } from '../data/helpers';
 import { isOnlineNow, useOnReconnect } from '../data/network';
-import { cacheGet, cacheSet } from '../data/offlineCache';
 import { supabase } from '../data/supabase';
 import type { ElderSession, ScreenProps } from '../shell/types';
 import { impactAsync, notificationAsync, selectionAsync } from '../ui/haptics';
@@ -15,6 +14,7 @@ import { deviceForWidth } from './canvasPage';
 import { ElderTopBar, useFoldingTopBar } from './ElderTopBar';
 import { guessLevelFromTitle, LEVEL_DETAILS, normalizeLevel, type LevelName } from './levels';
 import { lessonGone } from './lessonPresence';
+import { deviceCopies } from './savedCopies';
 import type { TopicCard } from './topicCards';
 import { TopicCardView, HighlightedText, SpeakButton } from './TopicCardViews';
 import { loadSavedTopicContent, type TopicContent } from './topicContent';
@@ -44,7 +44,7 @@ function speechTitleOf(card: TopicCard): string {
 export function TopicScreen({
   navigation,
   route,
-  load = (args) => loadSavedTopicContent(supabase, args, { isOnline: isOnlineNow, cacheGet, cacheSet }),
+  load = (args) => loadSavedTopicContent(supabase, args, deviceCopies),
   hidden = lessonGone,
   isOnline = isOnlineNow,
 }: ScreenProps & {

@@ -2,7 +2,6 @@
 // after the hub closed, a press waits for any gate still being decided, and the class wait is
 // asked again every 30 s without two checks at once.
 import { isOnlineNow } from '../data/network';
-import { cacheGet, cacheSet } from '../data/offlineCache';
 import { supabase } from '../data/supabase';
 import { showAlert } from '../signin/alert';
 import { impactAsync, notificationAsync, NotificationFeedbackType, selectionAsync, ImpactFeedbackStyle } from '../ui/haptics';
@@ -22,6 +21,7 @@ import {
 import { lessonKey } from './lessonKey';
 import { levelGate } from './levelGate';
 import { lessonGone } from './lessonPresence';
+import { deviceCopies } from './savedCopies';
 import { loadFinishedLessons, saveLessonRating, type FinishedLesson, type LessonRating } from './ratings';
 import { accessMessage } from './schedule';
 import type { TopicItem } from './topicEvaluations';
@@ -86,7 +86,7 @@ export const realHubDeps = (nav: Pick<HubDeps, 'onHidden' | 'navigate'>): HubDep
   classLessonGate,
   loadFinishedLessons,
   saveLessonRating,
-  loadAvailability: (args) => loadSavedHubAvailability(supabase, args, { isOnline: isOnlineNow, cacheGet, cacheSet }),
+  loadAvailability: (args) => loadSavedHubAvailability(supabase, args, deviceCopies),
   isOnline: isOnlineNow,
   speak: (t) => void speak(t),
   stop,

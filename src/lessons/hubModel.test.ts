@@ -9,6 +9,7 @@ import {
   type HubAvailability,
 } from './hubModel';
 import { lit, uuid } from './testing/ids';
+import { memoryCopies, unreachableBackend } from './testing/memoryCopies';
 import { useStandInBackend } from './testing/standIn';
 
 const CLASS = uuid(0x200);
@@ -79,19 +80,10 @@ describe('loadHubAvailability', () => {
 });
 
 describe('saved copies of the quiz side', () => {
-  const unreachable = { from: () => { throw new TypeError('Failed to fetch'); } } as any;
-  function store(entries: Record<string, unknown> = {}) {
-    const map = new Map<string, unknown>(Object.entries(entries));
-    return {
-      map,
-      cacheGet: jest.fn(async (key: string) => (map.has(key) ? { value: map.get(key) } : null)),
-      cacheSet: jest.fn(async (key: string, value: unknown) => (map.set(key, JSON.parse(JSON.stringify(value))), true)),
-    };
-  }
   const args = (title: string) => ({ elderId: ELDER, classId: CLASS, title });
 
   test('a full answer is saved and shows again offline at once, without asking the backend', async () => {
-    const s = store();
+    const s = memoryCopies();
     const online = await loadSavedHubAvailability(backend.client, args('Isang Beses'), { ...s, isOnline: async () => true });
     expect(online).toMatchObject({ phase: 'done', fresh: true });
     const from = jest.fn();
@@ -101,10 +93,10 @@ describe('saved copies of the quiz side', () => {
   });
 
   test('the copy is worked out for the present moment: a schedule that has opened since is open', async () => {
-    const s = store({ [hubCacheKey(args('Bukas Na'))]: { schedule: { start_date: '2030-01-01T00:00:00', end_date: null }, attempt: null } });
+    const s = memoryCopies({ [hubCacheKey(args('Bukas Na'))]: { schedule: { start_date: '2030-01-01T00:00:00', end_date: null }, attempt: null } });
     const deps = { ...s, isOnline: async () => false };
-    expect((await loadSavedHubAvailability(unreachable, args('Bukas Na'), deps, () => new Date('2029-12-31T00:00:00Z'))).phase).toBe('closed');
-    expect((await loadSavedHubAvailability(unreachable, args('Bukas Na'), deps, () => new Date('2030-01-02T00:00:00Z'))).phase).toBe('open');
+    expect((await loadSavedHubAvailability(unreachableBackend, args('Bukas Na'), deps, () => new Date('2029-12-31T00:00:00Z'))).phase).toBe('closed');
+    expect((await loadSavedHubAvailability(unreachableBackend, args('Bukas Na'), deps, () => new Date('2030-01-02T00:00:00Z'))).phase).toBe('open');
   });
 
   test.each([
@@ -112,8 +104,8 @@ describe('saved copies of the quiz side', () => {
     ['online but the backend cannot be reached', async () => true],
   ])('%s without a copy: "Subukan ulit" at once', async (_name, isOnline) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const s = store({ [hubCacheKey(args('Iba'))]: 'broken' });
-    const av = await loadSavedHubAvailability(unreachable, args('Isang Beses'), { ...s, isOnline });
+    const s = memoryCopies({ [hubCacheKey(args('Iba'))]: 'broken' });
+    const av = await loadSavedHubAvailability(unreachableBackend, args('Isang Beses'), { ...s, isOnline });
     expect(av).toEqual({ phase: 'error', rows: [], score: null, hideSchedule: true, fresh: false });
     expect(warn).toHaveBeenCalledWith('Hub availability error:', expect.anything());
     expect(s.cacheSet).not.toHaveBeenCalled();
@@ -125,7 +117,7 @@ describe('saved copies of the quiz side', () => {
       from: (table: string) => (table === 'activity_scores' ? { select: () => { throw new Error('down'); } } : backend.client.from(table)),
     } as any;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const s = store();
+    const s = memoryCopies();
     const av = await loadSavedHubAvailability(failing, args('Isang Beses'), { ...s, isOnline: async () => true });
     expect(av).toMatchObject({ phase: 'open', fresh: true });
     expect(s.cacheSet).not.toHaveBeenCalled();

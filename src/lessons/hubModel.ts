@@ -12,6 +12,7 @@ import {
   type ModuleSchedule,
   type ScheduleRow,
 } from './schedule';
+import { plainObject, type SavedCopyDeps } from './savedCopies';
 import type { ClassGateResult } from './topicTests';
 import { text, type LessonLike } from './types';
 
@@ -117,12 +118,6 @@ export async function loadHubAvailability(
   }
 }
 
-export type SavedHubDeps = {
-  isOnline: () => Promise<boolean>;
-  cacheGet: (key: string) => Promise<{ value: unknown } | null>;
-  cacheSet: (key: string, value: unknown) => Promise<boolean>;
-};
-
 /** The quiz side as shown, and whether it is the backend's own answer (else: load again on reconnect). */
 export type LoadedAvailability = HubAvailability & { fresh: boolean };
 
@@ -130,10 +125,9 @@ export const hubCacheKey = (args: { elderId: string; classId: string; title: str
   `hub:${args.classId}:${args.elderId}:${args.title}`;
 
 function asHubSource(value: unknown): HubSource | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const v = value as { schedule?: unknown; attempt?: unknown };
-  const obj = (x: unknown) => (x && typeof x === 'object' && !Array.isArray(x) ? x : null);
-  return { schedule: obj(v.schedule) as ModuleSchedule | null, attempt: obj(v.attempt) as LastAttempt | null };
+  const v = plainObject(value);
+  if (!v) return null;
+  return { schedule: plainObject(v.schedule) as ModuleSchedule | null, attempt: plainObject(v.attempt) as LastAttempt | null };
 }
 
 /**
@@ -144,7 +138,7 @@ function asHubSource(value: unknown): HubSource | null {
 export async function loadSavedHubAvailability(
   client: BackendClient,
   args: { elderId: string; classId: string; title: string },
-  deps: SavedHubDeps,
+  deps: SavedCopyDeps,
   now: () => Date = () => new Date(),
 ): Promise<LoadedAvailability> {
   if (args.elderId === '' || args.classId === '') return { ...(await loadHubAvailability(client, args, now)), fresh: true };

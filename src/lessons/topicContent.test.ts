@@ -1,6 +1,7 @@
 import type { BackendClient } from '../data/supabase';
 import { findClassTopic, loadSavedTopicContent, loadTopicContent, topicCacheKey } from './topicContent';
 import { lit, uuid } from './testing/ids';
+import { memoryCopies, unreachableBackend } from './testing/memoryCopies';
 import { useStandInBackend } from './testing/standIn';
 
 const CLASS = uuid(0x300);
@@ -91,23 +92,14 @@ describe('loadTopicContent', () => {
 
 describe('saved copies of the reader', () => {
   /** A backend that cannot be reached: every read rejects, as a lost connection does. */
-  const unreachable = { from: () => { throw new TypeError('Failed to fetch'); } } as unknown as BackendClient;
-  function store(entries: Record<string, unknown> = {}) {
-    const map = new Map<string, unknown>(Object.entries(entries));
-    return {
-      map,
-      cacheGet: jest.fn(async (key: string) => (map.has(key) ? { value: map.get(key) } : null)),
-      cacheSet: jest.fn(async (key: string, value: unknown) => (map.set(key, JSON.parse(JSON.stringify(value))), true)),
-    };
-  }
   const args = (id: string, title: string) => ({ id, title, classId: CLASS });
 
   test('a full answer is saved, and shows again at once when offline without asking the backend', async () => {
-    const s = store();
+    const s = memoryCopies();
     const online = await loadSavedTopicContent(backend.client, args(LESSON, 'May Slides'), { ...s, isOnline: async () => true });
     expect(online.fresh).toBe(true);
     expect(s.map.has(topicCacheKey(args(LESSON, 'May Slides')))).toBe(true);
-    const from = jest.fn(() => unreachable.from(''));
+    const from = jest.fn(() => unreachableBackend.from(''));
     const offline = await loadSavedTopicContent({ from } as unknown as BackendClient, args(LESSON, 'May Slides'), {
       ...s,
       isOnline: async () => false,
@@ -121,11 +113,11 @@ describe('saved copies of the reader', () => {
     ['online but the backend cannot be reached', async () => true],
   ])('%s: the runner\'s copy of the lesson gives its items; with no copy the built-in cards show', async (_name, isOnline) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const withRunnerCopy = store({ [`module:${ITEMS_LESSON}`]: { title: 'Mga Item', content: [{ items: [{ answer: 'Keyboard' }] }] } });
-    const copied = await loadSavedTopicContent(unreachable, args(ITEMS_LESSON, 'Mga Item'), { ...withRunnerCopy, isOnline });
+    const withRunnerCopy = memoryCopies({ [`module:${ITEMS_LESSON}`]: { title: 'Mga Item', content: [{ items: [{ answer: 'Keyboard' }] }] } });
+    const copied = await loadSavedTopicContent(unreachableBackend, args(ITEMS_LESSON, 'Mga Item'), { ...withRunnerCopy, isOnline });
     expect(copied.cards.map((c) => c.title)).toEqual(['Keyboard']);
     expect(copied.fresh).toBe(false);
-    const none = await loadSavedTopicContent(unreachable, args(EMPTY_LESSON, 'Pagbukas: Power'), { ...store(), isOnline });
+    const none = await loadSavedTopicContent(unreachableBackend, args(EMPTY_LESSON, 'Pagbukas: Power'), { ...memoryCopies(), isOnline });
     expect(none).toMatchObject({ overview: '', fresh: false });
     expect(none.cards.map((c) => c.title)).toEqual(['Buksan ang AVR', 'System Unit Power']);
     expect(withRunnerCopy.cacheSet).not.toHaveBeenCalled();
@@ -133,8 +125,8 @@ describe('saved copies of the reader', () => {
   });
 
   test('a broken saved copy counts as none', async () => {
-    const s = store({ [topicCacheKey(args(EMPTY_LESSON, 'Pagbukas: Power'))]: 'not a copy' });
-    const content = await loadSavedTopicContent(unreachable, args(EMPTY_LESSON, 'Pagbukas: Power'), { ...s, isOnline: async () => false });
+    const s = memoryCopies({ [topicCacheKey(args(EMPTY_LESSON, 'Pagbukas: Power'))]: 'not a copy' });
+    const content = await loadSavedTopicContent(unreachableBackend, args(EMPTY_LESSON, 'Pagbukas: Power'), { ...s, isOnline: async () => false });
     expect(content.cards.map((c) => c.title)).toEqual(['Buksan ang AVR', 'System Unit Power']);
   });
 });

@@ -15,6 +15,7 @@ import {
   type Slide,
   type TopicCard,
 } from './topicCards';
+import { plainObject, type SavedCopyDeps } from './savedCopies';
 import { text } from './types';
 
 export type TopicContent = { cards: TopicCard[]; overview: string };
@@ -111,29 +112,23 @@ export async function loadTopicContent(
   }
 }
 
-export type SavedTopicDeps = {
-  isOnline: () => Promise<boolean>;
-  cacheGet: (key: string) => Promise<{ value: unknown } | null>;
-  cacheSet: (key: string, value: unknown) => Promise<boolean>;
-};
-
 export const topicCacheKey = (args: { id: string; title: string; classId: string }) =>
   `topic:${args.classId}:${args.id !== '' ? args.id : args.title}`;
 
 function asSource(value: unknown): TopicSource | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const v = value as { topicDescription?: unknown; lesson?: unknown };
-  const lesson = v.lesson && typeof v.lesson === 'object' && !Array.isArray(v.lesson) ? (v.lesson as TopicSource['lesson']) : null;
+  const v = plainObject(value);
+  if (!v) return null;
+  const lesson = plainObject(v.lesson) as TopicSource['lesson'];
   return { topicDescription: typeof v.topicDescription === 'string' ? v.topicDescription : null, lesson };
 }
 
 /** The reader's own copy, else the copy the runner keeps of the lesson row (its items only). */
-async function savedSource(deps: SavedTopicDeps, args: { id: string; title: string; classId: string }): Promise<TopicSource | null> {
+async function savedSource(deps: SavedCopyDeps, args: { id: string; title: string; classId: string }): Promise<TopicSource | null> {
   const own = asSource((await deps.cacheGet(topicCacheKey(args)).catch(() => null))?.value);
   if (own) return own;
   if (args.id === '') return null;
-  const runner = (await deps.cacheGet(`module:${args.id}`).catch(() => null))?.value as { content?: unknown } | null | undefined;
-  return runner && typeof runner === 'object' ? { topicDescription: null, lesson: { description: '', content: runner.content } } : null;
+  const runner = plainObject((await deps.cacheGet(`module:${args.id}`).catch(() => null))?.value);
+  return runner ? { topicDescription: null, lesson: { description: '', content: runner.content } } : null;
 }
 
 /**
@@ -145,7 +140,7 @@ async function savedSource(deps: SavedTopicDeps, args: { id: string; title: stri
 export async function loadSavedTopicContent(
   client: BackendClient,
   args: { id: string; title: string; classId: string },
-  deps: SavedTopicDeps,
+  deps: SavedCopyDeps,
 ): Promise<TopicContent & { fresh: boolean }> {
   const fromCopy = async () => {
     const copy = await savedSource(deps, args);

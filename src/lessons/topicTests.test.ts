@@ -205,6 +205,14 @@ describe('current backend', () => {
     expect(test).toMatchObject({ questions: [], confidence_question: 'Ligtas po ba kayo online?' });
     await expect(submitTopicTest(E2, item, 'sometime', test, {}, 'oo')).rejects.toBeTruthy();
   });
+
+  test('an older send the phase rules refuse is never taken for saved', async () => {
+    const item = (await loadTopicEvaluations(E2)).items[0];
+    const test = { ...(await fetchTopicTest(E2, item, 'post'))!, legacy: true };
+    const answer = await submitTopicTest(E2, item, 'post', test, {}, 'oo');
+    expect(['late', 'not_ready']).toContain(answer.status);
+    expect(await db.query(`select answer from elder_topic_answers where elder_id = '${E2}' and phase = 'post'`)).toEqual([]);
+  });
 });
 
 describe('older backend: no lesson status or subject, no class tie, no question count, no test procedure', () => {
@@ -248,5 +256,4 @@ describe('older backend: no lesson status or subject, no class tie, no question 
     expect(await submitTopicTest(E2, item, 'pre', test, {}, 'hindi')).toEqual({ status: 'kept', total: 0 });
     const rows = await db.query(`select answer, class_id from elder_topic_answers where elder_id = '${E2}'`);
     expect(rows).toEqual([{ answer: 'oo', class_id: C.a }]);
-  });
-});
+  });});

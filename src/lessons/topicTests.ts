@@ -256,6 +256,9 @@ export async function submitTopicTest(
       p_class_id: classId,
     });
     if (error) throw error;
+    // A backend that keeps the phase rules says why nothing was saved: that is never a success.
+    if (data === 'late' || data === 'not_ready') return { status: data, total: 0 };
+    if (data === 'not_found') throw new Error('Not saved');
     return { status: data === 'kept' ? 'kept' : 'saved', total: 0 };
   }
   const { data, error } = await supabase.rpc('elder_topic_test_submit', {

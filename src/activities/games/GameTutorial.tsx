@@ -1,7 +1,9 @@
 // The how-to-play dialog of one task kind: a make-believe task acted out by a pointer, spoken the first time.
 import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { DialogFrame } from '../../ui/DialogFrame';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { DIALOG_BOX_FIT, DialogFrame } from '../../ui/DialogFrame';
+import { DialogScroll } from '../../ui/DialogScroll';
+import { useLayout } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { speak, stop } from '../../voice/speech';
@@ -27,24 +29,29 @@ type FrameProps = {
 
 /** The dialog both how-to-play kinds stand in, named for screen readers by its heading. */
 export function TutorialFrame({ visible, onClose, heading, how, caption, testID, boxStyle, children }: FrameProps) {
+  const { fs } = useLayout();
   return (
     <DialogFrame visible={visible} onRequestClose={onClose} veilStyle={tutorialStyles.veil} testID={testID} accessibilityLabel={heading}>
-      <ScrollView contentContainerStyle={tutorialStyles.scroll}>
-        <View style={boxStyle} accessibilityViewIsModal>
-          <Text style={tutorialStyles.tag}>💡 Paano Laruin?</Text>
-          <Text style={tutorialStyles.title} accessibilityRole="header">
+      <View style={[boxStyle, DIALOG_BOX_FIT]} accessibilityViewIsModal>
+        <DialogScroll
+          testID={`${testID}.scroll`}
+          footer={
+            <Touchable accessibilityLabel="Naintindihan Ko" onPress={onClose} style={tutorialStyles.done}>
+              <Text style={[tutorialStyles.doneText, { fontSize: fs(21) }]}>Naintindihan Ko</Text>
+            </Touchable>
+          }
+        >
+          <Text style={[tutorialStyles.tag, { fontSize: fs(16) }]}>💡 Paano Laruin?</Text>
+          <Text style={[tutorialStyles.title, { fontSize: fs(24) }]} accessibilityRole="header">
             {heading}
           </Text>
-          <Text style={tutorialStyles.how}>{how}</Text>
+          <Text style={[tutorialStyles.how, { fontSize: fs(18) }]}>{how}</Text>
           {children}
-          <Text style={tutorialStyles.caption} accessibilityLiveRegion="polite" aria-live="polite">
+          <Text style={[tutorialStyles.caption, { fontSize: fs(19) }]} accessibilityLiveRegion="polite" aria-live="polite">
             {caption}
           </Text>
-          <Touchable accessibilityLabel="Naintindihan Ko" onPress={onClose} style={tutorialStyles.done}>
-            <Text style={tutorialStyles.doneText}>Naintindihan Ko</Text>
-          </Touchable>
-        </View>
-      </ScrollView>
+        </DialogScroll>
+      </View>
     </DialogFrame>
   );
 }
@@ -118,13 +125,12 @@ export function GameTutorial(props: GameTutorialProps) {
 }
 
 export const tutorialStyles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: TUTORIAL_VEIL },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  veil: { flex: 1, backgroundColor: TUTORIAL_VEIL, justifyContent: 'center', alignItems: 'center', padding: 16 },
   tag: { fontSize: 16, fontWeight: '800', color: '#b45309', textAlign: 'center' },
   title: { fontSize: 24, fontWeight: '800', color: '#0f172a', textAlign: 'center', marginTop: 4 },
   how: { fontSize: 18, color: '#334155', textAlign: 'center', marginTop: 8 },
   caption: { fontSize: 19, fontWeight: '700', color: '#1e3a8a', textAlign: 'center', marginTop: 12, minHeight: 28 },
-  done: { minHeight: 64, borderRadius: 16, backgroundColor: '#15803d', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
+  done: { minHeight: 64, borderRadius: 16, backgroundColor: '#15803d', alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   doneText: { fontSize: 21, fontWeight: '800', color: '#ffffff' },
   pointer: { position: 'absolute', left: 0, top: 0, width: 48, height: 48 },
 });

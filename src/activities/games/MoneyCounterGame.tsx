@@ -5,6 +5,7 @@ import { selectionAsync } from '../../ui/haptics';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { MONEY_DENOMS, peso, type MoneyDenom, type MoneyTask } from '../taskBuilder';
+import { Revealed } from '../runner/reveal';
 import type { MoneyCounterGameProps } from './gameProps';
 import {
   addPiece,
@@ -187,9 +188,11 @@ export function MoneyCounterGame({ task, isWide, isTablet, disabled, onMistake, 
         <Text style={styles.checkText}>Suriin ang Sagot</Text>
       </Touchable>
       {feedback ? (
-        <View style={[styles.feedback, good ? styles.feedbackGood : styles.feedbackBad]} accessibilityLiveRegion="polite">
-          <Text style={[styles.feedbackText, { color: good ? '#14532d' : '#7c2d12' }]}>{feedback.text}</Text>
-        </View>
+        <Revealed when={feedback}>
+          <View style={[styles.feedback, good ? styles.feedbackGood : styles.feedbackBad]} accessibilityLiveRegion="polite">
+            <Text style={[styles.feedbackText, { color: good ? '#14532d' : '#7c2d12' }]}>{feedback.text}</Text>
+          </View>
+        </Revealed>
       ) : null}
     </View>
   );

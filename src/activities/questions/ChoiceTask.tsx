@@ -23,6 +23,7 @@ import {
   type Feedback,
 } from './answerRules';
 import { PromptImage } from './PromptImage';
+import { useTaskSizes } from './taskSizes';
 
 export type ChoiceTaskProps = {
   task: McTask;
@@ -63,6 +64,10 @@ function pickedProps(multi: boolean, picked: boolean) {
 }
 
 export function ChoiceTask(props: ChoiceTaskProps) {
+  const size = useTaskSizes();
+  const badgeBox = { width: size.badge, height: size.badge, borderRadius: size.badge / 2 };
+  const badgeType = { fontSize: size.badgeText };
+  const choiceType = { fontSize: size.choice };
   const { task, activityStyle, isWide, answered, picks, onChoose, onToggle, onCheck } = props;
   const multi = task.multi === true;
   const pictures = hasPictureChoice(task);
@@ -91,12 +96,12 @@ export function ChoiceTask(props: ChoiceTaskProps) {
                 {isImageValue(choice) ? (
                   <PromptImage uri={String(choice)} style={styles.pictureImage} />
                 ) : (
-                  <Text style={[styles.choiceText, LOOK_TEXT[look]]}>
+                  <Text style={[styles.choiceText, choiceType, LOOK_TEXT[look]]}>
                     {isAudioValue(choice) ? '🔊 Tunog' : safeText(choice, 80)}
                   </Text>
                 )}
-                <View style={[styles.badge, styles.cornerBadge, { backgroundColor: badgeColor }]}>
-                  <Text style={styles.badgeText}>{look === 'right' ? '✓' : look === 'wrong' ? '✕' : badge.label}</Text>
+                <View style={[styles.badge, badgeBox, styles.cornerBadge, { backgroundColor: badgeColor }]}>
+                  <Text style={[styles.badgeText, badgeType]}>{look === 'right' ? '✓' : look === 'wrong' ? '✕' : badge.label}</Text>
                 </View>
               </Touchable>
             );
@@ -111,14 +116,14 @@ export function ChoiceTask(props: ChoiceTaskProps) {
               disabled={answered}
               accessibilityLabel={`${badge.label}. ${label}`}
               {...pickedProps(multi, isPicked)}
-              style={[styles.row, twoPerRow && styles.half, own, LOOK_BUTTON[look]]}
+              style={[styles.row, { minHeight: size.button }, twoPerRow && styles.half, own, LOOK_BUTTON[look]]}
             >
-              <View style={[styles.badge, { backgroundColor: badgeColor }]}>
-                <Text style={styles.badgeText}>{badge.label}</Text>
+              <View style={[styles.badge, badgeBox, { backgroundColor: badgeColor }]}>
+                <Text style={[styles.badgeText, badgeType]}>{badge.label}</Text>
               </View>
-              <Text style={[styles.choiceText, ownText, LOOK_TEXT[look]]}>{label}</Text>
+              <Text style={[styles.choiceText, choiceType, ownText, LOOK_TEXT[look]]}>{label}</Text>
               {MARK[look] ? (
-                <Text style={[styles.mark, { color: look === 'wrong' ? WRONG_RED : look === 'right' ? RIGHT_GREEN : PICKED_BLUE }]}>
+                <Text style={[styles.mark, badgeType, { color: look === 'wrong' ? WRONG_RED : look === 'right' ? RIGHT_GREEN : PICKED_BLUE }]}>
                   {MARK[look]}
                 </Text>
               ) : null}

@@ -2,29 +2,40 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
+import { Revealed } from '../runner/reveal';
+import { useTaskSizes } from './taskSizes';
 import { FONT_SIZES, RADIUS, SPACING } from '../../ui/theme';
 import { bannerParts, RIGHT_GREEN, RIGHT_TEXT, WRONG_RED, WRONG_TEXT, type Feedback } from './answerRules';
 
 export function FeedbackBanner({ feedback }: { feedback: Feedback | null }) {
+  const size = useTaskSizes();
   if (!feedback) return null;
   const right = feedback.type === 'correct';
   const shown = bannerParts(feedback.text);
   return (
-    <View
-      style={[styles.banner, right ? styles.right : styles.wrong]}
-      accessibilityLiveRegion="polite"
-      aria-live="polite"
-      testID="FeedbackBanner"
-    >
-      {shown.ownMark ? null : (
-        <View style={[styles.icon, { backgroundColor: right ? RIGHT_GREEN : WRONG_RED }]}>
-          <Text style={styles.iconText} accessibilityElementsHidden importantForAccessibility="no">
-            {right ? '✓' : '✕'}
-          </Text>
-        </View>
-      )}
-      <Text style={[styles.text, { color: right ? RIGHT_TEXT : WRONG_TEXT }]}>{shown.text}</Text>
-    </View>
+    <Revealed when={feedback}>
+      <View
+        style={[styles.banner, right ? styles.right : styles.wrong]}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID="FeedbackBanner"
+      >
+        {shown.ownMark ? null : (
+          <View
+            style={[
+              styles.icon,
+              { width: size.bannerIcon, height: size.bannerIcon, borderRadius: size.bannerIcon / 2 },
+              { backgroundColor: right ? RIGHT_GREEN : WRONG_RED },
+            ]}
+          >
+            <Text style={styles.iconText} accessibilityElementsHidden importantForAccessibility="no">
+              {right ? '✓' : '✕'}
+            </Text>
+          </View>
+        )}
+        <Text style={[styles.text, { fontSize: size.banner, color: right ? RIGHT_TEXT : WRONG_TEXT }]}>{shown.text}</Text>
+      </View>
+    </Revealed>
   );
 }
 

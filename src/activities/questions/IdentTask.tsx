@@ -1,11 +1,16 @@
 // The typed answer of an identification task.
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextInput } from '../../ui/Text';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../../ui/theme';
 import type { NativeActivityStyle } from '../styleConverter';
-import { RIGHT_GREEN, WRONG_RED, type Feedback } from './answerRules';
+import { useTaskSizes } from './taskSizes';
+import { fittingFontSize, RIGHT_GREEN, WRONG_RED, type Feedback } from './answerRules';
+
+export const IDENT_PLACEHOLDER = 'I-type ang iyong sagot dito...';
+const FIELD_PADDING = SPACING.base;
+const FIELD_BORDER = 3;
 
 export function IdentTask({
   activityStyle,
@@ -22,6 +27,13 @@ export function IdentTask({
   onType: (text: string) => void;
   onCheck: () => void;
 }) {
+  const [fieldWidth, setFieldWidth] = useState(0);
+  const size = useTaskSizes();
+  // While empty the field shows only its placeholder, sized to fit; typed answers stay large.
+  const emptySize =
+    typed === ''
+      ? { fontSize: fittingFontSize(IDENT_PLACEHOLDER, fieldWidth - 2 * (FIELD_PADDING + FIELD_BORDER), size.field, FONT_SIZES.sm) }
+      : null;
   const judged =
     feedback?.type === 'correct'
       ? { borderColor: RIGHT_GREEN, backgroundColor: '#dcfce7' }
@@ -33,7 +45,8 @@ export function IdentTask({
       <TextInput
         value={typed}
         onChangeText={onType}
-        placeholder="I-type ang iyong sagot dito..."
+        placeholder={IDENT_PLACEHOLDER}
+        onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
         placeholderTextColor={COLORS.gray500}
         autoCapitalize="none"
         autoCorrect={false}
@@ -41,7 +54,7 @@ export function IdentTask({
         onSubmitEditing={onCheck}
         editable={!answered}
         accessibilityLabel="Ang inyong sagot"
-        style={[styles.input, activityStyle.identificationInput, judged]}
+        style={[styles.input, { fontSize: size.field, minHeight: size.button }, activityStyle.identificationInput, emptySize, judged]}
       />
       <PrimaryButton onPress={onCheck} disabled={answered} label="Isingit ang Sagot" style={activityStyle.submitButton} />
     </View>
@@ -53,11 +66,11 @@ const styles = StyleSheet.create({
   input: {
     width: '100%',
     minHeight: GERONTOLOGICAL.primaryBtnHeight,
-    borderWidth: 3,
+    borderWidth: FIELD_BORDER,
     borderColor: COLORS.gray300,
     borderRadius: RADIUS.lg,
     backgroundColor: COLORS.white,
-    paddingHorizontal: SPACING.base,
+    paddingHorizontal: FIELD_PADDING,
     fontSize: FONT_SIZES.xl,
     color: COLORS.gray900,
     textAlign: 'center',

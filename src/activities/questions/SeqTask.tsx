@@ -8,6 +8,7 @@ import type { NativeActivityStyle } from '../styleConverter';
 import type { SeqTask as SeqTaskData } from '../taskBuilder';
 import { RIGHT_GREEN, WRONG_RED } from './answerRules';
 import { PromptImage } from './PromptImage';
+import { useTaskSizes } from './taskSizes';
 
 export function SeqTask({
   task,
@@ -24,15 +25,16 @@ export function SeqTask({
   answered: boolean;
   onTap: (position: number) => void;
 }) {
+  const size = useTaskSizes();
   return (
     <View style={styles.box}>
       {task.steps.map((_, i) => {
         const step = placed[i] !== undefined ? task.steps[placed[i]] : null;
         return (
-          <View key={`slot-${i}`} style={[styles.slot, step ? styles.slotFilled : styles.slotEmpty]}>
-            <Text style={[styles.slotNumber, step && { color: RIGHT_GREEN }]}>{i + 1}</Text>
+          <View key={`slot-${i}`} style={[styles.slot, { minHeight: size.button }, step ? styles.slotFilled : styles.slotEmpty]}>
+            <Text style={[styles.slotNumber, { fontSize: size.badgeText }, step && { color: RIGHT_GREEN }]}>{i + 1}</Text>
             {step?.image ? <PromptImage uri={step.image} style={styles.thumb} resizeMode="cover" /> : null}
-            <Text style={styles.slotText}>{step ? step.text : ''}</Text>
+            <Text style={[styles.slotText, { fontSize: size.step }]}>{step ? step.text : ''}</Text>
           </View>
         );
       })}
@@ -49,10 +51,10 @@ export function SeqTask({
                 onPress={() => onTap(p)}
                 disabled={answered}
                 accessibilityLabel={step.text}
-                style={[styles.card, activityStyle.seqCard, wrong && styles.cardWrong]}
+                style={[styles.card, { minHeight: size.button }, activityStyle.seqCard, wrong && styles.cardWrong]}
               >
                 {step.image ? <PromptImage uri={step.image} style={styles.thumb} resizeMode="cover" /> : null}
-                <Text style={[styles.cardText, activityStyle.seqText, wrong && { color: WRONG_RED }]}>{step.text}</Text>
+                <Text style={[styles.cardText, { fontSize: size.choice }, activityStyle.seqText, wrong && { color: WRONG_RED }]}>{step.text}</Text>
               </Touchable>
             );
           })}
@@ -74,7 +76,7 @@ const styles = StyleSheet.create({
   },
   slotEmpty: { borderStyle: 'dashed', borderColor: COLORS.gray400, backgroundColor: COLORS.gray50 },
   slotFilled: { borderStyle: 'solid', borderColor: RIGHT_GREEN, backgroundColor: '#f0fdf4' },
-  slotNumber: { width: 28, fontSize: FONT_SIZES.xl, fontWeight: '800', color: COLORS.gray500 },
+  slotNumber: { minWidth: 28, fontSize: FONT_SIZES.xl, fontWeight: '800', color: COLORS.gray500 },
   slotText: { flex: 1, fontSize: FONT_SIZES.md, fontWeight: '600', color: COLORS.gray900 },
   thumb: { width: 52, height: 52, borderRadius: RADIUS.sm },
   cards: { gap: SPACING.sm, marginTop: SPACING.md },

@@ -18,6 +18,7 @@ import { FeedbackBanner } from './FeedbackBanner';
 import { IdentTask } from './IdentTask';
 import { PromptImage } from './PromptImage';
 import { SeqTask } from './SeqTask';
+import { useTaskSizes } from './taskSizes';
 
 export type TaskAreaProps = {
   task: QuizTask;
@@ -133,21 +134,26 @@ export function TaskArea(props: TaskAreaProps) {
   const { task, state, controller, activityStyle } = props;
   const hasTutorial = tutorialKindFor(task) !== null;
   const picture = task.type !== 'drag' && task.type !== 'money' && 'image' in task ? task.image : null;
+  const size = useTaskSizes();
   return (
     <View>
       <View style={[styles.instruction, activityStyle.instructionBar]}>
-        <Text style={[styles.instructionText, activityStyle.instructionText]}>{instructionForType(task.type, task)}</Text>
+        <Text style={[styles.instructionText, { fontSize: size.instruction }, activityStyle.instructionText]}>{instructionForType(task.type, task)}</Text>
         {hasTutorial ? (
-          <Touchable onPress={controller.openTutorial} accessibilityLabel="Paano Laruin?" style={styles.howButton}>
-            <Text style={styles.howText}>💡 Paano Laruin?</Text>
+          <Touchable
+            onPress={controller.openTutorial}
+            accessibilityLabel="Paano Laruin?"
+            style={[styles.howButton, { minHeight: size.target }]}
+          >
+            <Text style={[styles.howText, { fontSize: size.instruction }]}>💡 Paano Laruin?</Text>
           </Touchable>
         ) : null}
       </View>
-      {picture ? <PromptImage uri={picture} style={styles.prompt} /> : null}
+      {picture ? <PromptImage uri={picture} style={[styles.prompt, { height: size.picture }]} /> : null}
       {task.type !== 'money' ? (
         <Text
           accessibilityRole="header"
-          style={[styles.question, task.type === 'drag' && styles.centred, activityStyle.qTitle]}
+          style={[styles.question, { fontSize: size.question }, task.type === 'drag' && styles.centred, activityStyle.qTitle]}
         >
           {safeText(task.q)}
         </Text>

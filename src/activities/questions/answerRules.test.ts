@@ -1,4 +1,4 @@
-import { bannerParts } from './answerRules';
+import { bannerParts, fittingFontSize } from './answerRules';
 
 describe('the feedback banner', () => {
   test.each([
@@ -10,5 +10,17 @@ describe('the feedback banner', () => {
     ['Walang marka', 'Walang marka', false],
   ])('%p shows %p (its own mark: %p)', (feedback, text, ownMark) => {
     expect(bannerParts(feedback)).toEqual({ text, ownMark });
+  });
+});
+
+describe('a placeholder that fits its field', () => {
+  const PLACEHOLDER = 'I-type ang iyong sagot dito...';
+  test.each([
+    ['a phone field (about 266 wide) shrinks it below the typed size', 266, 14],
+    ['a wide field keeps the typed size', 700, 24],
+    ['a very narrow field stops at the smallest size', 80, 13],
+    ['before the field is measured', 0, 24],
+  ])('%s', (_name, width, size) => {
+    expect(fittingFontSize(PLACEHOLDER, width, 24, 13)).toBe(size);
   });
 });

@@ -120,3 +120,16 @@ export function bannerParts(text: string): { text: string; ownMark: boolean } {
   if (/^[✓✕]/u.test(text)) return { text, ownMark: true };
   return { text: text.replace(/^(🎉|❌)\s*/u, ''), ownMark: false };
 }
+
+// Poppins runs wide: an average glyph is about 0.62 of the font size.
+const GLYPH_WIDTH = 0.62;
+
+/**
+ * The largest size from `max` down to `min` at which `text` fits on one line of `width`;
+ * a field's placeholder cannot wrap, so it is made to fit instead of being cut.
+ */
+export function fittingFontSize(text: string, width: number, max: number, min: number): number {
+  const glyphs = [...text].length;
+  if (!(width > 0) || glyphs === 0) return max;
+  return Math.max(min, Math.min(max, Math.floor(width / (glyphs * GLYPH_WIDTH))));
+}

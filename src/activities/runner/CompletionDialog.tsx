@@ -1,8 +1,10 @@
 // The end of an attempt: stars, the skill score, the time and how the score was kept.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { DialogFrame } from '../../ui/DialogFrame';
+import { DIALOG_BOX_FIT, DialogFrame } from '../../ui/DialogFrame';
+import { DialogScroll } from '../../ui/DialogScroll';
 import { IconStar } from '../../ui/icons';
+import { useLayout } from '../../ui/layout';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
@@ -40,6 +42,7 @@ export function CompletionDialog({
   const visible = !!c?.visible;
   const stars = c ? starCount(c.husay) : 0;
   const pill = c ? completionPill(c.husay, c.timedOut) : null;
+  const { fs, s } = useLayout();
   return (
     <DialogFrame
       visible={visible}
@@ -49,55 +52,66 @@ export function CompletionDialog({
       accessibilityLabel={c?.timedOut ? 'Tapos na po ang oras' : 'Napakagaling!'}
     >
       {c && pill ? (
-        <View style={styles.box} accessibilityViewIsModal>
-          <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel={`${stars} sa 3 bituin`}>
-            {[0, 1, 2].map((i) => (
-              <IconStar
-                key={i}
-                size={i === 1 ? 64 : 46}
-                fill={i < stars ? '#facc15' : '#e2e8f0'}
-                stroke={i < stars ? '#ca8a04' : '#94a3b8'}
-              />
-            ))}
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            {c.timedOut ? 'Tapos na po ang oras' : 'Napakagaling!'}
-          </Text>
-          <View style={[styles.pill, { backgroundColor: pill.bg }]}>
-            <Text style={[styles.pillText, { color: pill.color }]}>{pill.text}</Text>
-          </View>
-          <View style={styles.cards}>
-            <View style={styles.card}>
-              <Text style={styles.cardValue}>{`${c.husay}%`}</Text>
-              <Text style={styles.cardLabel}>Marka ng Husay</Text>
+        <View style={[styles.box, DIALOG_BOX_FIT, { padding: s(SPACING.xl), maxWidth: s(520) }]} accessibilityViewIsModal>
+          <DialogScroll
+            testID="CompletionDialog.scroll"
+            contentContainerStyle={styles.content}
+            footer={
+              <View style={styles.buttons}>
+                {c.saveState === 'failed' ? (
+                  <Touchable onPress={onRetry} accessibilityLabel="I-save Muli ang Marka" style={styles.retry}>
+                    <Text style={[styles.retryText, { fontSize: fs(FONT_SIZES.lg) }]}>I-save Muli ang Marka</Text>
+                  </Touchable>
+                ) : null}
+                <PrimaryButton
+                  onPress={onReturn}
+                  disabled={c.saveState === 'saving'}
+                  label="Bumalik sa Dashboard"
+                  text="Bumalik sa Dashboard →"
+                  style={styles.stretch}
+                />
+              </View>
+            }
+          >
+            <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel={`${stars} sa 3 bituin`}>
+              {[0, 1, 2].map((i) => (
+                <IconStar
+                  key={i}
+                  size={s(i === 1 ? 64 : 46)}
+                  fill={i < stars ? '#facc15' : '#e2e8f0'}
+                  stroke={i < stars ? '#ca8a04' : '#94a3b8'}
+                />
+              ))}
             </View>
-            <View style={styles.card}>
-              <Text style={styles.cardValue}>{c.timeText}</Text>
-              <Text style={styles.cardLabel}>Oras ng Pagsagot</Text>
+            <Text style={[styles.title, { fontSize: fs(FONT_SIZES.xxl) }]} accessibilityRole="header">
+              {c.timedOut ? 'Tapos na po ang oras' : 'Napakagaling!'}
+            </Text>
+            <View style={[styles.pill, { backgroundColor: pill.bg }]}>
+              <Text style={[styles.pillText, { fontSize: fs(FONT_SIZES.md), color: pill.color }]}>{pill.text}</Text>
             </View>
-          </View>
-          {c.saveState === 'saving' ? (
-            <View style={styles.saveRow}>
-              <ActivityIndicator color={COLORS.blue} />
-              <Text style={styles.saveText}>{SAVE_TEXTS.saving}</Text>
+            <View style={styles.cards}>
+              <View style={styles.card}>
+                <Text style={[styles.cardValue, { fontSize: fs(FONT_SIZES.xxl) }]}>{`${c.husay}%`}</Text>
+                <Text style={[styles.cardLabel, { fontSize: fs(FONT_SIZES.sm) }]}>Marka ng Husay</Text>
+              </View>
+              <View style={styles.card}>
+                <Text style={[styles.cardValue, { fontSize: fs(FONT_SIZES.xxl) }]}>{c.timeText}</Text>
+                <Text style={[styles.cardLabel, { fontSize: fs(FONT_SIZES.sm) }]}>Oras ng Pagsagot</Text>
+              </View>
             </View>
-          ) : null}
-          {c.saveState === 'queued' ? <Text style={[styles.saveText, styles.queued]}>{SAVE_TEXTS.queued}</Text> : null}
-          {c.saveState === 'failed' ? (
-            <>
-              <Text style={[styles.saveText, styles.failed]}>{SAVE_TEXTS.failed}</Text>
-              <Touchable onPress={onRetry} accessibilityLabel="I-save Muli ang Marka" style={styles.retry}>
-                <Text style={styles.retryText}>I-save Muli ang Marka</Text>
-              </Touchable>
-            </>
-          ) : null}
-          <PrimaryButton
-            onPress={onReturn}
-            disabled={c.saveState === 'saving'}
-            label="Bumalik sa Dashboard"
-            text="Bumalik sa Dashboard →"
-            style={styles.stretch}
-          />
+            {c.saveState === 'saving' ? (
+              <View style={styles.saveRow}>
+                <ActivityIndicator color={COLORS.blue} />
+                <Text style={[styles.saveText, { fontSize: fs(FONT_SIZES.base) }]}>{SAVE_TEXTS.saving}</Text>
+              </View>
+            ) : null}
+            {c.saveState === 'queued' ? (
+              <Text style={[styles.saveText, { fontSize: fs(FONT_SIZES.base) }, styles.queued]}>{SAVE_TEXTS.queued}</Text>
+            ) : null}
+            {c.saveState === 'failed' ? (
+              <Text style={[styles.saveText, { fontSize: fs(FONT_SIZES.base) }, styles.failed]}>{SAVE_TEXTS.failed}</Text>
+            ) : null}
+          </DialogScroll>
         </View>
       ) : null}
     </DialogFrame>
@@ -106,15 +120,9 @@ export function CompletionDialog({
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.75)', alignItems: 'center', justifyContent: 'center', padding: SPACING.base },
-  box: {
-    width: '100%',
-    maxWidth: 520,
-    backgroundColor: COLORS.white,
-    borderRadius: RADIUS.xxl,
-    padding: SPACING.xl,
-    alignItems: 'center',
-    gap: SPACING.md,
-  },
+  box: { width: '100%', backgroundColor: COLORS.white, borderRadius: RADIUS.xxl },
+  content: { alignItems: 'center', gap: SPACING.md },
+  buttons: { gap: SPACING.md },
   stars: { flexDirection: 'row', alignItems: 'flex-end', gap: SPACING.sm },
   title: { fontSize: FONT_SIZES.xxl, fontWeight: '800', color: COLORS.gray900, textAlign: 'center' },
   pill: { paddingHorizontal: SPACING.base, paddingVertical: SPACING.sm, borderRadius: RADIUS.full },

@@ -3,9 +3,10 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SignalIndicator } from '../../data/SignalIndicator';
 import { IconExit } from '../../ui/icons';
+import { useLayout } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
-import { COLORS, FONT_SIZES, RADIUS, SPACING } from '../../ui/theme';
+import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../../ui/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const LOGO = require('../../../assets/app-logo-round.png');
@@ -16,6 +17,9 @@ export function timeParts(seconds: number): { minutes: number; seconds: number; 
   const rest = s % 60;
   return { minutes, seconds: rest, text: `${minutes}:${String(rest).padStart(2, '0')}` };
 }
+
+/** Below this frame width the strip packs tighter so it stays one row and leaves room for the task. */
+export const COMPACT_BELOW = 440;
 
 export function Scoreboard({
   index,
@@ -36,45 +40,63 @@ export function Scoreboard({
   const n = Math.min(index + 1, count);
   const time = remaining === null ? null : timeParts(remaining);
   const low = remaining !== null && remaining <= 60;
+  const { frameWidth, fs, s } = useLayout();
+  const compact = frameWidth < COMPACT_BELOW;
+  const caption = [styles.caption, { fontSize: fs(FONT_SIZES.sm) }];
+  const value = [styles.value, { fontSize: fs(FONT_SIZES.lg) }];
+  const box = [styles.box, compact ? styles.compactBox : { minWidth: s(64), paddingHorizontal: s(SPACING.sm) }];
+  const logo = s(44);
   return (
-    <View style={styles.bar}>
-      {showLogo ? <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors /> : null}
-      <View style={styles.box} accessible accessibilityLabel={`Tanong ${n} ng ${count}`}>
-        <Text style={styles.caption}>Tanong</Text>
-        <Text style={styles.value}>
+    <View style={[styles.bar, compact ? styles.compactBar : { gap: s(SPACING.sm), paddingHorizontal: s(SPACING.md) }]}>
+      {showLogo ? (
+        <Image source={LOGO} style={{ width: logo, height: logo, borderRadius: logo / 2 }} accessibilityIgnoresInvertColors />
+      ) : null}
+      <View style={box} accessible accessibilityLabel={`Tanong ${n} ng ${count}`}>
+        <Text style={caption}>Tanong</Text>
+        <Text style={value}>
           {n}
-          <Text style={styles.of}> ng </Text>
+          <Text style={[styles.of, { fontSize: fs(FONT_SIZES.sm) }]}> ng </Text>
           {count}
         </Text>
       </View>
-      <View style={[styles.box, wrong > 0 && styles.wrongBox]} accessible accessibilityLabel={`Mali: ${wrong}`}>
-        <Text style={styles.caption}>Mali</Text>
-        <Text style={[styles.value, { color: wrong > 0 ? '#b91c1c' : COLORS.gray600 }]}>{wrong}</Text>
+      <View style={[box, wrong > 0 && styles.wrongBox]} accessible accessibilityLabel={`Mali: ${wrong}`}>
+        <Text style={caption}>Mali</Text>
+        <Text style={[value, { color: wrong > 0 ? '#b91c1c' : COLORS.gray600 }]}>{wrong}</Text>
       </View>
       {time ? (
         <View
-          style={[styles.box, low && styles.lowBox]}
+          style={[box, low && styles.lowBox]}
           accessible
           accessibilityLabel={`Natitirang oras: ${time.minutes} minuto at ${time.seconds} segundo`}
         >
-          <Text style={styles.caption}>Oras</Text>
-          <Text style={[styles.value, low && { color: '#b45309' }]}>{time.text}</Text>
+          <Text style={caption}>Oras</Text>
+          <Text style={[value, low && { color: '#b45309' }]}>{time.text}</Text>
         </View>
       ) : null}
       <View style={styles.spacer} />
       <SignalIndicator variant="light" />
-      <Touchable onPress={onExit} accessibilityLabel="Tumigil at Bumalik" style={styles.exit}>
-        <IconExit size={20} color="#b91c1c" />
-        <Text style={styles.exitText}>Tumigil</Text>
+      <Touchable
+        onPress={onExit}
+        accessibilityLabel="Tumigil at Bumalik"
+        style={[
+          styles.exit,
+          compact
+            ? styles.compactExit
+            : { minHeight: Math.max(GERONTOLOGICAL.minTouchTarget, s(60)), paddingHorizontal: s(SPACING.md) },
+        ]}
+      >
+        <IconExit size={compact ? 18 : s(20)} color="#b91c1c" />
+        <Text style={[styles.exitText, { fontSize: compact ? FONT_SIZES.base : fs(FONT_SIZES.md) }]}>Tumigil</Text>
       </Touchable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // One row always: a wrapped strip took a quarter of a small phone's screen from the task.
   bar: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
+    flexWrap: 'nowrap',
     alignItems: 'center',
     gap: SPACING.sm,
     paddingHorizontal: SPACING.md,
@@ -83,7 +105,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLORS.gray200,
   },
-  logo: { width: 44, height: 44, borderRadius: 22 },
+  compactBar: { gap: 6, paddingHorizontal: SPACING.sm, paddingVertical: 6 },
   box: {
     minWidth: 64,
     paddingHorizontal: SPACING.sm,
@@ -92,6 +114,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.gray100,
     alignItems: 'center',
   },
+  compactBox: { minWidth: 52, paddingHorizontal: 6, paddingVertical: 2 },
   wrongBox: { backgroundColor: '#fee2e2' },
   lowBox: { backgroundColor: '#fef3c7' },
   caption: { fontSize: FONT_SIZES.sm, fontWeight: '600', color: COLORS.gray600 },
@@ -109,5 +132,7 @@ const styles = StyleSheet.create({
     borderColor: '#fecaca',
     backgroundColor: '#fef2f2',
   },
+  // The icon stands over the word, so the button is narrow yet as tall as a touch target.
+  compactExit: { flexDirection: 'column', justifyContent: 'center', gap: 0, paddingHorizontal: SPACING.sm },
   exitText: { fontSize: FONT_SIZES.md, fontWeight: '700', color: '#b91c1c' },
 });

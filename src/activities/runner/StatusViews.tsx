@@ -2,7 +2,8 @@
 // and the notice of a lesson that could not be loaded.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { DialogFrame } from '../../ui/DialogFrame';
+import { DIALOG_BOX_FIT, DialogFrame } from '../../ui/DialogFrame';
+import { DialogScroll } from '../../ui/DialogScroll';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Text } from '../../ui/Text';
 import { COLORS, FONT_SIZES, RADIUS, SPACING } from '../../ui/theme';
@@ -60,12 +61,17 @@ export function LoadFailedDialog({
       accessibilityLabel={error?.title}
     >
       {error ? (
-        <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
-          <Text style={styles.title} accessibilityRole="header">
-            {error.title}
-          </Text>
-          <Text style={styles.text}>{error.text}</Text>
-          <PrimaryButton onPress={onOk} label="Sige po" style={styles.button} />
+        <View style={[styles.dialog, DIALOG_BOX_FIT]} accessibilityViewIsModal accessibilityRole="alert">
+          <DialogScroll
+            testID="LoadFailedDialog.scroll"
+            contentContainerStyle={styles.dialogContent}
+            footer={<PrimaryButton onPress={onOk} label="Sige po" style={styles.button} />}
+          >
+            <Text style={styles.title} accessibilityRole="header">
+              {error.title}
+            </Text>
+            <Text style={styles.text}>{error.text}</Text>
+          </DialogScroll>
         </View>
       ) : null}
     </DialogFrame>
@@ -85,7 +91,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     borderRadius: RADIUS.xxl,
     padding: SPACING.xl,
-    gap: SPACING.base,
-    alignItems: 'center',
   },
+  dialogContent: { gap: SPACING.base, alignItems: 'center' },
 });

@@ -1,0 +1,186 @@
+// The runner on a small phone, a large phone and a tablet: no text stands over text, the first
+// answer of a task shows without scrolling on the smallest phone, the feedback after an answer is
+// scrolled fully into view above a three-line subtitle strip and the "Tulong" button by the app
+// itself, the last control of a long task clears them at the end, and every button of the
+// how-to-play, stop and completion dialogs can be scrolled into full view and pressed.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import {
+  expectEveryOptionReachable,
+  expectFullyVisible,
+  expectNoTextOverlap,
+  expectNotCovered,
+  forceSubtitleTallest,
+  restoreSubtitle,
+  shoot,
+} from './lib/geometry';
+import { findLessonCard, screen, WAIT, waitScreen } from './lib/road';
+import { putOffPreTestOffer, signInToDashboard } from './lib/signIn';
+import { until } from './lib/until';
+import { useStandIn } from './lib/useStandIn';
+import { useWebApp } from './lib/webApp';
+
+const SIZES = [
+  { name: '360x640', width: 360, height: 640 },
+  { name: '412x915', width: 412, height: 915 },
+  { name: '800x1280', width: 800, height: 1280 },
+];
+const LESSON = 'Pagsasanay sa Lahat ng Uri ng Tanong';
+const TASKS = 6;
+const STEPS = ['Pindutin ang power button', 'Hintayin ang screen', 'Mag-log in'];
+
+const app = useWebApp();
+useStandIn({ seed: 'demo' });
+
+const runner = (page: Page) => screen(page, 'StartAnswerScreen');
+
+/** The answer buttons of the task on screen, first to last. */
+const answers = (page: Page) => runner(page).getByRole('button', { name: /^([A-F✓✕]\. |Sagot [A-F]$)/ });
+
+/** The app scrolls the feedback into view by itself (smoothly): wait for it, never scroll for it. */
+async function expectShownByItself(page: Page, target: Locator, label: string): Promise<void> {
+  await target.waitFor(WAIT);
+  let last: unknown = null;
+  const shown = await until(async () => {
+    try {
+      await expectFullyVisible(page, target, label);
+      return true;
+    } catch (error) {
+      last = error;
+      return false;
+    }
+  }, 5_000);
+  if (!shown) throw last;
+}
+
+/** A dialog's own buttons, each scrolled into full view inside it, with its strip at three lines. */
+async function checkDialog(page: Page, dialog: Locator, label: string): Promise<void> {
+  await dialog.waitFor(WAIT);
+  await expectNoTextOverlap(page, label);
+  await forceSubtitleTallest(page);
+  await expectEveryOptionReachable(page, dialog, dialog.getByRole('button'), label);
+  await restoreSubtitle(page);
+}
+
+/** Answers the task on screen, wrongly first where the task lets the elder see a red banner. */
+async function answer(page: Page, label: string): Promise<void> {
+  const r = runner(page);
+  const text = await r.innerText();
+  const banner = r.getByTestId('FeedbackBanner');
+  if (/I-type ang sagot/.test(text)) {
+    const field = r.getByLabel('Ang inyong sagot');
+    // The placeholder fits its field: nothing of it is cut at the right edge.
+    const cut = await field.evaluate(
+      new Function(
+        'el',
+        `const st = getComputedStyle(el);
+         const ctx = document.createElement('canvas').getContext('2d');
+         ctx.font = st.fontWeight + ' ' + st.fontSize + ' ' + st.fontFamily;
+         const room = el.clientWidth - parseFloat(st.paddingLeft) - parseFloat(st.paddingRight);
+         return ctx.measureText(el.placeholder).width - room;`,
+      ) as (el: Element) => number,
+    );
+    assert.ok(cut <= 1, `${label}: the placeholder is cut by ${cut} px`);
+    await field.fill('keyboard');
+    await r.getByRole('button', { name: 'Isingit ang Sagot' }).click();
+  } else if (/Pindutin ang mga hakbang/.test(text)) {
+    await r.getByRole('button', { name: STEPS[2], exact: true }).click();
+    await expectShownByItself(page, banner, `${label}, the wrong-step banner`);
+    for (const step of STEPS) await r.getByRole('button', { name: step, exact: true }).click();
+  } else if (/LAHAT/.test(text)) {
+    await r.getByRole('checkbox').first().click();
+    await r.getByRole('button', { name: /^Suriin ang Sagot/ }).click();
+  } else {
+    await answers(page).first().click();
+  }
+  await forceSubtitleTallest(page);
+  await expectShownByItself(page, banner, `${label}, the feedback with a three-line subtitle`);
+  await restoreSubtitle(page);
+}
+
+/** The runner's scroller scrolled to its end: its last control then clears the strip and the button. */
+async function lastControlAtEnd(page: Page): Promise<Locator> {
+  await runner(page).evaluate(
+    new Function(
+      'root',
+      `for (const e of root.querySelectorAll('*')) {
+         if (/(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 1) e.scrollTop = e.scrollHeight;
+       }`,
+    ) as (root: Element) => void,
+  );
+  const controls = runner(page).locator('[role="button"], [role="checkbox"], input');
+  let last = controls.first();
+  let lastBottom = -Infinity;
+  for (let i = 0; i < (await controls.count()); i++) {
+    const box = await controls.nth(i).boundingBox();
+    if (box && box.y + box.height > lastBottom) {
+      lastBottom = box.y + box.height;
+      last = controls.nth(i);
+    }
+  }
+  return last;
+}
+
+for (const size of SIZES) {
+  test(`the runner's tasks, feedback and dialogs fit at ${size.name}`, async () => {
+    const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    page.on('dialog', (d) => void d.dismiss());
+    await signInToDashboard(page, app.url);
+    await putOffPreTestOffer(page);
+    await (await findLessonCard(page, LESSON)).click();
+    await page.locator('[data-testid="Hub.quiz"]').click(WAIT);
+    await page.getByRole('button', { name: 'Handa Na Ako!' }).click();
+    await waitScreen(page, 'StartAnswerScreen');
+
+    let question = '';
+    for (let i = 0; i < TASKS; i++) {
+      const heading = runner(page).getByRole('heading').first();
+      await until(async () => ((await heading.textContent()) ?? '') !== question, 10_000);
+      question = ((await heading.textContent()) ?? '').trim();
+      const label = `task ${i + 1} "${question}" at ${size.name}`;
+      const tutorial = screen(page, 'GameTutorial');
+      if (await tutorial.waitFor({ state: 'visible', timeout: 1_500 }).then(() => true, () => false)) {
+        await checkDialog(page, tutorial, `the how-to-play dialog of ${label}`);
+        await shoot(page, `runner-${size.name}-${i + 1}-tutorial`);
+        await tutorial.getByRole('button', { name: 'Naintindihan Ko' }).click();
+        await tutorial.waitFor({ state: 'detached', ...WAIT });
+      }
+      await expectNoTextOverlap(page, label);
+      await shoot(page, `runner-${size.name}-${i + 1}`);
+      if (size.name === '360x640' && (await answers(page).count()) > 0) {
+        // Checked before any scroll: the scoreboard and instruction leave room for the first answer.
+        const box = await answers(page).first().boundingBox();
+        assert.ok(box && box.y >= 0 && box.y + box.height <= size.height, `${label}: the first answer shows without scrolling`);
+      }
+      if (/Pindutin ang mga hakbang/.test(await runner(page).innerText())) {
+        const last = await lastControlAtEnd(page);
+        await forceSubtitleTallest(page);
+        await expectNotCovered(page, last, `${label}, the last control at the end with a three-line subtitle`);
+        await restoreSubtitle(page);
+        await runner(page).evaluate(new Function('root', `for (const e of root.querySelectorAll('*')) e.scrollTop = 0;`) as (root: Element) => void);
+      }
+      await answer(page, label);
+      await shoot(page, `runner-${size.name}-${i + 1}-feedback`);
+      if (i === 0) {
+        // With an answer given, "Tumigil" asks first; staying keeps the attempt.
+        await runner(page).getByRole('button', { name: 'Tumigil at Bumalik' }).click();
+        const stop = screen(page, 'StopDialog');
+        await checkDialog(page, stop, `the stop question at ${size.name}`);
+        await shoot(page, `runner-${size.name}-stop`);
+        await stop.getByRole('button', { name: 'Magpatuloy sa Pagsagot' }).click();
+        await stop.waitFor({ state: 'detached', ...WAIT });
+      }
+    }
+    const done = screen(page, 'CompletionDialog');
+    await checkDialog(page, done, `the completion dialog at ${size.name}`);
+    await shoot(page, `runner-${size.name}-done`);
+    await done.getByText('Sine-save ang inyong marka...').waitFor({ state: 'detached', ...WAIT });
+    await done.getByRole('button', { name: 'Bumalik sa Dashboard' }).click();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
