@@ -199,31 +199,24 @@ function Body({
   );
 }
 
-function PrimaryButton({ label, onPress, fs }: { label: string; onPress(): void } & Sized) {
+type ButtonProps = { label: string; onPress(): void } & Sized;
+
+/** The dialog's buttons: the main one filled blue, the others plain. */
+function DialogButton({ label, onPress, fs, primary }: ButtonProps & { primary: boolean }) {
   return (
     <Touchable
       accessibilityLabel={label}
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.button, styles.primary]}
+      style={[styles.button, primary ? styles.primary : styles.plain]}
     >
-      <Text style={[styles.primaryText, { fontSize: fs(19) }]}>{label}</Text>
+      <Text style={[primary ? styles.primaryText : styles.plainText, { fontSize: fs(primary ? 19 : 18) }]}>{label}</Text>
     </Touchable>
   );
 }
 
-function PlainButton({ label, onPress, fs }: { label: string; onPress(): void } & Sized) {
-  return (
-    <Touchable
-      accessibilityLabel={label}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.button, styles.plain]}
-    >
-      <Text style={[styles.plainText, { fontSize: fs(18) }]}>{label}</Text>
-    </Touchable>
-  );
-}
+const PrimaryButton = (props: ButtonProps) => <DialogButton {...props} primary />;
+const PlainButton = (props: ButtonProps) => <DialogButton {...props} primary={false} />;
 
 const styles = StyleSheet.create({
   veil: {
