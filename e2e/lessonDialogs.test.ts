@@ -80,7 +80,15 @@ async function checkStep(page: Page, dialog: Locator, size: string, step: string
   const label = `${step} at ${size}`;
   // Dialogs fade in and out: look once the fades have ended.
   await page.waitForFunction(`document.getAnimations().every((a) => a.playState !== 'running')`, null, WAIT);
-  const scroller = dialog.locator('[data-testid$=".scroll-view"]').first();
+  // The dialog's scrolling part, whatever draws it: its first box that scrolls.
+  await inPage(
+    dialog,
+    `const all = [el, ...el.querySelectorAll('*')];
+     for (const e of all) e.removeAttribute('data-e2e-scroller');
+     const box = all.find((e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY));
+     if (box) box.setAttribute('data-e2e-scroller', '1');`,
+  );
+  const scroller = dialog.locator('[data-e2e-scroller]');
   // The kit gives its scroll nodes a scrollTo of its own, so the offset is set directly.
   await inPage(scroller, 'el.scrollTop = 0');
   await expectNoTextOverlap(page, label);
@@ -89,11 +97,11 @@ async function checkStep(page: Page, dialog: Locator, size: string, step: string
     scrollHeight: number;
   };
   // The pill keeps its row while hidden; its name goes with it.
-  const hint = dialog.locator('[data-testid$=".scroll.more"]');
+  const hint = dialog.locator('[data-testid$=".more"]');
   if (scrollHeight > clientHeight + 2) {
-    await hint.waitFor({ state: 'visible', timeout: 5_000 });
-    assert.equal(await hint.innerText(), 'May iba pa po sa ibaba ↓');
-    await expectFullyVisible(page, hint, `${label}, the more-below pill`);
+    const pill = dialog.getByText('May iba pa po sa ibaba ↓', { exact: true });
+    await pill.waitFor({ state: 'visible', timeout: 5_000 });
+    await expectFullyVisible(page, pill, `${label}, the more-below pill`);
   }
   await forceSubtitleTallest(page);
   await expectFullyVisible(page, check.title, `${label}, its title under a three-line subtitle`);

@@ -122,6 +122,31 @@ async function expectLastControlClear(page: Page, last: Locator, label: string):
   }
 }
 
+// Each visible text of the top bar with more to it than its box shows (a cut line ends in "…"
+// and its content runs past the box), and the wordmark as drawn.
+const TOP_BAR_TEXTS = `(() => {
+  const bar = document.querySelector('[data-testid="ElderTopBar"]');
+  if (!bar) return null;
+  const cut = [];
+  for (const el of bar.querySelectorAll('div[dir], span, div')) {
+    if (el.closest('[aria-hidden="true"]') || !el.textContent.trim() || el.getClientRects().length === 0) continue;
+    if ([...el.children].some((c) => c.textContent.trim() && getComputedStyle(c).display !== 'inline')) continue;
+    if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+      cut.push(el.textContent.trim() + ' (' + el.clientWidth + '/' + el.scrollWidth + ' wide, ' + el.clientHeight + '/' + el.scrollHeight + ' high)');
+    }
+  }
+  const marks = [...bar.querySelectorAll('[data-testid="ElderTopBar.wordmark"]')].map((m) => m.textContent);
+  return { cut, marks };
+})()`;
+
+/** The top bar's texts show whole: none cut short, the wordmark drawn once and in full. */
+async function expectTopBarWhole(page: Page, label: string): Promise<void> {
+  const found = (await page.evaluate(TOP_BAR_TEXTS)) as { cut: string[]; marks: string[] } | null;
+  assert.ok(found, `${label}: no top bar`);
+  assert.deepEqual(found.cut, [], `${label}: top bar text cut short`);
+  assert.deepEqual(found.marks, ['SIGLAmuRANI'], `${label}: the wordmark`);
+}
+
 for (const [width, height] of [
   [360, 640],
   [412, 915],
@@ -140,6 +165,7 @@ for (const [width, height] of [
     const quiz = screen(page, 'Hub.quiz');
     await quiz.waitFor(WAIT);
     await expectNoTextOverlap(page, `hub ${size}`);
+    await expectTopBarWhole(page, `hub ${size}`);
     await shoot(page, `lessons-hub-${size}`);
     const details = page.getByRole('button', { name: 'Detalye ng pagsusulit' });
     await expectLastControlClear(page, (await details.count()) ? details : quiz, `hub ${size}`);
@@ -149,6 +175,7 @@ for (const [width, height] of [
     const reader = screen(page, 'TopicScreen');
     // The market lesson's title page: its title wraps on a phone and used to cover the body.
     await reader.getByText('Magdala po ng sapat na pera at bilangin ang', { exact: false }).first().waitFor(WAIT);
+    await expectTopBarWhole(page, `reader ${size}`);
     const pages = screen(page, 'PageCanvas');
     await pages.first().waitFor(WAIT);
     for (let i = 0; i < (await pages.count()); i++) {
@@ -165,6 +192,7 @@ for (const [width, height] of [
     const ready = page.getByRole('button', { name: 'Handa Na Ako!' });
     await ready.waitFor(WAIT);
     await expectNoTextOverlap(page, `preparation ${size}`);
+    await expectTopBarWhole(page, `preparation ${size}`);
     await shoot(page, `lessons-preparation-${size}`);
     await expectLastControlClear(page, ready, `preparation ${size}`);
     assert.deepEqual(errors, []);

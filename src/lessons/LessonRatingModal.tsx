@@ -7,6 +7,7 @@ import { Text } from '../ui/Text';
 import { COLORS, GERONTOLOGICAL, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { speak, stop } from '../voice/speech';
+import { RadioChoice } from './RadioChoice';
 import { RatingFace } from './RatingFace';
 import { RatingModalFrame, RatingPrimaryButton, RatingSecondaryButton, useRatingText } from './ratingModalFrame';
 import {
@@ -95,13 +96,11 @@ export function LessonRatingModal({
         {RATING_CHOICES.map((c) => {
           const selected = choice === c.value;
           return (
-            <Touchable
+            <RadioChoice
               key={c.value}
+              selected={selected}
+              label={`${c.label}. ${c.hint}`}
               onPress={() => choose(c.value)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected, selected }}
-              aria-checked={selected}
-              accessibilityLabel={`${c.label}. ${c.hint}`}
               style={[
                 styles.choice,
                 selected && { borderColor: c.color, backgroundColor: c.bg, borderWidth: 3 },
@@ -112,7 +111,7 @@ export function LessonRatingModal({
                 <Text style={[t.label, { color: selected ? c.color : COLORS.gray800 }]}>{c.label}</Text>
                 <Text style={t.hint}>{c.hint}</Text>
               </View>
-            </Touchable>
+            </RadioChoice>
           );
         })}
       </View>

@@ -1,22 +1,21 @@
 // The dialog that walks the elder through a self-update: offer, download, check,
 // install permission and the system installer, every step spoken.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   AppState,
-  Modal,
   ScrollView,
   StyleSheet,
   View,
-  useWindowDimensions,
   type AppStateStatus,
 } from 'react-native';
 import { COLORS, GERONTOLOGICAL, RADIUS, SHADOWS, SPACING } from '../ui/theme';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
+import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
+import { DialogScroll } from '../ui/DialogScroll';
 import { useLayout } from '../ui/layout';
 import { speak, stop } from '../voice/speech';
-import { ModalSubtitle } from '../voice/Subtitle';
 import { IconDownload } from './IconDownload';
 import {
   canInstallPackages,
@@ -285,57 +284,100 @@ type DialogProps = {
 };
 
 function UpdateDialog(props: DialogProps) {
-  const { height } = useWindowDimensions();
-  const { fs } = useLayout();
-  const { update, phase } = props;
+  const { fs, isTablet } = useLayout();
+  const { body, footer } = phaseParts(props, fs);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={props.onBack}>
-      <View style={styles.veil}>
-        <View style={[styles.card, { maxHeight: Math.round(height * 0.92) }]}>
-          <ScrollView contentContainerStyle={styles.cardContent} bounces={false}>
-            <View style={styles.ring}>
-              <IconDownload size={40} color={COLORS.blue} />
-            </View>
-            {phase === 'available' && <AvailableBody {...props} fs={fs} />}
-            {(phase === 'downloading' || phase === 'verifying') && <ProgressBody {...props} fs={fs} />}
-            {phase === 'permission' && (
-              <>
-                <Heading fs={fs}>{UPDATE_TEXTS.permissionTitle}</Heading>
-                <Body fs={fs}>{UPDATE_TEXTS.permissionBody}</Body>
-                <PrimaryButton label={UPDATE_TEXTS.openSettings} onPress={props.onOpenSettings} fs={fs} />
-                {!update.mandatory && <PlainButton label={UPDATE_TEXTS.later} onPress={props.onLater} fs={fs} />}
-              </>
-            )}
-            {phase === 'installing' && (
-              <>
-                <Heading fs={fs}>{UPDATE_TEXTS.installingTitle}</Heading>
-                <Body fs={fs}>{UPDATE_TEXTS.installingBody}</Body>
-                <ActivityIndicator size="large" color={COLORS.blue} style={styles.spinner} />
-              </>
-            )}
-            {phase === 'error' && (
-              <>
-                <Heading fs={fs} warning>
-                  {errorTitleFor(props.errorCode)}
-                </Heading>
-                <Body fs={fs} accessibilityLiveRegion="polite">
-                  {UPDATE_ERROR_TEXTS[props.errorCode ?? 'UNKNOWN']}
-                </Body>
-                <PrimaryButton label={UPDATE_TEXTS.retry} onPress={props.onRetry} fs={fs} />
-                {!update.mandatory && <PlainButton label={UPDATE_TEXTS.later} onPress={props.onLater} fs={fs} />}
-              </>
-            )}
-          </ScrollView>
-        </View>
-        <ModalSubtitle />
+    <DialogFrame visible onRequestClose={props.onBack} veilStyle={styles.veil} testID="AppUpdatePrompt" accessibilityLabel={UPDATE_TEXTS.title}>
+      <View style={[styles.card, DIALOG_BOX_FIT, { maxWidth: isTablet ? 560 : 440 }]}>
+        <DialogScroll
+          contentContainerStyle={styles.cardContent}
+          footer={footer ? <View style={styles.footer}>{footer}</View> : undefined}
+          testID="AppUpdatePrompt.scroll"
+        >
+          <View style={styles.ring}>
+            <IconDownload size={40} color={COLORS.blue} />
+          </View>
+          {body}
+        </DialogScroll>
       </View>
-    </Modal>
+    </DialogFrame>
   );
+}
+
+/** What a phase shows (scrolling when the window is short) and its buttons (always in view). */
+function phaseParts(props: DialogProps, fs: (x: number) => number): { body: ReactNode; footer: ReactNode } {
+  const { update, phase } = props;
+  const later = !update.mandatory ? <PlainButton label={UPDATE_TEXTS.later} onPress={props.onLater} fs={fs} /> : null;
+  switch (phase) {
+    case 'available':
+      return {
+        body: <AvailableBody {...props} fs={fs} />,
+        footer: (
+          <>
+            <PrimaryButton label={UPDATE_TEXTS.download} onPress={props.onDownload} fs={fs} />
+            {later}
+          </>
+        ),
+      };
+    case 'downloading':
+    case 'verifying':
+      return {
+        body: <ProgressBody {...props} fs={fs} />,
+        footer: phase === 'downloading' ? <PlainButton label={UPDATE_TEXTS.stopDownload} onPress={props.onStop} fs={fs} /> : null,
+      };
+    case 'permission':
+      return {
+        body: (
+          <>
+            <Heading fs={fs}>{UPDATE_TEXTS.permissionTitle}</Heading>
+            <Body fs={fs}>{UPDATE_TEXTS.permissionBody}</Body>
+          </>
+        ),
+        footer: (
+          <>
+            <PrimaryButton label={UPDATE_TEXTS.openSettings} onPress={props.onOpenSettings} fs={fs} />
+            {later}
+          </>
+        ),
+      };
+    case 'installing':
+      return {
+        body: (
+          <>
+            <Heading fs={fs}>{UPDATE_TEXTS.installingTitle}</Heading>
+            <Body fs={fs}>{UPDATE_TEXTS.installingBody}</Body>
+            <ActivityIndicator size="large" color={COLORS.blue} style={styles.spinner} />
+          </>
+        ),
+        footer: null,
+      };
+    case 'error':
+      return {
+        body: (
+          <>
+            <Heading fs={fs} warning>
+              {errorTitleFor(props.errorCode)}
+            </Heading>
+            <Body fs={fs} accessibilityLiveRegion="polite">
+              {UPDATE_ERROR_TEXTS[props.errorCode ?? 'UNKNOWN']}
+            </Body>
+          </>
+        ),
+        footer: (
+          <>
+            <PrimaryButton label={UPDATE_TEXTS.retry} onPress={props.onRetry} fs={fs} />
+            {later}
+          </>
+        ),
+      };
+    default:
+      return { body: null, footer: null };
+  }
 }
 
 type Sized = { fs: (x: number) => number };
 
-function AvailableBody({ update, onDownload, onLater, fs }: DialogProps & Sized) {
+function AvailableBody({ update, fs }: DialogProps & Sized) {
   const size = update.sizeBytes ? ` · ${formatMegabytes(update.sizeBytes)}` : '';
   return (
     <>
@@ -355,13 +397,11 @@ function AvailableBody({ update, onDownload, onLater, fs }: DialogProps & Sized)
           </ScrollView>
         </View>
       )}
-      <PrimaryButton label={UPDATE_TEXTS.download} onPress={onDownload} fs={fs} />
-      {!update.mandatory && <PlainButton label={UPDATE_TEXTS.later} onPress={onLater} fs={fs} />}
     </>
   );
 }
 
-function ProgressBody({ phase, progress, onStop, fs }: DialogProps & Sized) {
+function ProgressBody({ phase, progress, fs }: DialogProps & Sized) {
   const percent = percentOf(progress.fraction);
   const total = progress.total > 0 ? formatMegabytes(progress.total) : '—';
   return (
@@ -385,10 +425,7 @@ function ProgressBody({ phase, progress, onStop, fs }: DialogProps & Sized) {
       {phase === 'verifying' ? (
         <ActivityIndicator size="large" color={COLORS.blue} style={styles.spinner} />
       ) : (
-        <>
-          <Body fs={fs}>{UPDATE_TEXTS.downloadingHint}</Body>
-          <PlainButton label={UPDATE_TEXTS.stopDownload} onPress={onStop} fs={fs} />
-        </>
+        <Body fs={fs}>{UPDATE_TEXTS.downloadingHint}</Body>
       )}
     </>
   );
@@ -462,7 +499,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...SHADOWS.lg,
   },
-  cardContent: { padding: SPACING.xl, alignItems: 'stretch' },
+  cardContent: { padding: SPACING.xl, paddingBottom: SPACING.sm, alignItems: 'stretch' },
+  footer: { paddingHorizontal: SPACING.xl, paddingBottom: SPACING.xl },
   ring: {
     width: 84,
     height: 84,
