@@ -254,3 +254,24 @@ for (const size of SIZES) {
     );
   });
 }
+
+for (const size of [...SIZES, { name: '1280x800', width: 1280, height: 800 }]) {
+  test(`the guide panel and the screen tutorial at ${size.name}: in the app's column, under their own subtitle`, async () => {
+    const faults: string[] = [];
+    const page = await phonePage(size);
+    await openApp(page, app.url);
+    await page.getByRole('button', { name: /^Tulong: / }).click();
+    const panel = screen(page, 'SiglaAiVoicePanel');
+    await panel.getByText('SIGLA AI VOICE').first().waitFor(WAIT);
+    await dialogStop(page, faults, size.name, 'guide-panel', panel);
+    const sheet = await panel.boundingBox();
+    assert.ok(sheet && sheet.width <= 900 + 1, `the panel keeps to the 900 column (${sheet?.width})`);
+
+    await panel.getByRole('button', { name: 'Paano magsimula?' }).click();
+    const tutorial = screen(page, 'ScreenTutorial');
+    await tutorial.getByRole('button', { name: 'Ulitin' }).waitFor(WAIT);
+    await dialogStop(page, faults, size.name, 'screen-tutorial', tutorial);
+    await page.context().close();
+    assert.deepEqual(faults, [], `the guide panel and tutorial at ${size.name}`);
+  });
+}

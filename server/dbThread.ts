@@ -37,7 +37,7 @@ function rebuiltError(fields: Record<string, unknown>): DbError {
 const threadSource = () =>
   (__filename.endsWith('.ts') ? `require(${JSON.stringify(require.resolve('tsx/cjs'))});` : '') + `require(${JSON.stringify(__filename)})`;
 
-const WORKER_FLAG = 'siglamurani-pglite-thread';
+const WORKER_FLAG = 'siglamurani-db-thread';
 
 type Spec =
   | { engine: 'pglite'; dataDir: string | null; startParams?: string[]; opts: PgliteOptions }
@@ -73,7 +73,9 @@ async function openOnThread(spec: Spec): Promise<Db> {
     if (m.ok) w.resolve(m.value);
     else w.reject(rebuiltError(m.error));
   });
+  let closing = false;
   const fail = (e: Error) => {
+    if (!gone && !closing) console.error(`stand-in: ${e.message}; every database request fails from now on`);
     gone = e;
     for (const w of waiting.values()) w.reject(e);
     waiting.clear();
@@ -124,6 +126,7 @@ async function openOnThread(spec: Spec): Promise<Db> {
     },
     async close() {
       if (!gone) await call({ op: 'close' }).catch(() => {});
+      closing = true;
       await worker.terminate();
     },
   };

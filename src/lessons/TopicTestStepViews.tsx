@@ -62,16 +62,19 @@ export function QuestionStep({ st, state, onChoose }: StyleProps & { state: Test
   ];
   return (
     <View style={st.gap}>
-      <Text style={st.counter}>
-        Tanong {state.index + 1} sa {questions.length}
-      </Text>
-      {questions.length > 1 ? (
-        <View style={st.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          {questions.map((x, i) => (
-            <View key={text(x.id)} style={[st.dot, i < state.index && st.dotPassed, i === state.index && st.dotNow]} />
-          ))}
-        </View>
-      ) : null}
+      {/* The count and its dots share a line, so a small phone keeps room for the choices. */}
+      <View style={st.counterRow}>
+        <Text style={st.counter}>
+          Tanong {state.index + 1} sa {questions.length}
+        </Text>
+        {questions.length > 1 ? (
+          <View style={st.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+            {questions.map((x, i) => (
+              <View key={text(x.id)} style={[st.dot, i < state.index && st.dotPassed, i === state.index && st.dotNow]} />
+            ))}
+          </View>
+        ) : null}
+      </View>
       <Text accessibilityRole="header" style={st.question}>
         {q.question}
       </Text>

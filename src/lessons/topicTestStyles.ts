@@ -36,6 +36,7 @@ export function topicTestStyles(fs: (x: number) => number) {
     heading: { fontSize: fs(24), lineHeight: fs(32), fontWeight: '800', color: COLORS.navy },
     lead: { fontSize: fs(18), lineHeight: fs(27), color: '#334155' },
     gap: { gap: SPACING.md },
+    counterRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: SPACING.md, rowGap: 6 },
     counter: { fontSize: fs(16), fontWeight: '700', color: '#1d4ed8' },
     dots: { flexDirection: 'row', gap: 8, alignItems: 'center', flexWrap: 'wrap' },
     dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#cbd5e1' },

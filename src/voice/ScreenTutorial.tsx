@@ -249,7 +249,7 @@ export function ScreenTutorial({ visible, steps = [], onClose }: ScreenTutorialP
       accessibilityLabel="Paano magsimula?"
     >
       <View style={styles.backdrop}>
-        <View style={[styles.card, { maxWidth: isTablet ? 620 : 460 }]} accessibilityViewIsModal>
+        <View style={[styles.card, { maxWidth: isTablet ? 620 : 460 }]} accessibilityViewIsModal testID="ScreenTutorial">
           <View style={styles.header}>
             <View style={styles.pill}>
               <Text style={[styles.pillText, { fontSize: fs(16) }]}>

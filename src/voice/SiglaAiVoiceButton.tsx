@@ -202,7 +202,10 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
             activeOpacity={1}
             style={styles.backdrop}
           />
-          <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom, maxHeight: sheetMaxHeight, maxWidth: MAX_FRAME_WIDTH }]}>
+          <View
+            style={[styles.sheet, { paddingBottom: 16 + insets.bottom, maxHeight: sheetMaxHeight, maxWidth: MAX_FRAME_WIDTH }]}
+            testID="SiglaAiVoicePanel"
+          >
             <View style={[styles.header, { backgroundColor: looks.color }]}>
               <View style={styles.avatar}>
                 <Animated.View
