@@ -4,11 +4,14 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './lib/axe';
-import { SCRIPTED_SPEECH } from './lib/speech';
+import { MARIA, ROAD, WAIT, findLessonCard, openApp, pickPhotoCard, putOffOfferedDialogs, screen, typeNumberAndEnter, waitScreen } from './lib/road';
+import { SCRIPTED_SPEECH, scriptedSpeech } from './lib/speech';
+import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
 const BUTTON = '[aria-label="Tulong: buksan si SIGLA AI VOICE, mga gabay"]';
 const app = useWebApp();
+useStandIn({ seed: 'demo' });
 
 async function openLogin(withVoice = false): Promise<{ page: Page; errors: string[] }> {
   const page = await app.browser.newPage();
@@ -69,4 +72,36 @@ test('the panel says the screen intro through the browser voice, with its subtit
   await page.getByText('Handa pong gumabay', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
   assert.deepEqual(errors, []);
   await page.close();
+});
+
+test("leaving a screen stops the speech it started and blanks its subtitle; the dialog's closing does not", async () => {
+  const context = await app.browser.newContext({ viewport: { width: 412, height: 900 } });
+  // Each sentence "speaks" for half a minute, so only a stop can end it.
+  await context.addInitScript({ content: scriptedSpeech(30_000) });
+  const page = await context.newPage();
+  await putOffOfferedDialogs(page);
+  await openApp(page, app.url);
+  await pickPhotoCard(page, MARIA);
+  await typeNumberAndEnter(page);
+  await waitScreen(page, 'DashboardScreen');
+
+  const lock = screen(page, 'LockDialog');
+  await (await findLessonCard(page, ROAD.locked.title, true)).click();
+  await lock.getByRole('button', { name: 'Sige Po' }).waitFor(WAIT);
+  const said = (await page.evaluate('window.__spoken.map((s) => s.text)')) as string[];
+  const lockSentence = said[said.length - 1];
+  assert.match(lockSentence, /lock|Antas|muna/i, `the lock is explained aloud: ${lockSentence}`);
+  await lock.getByRole('button', { name: 'Sige Po' }).click();
+  await lock.waitFor({ state: 'detached', ...WAIT });
+  // Still on the Dashboard: the explanation goes on in the screen's strip.
+  const strip = screen(page, 'subtitle-screen');
+  const first = lockSentence.split(/(?<=[.!?])\s/)[0];
+  await strip.getByText(first.slice(0, 20)).first().waitFor(WAIT);
+
+  const cancels = (await page.evaluate('window.__cancels')) as number;
+  await (await findLessonCard(page, ROAD.lesson.title)).click();
+  await waitScreen(page, 'ReviewTopicAnswersScreen');
+  assert.ok(((await page.evaluate('window.__cancels')) as number) > cancels, 'the voice was stopped');
+  assert.equal(await strip.getByText(first.slice(0, 20)).count(), 0, 'the old sentence left the strip with its screen');
+  await context.close();
 });

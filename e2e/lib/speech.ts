@@ -1,10 +1,13 @@
-// A browser voice for the tests: each utterance "speaks" for 1.5 s and is noted in
-// window.__spoken, so subtitles show and what was said can be read back.
-// Plain page script text: the test's own compiled functions would not run in the page.
-export const SCRIPTED_SPEECH = `
+// A browser voice for the tests: each utterance "speaks" for a while (1.5 s unless told) and is
+// noted in window.__spoken, so subtitles show and what was said can be read back; every cancel
+// is counted in window.__cancels. Plain page script text: the test's own compiled functions
+// would not run in the page.
+export function scriptedSpeech(speakMs = 1500): string {
+  return `
   (() => {
     const spoken = [];
     window.__spoken = spoken;
+    window.__cancels = 0;
     let current = null;
     Object.defineProperty(window, 'speechSynthesis', {
       configurable: true,
@@ -13,6 +16,7 @@ export const SCRIPTED_SPEECH = `
         addEventListener() {},
         removeEventListener() {},
         cancel() {
+          window.__cancels += 1;
           const u = current;
           current = null;
           if (u && u.onerror) u.onerror({ error: 'interrupted' });
@@ -25,12 +29,15 @@ export const SCRIPTED_SPEECH = `
             if (current !== u) return;
             current = null;
             if (u.onend) u.onend();
-          }, 1500);
+          }, ${speakMs});
         },
       },
     });
   })();
 `;
+}
+
+export const SCRIPTED_SPEECH = scriptedSpeech();
 
 export async function spokenTexts(page: import('playwright-core').Page): Promise<string[]> {
   return ((await page.evaluate('window.__spoken || []')) as { text: string }[]).map((s) => s.text);
