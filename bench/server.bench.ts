@@ -65,7 +65,7 @@ async function npmStartFootprint(env: NodeJS.ProcessEnv) {
     await withKeptFolder(async (dir) => {
       const { command, args } = standInCommand(['--port', '0', '--seed', 'demo', '--data-dir', dir]);
       const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'inherit'] });
-      const r: Running = { url: await readyUrl(child), child, startMs: 0 };
+      const r: Running = { url: await readyUrl(child, 90_000), child, startMs: 0 };
       child.stdout!.resume();
       await new Promise((res) => setTimeout(res, 300));
       const tree = treeRssMb(child.pid!);

@@ -1,28 +1,49 @@
-// The Dashboard and its dialogs as an elder's phone and a tablet show them: nothing covers a
-// lesson title or a button, long texts wrap instead of being cut, and every dialog option can be
-// scrolled into view and pressed.
+// The Dashboard and its dialogs as a small phone, a large phone and a tablet show them: the first
+// lesson's button shows without scrolling, no text stands over text, the more-below pill covers
+// nothing, the last control scrolled to the end stays clear of a three-line subtitle and the
+// "Tulong" button, and every option of every dialog can be scrolled into full view and pressed.
+// Screenshots of each stop land in e2e-artifacts/.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import {
+  expectEveryOptionReachable,
+  expectFullyVisible,
+  expectNoTextOverlap,
+  expectNotCovered,
+  forceSubtitleTallest,
+  restoreSubtitle,
+  shoot,
+} from './lib/geometry';
 import { putOffOfferedDialogs, WAIT } from './lib/road';
+import { until } from './lib/until';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
-const SHOTS = process.env.E2E_SHOTS ?? '';
-
-const app = useWebApp();
-const backend = useStandIn({ seed: 'demo' });
-
 const SIZES = [
-  { width: 360, height: 640 },
-  { width: 412, height: 915 },
-  { width: 800, height: 1280 },
+  { name: '360x640', width: 360, height: 640 },
+  { name: '412x915', width: 412, height: 915 },
+  { name: '800x1280', width: 800, height: 1280 },
 ];
 
-async function open(browser: Browser, viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2 });
+const app = useWebApp();
+useStandIn({ seed: 'demo' }, async (backend) => {
+  // Long names, as real elders have them, on Maria's own leaderboard row and points history.
+  await backend.query(
+    `update elders set apelyido = 'Santos-Villanueva de la Cruz' where id = 'e1000000-0000-4000-8000-000000000001'`,
+  );
+  await backend.query(
+    `update activity_scores set module_title = 'Mga Bahagi ng Computer at ang Wastong Paggamit ng Mouse at Keyboard'
+     where id = (select id from activity_scores where elder_id = 'e1000000-0000-4000-8000-000000000001' and status = 'complete' limit 1)`,
+  );
+});
+
+const MARIA_NAME = 'Maria Santos-Villanueva de la Cruz';
+
+async function open(size: (typeof SIZES)[number], putOff = true): Promise<Page> {
+  const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
   const page = await context.newPage();
+  if (putOff) await putOffOfferedDialogs(page);
   return page;
 }
 
@@ -35,58 +56,127 @@ async function signIn(page: Page, name: string, number: string) {
   await page.locator('[data-testid="DashboardScreen"]').waitFor({ state: 'attached', ...WAIT });
 }
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+/** Waits until the element stops moving (a dialog fading and sliding in). */
+async function settled(locator: Locator) {
+  let last = '';
+  await until(async () => {
+    const now = JSON.stringify(await locator.boundingBox());
+    const same = now === last;
+    last = now;
+    return same;
+  }, 5_000);
+}
+
+/** Opens a dialog, checks its text and every option, then closes it. */
+async function checkDialog(page: Page, size: string, name: string, testID: string, openIt: () => Promise<void>, close: Locator) {
+  await openIt();
+  const dialog = page.locator(`[data-testid="${testID}"]`);
+  await dialog.waitFor({ state: 'visible', ...WAIT });
+  await settled(dialog.getByRole('heading').first());
+  const label = `the ${name} at ${size}`;
+  await expectNoTextOverlap(page, label);
+  await forceSubtitleTallest(page);
+  await expectFullyVisible(page, dialog.getByRole('heading').first(), `${label}: its title under a three-line subtitle`);
+  await expectEveryOptionReachable(page, dialog, dialog.locator('[role="button"], [role="radio"]'), label);
+  await shoot(page, `dashboard-${size}-${name.replace(/\s+/g, '-')}`);
+  await restoreSubtitle(page);
+  await close.click();
+  await dialog.waitFor({ state: 'detached', ...WAIT });
 }
 
 for (const size of SIZES) {
-  test(`the Dashboard at ${size.width}×${size.height}`, async () => {
-    const page = await open(app.browser, size);
-    await putOffOfferedDialogs(page);
-    await signIn(page, 'Maria Santos', '20260001');
-    await page.getByRole('button', { name: /^(Simulan ang aralin|Naka-lock pa): / }).first().waitFor(WAIT);
-    await page.waitForTimeout(1500);
-    const tag = `${size.width}x${size.height}`;
-    await shot(page, `${tag}-top`);
-    await page.getByRole('button', { name: 'A+: palakihin ang sulat' }).click();
-    await page.getByRole('button', { name: 'A+: palakihin ang sulat' }).click();
-    await shot(page, `${tag}-big`);
-    await page.getByRole('button', { name: /puntos\. Pindutin/ }).click();
-    await page.getByText('Talaan ng Inyong Puntos').waitFor(WAIT);
-    await shot(page, `${tag}-history`);
-    await page.getByRole('button', { name: 'Isara ang talaan ng puntos' }).click();
-    await page.getByRole('button', { name: 'Ranggo' }).click();
-    await page.locator('[data-testid="LeaderboardRow"]').filter({ hasText: 'Maria Santos (Kayo)' }).waitFor(WAIT);
-    await shot(page, `${tag}-ranking`);
-    await page.getByRole('button', { name: 'Isara ang Ranggo' }).click();
-    await page.getByRole('button', { name: 'Lumabas sa app' }).click();
-    await page.getByText('Nais Niyo Na Po Bang Lumabas?').waitFor(WAIT);
-    await shot(page, `${tag}-logout`);
-    await page.getByRole('button', { name: 'Huwag Muna' }).click();
-    await page.getByRole('button', { name: 'Palitan o lagyan ng larawan ang inyong profile' }).click();
-    await page.getByText('Larawan ng Profile').waitFor(WAIT);
-    await shot(page, `${tag}-photo`);
-    await page.getByRole('button', { name: /^Huwag Muna \/ Isara/ }).click();
-    await page.getByRole('button', { name: 'Susunod' }).scrollIntoViewIfNeeded();
+  test(`the Dashboard and its dialogs at ${size.name}`, async () => {
+    const page = await open(size);
+    await signIn(page, MARIA_NAME, '20260001');
+    const launch = page.getByRole('button', { name: /^(Simulan ang aralin|Naka-lock pa): / }).first();
+    await launch.waitFor(WAIT);
+
+    // At rest, before any scrolling: the first lesson's button is in full view, nothing covers it.
+    const shown = await until(async () => {
+      const box = await launch.boundingBox();
+      return !!box && box.y + box.height <= size.height;
+    }, 5_000);
+    assert.ok(shown, `the first lesson's button shows without scrolling at ${size.name}`);
+    await expectFullyVisible(page, launch, `the first lesson's button at ${size.name}`);
+    await expectNoTextOverlap(page, `the Dashboard at ${size.name}`);
+    const pill = page.locator('[data-testid="DashboardMoreBelow"]');
+    if (await pill.isVisible()) await expectFullyVisible(page, pill, `the more-below pill at ${size.name}`);
+    await shoot(page, `dashboard-${size.name}-rest`);
+
+    // The list's end: the pager's last button clears a three-line subtitle and "Tulong".
+    const next = page.getByRole('button', { name: 'Susunod' });
     await page.locator('[data-testid="LessonPanel"]').hover();
-    await page.mouse.wheel(0, 5000);
-    await page.waitForTimeout(500);
-    await shot(page, `${tag}-end`);
-    assert.ok(true);
+    await page.mouse.wheel(0, 5_000);
+    await until(async () => !(await pill.isVisible()), 5_000);
+    await forceSubtitleTallest(page);
+    await expectNotCovered(page, next, `the pager at the end at ${size.name}`);
+    await shoot(page, `dashboard-${size.name}-end`);
+    await restoreSubtitle(page);
+
+    // The largest text size: still no text over text, the own row's marker still shows.
+    await page.getByRole('button', { name: 'A+: palakihin ang sulat' }).click();
+    await page.getByRole('button', { name: 'A+: palakihin ang sulat' }).click();
+    await page.getByText('Sobrang Laki').waitFor(WAIT);
+    await expectNoTextOverlap(page, `the Dashboard at "Sobrang Laki" at ${size.name}`);
+    await shoot(page, `dashboard-${size.name}-largest`);
+
+    await checkDialog(page, size.name, 'points history', 'PointsHistoryDialog', async () => {
+      await page.getByRole('button', { name: /puntos\. Pindutin upang makita/ }).click();
+    }, page.getByRole('button', { name: 'Isara', exact: true }));
+
+    await checkDialog(page, size.name, 'leaderboard', 'LeaderboardDialog', async () => {
+      await page.getByRole('button', { name: 'Ranggo' }).click();
+      await page.locator('[data-testid="LeaderboardRow"]').first().waitFor(WAIT);
+    }, page.getByRole('button', { name: 'Isara', exact: true }));
+
+    await checkDialog(page, size.name, 'logout question', 'LogoutDialog', async () => {
+      await page.getByRole('button', { name: 'Lumabas sa app' }).click();
+    }, page.getByRole('button', { name: 'Huwag Muna', exact: true }));
+
+    await checkDialog(page, size.name, 'photo sheet', 'ProfilePhotoModal', async () => {
+      await page.getByRole('button', { name: 'Palitan o lagyan ng larawan ang inyong profile' }).click();
+    }, page.getByRole('button', { name: /^Huwag Muna \/ Isara/ }));
+
+    await checkDialog(page, size.name, 'lock explanation', 'LockDialog', async () => {
+      const locked = page.getByRole('button', { name: /^Naka-lock pa: / }).first();
+      for (let i = 0; i < 6 && !(await locked.isVisible()); i += 1) await page.getByRole('button', { name: 'Susunod' }).click();
+      await locked.click();
+    }, page.getByRole('button', { name: 'Sige Po', exact: true }));
+
     await page.context().close();
   });
 }
 
-test('the barangay prompt', async () => {
-  for (const size of SIZES) {
-    const page = await open(app.browser, size);
-    await signIn(page, 'Ernesto Mendoza', '20260006');
-    await page.getByText('Saang barangay po kayo nakatira?').waitFor(WAIT);
-    await page.waitForTimeout(800);
-    await shot(page, `${size.width}x${size.height}-barangay`);
-    await page.context().close();
-  }
-  void backend;
+test('the leaderboard keeps the own row\'s "(Kayo)" whole beside a long name on a small phone', async () => {
+  const page = await open(SIZES[0]);
+  await signIn(page, MARIA_NAME, '20260001');
+  await page.getByRole('button', { name: 'Ranggo' }).click();
+  const own = page.locator('[data-testid="LeaderboardRow"]').filter({ hasText: '(Kayo)' });
+  await own.waitFor(WAIT);
+  const marker = own.getByText('(Kayo)');
+  await marker.scrollIntoViewIfNeeded();
+  const whole = await marker.evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && (el.textContent ?? '').includes('(Kayo)'));
+  assert.ok(whole, 'the marker is not cut');
+  await expectFullyVisible(page, marker, 'the own row marker');
+  await page.context().close();
 });
+
+for (const size of SIZES) {
+  test(`the barangay prompt at ${size.name}`, async () => {
+    // The prompt is what this test looks at: nothing may put it off.
+    const page = await open(size, false);
+    await signIn(page, 'Ernesto Mendoza', '20260006');
+    const dialog = page.locator('[data-testid="BarangayModal"]');
+    await dialog.waitFor({ state: 'visible', ...WAIT });
+    await page.getByRole('heading', { name: 'Saang barangay po kayo nakatira?' }).waitFor(WAIT);
+    await expectNoTextOverlap(page, `the barangay prompt at ${size.name}`);
+    await forceSubtitleTallest(page);
+    await expectFullyVisible(page, page.getByRole('heading', { name: 'Saang barangay po kayo nakatira?' }), `the prompt's title at ${size.name}`);
+    await expectEveryOptionReachable(page, dialog, dialog.locator('[role="radio"], [role="button"]'), `the barangay prompt at ${size.name}`);
+    await shoot(page, `dashboard-${size.name}-barangay`);
+    await restoreSubtitle(page);
+    await page.getByRole('radio', { name: 'Iba pa po' }).click();
+    await expectFullyVisible(page, page.getByLabel('I-type ang inyong barangay'), `the typed barangay field at ${size.name}`);
+    await page.context().close();
+  });
+}

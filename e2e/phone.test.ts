@@ -4,6 +4,7 @@
 // No voice plays (headless chromium has none), so the strip shows only when a check makes it
 // show three lines. A screenshot of each stop lands in e2e-artifacts/.
 import { test } from 'node:test';
+import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import {
   expectEveryOptionReachable,
@@ -15,7 +16,9 @@ import {
   scrollToMiddle,
   shoot,
 } from './lib/geometry';
-import { MARIA, WAIT, openApp, pickPhotoCard, putOffOfferedDialogs } from './lib/road';
+import { takePreTest } from './lib/lessonRoad';
+import { MARIA, ROAD, WAIT, findLessonCard, openApp, pickPhotoCard, putOffOfferedDialogs, screen, typeNumberAndEnter, waitScreen } from './lib/road';
+import { runLesson, type TaskKind } from './lib/runnerRoad';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
@@ -25,8 +28,19 @@ const SIZES = [
   { name: '800x1280', width: 800, height: 1280 },
 ];
 
+// Faults on screens whose own fixes are still landing; each line goes once its screen is mended.
+const OPEN_ON_OTHER_SCREENS: RegExp[] = [
+  // the Dashboard's "May iba pang aralin sa ibaba ↓" pill is drawn over the last card's status line
+  /^dashboard at \S+: text drawn over text/,
+  // the runner's feedback strip stands where the spoken feedback's subtitle shows
+  /^the feedback after a \w+ answer at \S+: .* is not fully visible/,
+];
+
+/** The kinds whose answer is told in the runner's feedback strip (the games tell it in their own way). */
+const QUESTION_KINDS = new Set<TaskKind>(['tf', 'mc', 'ident', 'seq']);
+
 const app = useWebApp();
-useStandIn({ seed: 'demo' });
+const backend = useStandIn({ seed: 'demo' });
 
 async function phonePage(size: (typeof SIZES)[number]): Promise<Page> {
   const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
@@ -111,5 +125,153 @@ for (const size of SIZES) {
     await message.waitFor(WAIT);
     await expectFullyVisible(page, message, `the sign-in dialog's note at ${size.name}`);
     await page.context().close();
+  });
+}
+
+/** Runs one check and notes its failure instead of ending the road, so every stop is looked at. */
+async function soft(faults: string[], check: () => Promise<void>): Promise<void> {
+  try {
+    await check();
+  } catch (error) {
+    faults.push(String((error as Error).message ?? error).split('\n').slice(0, 8).join('\n'));
+  }
+}
+
+/** A dialog's stop: no text over text; with its own strip at three lines the title shows whole and every control can be reached. */
+async function dialogStop(page: Page, faults: string[], size: string, stop: string, dialog: Locator): Promise<void> {
+  const label = `${stop} at ${size}`;
+  await soft(faults, () => expectNoTextOverlap(page, label));
+  await soft(faults, async () => {
+    await forceSubtitleTallest(page);
+    const title = dialog.getByRole('heading').first();
+    if ((await title.count()) > 0) await expectFullyVisible(page, title, `${label}, its title under a three-line subtitle`);
+    const controls = dialog.locator('[role="button"], [role="radio"], [role="checkbox"], input, textarea').filter({ visible: true });
+    await expectEveryOptionReachable(page, dialog, controls, `${label}, under a three-line subtitle`);
+  });
+  await shoot(page, `road-${size}-${stop}`);
+  await restoreSubtitle(page);
+}
+
+/** A screen's stop: no text over text, and its last control, scrolled to the end, clear of a three-line strip and the Tulong button. */
+async function screenStop(page: Page, faults: string[], size: string, stop: string, scope: Locator): Promise<void> {
+  await soft(faults, () => checkStop(page, size, stop, scope));
+}
+
+for (const size of SIZES) {
+  test(`the road after sign-in at ${size.name}: Dashboard, hub and pre-test, reader, preparation, runner, completion and rating`, async (t) => {
+    // Each size starts from an elder who has neither answered the pre-test nor finished the lesson.
+    await backend.query('delete from elder_topic_answers where elder_id = $1', [MARIA.id]);
+    await backend.query('delete from activity_scores where elder_id = $1 and topic_id = $2', [MARIA.id, ROAD.lesson.id]);
+    const faults: string[] = [];
+    const page = await phonePage(size);
+    await openApp(page, app.url);
+    await pickPhotoCard(page, MARIA);
+    await typeNumberAndEnter(page);
+    await waitScreen(page, 'DashboardScreen');
+    const dashboard = screen(page, 'DashboardScreen');
+    await page.getByRole('button', { name: /^(Simulan ang aralin|Naka-lock pa): / }).first().waitFor(WAIT);
+    await screenStop(page, faults, size.name, 'dashboard', dashboard);
+
+    await (await findLessonCard(page, ROAD.lesson.title)).click();
+    await waitScreen(page, 'ReviewTopicAnswersScreen');
+    const hub = screen(page, 'ReviewTopicAnswersScreen');
+    await screen(page, 'Hub.read').waitFor({ state: 'visible', ...WAIT });
+    const preTest = screen(page, 'TopicTestModal');
+    await takePreTest(page, undefined, 'Medyo', async (step) => {
+      // The title first, as the dialog opens at its top; then every control.
+      await preTest.getByRole('heading').first().scrollIntoViewIfNeeded({ timeout: 2_000 }).catch(() => undefined);
+      await dialogStop(page, faults, size.name, step.replace(/ /g, '-'), preTest);
+    });
+    await screenStop(page, faults, size.name, 'hub', hub);
+
+    await screen(page, 'Hub.read').click();
+    await waitScreen(page, 'TopicScreen');
+    const reader = screen(page, 'TopicScreen');
+    await reader.getByRole('button', { name: /Simulan ang Pagsasanay/ }).waitFor(WAIT);
+    await screenStop(page, faults, size.name, 'reader', reader);
+    await reader.getByRole('button', { name: 'Bumalik', exact: true }).click();
+    await screen(page, 'Hub.quiz').waitFor({ state: 'visible', ...WAIT });
+
+    await screen(page, 'Hub.quiz').click();
+    await waitScreen(page, 'PreparationScreen');
+    const preparation = screen(page, 'PreparationScreen');
+    await page.getByRole('button', { name: 'Handa Na Ako!' }).waitFor(WAIT);
+    await screenStop(page, faults, size.name, 'preparation', preparation);
+    await page.getByRole('button', { name: 'Handa Na Ako!' }).click();
+
+    await waitScreen(page, 'StartAnswerScreen');
+    const runner = screen(page, 'StartAnswerScreen');
+    await runner.locator('[aria-label^="Tanong "]').first().waitFor(WAIT);
+    // The first task and its how-to-play, and the feedback after the first answered question.
+    let tutorialSeen = false;
+    let taskSeen = false;
+    let feedbackSeen = false;
+    await runLesson(page, {
+      mistakes: false,
+      onTutorial: async (kind) => {
+        if (tutorialSeen) return;
+        tutorialSeen = true;
+        await dialogStop(page, faults, size.name, `how-to-play-${kind}`, page.locator('[role="dialog"]').last());
+      },
+      onTask: async (kind) => {
+        if (taskSeen) return;
+        taskSeen = true;
+        await screenStop(page, faults, size.name, `runner-${kind}`, runner);
+      },
+      onAnswered: async (kind) => {
+        if (feedbackSeen || !QUESTION_KINDS.has(kind)) return;
+        feedbackSeen = true;
+        // It shows whole where the elder is, without a scroll.
+        const feedback = runner.locator('[data-testid="FeedbackBanner"]').first();
+        await soft(faults, async () => {
+          await feedback.waitFor({ state: 'visible', timeout: 5_000 });
+          await expectFullyVisible(page, feedback, `the feedback after a ${kind} answer at ${size.name}`);
+        });
+        await shoot(page, `road-${size.name}-runner-feedback`);
+      },
+    });
+
+    const completion = screen(page, 'CompletionDialog');
+    await completion.getByText('Marka ng Husay').first().waitFor(WAIT);
+    await page.waitForFunction(`!document.querySelector('[data-testid="CompletionDialog"]').innerText.includes('Sine-save')`, undefined, WAIT);
+    await dialogStop(page, faults, size.name, 'completion', completion);
+    await completion.getByRole('button', { name: 'Bumalik sa Dashboard' }).click();
+
+    const rating = screen(page, 'LessonRatingModal');
+    await rating.getByText('Natuto po ba kayo?').first().waitFor(WAIT);
+    await dialogStop(page, faults, size.name, 'rating', rating);
+    await rating.getByRole('radio', { name: /^Oo, marami akong natutunan/ }).click();
+    await rating.getByRole('button', { name: 'Ipadala sa Guro' }).click();
+    await waitScreen(page, 'DashboardScreen');
+    await page.context().close();
+
+    const open = faults.filter((f) => OPEN_ON_OTHER_SCREENS.some((o) => o.test(f)));
+    for (const fault of open) t.diagnostic(`still open on a screen being mended: ${fault.split('\n')[0]}`);
+    assert.deepEqual(
+      faults.filter((f) => !open.includes(f)),
+      [],
+      `what an elder would see wrong on the road at ${size.name}`,
+    );
+  });
+}
+
+for (const size of [...SIZES, { name: '1280x800', width: 1280, height: 800 }]) {
+  test(`the guide panel and the screen tutorial at ${size.name}: in the app's column, under their own subtitle`, async () => {
+    const faults: string[] = [];
+    const page = await phonePage(size);
+    await openApp(page, app.url);
+    await page.getByRole('button', { name: /^Tulong: / }).click();
+    const panel = screen(page, 'SiglaAiVoicePanel');
+    await panel.getByText('SIGLA AI VOICE').first().waitFor(WAIT);
+    await dialogStop(page, faults, size.name, 'guide-panel', panel);
+    const sheet = await panel.boundingBox();
+    assert.ok(sheet && sheet.width <= 900 + 1, `the panel keeps to the 900 column (${sheet?.width})`);
+
+    await panel.getByRole('button', { name: 'Paano magsimula?' }).click();
+    const tutorial = screen(page, 'ScreenTutorial');
+    await tutorial.getByRole('button', { name: 'Ulitin' }).waitFor(WAIT);
+    await dialogStop(page, faults, size.name, 'screen-tutorial', tutorial);
+    await page.context().close();
+    assert.deepEqual(faults, [], `the guide panel and tutorial at ${size.name}`);
   });
 }

@@ -2,9 +2,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectNoSeriousA11yViolations } from './lib/axe';
+import { openApp, pickPhotoCard, screen, typeNumberAndEnter, WAIT } from './lib/road';
+import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
 const app = useWebApp();
+useStandIn({ seed: 'demo' });
 
 test('the splash shows, then the Login screen mounts after it', async () => {
   const page = await app.browser.newPage();
@@ -57,5 +60,29 @@ test('the splash, drawn still under reduced motion, has no serious accessibility
   );
   await expectNoSeriousA11yViolations(page, 'the start-up splash');
   assert.equal(await page.locator('[data-testid="LoginScreen"]').count(), 0, 'checked while the splash showed');
+  await context.close();
+});
+
+test('a screen part that could not load (the connection dropped at start) opens by itself once the connection is back', async () => {
+  const context = await app.browser.newContext({ viewport: { width: 412, height: 900 } });
+  const page = await context.newPage();
+  let blocked = true;
+  await page.route(/DashboardScreen-[^/]*\.js(\?.*)?$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+  await openApp(page, app.url);
+  await pickPhotoCard(page);
+  await typeNumberAndEnter(page);
+
+  const failed = screen(page, 'LazyScreen.failed');
+  await failed.waitFor({ state: 'visible', ...WAIT });
+  await page.getByRole('button', { name: 'Subukan Ulit' }).waitFor(WAIT);
+  // The Dashboard is the first screen after sign-in: nothing lies below it to go back to.
+  assert.equal(await page.getByRole('button', { name: 'Bumalik', exact: true }).count(), 0);
+  await expectNoSeriousA11yViolations(page, 'the part that could not load');
+
+  blocked = false;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await screen(page, 'DashboardScreen').waitFor({ state: 'attached', ...WAIT });
+  assert.equal(await failed.count(), 0);
   await context.close();
 });

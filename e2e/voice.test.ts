@@ -7,7 +7,7 @@ import { expectNoSeriousA11yViolations } from './lib/axe';
 import { SCRIPTED_SPEECH } from './lib/speech';
 import { useWebApp } from './lib/webApp';
 
-const BUTTON = '[aria-label="Buksan si SIGLA AI VOICE: mga gabay"]';
+const BUTTON = '[aria-label="Tulong: buksan si SIGLA AI VOICE, mga gabay"]';
 const app = useWebApp();
 
 async function openLogin(withVoice = false): Promise<{ page: Page; errors: string[] }> {

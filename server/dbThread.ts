@@ -1,8 +1,9 @@
-// PGlite on a thread of its own. Postgres in WebAssembly runs on the thread that calls it, so
-// beside the HTTP side it took turns with every request; here the two work at the same time,
-// and a flush to disk holds up only the database. Same face as openPglite (db.ts).
+// The database on a thread of its own. PGlite (Postgres in WebAssembly) runs on the thread that
+// calls it, and a Postgres server's client spends much of its time writing to its sockets; beside
+// the HTTP side either took turns with every request. Here the two work at the same time, and a
+// flush to disk holds up only the database. Same face as openPglite and openPostgres (db.ts).
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
-import { openPglite, type Db, type DbError, type PgliteOptions, type Row, type Tx } from './db';
+import { openPglite, openPostgres, type Db, type DbError, type PgliteOptions, type Row, type Tx } from './db';
 
 type Request =
   | { id: number; op: 'query'; sql: string; params: unknown[]; tx?: number }
@@ -36,12 +37,24 @@ function rebuiltError(fields: Record<string, unknown>): DbError {
 const threadSource = () =>
   (__filename.endsWith('.ts') ? `require(${JSON.stringify(require.resolve('tsx/cjs'))});` : '') + `require(${JSON.stringify(__filename)})`;
 
-const WORKER_FLAG = 'siglamurani-pglite-thread';
+const WORKER_FLAG = 'siglamurani-db-thread';
 
-export async function openPgliteOnThread(dataDir: string | null, startParams?: string[], opts: PgliteOptions = {}): Promise<Db> {
+type Spec =
+  | { engine: 'pglite'; dataDir: string | null; startParams?: string[]; opts: PgliteOptions }
+  | { engine: 'postgres'; url: string };
+
+export function openPgliteOnThread(dataDir: string | null, startParams?: string[], opts: PgliteOptions = {}): Promise<Db> {
+  return openOnThread({ engine: 'pglite', dataDir, startParams, opts });
+}
+
+export function openPostgresOnThread(url: string): Promise<Db> {
+  return openOnThread({ engine: 'postgres', url });
+}
+
+async function openOnThread(spec: Spec): Promise<Db> {
   const worker = new Worker(threadSource(), {
     eval: true,
-    workerData: { [WORKER_FLAG]: true, dataDir, startParams, opts },
+    workerData: { [WORKER_FLAG]: true, spec },
   });
   const waiting = new Map<number, { resolve: (v: any) => void; reject: (e: unknown) => void }>();
   const listeners = new Map<string, ((payload: string) => void)[]>();
@@ -60,7 +73,9 @@ export async function openPgliteOnThread(dataDir: string | null, startParams?: s
     if (m.ok) w.resolve(m.value);
     else w.reject(rebuiltError(m.error));
   });
+  let closing = false;
   const fail = (e: Error) => {
+    if (!gone && !closing) console.error(`stand-in: ${e.message}; every database request fails from now on`);
     gone = e;
     for (const w of waiting.values()) w.reject(e);
     waiting.clear();
@@ -111,6 +126,7 @@ export async function openPgliteOnThread(dataDir: string | null, startParams?: s
     },
     async close() {
       if (!gone) await call({ op: 'close' }).catch(() => {});
+      closing = true;
       await worker.terminate();
     },
   };
@@ -121,10 +137,10 @@ const TAKEN_BACK = Symbol('rolled back');
 
 async function serve() {
   const port = parentPort!;
-  const { dataDir, startParams, opts } = workerData;
+  const spec = workerData.spec as Spec;
   let db: Db;
   try {
-    db = await openPglite(dataDir, startParams, opts);
+    db = spec.engine === 'postgres' ? await openPostgres(spec.url) : await openPglite(spec.dataDir, spec.startParams, spec.opts);
   } catch (e) {
     port.postMessage({ failed: plainError(e) });
     return;

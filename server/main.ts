@@ -17,14 +17,15 @@ import { networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadCatalog, type Catalog } from './catalog';
-import { openPostgres, type Db } from './db';
-import { openPgliteOnThread } from './dbThread';
+import type { Db } from './db';
+import { openPgliteOnThread, openPostgresOnThread } from './dbThread';
 import { ApiError } from './errors';
 import { applyCors, parseJsonBody, readBody, sendEmpty, sendError, sendJson } from './http';
 import { LEGACY_DROPS } from './policy';
 import { Realtime } from './realtime';
 import { DEMO_PACKAGE, DEMO_PACKAGE_NAME, demoManifest } from './release';
 import { handleRest, toApiError, type Gateway } from './rest';
+import { sharedReads } from './sharedReads';
 import { handleStorage } from './storage';
 import { PGLITE_START_PARAMS, copyTemplate, ensureTemplate, syncTree, templateSql } from './template';
 
@@ -200,6 +201,9 @@ async function prepare(db: Db, o: Options, base: string, prepared: boolean): Pro
   }
 }
 
+/** Connections that may wait to be taken up at once. */
+export const LISTEN_BACKLOG = 4096;
+
 /** What the gateway reads of a request line, and of all header lines together. */
 export const MAX_URL_BYTES = 32 * 1024;
 export const MAX_HEADER_BYTES = 64 * 1024;
@@ -275,7 +279,7 @@ export async function startServer(o: Options) {
   let prepared = false;
   let runCopy: { dir: string; remove: () => void } | null = null;
   let db: Db;
-  if (o.databaseUrl) db = await openPostgres(o.databaseUrl);
+  if (o.databaseUrl) db = await openPostgresOnThread(o.databaseUrl);
   else {
     let dir: string | null = null;
     try {
@@ -306,7 +310,16 @@ export async function startServer(o: Options) {
 
   let catalog: Catalog = { tables: new Map(), functions: new Map() };
   let realtime: Realtime | null = null;
-  const gw: Gateway = { db, catalog: () => catalog, afterWrite: () => realtime?.drain() };
+  const shared = sharedReads((sql, params) => db.query(sql, params));
+  const gw: Gateway = {
+    db,
+    catalog: () => catalog,
+    afterWrite: () => {
+      shared.wrote();
+      realtime?.drain();
+    },
+    read: shared.read,
+  };
   let ready = false;
 
   // Over-long request lines are read whole and answered 414, not cut off with a reset.
@@ -383,7 +396,9 @@ export async function startServer(o: Options) {
       const body = parseJsonBody(await readBody(req)) as { sql?: unknown; params?: unknown };
       if (!body || typeof body.sql !== 'string') throw new ApiError(400, 'PGRST102', 'sql must be text');
       const params = Array.isArray(body.params) ? body.params : [];
+      shared.wrote();
       const rows = await db.run(body.sql, params);
+      shared.wrote();
       if (/\b(create|alter|drop)\b/i.test(body.sql)) catalog = await loadCatalog(db);
       realtime?.drain();
       sendJson(res, 200, rows);
@@ -409,7 +424,10 @@ export async function startServer(o: Options) {
 
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
-    server.listen(o.port, o.host, () => resolveListen());
+    // A classroom opening the app at once connects all together: Node's default queue of 511
+    // waiting connections overflows, and each connection dropped there costs its phone a
+    // second or more before it tries again. The system caps this at its own limit.
+    server.listen({ port: o.port, host: o.host, backlog: LISTEN_BACKLOG }, () => resolveListen());
   });
   const port = (server.address() as AddressInfo).port;
   const base = publicBase(o.host, port);

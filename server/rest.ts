@@ -1,7 +1,7 @@
 // The REST gateway: table reads and writes, and procedure calls, answering as the hosted one.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ident, type Catalog, type Fn, type Table } from './catalog';
-import type { Db, DbError, Tx } from './db';
+import type { Db, DbError, Row, Tx } from './db';
 import { ApiError, denied, fromDbError, missingPayloadColumn, missingTable } from './errors';
 import { header, parseJsonBody, readBody, sendEmpty, sendError, sendJsonText } from './http';
 import { CHECK_DETAILS, MAX_JSON_BODY_BYTES, PROCEDURES, TABLES, type FitContext, type TablePolicy } from './policy';
@@ -27,6 +27,8 @@ export type Gateway = {
   catalog: () => Catalog;
   /** Called after anything that may have written, so change feeds go out promptly. */
   afterWrite: () => void;
+  /** A read that may share the answer of the same read already running; the rows stay unchanged. */
+  read?: (sql: string, params: unknown[]) => Promise<Row[]>;
 };
 
 type Shape = { single: boolean };
@@ -75,7 +77,7 @@ export async function handleRest(gw: Gateway, req: IncomingMessage, res: ServerR
     }
     const name = decodeURIComponent(path.replace(/\/$/, ''));
     const table = exposedTable(gw.catalog(), name);
-    if (method === 'GET' || method === 'HEAD') await handleRead(gw.db, table, req, res, url);
+    if (method === 'GET' || method === 'HEAD') await handleRead(gw, table, req, res, url);
     else if (method === 'POST') await handleInsert(gw, table, req, res, url);
     else if (method === 'PATCH') await handleUpdate(gw, table, req, res, url);
     else if (method === 'DELETE') await handleDelete(table, url);
@@ -110,7 +112,8 @@ const readJson = async (req: IncomingMessage) => parseJsonBody(await readBody(re
 
 const fitContext = (db: Tx, req: IncomingMessage): FitContext => ({ db, localPort: req.socket.localPort ?? 0 });
 
-async function handleRead(db: Db, table: Table, req: IncomingMessage, res: ServerResponse, url: URL) {
+async function handleRead(gw: Gateway, table: Table, req: IncomingMessage, res: ServerResponse, url: URL) {
+  const db = gw.db;
   checkProfile(req, false);
   const r = new Resolver(table);
   const q = url.searchParams;
@@ -127,7 +130,7 @@ async function handleRead(db: Db, table: Table, req: IncomingMessage, res: Serve
   const sql =
     `select coalesce(json_agg(x), '[]')::text as body, count(*)::int as n from (` +
     `select ${selectSql(items, from)} from ${from}${where}${orderSql(order, r)} limit ${limit} offset ${offset}) x`;
-  const [row] = await db.query(sql, p.values);
+  const [row] = await (gw.read ? gw.read(sql, p.values) : db.query(sql, p.values));
   let total: number | null = null;
   if (prefer.count) {
     const [c] = await db.query(`select count(*)::int as n from ${from}${where}`, p.values);
@@ -387,7 +390,10 @@ async function handleRpc(gw: Gateway, req: IncomingMessage, res: ServerResponse,
     .join(', ')})`;
   const shape = { single: wantsSingle(req) };
   // The call is one statement, atomic by itself; a read-only one first says so in its own transaction.
-  const result = await atomically(gw.db, readOnly ? 2 : 1, async (tx) => {
+  // One that cannot write may share the answer of the same call already running.
+  const shared: Tx | null = !readOnly && !fn.writes && gw.read ? { query: gw.read } : null;
+  const run = <T>(f: (tx: Tx) => Promise<T>) => (shared ? f(shared) : atomically(gw.db, readOnly ? 2 : 1, f));
+  const result = await run(async (tx) => {
     if (readOnly) await tx.query('set transaction read only');
     if (fn.returnsSet) {
       const outs = fn.outColumns ?? [];
@@ -417,7 +423,7 @@ async function handleRpc(gw: Gateway, req: IncomingMessage, res: ServerResponse,
     const [row] = await tx.query(`select to_json(${call})::text as body`, p.values);
     return { kind: 'value' as const, body: (row.body as string | null) ?? 'null', n: 1 };
   });
-  if (!readOnly) gw.afterWrite();
+  if (!readOnly && fn.writes) gw.afterWrite();
   if (result.kind === 'void') return sendEmpty(res, 204);
   if (result.kind === 'rows') return answerRows(res, 200, result.body, result.n, shape, {}, method === 'HEAD');
   if (method === 'HEAD') return sendEmpty(res, 200);

@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pgliteVersion } from './template';
 import { startStandIn, type StandIn } from './testing';
 
 jest.setTimeout(120_000);
@@ -58,4 +59,9 @@ test('stand-ins started together share one prepared folder, each with its own co
     await again.stop();
   }
   expect(names().filter((n) => /^template-/.test(n))).toHaveLength(1);
+});
+
+test("the prepared folder's name follows the installed PGlite version", () => {
+  const { version } = JSON.parse(readFileSync(join(__dirname, '..', 'node_modules', '@electric-sql', 'pglite', 'package.json'), 'utf8'));
+  expect(pgliteVersion()).toBe(version);
 });

@@ -3,16 +3,15 @@
 // seconds and leaves the process holding several hundred MB it never gives back.
 // Seeds are not part of it: they set dates from the day they run.
 //
-//   node --import tsx server/template.ts DIR   builds one folder (run by ensureTemplate)
+//   node --require tsx/cjs server/template.ts DIR   builds one folder (run by ensureTemplate)
 import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { closeSync, cpSync, existsSync, fsyncSync, openSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const here = dirname(fileURLToPath(import.meta.url));
+const here = __dirname;
 const SQL_DIR = join(here, 'sql');
 const TEMPLATE_FILES = ['schema.sql', 'procedures.sql'];
 /** Changing how the folder is made changes its name too. */
@@ -42,10 +41,20 @@ export const PGLITE_START_PARAMS = [
 /** Where prepared folders and the stand-ins' own copies live. */
 export const STANDIN_TMP = join(tmpdir(), 'siglamurani-standin');
 
-function pgliteVersion(): string {
+/** The installed PGlite's version: a folder made by another one may not open with this one. */
+export function pgliteVersion(): string {
   try {
-    const pkg = createRequire(import.meta.url).resolve('@electric-sql/pglite/package.json');
-    return JSON.parse(readFileSync(pkg, 'utf8')).version ?? '?';
+    // Its package.json is not among the files the package exports; found beside its entry instead.
+    let dir = dirname(createRequire(__filename).resolve('@electric-sql/pglite'));
+    for (;;) {
+      const file = join(dir, 'package.json');
+      if (existsSync(file)) {
+        const pkg = JSON.parse(readFileSync(file, 'utf8'));
+        if (pkg.name === '@electric-sql/pglite') return String(pkg.version);
+      }
+      if (dirname(dir) === dir) return '?';
+      dir = dirname(dir);
+    }
   } catch {
     return '?';
   }
@@ -78,7 +87,7 @@ function alive(pid: number): boolean {
 async function buildInChild(dir: string): Promise<void> {
   // Its own process, so the first-run set-up's memory goes with it.
   const loader = process.execArgv.filter((a) => !a.startsWith('--inspect'));
-  const child = spawn(process.execPath, [...loader, fileURLToPath(import.meta.url), dir], {
+  const child = spawn(process.execPath, [...loader, __filename, dir], {
     stdio: ['ignore', 'ignore', 'pipe'],
     env: { ...process.env, STANDIN_ADMIN_TOKEN: '' },
   });
@@ -208,7 +217,7 @@ async function build(dir: string) {
   await db.close();
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (process.argv[1] && resolve(process.argv[1]) === __filename) {
   const dir = process.argv[2];
   if (!dir) {
     console.error('usage: template.ts DIR');

@@ -82,6 +82,29 @@ async function disconnectQuietly(c: SupabaseClient<any, 'public', any>) {
   await done;
 }
 
+/** The address of a starting stand-in, from its "STANDIN READY <url>" line; one that is too slow is killed. */
+export function readyUrl(child: ChildProcess, timeoutMs: number, stderr: () => string = () => ''): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`stand-in did not start within ${timeoutMs} ms\n${stderr()}`));
+    }, timeoutMs);
+    child.stdout!.on('data', (d) => {
+      out += d.toString();
+      const m = /STANDIN READY (\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`stand-in exited (${code}) before it was ready\n${stderr()}`));
+    });
+  });
+}
+
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const token = randomBytes(24).toString('hex');
   const dir = mkdtempSync(join(tmpdir(), 'standin-'));
@@ -113,25 +136,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     stderr += d.toString();
     if (stderr.length > 20_000) stderr = stderr.slice(-20_000);
   });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`stand-in did not start within ${START_TIMEOUT_MS} ms\n${stderr}`));
-    }, START_TIMEOUT_MS);
-    child.stdout!.on('data', (d) => {
-      out += d.toString();
-      const m = /STANDIN READY (\S+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`stand-in exited (${code}) before it was ready\n${stderr}`));
-    });
-  });
+  const url = await readyUrl(child, START_TIMEOUT_MS, () => stderr);
   child.stdout!.resume();
 
   // Loaded lazily so that importing this file costs nothing until a stand-in starts.

@@ -3,6 +3,7 @@
 // leaderboard) and saves five scores. Every request is timed and sorted by what it asks for.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { Agent, fetch as undiciFetch } from 'undici';
 import ws from 'ws';
 import { KEY, pct } from './standin';
 
@@ -22,6 +23,8 @@ const DEMO_ELDERS: [string, string, string][] = [
 const ELDER_COLUMNS = 'id, pangalan, apelyido, photo_url, barangay, status';
 const SCORES_PER_ELDER = 5;
 const PAGE_ROWS = 1000;
+/** Connections a phone's HTTP client keeps to one server. */
+const PHONE_CONNECTIONS = 5;
 
 export const KINDS = [
   'sign-in list',
@@ -164,13 +167,14 @@ export type CrowdResult = {
 /** One share of the crowd, walked in this thread; answers its timed requests. */
 async function walkShare(url: string, first: number, count: number, tag: string, capMs: number, go: Promise<void>) {
   const samples: Sample[] = [];
-  const timedFetch: typeof fetch = async (input, init) => {
+  // Each elder's phone keeps its own few connections, as a phone's HTTP client does.
+  const timedFetch = (phone: Agent): typeof fetch => async (input, init) => {
     const href = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const method = (init?.method ?? (input as Request).method ?? 'GET').toUpperCase();
     const t0 = performance.now();
     let ok = false;
     try {
-      const res = await fetch(input, init);
+      const res = (await undiciFetch(href, { ...(init as any), dispatcher: phone })) as unknown as Response;
       // The time to the whole answer, as the app waits for it.
       const body = await res.arrayBuffer();
       ok = res.ok;
@@ -182,7 +186,10 @@ async function walkShare(url: string, first: number, count: number, tag: string,
   const clients = Array.from({ length: count }, () =>
     createClient(url, KEY, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { fetch: timedFetch },
+      global: { fetch: timedFetch(new Agent({ connections: PHONE_CONNECTIONS })) },
+      // The publishable key as the bearer, as the app sends it, without the session look-up and
+      // its lock, which here would run for every elder on the bench's few threads.
+      accessToken: async () => KEY,
       realtime: { transport: ws as any },
     }),
   );

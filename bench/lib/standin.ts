@@ -2,6 +2,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { readyUrl } from '../../server/testing';
+
+export { readyUrl };
 
 export const ROOT = join(__dirname, '..', '..');
 export const KEY = 'siglamurani-local-publishable-key';
@@ -23,26 +26,6 @@ export function cleanEnv(): NodeJS.ProcessEnv {
 
 export type Running = { url: string; child: ChildProcess; startMs: number };
 
-/** Waits for the "STANDIN READY <url>" line of a child's output. */
-export function readyUrl(child: ChildProcess, timeoutMs = 90_000): Promise<string> {
-  return new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`no READY line within ${timeoutMs} ms`)), timeoutMs);
-    child.stdout!.on('data', (d) => {
-      out += d;
-      const m = /STANDIN READY (\S+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`stand-in exited (${code})`));
-    });
-  });
-}
-
 export async function start(args: string[], env: NodeJS.ProcessEnv = cleanEnv()): Promise<Running> {
   const began = performance.now();
   const child = spawn(process.execPath, ['--require', 'tsx/cjs', 'server/main.ts', '--port', '0', ...args], {
@@ -50,7 +33,7 @@ export async function start(args: string[], env: NodeJS.ProcessEnv = cleanEnv())
     env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const url = await readyUrl(child);
+  const url = await readyUrl(child, 90_000);
   child.stdout!.resume();
   return { url, child, startMs: performance.now() - began };
 }

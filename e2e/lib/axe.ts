@@ -15,26 +15,14 @@ export type AllowedFinding = {
 // Only what the app's own design fixes; anything else gets mended, not listed.
 export const ALLOWED_FINDINGS: AllowedFinding[] = [
   {
-    rule: 'label-content-name-mismatch',
-    within: '[data-testid="sigla-ai-voice-button"]',
-    reason:
-      'the floating button is announced as "Buksan si SIGLA AI VOICE: mga gabay" while its face shows the ' +
-      'short tag "Tulong"; both texts are the app\'s own and the label says what the button opens',
-  },
-  {
     rule: 'color-contrast',
     within: '[data-testid="ElderConfirmDialog.confirm"]',
     reason: 'the sign-in dialog\'s "Opo, Pumasok sa Klase ➔" is the app\'s green button with white letters (3.3:1)',
   },
   {
     rule: 'color-contrast',
-    within: '[role="dialog"][aria-label="Paano magsimula?"] :is([aria-label="Susunod"], [aria-label="Sige po"])',
+    within: '[role="dialog"][aria-label="Paano magsimula?"] :is([aria-label="Susunod"], [aria-label="Sige po, gets ko na"])',
     reason: 'the tutorial\'s next button ("Susunod", last "Sige po, gets ko na") is white on the tutorial\'s green "#16a34a" (3.3:1)',
-  },
-  {
-    rule: 'label-content-name-mismatch',
-    within: '[role="dialog"][aria-label="Paano magsimula?"] [aria-label="Sige po"]',
-    reason: 'the tutorial\'s last button shows "Sige po, gets ko na" and is announced as the shorter "Sige po"',
   },
   {
     rule: 'color-contrast',

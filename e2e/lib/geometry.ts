@@ -131,7 +131,9 @@ const HITS = `(el) => {
   };
   return points.map(([x, y]) => {
     const inside = x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
-    const hit = inside ? document.elementFromPoint(x, y) : null;
+    // A drawing layer (lines drawn over a game) is see-through but for its strokes: look through it.
+    const drawn = (e) => e.closest('svg') && !el.contains(e.closest('svg')) && !e.closest('svg').contains(el);
+    const hit = inside ? document.elementsFromPoint(x, y).find((e) => !drawn(e)) || null : null;
     const ok = !!hit && (hit === el || el.contains(hit));
     return { x: Math.round(x), y: Math.round(y), inside, ok, cover: ok ? '' : inside ? describe(hit) : 'outside the window' };
   });
@@ -224,6 +226,7 @@ export async function forceSubtitleTallest(page: Page): Promise<{ lines: number;
     if (!textEl) return null;
     let node = [...textEl.childNodes].find((n) => n.nodeType === 3);
     if (!node) { node = document.createTextNode(''); textEl.appendChild(node); }
+    if (!window.__e2eSubtitleText) window.__e2eSubtitleText = { node, text: node.data };
     const lineHeight = parseFloat(getComputedStyle(textEl).lineHeight) || 28;
     const words = ${JSON.stringify(LONG_LINE)}.split(' ');
     let n = words.length;
@@ -237,9 +240,14 @@ export async function forceSubtitleTallest(page: Page): Promise<{ lines: number;
   return result;
 }
 
-/** Lets the subtitle strips follow the speech again. */
+/** Gives the strip back its own text and lets it follow the speech again. */
 export async function restoreSubtitle(page: Page): Promise<void> {
-  await page.evaluate(`document.getElementById('${TALL_STYLE}')?.remove()`);
+  await page.evaluate(`(() => {
+    document.getElementById('${TALL_STYLE}')?.remove();
+    const kept = window.__e2eSubtitleText;
+    if (kept) kept.node.data = kept.text;
+    window.__e2eSubtitleText = null;
+  })()`);
 }
 
 /** A PNG of the window under e2e-artifacts/, named by the caller. */

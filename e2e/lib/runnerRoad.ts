@@ -236,11 +236,14 @@ export async function runLesson(
     onTask,
     onTutorial,
     onDrag,
+    onAnswered,
   }: {
     mistakes?: boolean;
     onDrag?: DragHook;
     onTask?: (kind: TaskKind, firstOfKind: boolean) => Promise<void>;
     onTutorial?: (kind: TaskKind) => Promise<void>;
+    /** Right after the task's answer, while its feedback shows. */
+    onAnswered?: (kind: TaskKind, firstOfKind: boolean) => Promise<void>;
   } = {},
 ): Promise<TaskRun[]> {
   const runs: TaskRun[] = [];
@@ -251,9 +254,11 @@ export async function runLesson(
     if (!number) throw new Error('the runner shows no task number');
     const { kind, question } = await recogniseTask(page);
     await closeTutorial(page, seen.has(kind) ? 600 : 3_000, onTutorial && (() => onTutorial(kind)));
-    await onTask?.(kind, !seen.has(kind));
+    const firstOfKind = !seen.has(kind);
+    await onTask?.(kind, firstOfKind);
     seen.add(kind);
     const wrong = await answerTask(page, kind, question, mistakes, onDrag);
+    await onAnswered?.(kind, firstOfKind);
     runs.push({ kind, question, wrong });
     if ((await waitNextTask(page, number.at)) === 'done') return runs;
   }

@@ -1,8 +1,10 @@
 // "Saang barangay po kayo nakatira?": the barangays as large buttons, or a typed one, saved to the elder's row.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
-import { DialogFrame } from '../ui/DialogFrame';
+import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
+import { DialogScroll } from '../ui/DialogScroll';
+import { useLayout } from '../ui/layout';
 import { selectionAsync } from '../ui/haptics';
 import { Canvas } from '../ui/icons';
 import { Text, TextInput } from '../ui/Text';
@@ -36,6 +38,7 @@ export function BarangayModal({ visible, elderId, onSaved, onLater }: BarangayMo
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const savingRef = useRef(false);
+  const { fs } = useLayout();
 
   useEffect(() => {
     if (!visible) return;
@@ -80,15 +83,34 @@ export function BarangayModal({ visible, elderId, onSaved, onLater }: BarangayMo
   const names = [...VERDANOY_BARANGAYS, OTHER_CHOICE];
   return (
     <DialogFrame visible={visible} onRequestClose={later} veilStyle={styles.veil} testID="BarangayModal" accessibilityLabel="Saang barangay po kayo nakatira?">
-      <KeyboardAvoidingView behavior="padding" style={styles.box} accessibilityViewIsModal>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <KeyboardAvoidingView behavior="padding" style={[styles.box, DIALOG_BOX_FIT]} accessibilityViewIsModal>
+        <DialogScroll
+          contentContainerStyle={styles.content}
+          testID="BarangayModal.scroll"
+          footer={
+            <View style={styles.actions}>
+              <Touchable
+                onPress={() => void save()}
+                disabled={value === '' || saving}
+                accessibilityLabel="I-save ang Barangay"
+                accessibilityState={{ busy: saving }}
+                style={[styles.save, (value === '' || saving) && styles.saveOff]}
+              >
+                {saving ? <ActivityIndicator color="#ffffff" /> : <Text style={[styles.saveText, { fontSize: fs(19) }]}>I-save ang Barangay</Text>}
+              </Touchable>
+              <Touchable onPress={later} disabled={saving} accessibilityLabel="Mamaya na lang po" style={styles.later}>
+                <Text style={[styles.laterText, { fontSize: fs(17) }]}>Mamaya na lang po</Text>
+              </Touchable>
+            </View>
+          }
+        >
           <View style={styles.pin}>
-            <PinIcon />
+            <PinIcon size={fs(36)} />
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[styles.title, { fontSize: fs(22) }]} accessibilityRole="header">
             Saang barangay po kayo nakatira?
           </Text>
-          <Text style={styles.lead}>Para po maitala sa inyong klase. Pindutin lang po ang inyong barangay.</Text>
+          <Text style={[styles.lead, { fontSize: fs(16) }]}>Para po maitala sa inyong klase. Pindutin lang po ang inyong barangay.</Text>
           <View style={styles.grid} accessibilityRole="radiogroup">
             {names.map((name) => {
               const on = choice === name;
@@ -102,7 +124,7 @@ export function BarangayModal({ visible, elderId, onSaved, onLater }: BarangayMo
                   accessibilityLabel={name}
                   style={[styles.choice, on && styles.choiceOn]}
                 >
-                  <Text style={[styles.choiceText, on && styles.choiceTextOn]}>{name}</Text>
+                  <Text style={[styles.choiceText, on && styles.choiceTextOn, { fontSize: fs(16) }]}>{name}</Text>
                 </Touchable>
               );
             })}
@@ -120,25 +142,11 @@ export function BarangayModal({ visible, elderId, onSaved, onLater }: BarangayMo
               maxLength={BARANGAY_MAX}
               returnKeyType="done"
               onSubmitEditing={() => void save()}
-              style={styles.input}
+              style={[styles.input, { fontSize: fs(18) }]}
             />
           ) : null}
-          {error !== '' ? <Text style={styles.error}>{`⚠\uFE0F ${error}`}</Text> : null}
-        </ScrollView>
-        <View style={styles.actions}>
-          <Touchable
-            onPress={() => void save()}
-            disabled={value === '' || saving}
-            accessibilityLabel="I-save ang Barangay"
-            accessibilityState={{ busy: saving }}
-            style={[styles.save, (value === '' || saving) && styles.saveOff]}
-          >
-            {saving ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.saveText}>I-save ang Barangay</Text>}
-          </Touchable>
-          <Touchable onPress={later} disabled={saving} accessibilityLabel="Mamaya na lang po" style={styles.later}>
-            <Text style={styles.laterText}>Mamaya na lang po</Text>
-          </Touchable>
-        </View>
+          {error !== '' ? <Text style={[styles.error, { fontSize: fs(16) }]}>{`⚠\uFE0F ${error}`}</Text> : null}
+        </DialogScroll>
       </KeyboardAvoidingView>
     </DialogFrame>
   );
@@ -169,7 +177,7 @@ const styles = StyleSheet.create({
   choiceTextOn: { color: '#ffffff' },
   input: { minHeight: 60, borderWidth: 2, borderColor: '#1d4ed8', borderRadius: RADIUS.md, paddingHorizontal: SPACING.md, fontSize: 18, color: COLORS.navy },
   error: { fontSize: 16, color: '#b91c1c', fontWeight: '700' },
-  actions: { padding: SPACING.md, gap: SPACING.sm, borderTopWidth: 1, borderColor: COLORS.border },
+  actions: { paddingHorizontal: SPACING.md, paddingBottom: SPACING.md, paddingTop: SPACING.sm, gap: SPACING.sm, borderTopWidth: 1, borderColor: COLORS.border },
   save: { minHeight: 66, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.lg, backgroundColor: '#15803d' },
   saveOff: { backgroundColor: '#94a3b8' },
   saveText: { color: '#ffffff', fontSize: 19, fontWeight: '800' },

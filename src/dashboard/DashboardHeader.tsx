@@ -10,7 +10,7 @@ import { Touchable } from '../ui/Touchable';
 import { useLayout } from '../ui/layout';
 import { elderName } from '../lessons/types';
 import { shownPhoto } from './dashboardData';
-import { TEXT_STEPS } from './lessonList';
+import { grown, TEXT_STEPS } from './lessonList';
 
 export const APP_LOGO = require('../../assets/app-logo-round.png');
 
@@ -82,7 +82,8 @@ export type ElderStripProps = {
 export function ElderStrip({ elder, total, step, onStep, onAvatar, onPoints, onRanking }: ElderStripProps) {
   const { fs, s: size } = useLayout();
   const scale = TEXT_STEPS[step].factor;
-  const avatar = size(60) < 60 ? 60 : size(60);
+  const avatar = grown(size, 60);
+  const target = { minHeight: grown(size, 60), minWidth: grown(size, 60) };
   const last = TEXT_STEPS.length - 1;
   return (
     <View style={styles.strip} testID="ElderStrip">
@@ -100,15 +101,15 @@ export function ElderStrip({ elder, total, step, onStep, onAvatar, onPoints, onR
         </Touchable>
         <View style={styles.greeting}>
           <Text style={[styles.welcome, { fontSize: fs(14) }]}>Maligayang pagdating po,</Text>
-          {/* A long name wraps to a second line rather than being cut. */}
-          <Text style={[styles.name, { fontSize: fs(19) * scale, lineHeight: fs(26) * scale }]} numberOfLines={2}>
+          {/* A long name wraps onto more lines rather than being cut. */}
+          <Text style={[styles.name, { fontSize: fs(19) * scale, lineHeight: fs(26) * scale }]}>
             {elderName(elder, 'Lolo/Lola')}
           </Text>
         </View>
         <Touchable
           onPress={onPoints}
           accessibilityLabel={`${total} puntos. Pindutin upang makita ang inyong mga puntos`}
-          style={styles.points}
+          style={[styles.points, target]}
         >
           <IconStar size={fs(22)} />
           <Text style={[styles.pointsValue, { fontSize: fs(18) }]}>
@@ -123,7 +124,7 @@ export function ElderStrip({ elder, total, step, onStep, onAvatar, onPoints, onR
             onPress={() => onStep(step - 1)}
             disabled={step <= 0}
             accessibilityLabel="A-: paliitin ang sulat"
-            style={[styles.sizeButton, step <= 0 && styles.dim]}
+            style={[styles.sizeButton, target, step <= 0 && styles.dim]}
           >
             <Text style={[styles.sizeButtonText, { fontSize: fs(20) }]}>A-</Text>
           </Touchable>
@@ -132,12 +133,12 @@ export function ElderStrip({ elder, total, step, onStep, onAvatar, onPoints, onR
             onPress={() => onStep(step + 1)}
             disabled={step >= last}
             accessibilityLabel="A+: palakihin ang sulat"
-            style={[styles.sizeButton, step >= last && styles.dim]}
+            style={[styles.sizeButton, target, step >= last && styles.dim]}
           >
             <Text style={[styles.sizeButtonText, { fontSize: fs(20) }]}>A+</Text>
           </Touchable>
         </View>
-        <Touchable onPress={onRanking} accessibilityLabel="Ranggo" style={styles.ranking}>
+        <Touchable onPress={onRanking} accessibilityLabel="Ranggo" style={[styles.ranking, { minHeight: target.minHeight }]}>
           <IconTrophy size={fs(20)} />
           <Text style={[styles.rankingText, { fontSize: fs(16) }]}>Ranggo</Text>
         </Touchable>

@@ -8,7 +8,7 @@ import { TopicTestModal } from '../lessons/TopicTestModal';
 import { text } from '../lessons/types';
 import type { DashboardRouteParams, ScreenProps } from '../shell/types';
 import { selectionAsync } from '../ui/haptics';
-import { useLayout, WIDE_FRAME_WIDTH } from '../ui/layout';
+import { HELP_BUTTON_HEIGHT, HELP_BUTTON_RIGHT, useLayout, WIDE_FRAME_WIDTH } from '../ui/layout';
 import { ScreenScroll } from '../ui/ScreenScroll';
 import { Text } from '../ui/Text';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
@@ -95,7 +95,7 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
         </View>
         {/* In a row of its own under the list, beside the "Tulong" button: it never covers a lesson. */}
         {scroll.bar && scroll.hint ? (
-          <View style={[styles.hintRow, { paddingBottom: 14 + insets.bottom, paddingRight: HELP_BUTTON_ROOM }]}>
+          <View style={[styles.hintRow, { paddingBottom: 14 + insets.bottom, paddingRight: HELP_BUTTON_ROOM + insets.right }]}>
             <Touchable onPress={scroll.scrollDown} accessibilityLabel="May iba pang aralin sa ibaba" style={styles.hint} testID="DashboardMoreBelow">
               <Text style={[styles.hintText, { fontSize: fs(16) }]}>May iba pang aralin sa ibaba ↓</Text>
             </Touchable>
@@ -143,8 +143,8 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
   );
 }
 
-// The floating "Tulong" button's corner (its width and its gap to the edge, with room to spare).
-const HELP_BUTTON_ROOM = 100;
+// The floating "Tulong" button's corner: its gap to the edge and its width (no more than its height), and a gap.
+const HELP_BUTTON_ROOM = HELP_BUTTON_RIGHT + HELP_BUTTON_HEIGHT + 10;
 const ITEM_GAP = 14;
 const CONTENT_PAD = 16;
 

@@ -18,7 +18,7 @@ import { useLayout } from '../ui/layout';
 import { findGuide } from '../voice/helpTexts';
 import { onGuidePlaying, requestGuide } from '../voice/guideBus';
 import type { ModuleCard, OfflineMark } from './dashboardData';
-import { accentOf, cardState, cardTitle, className, launchLabel, pageCount, pageOf, tilesStacked, VOICE_GUIDE_TILES } from './lessonList';
+import { accentOf, cardState, cardTitle, className, grown, launchLabel, pageCount, pageOf, tilesStacked, VOICE_GUIDE_TILES } from './lessonList';
 
 export function ClassTabs({
   classes,
@@ -31,7 +31,7 @@ export function ClassTabs({
   onSelect: (c: ClassRow) => void;
   scale?: number;
 }) {
-  const { fs } = useLayout();
+  const { fs, s: size } = useLayout();
   if (classes.length <= 1) return null;
   return (
     <View style={styles.section}>
@@ -48,7 +48,7 @@ export function ClassTabs({
               accessibilityState={{ selected: on }}
               aria-selected={on}
               accessibilityLabel={className(c)}
-              style={[styles.tab, on && styles.tabOn]}
+              style={[styles.tab, { minHeight: grown(size, 60) }, on && styles.tabOn]}
             >
               <IconBook size={fs(18)} color={on ? '#ffffff' : '#1d4ed8'} />
               <Text style={[styles.tabText, on && styles.tabTextOn, { fontSize: fs(16) }]}>{className(c)}</Text>
@@ -62,7 +62,7 @@ export function ClassTabs({
 }
 
 export function VoiceGuideTiles({ scale }: { scale: number }) {
-  const { fs, frameWidth } = useLayout();
+  const { fs, frameWidth, s: size } = useLayout();
   const [playing, setPlaying] = useState<string | null>(null);
   useEffect(() => onGuidePlaying(setPlaying), []);
   // Too narrow for three labels of two lines side by side: one tile per row, icon beside its label.
@@ -82,7 +82,7 @@ export function VoiceGuideTiles({ scale }: { scale: number }) {
             }}
             accessibilityLabel={label}
             accessibilityState={{ selected: on }}
-            style={[styles.tile, stacked && styles.tileStacked, on && styles.tileOn]}
+            style={[styles.tile, { minHeight: grown(size, 60) }, stacked && styles.tileStacked, on && styles.tileOn]}
           >
             {tile.id === 'start' ? <IconPointer size={fs(22)} /> : <IconSpeaker size={fs(22)} />}
             <Text style={[styles.tileText, stacked && styles.tileTextStacked, { fontSize: fs(14) * scale, lineHeight: fs(18) * scale }]} numberOfLines={2}>
@@ -120,14 +120,14 @@ type CardProps = {
 };
 
 export function LessonCard({ card, cards, finishedTitles, finished, scale, wide, onStart, onRate }: CardProps) {
-  const { fs } = useLayout();
+  const { fs, s: size } = useLayout();
   const state = cardState(card, cards, finishedTitles);
   const entry = finished.ratingsReady ? finished.lessons.get(lessonKey(card.title)) : undefined;
   const locked = state.kind === 'locked';
   return (
     <View style={[styles.card, wide && styles.cardWide]} testID={`LessonCard.${text(card.id)}`}>
       <View style={[styles.accent, { backgroundColor: accentOf(card.title) }]} />
-      <View style={styles.cardBody}>
+      <View style={[styles.cardBody, { paddingHorizontal: grown(size, 16), paddingVertical: grown(size, 12), gap: grown(size, 8) }]}>
         <Text style={[styles.cardTitle, { fontSize: fs(20) * scale, lineHeight: fs(28) * scale }]} numberOfLines={3}>
           {cardTitle(card)}
         </Text>
@@ -157,7 +157,7 @@ export function LessonCard({ card, cards, finishedTitles, finished, scale, wide,
         <Touchable
           onPress={() => onStart(card)}
           accessibilityLabel={launchLabel(card, state)}
-          style={[styles.launch, wide && styles.launchWide, locked ? styles.launchLocked : styles.launchOpen]}
+          style={[styles.launch, { minHeight: grown(size, 64) }, wide && styles.launchWide, locked ? styles.launchLocked : styles.launchOpen]}
         >
           {locked ? <IconLock size={fs(20)} color="#ffffff" /> : <IconRocket size={fs(20)} />}
           <Text style={[styles.launchText, { fontSize: fs(18) * scale }]}>
@@ -181,7 +181,8 @@ export type PanelProps = Omit<CardProps, 'card' | 'onStart'> & {
 
 export function LessonPanel(props: PanelProps) {
   const { loading, mark, hasClass, cards, page, scale, wide, onPage } = props;
-  const { fs } = useLayout();
+  const { fs, s: size } = useLayout();
+  const pageButton = [styles.pageButton, { minHeight: grown(size, 60) }];
   const pages = pageCount(cards.length);
   let body: React.ReactNode;
   if (loading) body = <ModuleListSkeleton count={2} />;
@@ -211,7 +212,7 @@ export function LessonPanel(props: PanelProps) {
       {body}
       {pages > 1 ? (
         <View style={styles.pager}>
-          <Touchable onPress={() => onPage(page - 1)} disabled={page <= 1} accessibilityLabel="Nauna" style={[styles.pageButton, page <= 1 && styles.dim]}>
+          <Touchable onPress={() => onPage(page - 1)} disabled={page <= 1} accessibilityLabel="Nauna" style={[pageButton, page <= 1 && styles.dim]}>
             <Text style={[styles.pageButtonText, { fontSize: fs(16) }]}>◀ Nauna</Text>
           </Touchable>
           <Text style={[styles.pagePill, { fontSize: fs(16) }]}>
@@ -221,7 +222,7 @@ export function LessonPanel(props: PanelProps) {
             onPress={() => onPage(page + 1)}
             disabled={page >= pages}
             accessibilityLabel="Susunod"
-            style={[styles.pageButton, page >= pages && styles.dim]}
+            style={[pageButton, page >= pages && styles.dim]}
           >
             <Text style={[styles.pageButtonText, { fontSize: fs(16) }]}>Susunod ▶</Text>
           </Touchable>

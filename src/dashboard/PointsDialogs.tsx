@@ -1,8 +1,9 @@
 // The points history and the top-ten leaderboard dialogs.
 import React, { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { text } from '../lessons/types';
-import { DialogFrame } from '../ui/DialogFrame';
+import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
+import { DialogScroll } from '../ui/DialogScroll';
 import { IconStar, IconTrophy } from '../ui/icons';
 import { LeaderboardListSkeleton } from '../ui/Skeleton';
 import { Text } from '../ui/Text';
@@ -51,25 +52,35 @@ function PointsFrame({
   /** The list's rows, or its empty note. */
   children: ReactNode;
 }) {
+  const { fs, windowHeight } = useLayout();
   return (
     <DialogFrame visible={visible} onRequestClose={onClose} veilStyle={styles.veil} testID={testID} accessibilityLabel={title}>
-      <View style={styles.box} accessibilityViewIsModal>
+      <View style={[styles.box, DIALOG_BOX_FIT, { maxHeight: Math.round(windowHeight * 0.8) }]} accessibilityViewIsModal>
         <View style={styles.header}>
           {icon}
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[styles.title, { fontSize: fs(20) }]} accessibilityRole="header">
             {title}
           </Text>
           <Touchable onPress={onClose} accessibilityLabel={closeLabel} style={styles.x}>
-            <Text style={styles.xText}>✕</Text>
+            <Text style={[styles.xText, { fontSize: fs(22) }]}>✕</Text>
           </Touchable>
         </View>
-        {summary}
-        <ScrollView style={styles.list} contentContainerStyle={styles.listContent} focusable accessibilityLabel={listLabel}>
-          {children}
-        </ScrollView>
-        <Touchable onPress={onClose} accessibilityLabel="Isara" style={styles.close}>
-          <Text style={styles.closeText}>Isara</Text>
-        </Touchable>
+        {/* The list scrolls inside the box on a small phone; "Isara" stays in view under it. */}
+        <DialogScroll
+          contentContainerStyle={styles.listContent}
+          testID={`${testID}.list`}
+          footer={
+            <Touchable onPress={onClose} accessibilityLabel="Isara" style={styles.close}>
+              <Text style={[styles.closeText, { fontSize: fs(17) }]}>Isara</Text>
+            </Touchable>
+          }
+        >
+          {summary}
+          {/* Focusable, so a keyboard can reach and scroll the list. */}
+          <View accessibilityLabel={listLabel} focusable style={styles.listContent}>
+            {children}
+          </View>
+        </DialogScroll>
       </View>
     </DialogFrame>
   );
@@ -87,8 +98,8 @@ export function PointsHistoryDialog({ visible, onClose, total, rows }: { visible
       testID="PointsHistoryDialog"
       summary={
         <View style={styles.summary}>
-          <Text style={styles.summaryLabel}>Kabuuang Puntos</Text>
-          <Text style={styles.summaryValue}>{total} Pts</Text>
+          <Text style={[styles.summaryLabel, { fontSize: fs(16) }]}>Kabuuang Puntos</Text>
+          <Text style={[styles.summaryValue, { fontSize: fs(20) }]}>{total} Pts</Text>
         </View>
       }
       listLabel="Mga natapos na pagsusulit"
@@ -155,9 +166,9 @@ export function LeaderboardDialog({
                 {trophy ? <IconTrophy size={trophy.size} color={trophy.color} /> : <Text style={styles.placeText}>#{i + 1}</Text>}
               </View>
               <View style={styles.rowMain}>
-                {/* The name wraps and may be cut at its second line; the own-row marker always shows. */}
+                {/* A long name wraps; the own-row marker always shows beside it. */}
                 <View style={styles.nameLine}>
-                  <Text style={[styles.rowTitle, styles.name, { fontSize: fs(16) }]} numberOfLines={2}>
+                  <Text style={[styles.rowTitle, styles.name, { fontSize: fs(16) }]}>
                     {elderName(row, 'Lolo/Lola')}
                   </Text>
                   {own ? <Text style={[styles.rowTitle, { fontSize: fs(16) }]}> (Kayo)</Text> : null}
@@ -175,7 +186,7 @@ export function LeaderboardDialog({
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(15,23,42,0.6)', alignItems: 'center', justifyContent: 'center', padding: SPACING.md },
-  box: { width: '100%', maxWidth: 440, maxHeight: '80%', backgroundColor: '#ffffff', borderRadius: RADIUS.xl, padding: SPACING.base, gap: SPACING.md },
+  box: { width: '100%', maxWidth: 440, backgroundColor: '#ffffff', borderRadius: RADIUS.xl, padding: SPACING.base, gap: SPACING.md },
   header: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   title: { flex: 1, fontSize: 20, fontWeight: '800', color: COLORS.navy },
   x: { minWidth: 60, minHeight: 60, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.full, backgroundColor: COLORS.gray100 },
@@ -183,7 +194,6 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: SPACING.md, borderRadius: RADIUS.md, backgroundColor: COLORS.goldPale },
   summaryLabel: { fontSize: 16, fontWeight: '700', color: '#713f12' },
   summaryValue: { fontSize: 20, fontWeight: '800', color: '#713f12' },
-  list: { maxHeight: 260 },
   listContent: { gap: SPACING.sm },
   empty: { alignItems: 'center', gap: SPACING.sm, padding: SPACING.lg },
   emptyText: { fontSize: 16, color: COLORS.gray600, textAlign: 'center' },
@@ -197,6 +207,6 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1 },
   rowSub: { fontSize: 14, color: COLORS.gray600 },
   badge: { fontSize: 15, fontWeight: '800', color: '#14532d', backgroundColor: '#dcfce7', paddingHorizontal: SPACING.sm, paddingVertical: SPACING.xs, borderRadius: RADIUS.full },
-  close: { minHeight: 60, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.lg, backgroundColor: COLORS.navy },
+  close: { minHeight: 60, marginTop: SPACING.sm, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.lg, backgroundColor: COLORS.navy },
   closeText: { color: '#ffffff', fontWeight: '800', fontSize: 17 },
 });

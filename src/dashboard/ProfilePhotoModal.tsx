@@ -1,10 +1,12 @@
 // "Larawan ng Profile": the photo sheet. It starts photo tasks and shows their progress; the
 // dashboard takes over the new address when a task is done.
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { text } from '../lessons/types';
 import type { ElderSession } from '../shell/types';
-import { DialogFrame } from '../ui/DialogFrame';
+import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
+import { DialogScroll } from '../ui/DialogScroll';
+import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
@@ -16,6 +18,7 @@ export type ProfilePhotoModalProps = { visible: boolean; onClose: () => void; el
 
 export function ProfilePhotoModal({ visible, onClose, elder }: ProfilePhotoModalProps) {
   const [task, setTask] = useState<PhotoTask>(getPhotoTask);
+  const { fs } = useLayout();
   useEffect(() => subscribePhotoTask(setTask), []);
   if (!visible) return null;
 
@@ -31,14 +34,24 @@ export function ProfilePhotoModal({ visible, onClose, elder }: ProfilePhotoModal
 
   return (
     <DialogFrame visible onRequestClose={close} veilStyle={styles.veil} testID="ProfilePhotoModal" accessibilityLabel="Larawan ng Profile">
-      <View style={styles.box} accessibilityViewIsModal>
-        <ScrollView contentContainerStyle={styles.content}>
+      <View style={[styles.box, DIALOG_BOX_FIT]} accessibilityViewIsModal>
+        <DialogScroll
+          contentContainerStyle={styles.content}
+          testID="ProfilePhotoModal.scroll"
+          footer={
+            busy ? null : (
+              <View style={styles.footer}>
+                <SheetButton label="Huwag Muna / Isara" color="#475569" onPress={onClose} />
+              </View>
+            )
+          }
+        >
           <View style={styles.header}>
             <View style={styles.headerText}>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text style={[styles.title, { fontSize: fs(21) }]} accessibilityRole="header">
                 Larawan ng Profile
               </Text>
-              <Text style={styles.lead}>Palitan o i-update ang inyong larawan para makilala ka sa klase.</Text>
+              <Text style={[styles.lead, { fontSize: fs(15) }]}>Palitan o i-update ang inyong larawan para makilala ka sa klase.</Text>
             </View>
             {busy ? null : (
               <Touchable onPress={onClose} accessibilityLabel="Isara ang window" style={styles.x}>
@@ -47,10 +60,10 @@ export function ProfilePhotoModal({ visible, onClose, elder }: ProfilePhotoModal
             )}
           </View>
           <View style={styles.preview}>
-            <ElderAvatar url={elder?.photo_url} size={100} />
-            <Text style={styles.name}>{elderName(elder, 'Mag-aaral')}</Text>
-            {barangay !== '' ? <Text style={styles.meta}>Brgy. {barangay}</Text> : null}
-            {number !== '' ? <Text style={styles.meta}>Student No. {number}</Text> : null}
+            <ElderAvatar url={elder?.photo_url} size={fs(100)} />
+            <Text style={[styles.name, { fontSize: fs(19) }]}>{elderName(elder, 'Mag-aaral')}</Text>
+            {barangay !== '' ? <Text style={[styles.meta, { fontSize: fs(15) }]}>Brgy. {barangay}</Text> : null}
+            {number !== '' ? <Text style={[styles.meta, { fontSize: fs(15) }]}>Student No. {number}</Text> : null}
           </View>
           {own && task.phase === 'error' ? (
             <View style={styles.errorBox} accessibilityRole="alert">
@@ -80,21 +93,21 @@ export function ProfilePhotoModal({ visible, onClose, elder }: ProfilePhotoModal
               {text(elder?.photo_url).trim() !== '' ? (
                 <SheetButton label="Alisin ang Kasalukuyang Larawan" color="#b91c1c" onPress={() => void runPhotoTask(id, 'remove')} />
               ) : null}
-              <SheetButton label="Huwag Muna / Isara" color="#475569" onPress={onClose} />
             </View>
           )}
-        </ScrollView>
+        </DialogScroll>
       </View>
     </DialogFrame>
   );
 }
 
 function SheetButton({ label, second, color, onPress }: { label: string; second?: string; color: string; onPress: () => void }) {
+  const { fs } = useLayout();
   return (
     <Touchable onPress={onPress} accessibilityLabel={second ? `${label} ${second}` : label} style={[styles.button, { backgroundColor: color }]}>
-      <Text style={styles.buttonText}>
+      <Text style={[styles.buttonText, { fontSize: fs(17) }]}>
         {label}
-        {second ? <Text style={styles.buttonSecond}>{`\n${second}`}</Text> : null}
+        {second ? <Text style={[styles.buttonSecond, { fontSize: fs(14) }]}>{`\n${second}`}</Text> : null}
       </Text>
     </Touchable>
   );
@@ -102,8 +115,8 @@ function SheetButton({ label, second, color, onPress }: { label: string; second?
 
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(15,23,42,0.65)', alignItems: 'center', justifyContent: 'center', padding: SPACING.md },
-  box: { width: '100%', maxWidth: 480, maxHeight: '94%', backgroundColor: '#ffffff', borderRadius: RADIUS.xl, overflow: 'hidden' },
-  content: { padding: SPACING.lg, gap: SPACING.md },
+  box: { width: '100%', maxWidth: 480, backgroundColor: '#ffffff', borderRadius: RADIUS.xl, overflow: 'hidden', paddingBottom: SPACING.lg },
+  content: { padding: SPACING.lg, paddingBottom: SPACING.sm, gap: SPACING.md },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.sm },
   headerText: { flex: 1 },
   title: { fontSize: 21, fontWeight: '800', color: COLORS.navy },
@@ -118,6 +131,7 @@ const styles = StyleSheet.create({
   busy: { alignItems: 'center', gap: SPACING.sm, padding: SPACING.lg },
   busyText: { fontSize: 17, fontWeight: '700', color: COLORS.navy, textAlign: 'center' },
   buttons: { gap: SPACING.sm },
+  footer: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.sm },
   button: { minHeight: 60, justifyContent: 'center', paddingHorizontal: SPACING.base, paddingVertical: SPACING.sm, borderRadius: RADIUS.lg },
   buttonText: { color: '#ffffff', fontSize: 17, fontWeight: '800' },
   buttonSecond: { color: '#ffffff', fontSize: 14, fontWeight: '400' },

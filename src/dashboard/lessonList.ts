@@ -18,6 +18,9 @@ export const VOICE_GUIDE_TILES = [
   { id: 'level', label: 'Antas 1 Muna?' },
 ] as const;
 
+/** A design size grown for the frame, never below the design size itself (touch targets stay at least that). */
+export const grown = (s: (x: number) => number, x: number) => Math.max(x, s(x));
+
 /** Narrowest a tile may be for its two-line label at this text scale (1 = the base size). */
 const TILE_MIN_WIDTH = 100;
 

@@ -1,9 +1,8 @@
-// The dashboard's state per mount: the data road, the watch jobs and the dialogs, one at a time.
+// The dashboard's state per mount: the data road (useDashboardData), the watch jobs and the
+// dialogs, shown one at a time.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { lessonKey } from '../lessons/lessonKey';
 import {
   clearRatingReminderSnooze,
-  loadFinishedLessons,
   saveLessonRating,
   snoozeRatingReminder,
   type FinishedLesson,
@@ -11,42 +10,23 @@ import {
   type UnratedScore,
 } from '../lessons/ratings';
 import type { PendingTopicTest, TopicTestOutcome } from '../lessons/topicTests';
-import type { ClassRow } from '../lessons/topicEvaluations';
 import { text } from '../lessons/types';
 import type { ElderSession, Navigation } from '../shell/types';
 import { clearSession, loadSession, saveSession } from '../signin/session';
-import { showAlert } from '../signin/alert';
 import { impactAsync, notificationAsync, selectionAsync, ImpactFeedbackStyle, NotificationFeedbackType } from '../ui/haptics';
+import { isOtherDialogOpen } from '../ui/openDialogs';
 import { speak } from '../voice/speech';
 import { isBarangaySnoozed, needsBarangay, snoozeBarangay } from './barangay';
-import {
-  cardsOf,
-  loadLeaderboard,
-  pointsOf,
-  readClassModules,
-  readElderClasses,
-  readElderRow,
-  readElderScores,
-  withOfflineCopy,
-  type HistoryRow,
-  type LeaderboardRow,
-  type MarkBox,
-  type ModuleCard,
-  type OfflineMark,
-} from './dashboardData';
+import { loadLeaderboard, type LeaderboardRow, type ModuleCard } from './dashboardData';
 import { cardState, clampPage, lockExplanation, moduleRouteParams } from './lessonList';
-import { refreshShownModules } from './lessonRefresh';
 import { clearPhotoTask, getPhotoTask, isPhotoTaskBusy, subscribePhotoTask, taskBelongsTo, type PhotoTask } from './photoTask';
+import { useDashboardData } from './useDashboardData';
 import { useWatchJobs } from './useWatchJobs';
-import { newMountFlags, startDelay, waitForNoDialog, type Stop } from './watchLoop';
-import { isOtherDialogOpen } from '../ui/openDialogs';
+import { startDelay, waitForNoDialog, type Stop } from './watchLoop';
 
-export const NOTE_MS = 7_000;
+
 export const TOAST_MS = 4_000;
 
-export const ARCHIVED_TITLE = 'Paunawa';
-export const ARCHIVED_TEXT =
-  'Ang inyong account ay kasalukuyang naka-archive. Mangyaring makipag-ugnayan sa Administrator.';
 export const RATING_SENT = 'Salamat po! Naipadala na po sa inyong guro.';
 export const RATING_NOT_SENT = 'Hindi po naipadala ngayon. Susubukan po natin ulit sa susunod.';
 
@@ -79,39 +59,7 @@ const CLOSED: Dialogs = {
 
 const anyOpen = (d: Dialogs) => Object.values(d).some((v) => v !== false && v != null);
 
-/** A value for drawing and a ref that async work reads at once. */
-function useLive<T>(initial: T | (() => T)): [T, (next: T) => void, { readonly current: T }] {
-  const [value, setValue] = useState<T>(initial);
-  const ref = useRef<T>(value);
-  const set = useCallback((next: T) => {
-    ref.current = next;
-    setValue(next);
-  }, []);
-  return [value, set, ref];
-}
-
 export function useDashboard(navigation: Navigation, params: { elder?: ElderSession | null; lessonGone?: string }) {
-  const [flags] = useState(newMountFlags);
-  const [elder, setElder, elderRef] = useLive<ElderSession | null>(params.elder ?? null);
-  const [classes, setClasses] = useLive<ClassRow[]>([]);
-  const [selected, setSelected, selectedRef] = useLive<ClassRow | null>(null);
-  const [cards, setCards, cardsRef] = useLive<ModuleCard[]>([]);
-  const [loading, setLoading, loadingRef] = useLive(true);
-  const [mark, setMark, markRef] = useLive<OfflineMark>(null);
-  const baselineRef = useRef<string | undefined>(undefined);
-  const [total, setTotal] = useState(0);
-  const [history, setHistory] = useState<HistoryRow[]>([]);
-  const [finishedTitles, setFinishedTitles, finishedRef] = useLive<Set<string>>(new Set());
-  const [finished, setFinished] = useState<{ lessons: Map<string, FinishedLesson>; ratingsReady: boolean }>({
-    lessons: new Map(),
-    ratingsReady: false,
-  });
-  const [page, setPage, pageRef] = useLive(1);
-  const [note, setNote] = useState('');
-  const [toast, setToast] = useState('');
-  const [leaders, setLeaders] = useState<LeaderboardRow[]>([]);
-  const [leadersLoading, setLeadersLoading] = useState(false);
-
   // Dialog states live in a ref, so the waits read them the moment they change.
   const dialogsRef = useRef<Dialogs>({ ...CLOSED, photo: isPhotoTaskBusy() && taskBelongsTo(getPhotoTask(), params.elder?.id) });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -124,198 +72,56 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
   // Once logout is confirmed nothing may be offered (or spoken) on the way to "Login".
   const leaving = useRef(false);
   const isDialogOpen = useCallback(() => leaving.current || anyOpen(dialogsRef.current) || isOtherDialogOpen(), []);
-
-  const markBox: MarkBox = { get: () => markRef.current, set: setMark };
-  const loadToken = useRef(0);
+  const {
+    flags,
+    elder,
+    setElder,
+    elderRef,
+    classes,
+    selected,
+    selectedRef,
+    cardsRef,
+    loadingRef,
+    markRef,
+    finishedRef,
+    setPage,
+    showLessonNote,
+    markLessonRated,
+    loadElderAndData,
+    cards,
+    loading,
+    mark,
+    baselineRef,
+    total,
+    history,
+    finishedTitles,
+    finished,
+    page,
+    note,
+    fetchPointsAndHistory,
+    refreshFinishedLessons,
+    handleSelectClass,
+    refreshList,
+  } = useDashboardData(navigation, params, isDialogOpen);
+  const [toast, setToast] = useState('');
+  const [leaders, setLeaders] = useState<LeaderboardRow[]>([]);
+  const [leadersLoading, setLeadersLoading] = useState(false);
   const currentCheck = useRef<(() => Promise<void>) | null>(null);
-  const noteTimer = useRef<Stop | null>(null);
   const toastTimer = useRef<Stop | null>(null);
   const reminderStop = useRef<Stop | null>(null);
-
-  const showLessonNote = useCallback((textToShow: string) => {
-    if (!textToShow || flags.unmounted) return;
-    setNote(textToShow);
-    noteTimer.current?.();
-    noteTimer.current = startDelay(NOTE_MS, () => setNote(''));
-  }, [flags]);
 
   const showToast = useCallback((textToShow: string) => {
     setToast(textToShow);
     toastTimer.current?.();
     toastTimer.current = startDelay(TOAST_MS, () => setToast(''));
   }, []);
-
-  const loadModulesForClass = useCallback(
-    async (classId: unknown, classSubject: unknown) => {
-      const id = text(classId);
-      const token = ++loadToken.current;
-      setLoading(true);
-      try {
-        const rows = await withOfflineCopy(`modules:${id}`, () => readClassModules(id), markBox);
-        if (flags.unmounted || token !== loadToken.current) return;
-        setCards(cardsOf(rows, classSubject));
-        setPage(1);
-      } catch (error) {
-        console.warn('Error loading modules:', error);
-        if (!flags.unmounted && token === loadToken.current) setCards([]);
-      } finally {
-        if (!flags.unmounted && token === loadToken.current) setLoading(false);
-      }
-    },
-    [flags],
-  );
-
-  const applyClasses = useCallback(
-    async (read: Promise<ClassRow[]>) => {
-      let rows: ClassRow[];
-      try {
-        rows = await read;
-      } catch (error) {
-        console.warn('Error fetching classes:', error);
-        return;
-      }
-      if (flags.unmounted) return;
-      const list = Array.isArray(rows) ? rows.filter((r) => r && typeof r === 'object') : [];
-      setClasses(list);
-      if (list.length > 0) {
-        setSelected(list[0]);
-        await loadModulesForClass(list[0].id, list[0].subject);
-      } else {
-        setSelected(null);
-        setCards([]);
-      }
-    },
-    [flags, loadModulesForClass],
-  );
-
-  const applyPoints = useCallback(
-    async (read: Promise<unknown>) => {
-      try {
-        const result = pointsOf((await read) as any);
-        if (flags.unmounted) return;
-        baselineRef.current = result.baseline;
-        setTotal(result.total);
-        setHistory(result.history);
-        setFinishedTitles(result.finishedTitles);
-      } catch (error) {
-        console.warn('Error fetching points:', error);
-        if (flags.unmounted) return;
-        setTotal(0);
-        setHistory([]);
-      }
-    },
-    [flags],
-  );
-
-  const readPoints = useCallback(
-    (elderId: string) => withOfflineCopy(`scores:${elderId}`, () => readElderScores(elderId), markBox),
-    [],
-  );
-
-  const fetchPointsAndHistory = useCallback((elderId: string) => applyPoints(readPoints(elderId)), [applyPoints, readPoints]);
-
-  const applyFinished = useCallback(
-    async (read: Promise<{ lessons: Map<string, FinishedLesson>; ratingsReady: boolean }>) => {
-      try {
-        const result = await read;
-        if (!flags.unmounted) setFinished(result);
-      } catch {
-        // the old values stay
-      }
-    },
-    [flags],
-  );
-
-  const refreshFinishedLessons = useCallback((elderId: string) => applyFinished(loadFinishedLessons(elderId)), [applyFinished]);
-
-  const markLessonRated = useCallback((title: unknown, rating: string) => {
-    setFinished((now) => {
-      const key = lessonKey(title);
-      const entry = now.lessons.get(key);
-      if (!entry) return now;
-      const lessons = new Map(now.lessons);
-      lessons.set(key, { ...entry, rating });
-      return { ...now, lessons };
-    });
-  }, []);
-
-  const loadElderAndData = useCallback(async () => {
-    try {
-      let session = elderRef.current;
-      if (!session) {
-        session = await loadSession();
-        if (flags.unmounted) return;
-        if (!session) {
-          navigation.reset('Login');
-          return;
-        }
-        setElder(session);
-      }
-      const id = text(session.id);
-      setMark(null);
-      // Every read needs only the id, so they all start now; their answers are taken in order.
-      const fresh = id !== '' ? readElderRow(id) : Promise.resolve(null);
-      const classesRead = withOfflineCopy(`classes:${id}`, () => readElderClasses(id), markBox);
-      const pointsRead = readPoints(id);
-      const finishedRead = loadFinishedLessons(id);
-      [classesRead, pointsRead, finishedRead].forEach((p) => p.catch(() => {}));
-      const row = await fresh;
-      if (flags.unmounted) return;
-      if (row && row.status === 'archived') {
-        await clearSession();
-        showAlert(ARCHIVED_TITLE, ARCHIVED_TEXT);
-        navigation.reset('Login');
-        return;
-      }
-      if (row) {
-        const merged = { ...session, ...row } as ElderSession;
-        setElder(merged);
-        void saveSession(merged).catch(() => {});
-      }
-      await Promise.all([applyClasses(classesRead), applyPoints(pointsRead), applyFinished(finishedRead)]);
-    } catch (error) {
-      console.warn('Error loading dashboard data:', error);
-    } finally {
-      if (!flags.unmounted) setLoading(false);
-    }
-  }, [flags, navigation, applyClasses, applyPoints, applyFinished, readPoints]);
-
-  const handleSelectClass = useCallback(
-    (row: ClassRow) => {
-      void selectionAsync();
-      setSelected(row);
-      void loadModulesForClass(row.id, row.subject);
-    },
-    [loadModulesForClass],
-  );
-
-  const refreshList = useCallback(
-    () =>
-      refreshShownModules({
-        flags,
-        selectedClass: () => selectedRef.current,
-        cards: () => cardsRef.current,
-        isDialogOpen,
-        showCards: (next) => {
-          setCards(next);
-          setPage(clampPage(pageRef.current, next.length));
-        },
-        showNote: showLessonNote,
-        say: (sentence) => void speak(sentence),
-      }),
-    [flags, isDialogOpen, showLessonNote],
-  );
-
-  // Mount and unmount.
-  useEffect(() => {
-    void loadElderAndData();
-    return () => {
-      flags.unmounted = true;
-      noteTimer.current?.();
+  useEffect(
+    () => () => {
       toastTimer.current?.();
       reminderStop.current?.();
-    };
-  }, []);
+    },
+    [],
+  );
 
   const elderId = text(elder?.id);
   const selectedId = text(selected?.id);

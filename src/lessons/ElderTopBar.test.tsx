@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ElderTopBar } from './ElderTopBar';
-import { topBarBarangay, topBarFolded, topBarInitial, topBarPhoto } from './elderTopBarRules';
+import { fitText, topBarBarangay, topBarFolded, topBarInitial, topBarPhoto, WORDMARK_FLOOR } from './elderTopBarRules';
 import { elderName } from './types';
 
 jest.mock('../data/SignalIndicator', () => ({ SignalIndicator: () => null }));
@@ -90,5 +90,38 @@ describe('folding the logo row while a phone\'s lesson is scrolled', () => {
     rerender(<ElderTopBar elder={null} showUser={false} folded />);
     expect(screen.getByRole('button', { name: 'Bumalik' })).toBeTruthy();
     expect(screen.getByText('SIGLA')).toBeTruthy();
+  });
+});
+
+describe('the wordmark scaled to its room', () => {
+  test.each([
+    ['not measured yet', 0, 80, { fontSize: 16, fits: true }],
+    ['room enough', 110, 110, { fontSize: 16, fits: true }],
+    ['a little short: scaled down in half steps, a pixel of slack', 110, 90, { fontSize: 12.5, fits: true }],
+    ['exactly at the floor', 110, 77, { fontSize: 11, fits: true }],
+    ['just below the floor: a row of its own', 110, 76, { fontSize: 11, fits: false }],
+  ])('%s', (_name, natural, room, fit) => {
+    expect(fitText({ natural, room, base: 16, floor: WORDMARK_FLOOR })).toEqual(fit);
+  });
+
+  const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+  /** Lays out the bar's logo-row wordmark as `natural` wide in a room `room` wide. */
+  function measure(natural: number, room: number) {
+    act(() => screen.getByTestId('ElderTopBar.brandRoom').props.onLayout(layout(room)));
+    act(() => screen.getByTestId('ElderTopBar.brandNatural', { includeHiddenElements: true }).props.onLayout(layout(natural)));
+  }
+
+  test.each([
+    [90, 12.5, false],
+    [60, 16, true],
+  ])('a compact bar with %i of room shows the whole wordmark at %s (own row: %s)', (room, fontSize, ownRow) => {
+    mockFrame = 360;
+    render(<ElderTopBar elder={null} showUser={false} />);
+    measure(110, room);
+    const marks = screen.getAllByTestId('ElderTopBar.wordmark');
+    expect(marks).toHaveLength(1);
+    expect(marks[0].props.numberOfLines).toBe(1);
+    expect(Object.assign({}, ...[marks[0].props.style].flat(3).filter(Boolean)).fontSize).toBe(fontSize);
+    expect(screen.queryByTestId('ElderTopBar.ownRow') != null).toBe(ownRow);
   });
 });

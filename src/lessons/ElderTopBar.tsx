@@ -15,7 +15,16 @@ import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { GERONTOLOGICAL } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
-import { topBarBarangay, topBarCompact, topBarFolded, topBarInitial, topBarPhoto } from './elderTopBarRules';
+import {
+  fitText,
+  PILL_WORDMARK_FLOOR,
+  topBarBarangay,
+  topBarCompact,
+  topBarFolded,
+  topBarInitial,
+  topBarPhoto,
+  WORDMARK_FLOOR,
+} from './elderTopBarRules';
 import { elderName } from './types';
 import { useLessonStyles } from './lessonSizes';
 
@@ -72,16 +81,46 @@ export function useFoldingTopBar() {
   return { folded: folded && !isTablet, scrollProps };
 }
 
-function Wordmark({ gold, mu = '#ffffff', fontSize = 16 }: { gold: string; mu?: string; fontSize?: number }) {
-  const { st, size } = useLessonStyles(styles);
+type Runs = { gold: string; mu?: string; fontSize: number; testID?: string };
+
+function WordmarkRuns({ gold, mu = '#ffffff', fontSize, testID }: Runs) {
+  const { st } = useLessonStyles(styles);
   return (
-    <Text style={[st.wordmark, { fontSize: size(fontSize) }]} numberOfLines={1} ellipsizeMode="tail">
+    <Text style={[st.wordmark, { fontSize }]} numberOfLines={1} ellipsizeMode="tail" testID={testID}>
       <Text style={{ color: '#60a5fa' }}>SIGLA</Text>
       <Text style={{ color: mu }}>mu</Text>
       <Text style={{ color: gold }}>RANI</Text>
     </Text>
   );
 }
+
+/**
+ * Draws its children unseen and unconstrained to report their natural width: a wide, flat box
+ * so a native text measure is not capped by the room the visible copy has.
+ */
+function NaturalWidth({ onWidth, children, testID }: { onWidth: (w: number) => void; children: React.ReactNode; testID?: string }) {
+  return (
+    <View
+      style={styles.measure}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View style={styles.measured} onLayout={(e) => onWidth(e.nativeEvent.layout.width)} testID={testID}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** A wordmark scaled to the room it is given; `fits` false when even its floor size does not fit. */
+function useWordmarkFit(base: number, floor: number, room: number) {
+  const [natural, setNatural] = useState(0);
+  return { fit: fitText({ natural, room, base, floor }), setNatural };
+}
+
+const widthOf = (set: (w: number) => void) => (e: LayoutChangeEvent) => set(Math.floor(e.nativeEvent.layout.width));
 
 const PICTURES = ['collegeLogo', 'seniorLogo', 'avatar', 'avatarPhoto'] as const;
 
@@ -99,8 +138,18 @@ export function ElderTopBar({
   const name = elderName(elder);
   const photo = topBarPhoto(elder);
 
+  // The logo row's wordmark takes the room its row leaves; too little, and it gets a row of its own.
+  const [brandRoom, setBrandRoom] = useState(0);
+  const brand = useWordmarkFit(size(16), size(WORDMARK_FLOOR), brandRoom);
+  // The pill's text column is what the user row leaves beside the action group.
+  const [userRow, setUserRow] = useState(0);
+  const [actionsWidth, setActionsWidth] = useState(0);
+  const pillChrome = PILL_PAD_LEFT + size(40) + PILL_GAP + PILL_PAD_RIGHT;
+  const pillRoom = userRow > 0 && actionsWidth > 0 ? userRow - actionsWidth - ROW_GAP - pillChrome : 0;
+  const pillMark = useWordmarkFit(size(11), size(PILL_WORDMARK_FLOOR), pillRoom);
+
   const actions = (
-    <View style={st.actions}>
+    <View style={st.actions} onLayout={showUser ? widthOf(setActionsWidth) : undefined}>
       <SignalIndicator variant="dark" />
       <Touchable
         onPress={() => onBack?.()}
@@ -121,30 +170,43 @@ export function ElderTopBar({
     <View style={[st.bar, { paddingTop: insets.top + 8 }]} testID="ElderTopBar">
       {/* Only a bar with a user row folds: without it, the logo row holds "Bumalik". */}
       {folded && showUser ? null : (
-        <View style={st.row}>
-          <View style={st.brand}>
-            <Image source={COLLEGE_LOGO} style={st.collegeLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
-            <View style={st.divider} />
-            {compact ? null : (
-              <>
-                <Image source={SENIOR_LOGO} style={st.seniorLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
-                <View style={st.divider} />
-              </>
-            )}
-            <View style={st.words}>
-              <Wordmark gold={siglaGold} />
+        <>
+          <View style={st.row}>
+            <View style={[st.brand, st.grow]}>
+              <Image source={COLLEGE_LOGO} style={st.collegeLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+              {/* It parts the logo from the words beside it: unseen, but keeping its room (which the wordmark's fit is measured
+                  in), when a compact bar's wordmark moved down. */}
+              <View style={[st.divider, compact && !brand.fit.fits && st.unseen]} />
               {compact ? null : (
-                <Text style={st.portal} numberOfLines={1} ellipsizeMode="tail">
-                  Portal ng Lolo/Lola
-                </Text>
+                <>
+                  <Image source={SENIOR_LOGO} style={st.seniorLogo} resizeMode="contain" accessibilityIgnoresInvertColors />
+                  <View style={st.divider} />
+                </>
               )}
+              {/* Grows into the row's free room, which is what it measures, wordmark shown or not. */}
+              <View style={[st.words, st.grow]} onLayout={widthOf(setBrandRoom)} testID="ElderTopBar.brandRoom">
+                <NaturalWidth onWidth={brand.setNatural} testID="ElderTopBar.brandNatural">
+                  <WordmarkRuns gold={siglaGold} fontSize={size(16)} />
+                </NaturalWidth>
+                {brand.fit.fits ? <WordmarkRuns gold={siglaGold} fontSize={brand.fit.fontSize} testID="ElderTopBar.wordmark" /> : null}
+                {compact ? null : (
+                  <Text style={st.portal} numberOfLines={2}>
+                    Portal ng Lolo/Lola
+                  </Text>
+                )}
+              </View>
             </View>
+            {showUser ? null : actions}
           </View>
-          {showUser ? null : actions}
-        </View>
+          {brand.fit.fits ? null : (
+            <View style={st.ownRow} testID="ElderTopBar.ownRow">
+              <WordmarkRuns gold={siglaGold} fontSize={size(16)} testID="ElderTopBar.wordmark" />
+            </View>
+          )}
+        </>
       )}
       {showUser ? (
-        <View style={[st.row, !folded && st.second]}>
+        <View style={[st.row, !folded && st.second]} onLayout={widthOf(setUserRow)}>
           <View style={st.pill} testID="ElderTopBar.user">
             <View style={st.avatar}>
               {photo ? (
@@ -153,16 +215,22 @@ export function ElderTopBar({
                 <Text style={st.initial}>{topBarInitial(name)}</Text>
               )}
             </View>
-            <View style={st.words}>
-              <Text style={st.name} numberOfLines={1} ellipsizeMode="tail">
+            <View style={[st.words, pillRoom > 0 && { maxWidth: pillRoom }]}>
+              {/* A long name wraps rather than being cut. */}
+              <Text style={st.name} numberOfLines={3} testID="ElderTopBar.name">
                 {name}
               </Text>
               {userLine === 'brgy' ? (
-                <Text style={st.userLine} numberOfLines={1} ellipsizeMode="tail">
+                <Text style={st.userLine} numberOfLines={2}>
                   {topBarBarangay(elder)}
                 </Text>
               ) : (
-                <Wordmark gold={siglaGold} mu="#cbd5e1" fontSize={11} />
+                <>
+                  <NaturalWidth onWidth={pillMark.setNatural}>
+                    <WordmarkRuns gold={siglaGold} mu="#cbd5e1" fontSize={size(11)} />
+                  </NaturalWidth>
+                  <WordmarkRuns gold={siglaGold} mu="#cbd5e1" fontSize={pillMark.fit.fontSize} />
+                </>
               )}
             </View>
           </View>
@@ -172,6 +240,11 @@ export function ElderTopBar({
     </View>
   );
 }
+
+const ROW_GAP = 8;
+const PILL_PAD_LEFT = 4;
+const PILL_PAD_RIGHT = 14;
+const PILL_GAP = 8;
 
 const styles = StyleSheet.create({
   bar: {
@@ -186,13 +259,19 @@ const styles = StyleSheet.create({
     elevation: 6,
     zIndex: 2,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: ROW_GAP },
   second: { marginTop: 8 },
+  ownRow: { marginTop: 4 },
+  unseen: { opacity: 0 },
+  grow: { flexGrow: 1, flexBasis: 0 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   collegeLogo: { width: 34, height: 34 },
   seniorLogo: { width: 48, height: 34 },
   divider: { width: 2, height: 24, backgroundColor: 'rgba(255,255,255,0.2)' },
-  words: { flexShrink: 1, minWidth: 0 },
+  // Clips the flat measuring box, never the visible text, which wraps or scales to fit.
+  words: { flexShrink: 1, minWidth: 0, overflow: 'hidden' },
+  measure: { position: 'absolute', left: 0, top: 0, width: 4000, height: 0, overflow: 'hidden', opacity: 0 },
+  measured: { alignSelf: 'flex-start' },
   wordmark: { fontWeight: '800' },
   portal: { fontSize: 10, color: '#cbd5e1', textTransform: 'uppercase', letterSpacing: 1.2 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -209,12 +288,13 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: PILL_GAP,
     flexShrink: 1,
     paddingVertical: 4,
-    paddingLeft: 4,
-    paddingRight: 14,
-    borderRadius: 999,
+    paddingLeft: PILL_PAD_LEFT,
+    paddingRight: PILL_PAD_RIGHT,
+    // A capsule while the name fits one line; a rounded card, not an oval, when it wraps.
+    borderRadius: 26,
     // Faint enough that the small blue "SIGLA" keeps its contrast on it.
     backgroundColor: 'rgba(255,255,255,0.08)',
   },

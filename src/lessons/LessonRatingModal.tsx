@@ -2,12 +2,14 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { selectionAsync } from '../ui/haptics';
+import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
-import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../ui/theme';
+import { COLORS, GERONTOLOGICAL, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { speak, stop } from '../voice/speech';
+import { RadioChoice } from './RadioChoice';
 import { RatingFace } from './RatingFace';
-import { RatingModalFrame, RatingPrimaryButton, RatingSecondaryButton, ratingText } from './ratingModalFrame';
+import { RatingModalFrame, RatingPrimaryButton, RatingSecondaryButton, useRatingText } from './ratingModalFrame';
 import {
   RATING_CHOICES,
   RATING_REASONS,
@@ -31,12 +33,14 @@ export function LessonRatingModal({
 }) {
   const [choice, setChoice] = useState<RatingValue | null>(null);
   const [reasons, setReasons] = useState<string[]>([]);
+  const t = useRatingText();
+  const { fs } = useLayout();
 
   useEffect(() => {
-    if (!visible) return;
+    // Cleared on closing too, so a dialog shown again never draws the last answer first.
     setChoice(null);
     setReasons([]);
-    void speak(RATING_ASK_TEXT);
+    if (visible) void speak(RATING_ASK_TEXT);
   }, [visible]);
 
   const choose = (value: RatingValue) => {
@@ -77,13 +81,13 @@ export function LessonRatingModal({
         </>
       }
     >
-      <Text style={ratingText.heading} accessibilityRole="header">
+      <Text style={t.heading} accessibilityRole="header">
         Natuto po ba kayo?
       </Text>
-      <Text style={ratingText.lead}>
+      <Text style={t.lead}>
         {title !== '' ? (
           <>
-            Tungkol sa araling <Text style={ratingText.em}>{title}</Text>.{' '}
+            Tungkol sa araling <Text style={t.em}>{title}</Text>.{' '}
           </>
         ) : null}
         Walang mali o tamang sagot dito. Tinutulungan lang po ninyo ang inyong guro.
@@ -92,30 +96,28 @@ export function LessonRatingModal({
         {RATING_CHOICES.map((c) => {
           const selected = choice === c.value;
           return (
-            <Touchable
+            <RadioChoice
               key={c.value}
+              selected={selected}
+              label={`${c.label}. ${c.hint}`}
               onPress={() => choose(c.value)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected, selected }}
-              aria-checked={selected}
-              accessibilityLabel={`${c.label}. ${c.hint}`}
               style={[
                 styles.choice,
                 selected && { borderColor: c.color, backgroundColor: c.bg, borderWidth: 3 },
               ]}
             >
-              <RatingFace d={c.face} color={c.color} />
+              <RatingFace d={c.face} color={c.color} size={fs(42)} />
               <View style={styles.choiceText}>
-                <Text style={[styles.choiceLabel, { color: selected ? c.color : COLORS.gray800 }]}>{c.label}</Text>
-                <Text style={styles.choiceHint}>{c.hint}</Text>
+                <Text style={[t.label, { color: selected ? c.color : COLORS.gray800 }]}>{c.label}</Text>
+                <Text style={t.hint}>{c.hint}</Text>
               </View>
-            </Touchable>
+            </RadioChoice>
           );
         })}
       </View>
       {choice === 'medyo' || choice === 'hindi' ? (
         <View style={styles.reasons}>
-          <Text style={styles.reasonsTitle}>Ano po ang naging mahirap? (pwede ring laktawan)</Text>
+          <Text style={[t.label, styles.reasonsTitle]}>Ano po ang naging mahirap? (pwede ring laktawan)</Text>
           <View style={styles.chips}>
             {RATING_REASONS.map((r) => {
               const on = reasons.includes(r);
@@ -129,7 +131,7 @@ export function LessonRatingModal({
                   accessibilityLabel={r}
                   style={[styles.chip, on && styles.chipOn]}
                 >
-                  <Text style={[styles.chipText, on && styles.chipTextOn]}>{on ? `✓ ${r}` : r}</Text>
+                  <Text style={[t.hint, styles.chipText, on && styles.chipTextOn]}>{on ? `✓ ${r}` : r}</Text>
                 </Touchable>
               );
             })}
@@ -154,10 +156,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   choiceText: { flex: 1, gap: 2 },
-  choiceLabel: { fontSize: FONT_SIZES.md, fontWeight: '700' },
-  choiceHint: { fontSize: FONT_SIZES.base, color: COLORS.gray600 },
   reasons: { gap: SPACING.sm },
-  reasonsTitle: { fontSize: FONT_SIZES.md, fontWeight: '600', color: COLORS.gray800 },
+  reasonsTitle: { fontWeight: '600', color: COLORS.gray800 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
   chip: {
     minHeight: GERONTOLOGICAL.minTouchTarget,
@@ -169,6 +169,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.gray50,
   },
   chipOn: { borderColor: COLORS.blue, backgroundColor: COLORS.bluePale },
-  chipText: { fontSize: FONT_SIZES.base, color: COLORS.gray700 },
+  chipText: { color: COLORS.gray700 },
   chipTextOn: { color: COLORS.blue, fontWeight: '700' },
 });

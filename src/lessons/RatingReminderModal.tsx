@@ -5,7 +5,7 @@ import { Text } from '../ui/Text';
 import { COLORS } from '../ui/theme';
 import { speak } from '../voice/speech';
 import { RatingChatIcon } from './RatingFace';
-import { RatingModalFrame, RatingPrimaryButton, RatingSecondaryButton, ratingText } from './ratingModalFrame';
+import { RatingModalFrame, RatingPrimaryButton, RatingSecondaryButton, useRatingText } from './ratingModalFrame';
 
 export function RatingReminderModal({
   visible,
@@ -19,6 +19,7 @@ export function RatingReminderModal({
   onLater: () => void;
 }) {
   const title = (lesson ?? '').trim();
+  const t = useRatingText();
 
   useEffect(() => {
     if (!visible || title === '') return;
@@ -43,11 +44,11 @@ export function RatingReminderModal({
       <View style={styles.badge}>
         <RatingChatIcon />
       </View>
-      <Text style={ratingText.heading} accessibilityRole="header">
+      <Text style={t.heading} accessibilityRole="header">
         Paalala po
       </Text>
-      <Text style={ratingText.lead}>
-        Hindi pa po ninyo nasasabi kung natuto kayo sa araling <Text style={ratingText.em}>"{title}"</Text>. Makakatulong
+      <Text style={t.lead}>
+        Hindi pa po ninyo nasasabi kung natuto kayo sa araling <Text style={t.em}>"{title}"</Text>. Makakatulong
         po ang inyong sagot sa inyong guro.
       </Text>
     </RatingModalFrame>

@@ -55,7 +55,7 @@ export function TopicCardView({ card, active, onSpeak, canvasWidth, device, onCa
   const { st } = useLessonStyles(styles);
   if (card.kind === 'intro') {
     return (
-      <View style={st.intro}>
+      <View style={st.intro} testID="TopicCard">
         <Text style={st.introIcon}>{card.icon}</Text>
         <Text style={st.introPill}>{card.pill}</Text>
         <Text accessibilityRole="header" style={st.introTitle}>
@@ -68,7 +68,7 @@ export function TopicCardView({ card, active, onSpeak, canvasWidth, device, onCa
   }
   if (card.kind === 'canvas') {
     return (
-      <View style={st.band}>
+      <View style={st.band} testID="TopicCard">
         {card.pill ? (
           <View style={st.pill}>
             <Text style={st.pillText}>{card.pill}</Text>
@@ -83,7 +83,7 @@ export function TopicCardView({ card, active, onSpeak, canvasWidth, device, onCa
   }
   const picture = card.imageSource ?? (card.imageUrl ? resolveImage(card.imageUrl) : null);
   return (
-    <View style={st.band}>
+    <View style={st.band} testID="TopicCard">
       <View style={st.words}>
         {card.pill ? (
           <View style={st.pill}>

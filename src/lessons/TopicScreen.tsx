@@ -14,7 +14,7 @@ import { deviceForWidth } from './canvasPage';
 import { ElderTopBar, useFoldingTopBar } from './ElderTopBar';
 import { guessLevelFromTitle, LEVEL_DETAILS, normalizeLevel, type LevelName } from './levels';
 import { lessonGone } from './lessonPresence';
-import { deviceCopies } from './savedCopies';
+import { deviceCopies, withinTimeLimit } from './savedCopies';
 import type { TopicCard } from './topicCards';
 import { TopicCardView, HighlightedText, SpeakButton } from './TopicCardViews';
 import { loadSavedTopicContent, type TopicContent } from './topicContent';
@@ -104,7 +104,7 @@ export function TopicScreen({
         if (gen === hiddenGen.current) hiddenUnsent.current = true;
         return;
       }
-      const isHidden = await hidden(id).catch(() => false);
+      const isHidden = await withinTimeLimit(hidden(id)).catch(() => false);
       if (gen === hiddenGen.current && isHidden) {
         navigation.reset('Dashboard', { elder: paramsRef.current.elder, lessonGone: paramsRef.current.title });
       }

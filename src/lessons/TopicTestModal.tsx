@@ -3,7 +3,8 @@
 // TopicTestController; this view draws the controller's state and reports what it has drawn.
 import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
-import { DialogFrame } from '../ui/DialogFrame';
+import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
+import { DialogScroll, useRevealInDialog } from '../ui/DialogScroll';
 import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { COLORS } from '../ui/theme';
@@ -12,7 +13,15 @@ import type { TopicItem } from './topicEvaluations';
 import { TopicTestController, type TopicTestDeps, type TopicTestSnapshot } from './topicTestController';
 import { ConfidenceStep, IntroStep, LoadingStep, QuestionStep, ResultStep, TestHead } from './TopicTestStepViews';
 import { topicTestStyles, type TopicTestStyles } from './topicTestStyles';
-import { initialTestState, mainAction, pillText, showsScore, topicLine, type TestState } from './topicTestSteps';
+import {
+  initialTestState,
+  mainAction,
+  pillText,
+  showsScore,
+  topicLine,
+  type MainAction,
+  type TestState,
+} from './topicTestSteps';
 import type { TopicTestOutcome } from './topicTests';
 import { text } from './types';
 
@@ -66,6 +75,10 @@ export function TopicTestModal({ visible, item, phase, elderId, onDone, gate = f
   const n = state.test?.questions.length ?? 0;
   const pill = pillText(item, phase);
   const line = topicLine(item);
+  const main = mainAction(state);
+  const actions = secondaryActions(state, phase, gate, ctl);
+  const footer =
+    state.step !== 'loading' && (main || actions.length) ? <Footer st={st} state={state} ctl={ctl} main={main} actions={actions} /> : undefined;
 
   return (
     <DialogFrame
@@ -75,8 +88,13 @@ export function TopicTestModal({ visible, item, phase, elderId, onDone, gate = f
       testID="TopicTestModal"
       accessibilityLabel={pill}
     >
-      <View style={st.box} accessibilityViewIsModal>
-        <ScrollView ref={scrollRef} contentContainerStyle={st.content}>
+      <View style={[st.box, DIALOG_BOX_FIT]} accessibilityViewIsModal>
+        <DialogScroll
+          scrollRef={scrollRef}
+          contentContainerStyle={st.content}
+          testID="TopicTestModal.scroll"
+          footer={footer}
+        >
           {state.step === 'loading' ? <LoadingStep st={st} /> : null}
           {state.step !== 'loading' && state.step !== 'result' ? <TestHead st={st} pill={pill} line={line} /> : null}
           {state.step === 'intro' ? <IntroStep st={st} phase={phase} n={n} /> : null}
@@ -86,12 +104,9 @@ export function TopicTestModal({ visible, item, phase, elderId, onDone, gate = f
           ) : null}
           {state.step === 'result' ? <ResultStep st={st} state={state} phase={phase} /> : null}
           {state.error && (state.step === 'question' || state.step === 'confidence') ? (
-            <Text style={st.error} accessibilityLiveRegion="assertive">
-              ⚠️ {state.error}
-            </Text>
+            <SendError st={st} error={state.error} />
           ) : null}
-        </ScrollView>
-        <Footer st={st} state={state} ctl={ctl} actions={secondaryActions(state, phase, gate, ctl)} />
+        </DialogScroll>
       </View>
     </DialogFrame>
   );
@@ -117,9 +132,30 @@ function secondaryActions(state: TestState, phase: string, gate: boolean, ctl: T
   }
 }
 
-function Footer({ st, state, ctl, actions }: { st: TopicTestStyles; state: TestState; ctl: TopicTestController; actions: Action[] }) {
-  const main = mainAction(state);
-  if (state.step === 'loading' || (!main && !actions.length)) return null;
+/** The send error, scrolled into view when it appears below the choices. */
+function SendError({ st, error }: { st: TopicTestStyles; error: string }) {
+  const reveal = useRevealInDialog();
+  const ref = useRef<React.ComponentRef<typeof Text>>(null);
+  return (
+    <Text ref={ref} style={st.error} accessibilityLiveRegion="assertive" onLayout={() => reveal(ref.current)}>
+      ⚠️ {error}
+    </Text>
+  );
+}
+
+function Footer({
+  st,
+  state,
+  ctl,
+  main,
+  actions,
+}: {
+  st: TopicTestStyles;
+  state: TestState;
+  ctl: TopicTestController;
+  main: MainAction;
+  actions: Action[];
+}) {
   const mainOff = !!main && (state.busy || ('disabled' in main && main.disabled));
   return (
     <View style={st.footer}>

@@ -3,7 +3,7 @@ import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { COLORS } from '../ui/theme';
-import { Touchable } from '../ui/Touchable';
+import { RadioChoice } from './RadioChoice';
 import { CHOSEN_BORDER, CONFIDENCE_TONES, type TopicTestStyles } from './topicTestStyles';
 import { growthText, TOPIC_ANSWERS } from './topicTests';
 import {
@@ -62,16 +62,19 @@ export function QuestionStep({ st, state, onChoose }: StyleProps & { state: Test
   ];
   return (
     <View style={st.gap}>
-      <Text style={st.counter}>
-        Tanong {state.index + 1} sa {questions.length}
-      </Text>
-      {questions.length > 1 ? (
-        <View style={st.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          {questions.map((x, i) => (
-            <View key={text(x.id)} style={[st.dot, i < state.index && st.dotPassed, i === state.index && st.dotNow]} />
-          ))}
-        </View>
-      ) : null}
+      {/* The count and its dots share a line, so a small phone keeps room for the choices. */}
+      <View style={st.counterRow}>
+        <Text style={st.counter}>
+          Tanong {state.index + 1} sa {questions.length}
+        </Text>
+        {questions.length > 1 ? (
+          <View style={st.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+            {questions.map((x, i) => (
+              <View key={text(x.id)} style={[st.dot, i < state.index && st.dotPassed, i === state.index && st.dotNow]} />
+            ))}
+          </View>
+        ) : null}
+      </View>
       <Text accessibilityRole="header" style={st.question}>
         {q.question}
       </Text>
@@ -79,20 +82,18 @@ export function QuestionStep({ st, state, onChoose }: StyleProps & { state: Test
         const selected = chosen === c.position;
         const unknown = c.position === NOT_KNOWN;
         return (
-          <Touchable
+          <RadioChoice
             key={c.key}
+            selected={selected}
+            label={c.label}
             onPress={() => onChoose(c.position)}
-            accessibilityRole="radio"
-            accessibilityState={{ selected, checked: selected }}
-            aria-checked={selected}
-            accessibilityLabel={c.label}
             style={[st.choice, unknown && st.unknown, selected && st.choiceOn]}
           >
             <View style={[st.letter, unknown ? st.unknownMark : selected && st.letterOn]}>
               <Text style={[st.letterText, selected && !unknown && st.letterTextOn]}>{c.mark}</Text>
             </View>
             <Text style={st.choiceText}>{c.shown}</Text>
-          </Touchable>
+          </RadioChoice>
         );
       })}
     </View>
@@ -120,13 +121,11 @@ export function ConfidenceStep({
         const tone = CONFIDENCE_TONES[a.value];
         const selected = state.confidence === a.value;
         return (
-          <Touchable
+          <RadioChoice
             key={a.value}
+            selected={selected}
+            label={a.label}
             onPress={() => onChoose(a.value)}
-            accessibilityRole="radio"
-            accessibilityState={{ selected, checked: selected }}
-            aria-checked={selected}
-            accessibilityLabel={a.label}
             style={[st.answer, { backgroundColor: tone.bg, borderColor: selected ? CHOSEN_BORDER : tone.border }]}
           >
             {state.busy && selected && !withQuestions ? (
@@ -135,7 +134,7 @@ export function ConfidenceStep({
               <Text style={st.answerIcon}>{a.icon}</Text>
             )}
             <Text style={[st.answerText, { color: tone.fg }]}>{a.label}</Text>
-          </Touchable>
+          </RadioChoice>
         );
       })}
     </View>

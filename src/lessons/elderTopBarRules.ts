@@ -61,3 +61,22 @@ export function topBarFolded(i: FoldInput): boolean {
   if (i.folded) return i.scrollY > UNFOLD_AT;
   return i.scrollY > FOLD_AT;
 }
+
+/** Smallest size the bar's wordmark is drawn at before it takes a row of its own (the pill's own wordmark is 11). */
+export const WORDMARK_FLOOR = 11;
+/** Smallest size of the wordmark under the elder's name in the user pill. */
+export const PILL_WORDMARK_FLOOR = 9;
+
+export type TextFit = { fontSize: number; fits: boolean };
+
+/**
+ * The size at which a one-line text `natural` wide at `base` fits `room`: the base size when it
+ * fits, else scaled down in half steps, never below `floor` (`fits` false: give it more room).
+ * Before both are measured (0) the base size shows.
+ */
+export function fitText({ natural, room, base, floor }: { natural: number; room: number; base: number; floor: number }): TextFit {
+  if (!(natural > 0) || !(room > 0) || natural <= room) return { fontSize: base, fits: true };
+  // A pixel of slack: text measured to the pixel can still lose its last letter to rounding.
+  const scaled = Math.floor(((base * (room - 1)) / natural) * 2) / 2;
+  return scaled >= floor ? { fontSize: scaled, fits: true } : { fontSize: floor, fits: false };
+}

@@ -1,3 +1,4 @@
+import { SEND_TIME_LIMIT_MS } from '../data/answerKind';
 import { CLASS_POLL_MS, HubController, type HubDeps } from './hubController';
 import { CLASS_LOCK_SPEECH, CLASS_OPEN_SPEECH, PRETEST_LATER_SPEECH, hubParams } from './hubModel';
 import type { TopicItem } from './topicEvaluations';
@@ -125,7 +126,8 @@ test('closing the hub within 500 ms cancels the automatic opening', async () => 
 test('the class wait is asked every 30 s, never twice at once; its opening is spoken once', async () => {
   const answers = [deferred<any>(), deferred<any>(), deferred<any>()];
   let calls = 0;
-  const deps = fakeDeps({ classLessonGate: jest.fn(() => answers[calls++].promise) });
+  // A limit past the ticks below, so a check still out is seen as out.
+  const deps = fakeDeps({ classLessonGate: jest.fn(() => answers[calls++].promise), readLimitMs: CLASS_POLL_MS * 10 });
   const hub = new HubController(deps);
   hub.setParams(params());
   await flush();
@@ -330,6 +332,51 @@ describe('known offline', () => {
     expect(deps.classLessonGate).toHaveBeenCalledTimes(1);
     expect(hub.state.classWait?.took).toBe(1);
     expect(deps.said).toEqual([]);
+    hub.close();
+  });
+});
+
+describe('online, but the backend takes the calls and never answers', () => {
+  const never = () => new Promise<never>(() => {});
+
+  test('a press waits only until the time limit, then the gates count as open; nothing else is shown', async () => {
+    const deps = fakeDeps({
+      isOnline: jest.fn(async () => true),
+      moduleHidden: jest.fn(never),
+      levelGate: jest.fn(never),
+      preTestGate: jest.fn(never),
+      classLessonGate: jest.fn(never),
+      loadFinishedLessons: jest.fn(never),
+    });
+    const hub = new HubController(deps);
+    hub.setParams(params());
+    await flush();
+    const press = hub.pressReview();
+    await jest.advanceTimersByTimeAsync(SEND_TIME_LIMIT_MS - 1);
+    expect(deps.navigate).not.toHaveBeenCalled();
+    // The pre-test gate gives up at the limit; the class check it starts then has a limit of its own.
+    await jest.advanceTimersByTimeAsync(SEND_TIME_LIMIT_MS + 1);
+    await press;
+    expect(deps.navigate).toHaveBeenCalledWith('Topic', expect.objectContaining({ id: 'm2' }));
+    expect(hub.state).toMatchObject({ lockers: null, preTestItem: null, classWait: null, finished: null });
+    expect(deps.onHidden).not.toHaveBeenCalled();
+    hub.close();
+  });
+
+  test('a class wait already shown stays when its 30 s check goes unanswered, and is asked again at the next tick', async () => {
+    const answers: Promise<any>[] = [Promise.resolve(wait(1)), never(), Promise.resolve(wait(3))];
+    let calls = 0;
+    const deps = fakeDeps({ isOnline: jest.fn(async () => true), classLessonGate: jest.fn(() => answers[calls++]) });
+    const hub = new HubController(deps);
+    hub.setParams(params());
+    await flush();
+    await jest.advanceTimersByTimeAsync(CLASS_POLL_MS + SEND_TIME_LIMIT_MS);
+    expect(calls).toBe(2);
+    expect(hub.state.classWait?.took).toBe(1);
+    expect(deps.said).toEqual([]);
+    await jest.advanceTimersByTimeAsync(CLASS_POLL_MS - SEND_TIME_LIMIT_MS);
+    expect(calls).toBe(3);
+    expect(hub.state.classWait?.took).toBe(3);
     hub.close();
   });
 });

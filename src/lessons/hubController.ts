@@ -21,7 +21,7 @@ import {
 import { lessonKey } from './lessonKey';
 import { levelGate } from './levelGate';
 import { lessonGone } from './lessonPresence';
-import { deviceCopies } from './savedCopies';
+import { deviceCopies, isTimeLimitPassed, withinTimeLimit } from './savedCopies';
 import { loadFinishedLessons, saveLessonRating, type FinishedLesson, type LessonRating } from './ratings';
 import { accessMessage } from './schedule';
 import type { TopicItem } from './topicEvaluations';
@@ -68,6 +68,8 @@ export type HubDeps = {
   loadAvailability: (args: { elderId: string; classId: string; title: string }) => Promise<HubAvailability & { fresh?: boolean }>;
   /** Known offline, the gates and reads are not sent (they could only wait and fail). */
   isOnline?: () => Promise<boolean>;
+  /** How long a gate or read may go unanswered before it counts as failed; the app's send limit. */
+  readLimitMs?: number;
   speak: (text: string) => unknown;
   stop: () => void;
   alert: (title: string, text: string) => void;
@@ -170,6 +172,11 @@ export class HubController {
     }
   }
 
+  /** A backend call that fails when it has not answered in time: a press never waits for good. */
+  private limited<T>(call: PromiseLike<T>): Promise<T> {
+    return withinTimeLimit(call, this.deps.readLimitMs);
+  }
+
   close() {
     this.closed = true;
     this.gen = { hidden: -1, availability: -1, finished: -1, gates: -1 };
@@ -195,7 +202,7 @@ export class HubController {
         return;
       }
       try {
-        hidden = await this.deps.moduleHidden(p.moduleId);
+        hidden = await this.limited(this.deps.moduleHidden(p.moduleId));
       } catch {
         hidden = false;
       }
@@ -241,7 +248,7 @@ export class HubController {
   private async readFinished(): Promise<FinishedLesson | null | undefined> {
     const p = this.params!;
     try {
-      const { lessons, ratingsReady } = await this.deps.loadFinishedLessons(p.elderId);
+      const { lessons, ratingsReady } = await this.limited(this.deps.loadFinishedLessons(p.elderId));
       return ratingsReady ? (lessons.get(lessonKey(p.title)) ?? null) : null;
     } catch {
       return undefined;
@@ -268,7 +275,7 @@ export class HubController {
     const level: Promise<void> = (async () => {
       let lockers: LessonLike[] | null = null;
       try {
-        lockers = (await skipped()) ? null : await this.deps.levelGate(p.elderId, target);
+        lockers = (await skipped()) ? null : await this.limited(this.deps.levelGate(p.elderId, target));
       } catch {
         lockers = null;
       }
@@ -281,7 +288,7 @@ export class HubController {
     const pre: Promise<void> = (async () => {
       let result = null;
       try {
-        result = (await skipped()) ? null : await this.deps.preTestGate(p.elderId, target);
+        result = (await skipped()) ? null : await this.limited(this.deps.preTestGate(p.elderId, target));
       } catch {
         result = null;
       }
@@ -310,17 +317,20 @@ export class HubController {
     }
     const call: Promise<void> = (async () => {
       let result: ClassGateResult | null = null;
+      // A wait already shown stays when the backend cannot be asked: that does not open the lesson.
+      let unasked = false;
       try {
         if (this.deps.isOnline && (await this.offline())) {
           if (token === this.gen.gates) this.unsent.gates = true;
-          // A wait already shown stays: not being able to ask does not open the lesson.
-          if (this.state.classWait) return;
+          unasked = true;
         } else {
-          result = await this.deps.classLessonGate(p.elderId, { moduleId: p.moduleId, classId: p.classId });
+          result = await this.limited(this.deps.classLessonGate(p.elderId, { moduleId: p.moduleId, classId: p.classId }));
         }
-      } catch {
+      } catch (e) {
         result = null;
+        unasked = isTimeLimitPassed(e);
       }
+      if (unasked && this.state.classWait) return;
       if (token !== this.gen.gates) return;
       this.applyClassWait(result && result.ready === false ? result : null);
     })();

@@ -9,7 +9,8 @@ import {
   type HubAvailability,
 } from './hubModel';
 import { lit, uuid } from './testing/ids';
-import { memoryCopies, unreachableBackend } from './testing/memoryCopies';
+import { SEND_TIME_LIMIT_MS } from '../data/answerKind';
+import { memoryCopies, stalledBackend, unreachableBackend } from './testing/memoryCopies';
 import { useStandInBackend } from './testing/standIn';
 
 const CLASS = uuid(0x200);
@@ -110,6 +111,28 @@ describe('saved copies of the quiz side', () => {
     expect(warn).toHaveBeenCalledWith('Hub availability error:', expect.anything());
     expect(s.cacheSet).not.toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  describe('online, but the backend takes the reads and never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const saved = { schedule: { start_date: '2000-01-01T00:00:00', end_date: null, allow_retake: false }, attempt: { violations: 1, time_taken: 30 } };
+
+    test.each([
+      ['the saved copy', { [hubCacheKey(args('Isang Beses'))]: saved }, { phase: 'done', fresh: false }],
+      ['"Subukan ulit"', {}, { phase: 'error', rows: [], score: null, hideSchedule: true, fresh: false }],
+    ])('the placeholders give way to %s once the time limit passes', async (_name, copies, shown) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const s = memoryCopies(copies);
+      let av: unknown;
+      void loadSavedHubAvailability(stalledBackend, args('Isang Beses'), { ...s, isOnline: async () => true }).then((a) => (av = a));
+      await jest.advanceTimersByTimeAsync(SEND_TIME_LIMIT_MS - 1);
+      expect(av).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(av).toMatchObject(shown);
+      expect(s.cacheSet).not.toHaveBeenCalled();
+      warn.mockRestore();
+    });
   });
 
   test('an answer whose last attempt could not be read is shown but not saved', async () => {

@@ -12,7 +12,7 @@ import {
   type ModuleSchedule,
   type ScheduleRow,
 } from './schedule';
-import { plainObject, type SavedCopyDeps } from './savedCopies';
+import { plainObject, withinTimeLimit, type SavedCopyDeps } from './savedCopies';
 import type { ClassGateResult } from './topicTests';
 import { text, type LessonLike } from './types';
 
@@ -133,7 +133,7 @@ function asHubSource(value: unknown): HubSource | null {
 /**
  * The quiz side with saved copies: known offline, the copy (worked out for the present moment)
  * or the "could not load" tile shows at once instead of waiting on reads that cannot answer;
- * online, a full answer is saved and a failed read falls back to the copy.
+ * online, a full answer is saved and a failed or unanswered read falls back to the copy.
  */
 export async function loadSavedHubAvailability(
   client: BackendClient,
@@ -150,7 +150,7 @@ export async function loadSavedHubAvailability(
   };
   if (!(await deps.isOnline().catch(() => true))) return fromCopy(new Error('offline'));
   try {
-    const { source, complete, at } = await fetchHubSource(client, args, now);
+    const { source, complete, at } = await withinTimeLimit(fetchHubSource(client, args, now), deps.readLimitMs);
     if (complete) void deps.cacheSet(hubCacheKey(args), source).catch(() => false);
     return { ...availabilityOf(source, at), fresh: true };
   } catch (e) {

@@ -1,9 +1,12 @@
 // The shared frame of the two rating dialogs: fading see-through modal, dark backdrop, a box up
-// to 520 wide and 94 % high with scrolling content, and the dialog's own subtitle strip; with
-// the heading, text and the two action buttons both dialogs write in.
-import React, { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { DialogFrame } from '../ui/DialogFrame';
+// to 520 wide that fits the window, content that scrolls inside it above the two buttons, which
+// stay in view, and the dialog's own subtitle strip; with the heading, text and buttons both
+// dialogs write in. Letters grow with the layout model on tablets.
+import React, { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
+import { DialogScroll } from '../ui/DialogScroll';
+import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SHADOWS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
@@ -32,11 +35,34 @@ export function RatingModalFrame({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
     >
-      <View style={styles.box}>
-        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
-        <View style={styles.actions}>{actions}</View>
+      <View style={[styles.box, DIALOG_BOX_FIT]} accessibilityViewIsModal>
+        <DialogScroll
+          contentContainerStyle={styles.content}
+          testID={testID ? `${testID}.scroll` : undefined}
+          footer={<View style={styles.actions}>{actions}</View>}
+        >
+          {children}
+        </DialogScroll>
       </View>
     </DialogFrame>
+  );
+}
+
+/** The dialogs' letter sizes on this frame. */
+export function useRatingText() {
+  const { fs } = useLayout();
+  return useMemo(
+    () =>
+      StyleSheet.create({
+        heading: { fontSize: fs(FONT_SIZES.xl), lineHeight: fs(32), fontWeight: '800', color: COLORS.navy, textAlign: 'center' },
+        lead: { fontSize: fs(FONT_SIZES.md), color: COLORS.gray700, textAlign: 'center', lineHeight: fs(26) },
+        em: { fontWeight: '700', color: COLORS.navy },
+        label: { fontSize: fs(FONT_SIZES.md), lineHeight: fs(24), fontWeight: '700' },
+        hint: { fontSize: fs(FONT_SIZES.base), lineHeight: fs(21), color: COLORS.gray600 },
+        button: { fontSize: fs(FONT_SIZES.lg), fontWeight: '700', textAlign: 'center' },
+        plain: { fontSize: fs(FONT_SIZES.md), fontWeight: '600', textAlign: 'center' },
+      }),
+    [fs],
   );
 }
 
@@ -50,6 +76,7 @@ export function RatingPrimaryButton({
   onPress: () => void;
   disabled?: boolean;
 }) {
+  const t = useRatingText();
   return (
     <Touchable
       onPress={onPress}
@@ -57,26 +84,20 @@ export function RatingPrimaryButton({
       accessibilityLabel={label}
       style={[styles.primary, disabled && styles.primaryOff]}
     >
-      <Text style={[styles.primaryText, disabled && styles.primaryTextOff]}>{label}</Text>
+      <Text style={[t.button, styles.primaryText, disabled && styles.primaryTextOff]}>{label}</Text>
     </Touchable>
   );
 }
 
 /** The outlined way out (later, skip). */
 export function RatingSecondaryButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const t = useRatingText();
   return (
     <Touchable onPress={onPress} accessibilityLabel={label} style={styles.secondary}>
-      <Text style={styles.secondaryText}>{label}</Text>
+      <Text style={[t.plain, styles.secondaryText]}>{label}</Text>
     </Touchable>
   );
 }
-
-/** The dialogs' heading, centred lead text and the lesson's name within it. */
-export const ratingText = StyleSheet.create({
-  heading: { fontSize: FONT_SIZES.xl, fontWeight: '800', color: COLORS.navy, textAlign: 'center' },
-  lead: { fontSize: FONT_SIZES.md, color: COLORS.gray700, textAlign: 'center', lineHeight: 26 },
-  em: { fontWeight: '700', color: COLORS.navy },
-});
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -89,7 +110,6 @@ const styles = StyleSheet.create({
   box: {
     width: '100%',
     maxWidth: 520,
-    maxHeight: '94%',
     backgroundColor: COLORS.white,
     borderRadius: RADIUS.xl,
     overflow: 'hidden',
@@ -97,7 +117,7 @@ const styles = StyleSheet.create({
   },
   content: { padding: SPACING.lg, gap: SPACING.md },
   actions: {
-    padding: SPACING.base,
+    padding: SPACING.md,
     gap: SPACING.sm,
     borderTopWidth: 1,
     borderTopColor: COLORS.gray200,
@@ -108,9 +128,10 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.blue,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: SPACING.base,
   },
   primaryOff: { backgroundColor: COLORS.gray300 },
-  primaryText: { fontSize: FONT_SIZES.lg, fontWeight: '700', color: COLORS.white },
+  primaryText: { color: COLORS.white },
   primaryTextOff: { color: COLORS.gray600 },
   secondary: {
     minHeight: GERONTOLOGICAL.minTouchTarget,
@@ -119,6 +140,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.gray300,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: SPACING.base,
   },
-  secondaryText: { fontSize: FONT_SIZES.md, fontWeight: '600', color: COLORS.gray700 },
+  secondaryText: { color: COLORS.gray700 },
 });

@@ -1,7 +1,8 @@
 import type { BackendClient } from '../data/supabase';
 import { findClassTopic, loadSavedTopicContent, loadTopicContent, topicCacheKey } from './topicContent';
 import { lit, uuid } from './testing/ids';
-import { memoryCopies, unreachableBackend } from './testing/memoryCopies';
+import { SEND_TIME_LIMIT_MS } from '../data/answerKind';
+import { memoryCopies, stalledBackend, unreachableBackend } from './testing/memoryCopies';
 import { useStandInBackend } from './testing/standIn';
 
 const CLASS = uuid(0x300);
@@ -122,6 +123,29 @@ describe('saved copies of the reader', () => {
     expect(none.cards.map((c) => c.title)).toEqual(['Buksan ang AVR', 'System Unit Power']);
     expect(withRunnerCopy.cacheSet).not.toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  describe('online, but the backend takes the reads and never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['the saved copy', { [topicCacheKey(args(LESSON, 'May Slides'))]: { topicDescription: enc([{ title: 'Naitabi' }]), lesson: null } }, ['Naitabi']],
+      ['the built-in cards', {}, ['Buksan ang AVR', 'System Unit Power']],
+    ])('the reader shows %s once the time limit passes', async (_name, copies, titles) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const s = memoryCopies(copies);
+      const title = Object.keys(copies).length ? 'May Slides' : 'Pagbukas: Power';
+      let content: { cards: { title: string }[]; fresh: boolean } | undefined;
+      void loadSavedTopicContent(stalledBackend, args(LESSON, title), { ...s, isOnline: async () => true }).then((c) => (content = c));
+      await jest.advanceTimersByTimeAsync(SEND_TIME_LIMIT_MS - 1);
+      expect(content).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(content?.cards.map((c) => c.title)).toEqual(titles);
+      expect(content?.fresh).toBe(false);
+      expect(s.cacheSet).not.toHaveBeenCalled();
+      warn.mockRestore();
+    });
   });
 
   test('a broken saved copy counts as none', async () => {

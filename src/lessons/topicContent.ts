@@ -15,7 +15,7 @@ import {
   type Slide,
   type TopicCard,
 } from './topicCards';
-import { plainObject, type SavedCopyDeps } from './savedCopies';
+import { plainObject, withinTimeLimit, type SavedCopyDeps } from './savedCopies';
 import { text } from './types';
 
 export type TopicContent = { cards: TopicCard[]; overview: string };
@@ -133,9 +133,9 @@ async function savedSource(deps: SavedCopyDeps, args: { id: string; title: strin
 
 /**
  * The reader's content with saved copies: known offline, the copy shows at once (no waiting on
- * reads that cannot answer); online, a full answer is saved for next time and a failed one falls
- * back to the copy. `fresh` is false whenever the backend's own answer is not what shows, so the
- * reader can load again when the connection returns.
+ * reads that cannot answer); online, a full answer is saved for next time and a failed or
+ * unanswered one falls back to the copy. `fresh` is false whenever the backend's own answer is
+ * not what shows, so the reader can load again when the connection returns.
  */
 export async function loadSavedTopicContent(
   client: BackendClient,
@@ -148,7 +148,7 @@ export async function loadSavedTopicContent(
   };
   if (!(await deps.isOnline().catch(() => true))) return fromCopy();
   try {
-    const { source, answered } = await fetchTopicSource(client, args);
+    const { source, answered } = await withinTimeLimit(fetchTopicSource(client, args), deps.readLimitMs);
     if (!answered) return fromCopy();
     void deps.cacheSet(topicCacheKey(args), source).catch(() => false);
     return { ...contentFromSource(source, args.title), fresh: true };

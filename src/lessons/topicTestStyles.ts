@@ -22,7 +22,6 @@ export function topicTestStyles(fs: (x: number) => number) {
     box: {
       width: '100%',
       maxWidth: 600,
-      maxHeight: '94%',
       backgroundColor: COLORS.white,
       borderRadius: RADIUS.xl,
       overflow: 'hidden',
@@ -37,6 +36,7 @@ export function topicTestStyles(fs: (x: number) => number) {
     heading: { fontSize: fs(24), lineHeight: fs(32), fontWeight: '800', color: COLORS.navy },
     lead: { fontSize: fs(18), lineHeight: fs(27), color: '#334155' },
     gap: { gap: SPACING.md },
+    counterRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: SPACING.md, rowGap: 6 },
     counter: { fontSize: fs(16), fontWeight: '700', color: '#1d4ed8' },
     dots: { flexDirection: 'row', gap: 8, alignItems: 'center', flexWrap: 'wrap' },
     dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#cbd5e1' },
@@ -87,7 +87,7 @@ export function topicTestStyles(fs: (x: number) => number) {
     reviewText: { fontSize: fs(17), lineHeight: fs(24), color: '#1e293b' },
     reviewEm: { fontWeight: '800', color: '#15803d' },
     thanks: { fontSize: fs(24), lineHeight: fs(32), fontWeight: '800', color: COLORS.navy, textAlign: 'center' },
-    footer: { padding: SPACING.base, gap: SPACING.sm, borderTopWidth: 1, borderTopColor: '#e2e8f0' },
+    footer: { padding: SPACING.md, gap: SPACING.sm, borderTopWidth: 1, borderTopColor: '#e2e8f0' },
     main: {
       minHeight: GERONTOLOGICAL.primaryBtnHeight,
       borderRadius: RADIUS.lg,
@@ -102,17 +102,17 @@ export function topicTestStyles(fs: (x: number) => number) {
     actions: { flexDirection: 'row', gap: SPACING.sm, flexWrap: 'wrap' },
     secondary: {
       flexGrow: 1,
-      flexBasis: 140,
+      flexBasis: 130,
       minHeight: GERONTOLOGICAL.minTouchTarget,
       borderRadius: RADIUS.lg,
       borderWidth: 2,
       borderColor: '#cbd5e1',
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: 12,
+      paddingHorizontal: SPACING.sm,
     },
     secondaryOff: { opacity: 0.5 },
-    secondaryText: { fontSize: fs(17), fontWeight: '700', color: '#334155', textAlign: 'center' },
+    secondaryText: { fontSize: fs(16), fontWeight: '700', color: '#334155', textAlign: 'center' },
   });
 }
 

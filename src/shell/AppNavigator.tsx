@@ -76,6 +76,7 @@ export function AppNavigator() {
     goBack: () => apply(popEntry),
     reset: (screen, params) => apply((h) => resetTo(h, screen, params)),
     popTo: (screen, params) => apply((h) => popToEntry(h, screen, params)),
+    canGoBack: () => current.current.length > 1,
   };
 
   // Registered again after every change, after the new top screen's own mount-time

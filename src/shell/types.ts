@@ -40,6 +40,8 @@ export type Navigation = {
   goBack: () => void;
   reset: (screen: string, params?: RouteParams) => void;
   popTo: (screen: string, params?: RouteParams) => void;
+  /** Whether an entry lies below the top one (the navigator's own; stand-ins may leave it out). */
+  canGoBack?: () => boolean;
 };
 
 export type Route<P extends RouteParams = RouteParams> = { params: P };

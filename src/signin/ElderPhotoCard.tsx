@@ -45,12 +45,13 @@ export const ElderPhotoCard = memo(function ElderPhotoCard({ elder, onPress, res
           </View>
         )}
       </View>
-      <Text style={[styles.name, { fontSize: responsive.nameSize, lineHeight: Math.round(responsive.nameSize * 1.3) }]} numberOfLines={2}>
+      <Text style={[styles.name, { fontSize: responsive.nameSize, lineHeight: Math.round(responsive.nameSize * 1.3) }]}>
         {`${elder.pangalan ?? ''}\n${elder.apelyido ?? ''}`}
       </Text>
       {barangay ? (
         <View style={styles.barangayPill}>
-          <Text style={[styles.barangayText, { fontSize: responsive.smallSize }]} numberOfLines={1}>
+          {/* A long name wraps rather than being cut off. */}
+          <Text style={[styles.barangayText, { fontSize: responsive.smallSize }]}>
             {barangay}
           </Text>
         </View>
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.full,
     backgroundColor: COLORS.bluePale,
   },
-  barangayText: { color: COLORS.navyLight, fontWeight: '600' },
+  barangayText: { color: COLORS.navyLight, fontWeight: '600', textAlign: 'center' },
   choosePill: {
     marginTop: 8,
     paddingHorizontal: 14,

@@ -186,19 +186,19 @@ describe('the photo grid', () => {
     const cards = () => screen.queryAllByTestId(/^ElderPhotoCard\./);
     expect(cards()).toHaveLength(6);
     expect(screen.getByTestId('LoginScreen.pageText')).toHaveTextContent('Pahina 1 ng 3');
-    expect(screen.getByLabelText(/Naunang pahina/)).toBeDisabled();
-    fireEvent.press(screen.getByLabelText(/Susunod na pahina/));
-    fireEvent.press(screen.getByLabelText(/Susunod na pahina/));
+    expect(screen.getByLabelText(/^Nauna, pahina \d+$/)).toBeDisabled();
+    fireEvent.press(screen.getByLabelText(/^Susunod, pahina \d+$/));
+    fireEvent.press(screen.getByLabelText(/^Susunod, pahina \d+$/));
     expect(screen.getByTestId('LoginScreen.pageText')).toHaveTextContent('Pahina 3 ng 3');
     expect(cards()).toHaveLength(1);
     expect(screen.getByText('Maria\nSantos')).toBeTruthy();
     expect(screen.getByText('MS')).toBeTruthy();
-    expect(screen.getByLabelText(/Susunod na pahina/)).toBeDisabled();
+    expect(screen.getByLabelText(/^Susunod, pahina \d+$/)).toBeDisabled();
   });
 
   test('a search goes back to page 1, finds by barangay and counts; no match says so', async () => {
     await openPhotos();
-    fireEvent.press(screen.getByLabelText(/Susunod na pahina/));
+    fireEvent.press(screen.getByLabelText(/^Susunod, pahina \d+$/));
     fireEvent.changeText(screen.getByLabelText('Hanapin ang pangalan'), 'san isidro');
     expect(screen.getByTestId('LoginScreen.found')).toHaveTextContent('Nahanap: 4');
     expect(screen.queryAllByTestId(/^ElderPhotoCard\./)).toHaveLength(4);

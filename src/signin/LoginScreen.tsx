@@ -336,7 +336,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
                     <Touchable
                       disabled={paging.page <= 1}
                       onPress={() => setPage(Math.max(1, paging.page - 1))}
-                      accessibilityLabel={`Naunang pahina, pahina ${Math.max(1, paging.page - 1)}`}
+                      accessibilityLabel={`Nauna, pahina ${Math.max(1, paging.page - 1)}`}
                       style={[styles.pageButton, paging.page <= 1 && styles.dimmed]}
                       testID="LoginScreen.prevPage"
                     >
@@ -350,7 +350,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
                     <Touchable
                       disabled={paging.page >= paging.pageCount}
                       onPress={() => setPage(Math.min(paging.pageCount, paging.page + 1))}
-                      accessibilityLabel={`Susunod na pahina, pahina ${Math.min(paging.pageCount, paging.page + 1)}`}
+                      accessibilityLabel={`Susunod, pahina ${Math.min(paging.pageCount, paging.page + 1)}`}
                       style={[styles.pageButton, paging.page >= paging.pageCount && styles.dimmed]}
                       testID="LoginScreen.nextPage"
                     >

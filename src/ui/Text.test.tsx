@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, TextInput } from './Text';
 
 function styleOf(testID: string) {
@@ -61,6 +61,25 @@ describe('Text face choice', () => {
     );
     expect(styleOf('plain')).toMatchObject({ fontFamily: 'Poppins_400Regular', fontWeight: 'normal' });
     expect(styleOf('semi')).toMatchObject({ fontFamily: 'Poppins_600SemiBold', fontWeight: 'normal' });
+  });
+
+  test.each`
+    value        | width  | size  | why
+    ${''}        | ${320} | ${16} | ${'an empty field on a phone draws its placeholder smaller to fit'}
+    ${''}        | ${640} | ${18} | ${'a wide field keeps the size'}
+    ${'Juan'}    | ${320} | ${18} | ${'typed text keeps the size'}
+    ${undefined} | ${320} | ${18} | ${'a field that does not tell its value keeps the size'}
+  `('$why', ({ value, width, size }) => {
+    render(
+      <TextInput
+        testID="f"
+        value={value}
+        placeholder="Halimbawa: Juan o Juan Dela Cruz"
+        style={{ fontSize: 18, paddingHorizontal: 14, borderWidth: 2 }}
+      />,
+    );
+    fireEvent(screen.getByTestId('f'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } } });
+    expect(styleOf('f').fontSize).toBe(size);
   });
 
   test('refs reach the platform elements', () => {

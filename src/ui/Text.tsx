@@ -1,6 +1,6 @@
 // Text and text field that pick the Poppins face from the requested weight, so the
 // face alone carries the weight and the platform never draws a synthetic bold.
-import React, { createContext, forwardRef, useContext } from 'react';
+import React, { createContext, forwardRef, useContext, useState } from 'react';
 import {
   Text as RNText,
   TextInput as RNTextInput,
@@ -9,6 +9,7 @@ import {
   type TextProps,
   type TextStyle,
 } from 'react-native';
+import { fitFontSize } from './textFit';
 import { FONTS } from './theme';
 
 const FACE_BY_WEIGHT: Record<string, string> = {
@@ -53,8 +54,36 @@ export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...rest
   );
 });
 
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput({ style, ...rest }, ref) {
+export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput({ style, onLayout, ...rest }, ref) {
   // A field never inherits: without a weight it is regular even inside bold text.
   const { extra } = chooseFace(style, null);
-  return <RNTextInput ref={ref} {...rest} style={extra ? [style, extra] : style} />;
+  const [room, setRoom] = useState(0);
+  const placeholder = rest.placeholder ?? '';
+  // While the placeholder shows (a controlled, empty field) it is drawn small enough to fit.
+  let fit: TextStyle | null = null;
+  if (placeholder && rest.value === '' && room > 0) {
+    const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
+    const base = typeof flat.fontSize === 'number' ? flat.fontSize : 16;
+    const size = fitFontSize(placeholder, room - sideSpace(flat), base);
+    if (size < base) fit = { fontSize: size };
+  }
+  return (
+    <RNTextInput
+      ref={ref}
+      {...rest}
+      onLayout={(e) => {
+        setRoom(e.nativeEvent.layout.width);
+        onLayout?.(e);
+      }}
+      style={[style, extra, fit]}
+    />
+  );
 });
+
+/** Padding and border on both sides of a field. */
+function sideSpace(flat: TextStyle): number {
+  const num = (v: unknown) => (typeof v === 'number' ? v : 0);
+  const pad = num(flat.paddingLeft ?? flat.paddingHorizontal ?? flat.padding) + num(flat.paddingRight ?? flat.paddingHorizontal ?? flat.padding);
+  const border = num(flat.borderLeftWidth ?? flat.borderWidth) + num(flat.borderRightWidth ?? flat.borderWidth);
+  return pad + border;
+}

@@ -54,7 +54,7 @@ test('one step: "Ganito po", and "Sige po, gets ko na" closes it', async () => {
   await flush();
   expect(screen.getByText('Ganito po')).toBeTruthy();
   expect(screen.getByText('Sige po, gets ko na')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Sige po'));
+  fireEvent.press(screen.getByLabelText('Sige po, gets ko na'));
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 
@@ -72,7 +72,7 @@ test('three steps are shown and spoken in turn, without subtitles; the last next
   expect(screen.getByText('Hakbang 3 ng 3')).toBeTruthy();
   expect(spoken()).toEqual(THREE.map((s) => s.text));
   expect(events).toEqual([]);
-  fireEvent.press(screen.getByLabelText('Sige po'));
+  fireEvent.press(screen.getByLabelText('Sige po, gets ko na'));
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 

@@ -12,8 +12,10 @@ import {
   type LayoutRectangle,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { DialogScroll } from '../ui/DialogScroll';
 import { selectionAsync } from '../ui/haptics';
 import { IconClose, IconSpeaker, IconUser } from '../ui/icons';
+import { useLayout } from '../ui/layout';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
@@ -142,6 +144,7 @@ export type ScreenTutorialProps = { visible: boolean; steps?: TutorialStep[]; on
 
 export function ScreenTutorial({ visible, steps = [], onClose }: ScreenTutorialProps) {
   const [index, setIndex] = useState(0);
+  const { fs, isTablet } = useLayout();
   useDialogMark(visible);
   const [stage, setStage] = useState<Size | null>(null);
   const [rowOffset, setRowOffset] = useState<Point | null>(null);
@@ -246,10 +249,10 @@ export function ScreenTutorial({ visible, steps = [], onClose }: ScreenTutorialP
       accessibilityLabel="Paano magsimula?"
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
+        <View style={[styles.card, { maxWidth: isTablet ? 620 : 460 }]} accessibilityViewIsModal testID="ScreenTutorial">
           <View style={styles.header}>
             <View style={styles.pill}>
-              <Text style={styles.pillText}>
+              <Text style={[styles.pillText, { fontSize: fs(16) }]}>
                 {steps.length > 1 ? `Hakbang ${index + 1} ng ${steps.length}` : 'Ganito po'}
               </Text>
             </View>
@@ -258,75 +261,85 @@ export function ScreenTutorial({ visible, steps = [], onClose }: ScreenTutorialP
             </Touchable>
           </View>
 
-          <View
-            style={styles.stage}
-            testID="tutorial-stage"
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-            onLayout={(e) => {
-              const { width, height } = e.nativeEvent.layout;
-              setStage((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-            }}
+          <DialogScroll
+            contentContainerStyle={styles.scrolled}
+            testID="tutorial-scroll"
+            footer={
+              <View style={styles.actions}>
+                <Touchable onPress={repeat} accessibilityLabel="Ulitin" style={styles.repeat}>
+                  <IconSpeaker size={22} />
+                  <Text style={[styles.repeatText, { fontSize: fs(18) }]}>Ulitin</Text>
+                </Touchable>
+                <Touchable onPress={next} accessibilityLabel={isLast ? 'Sige po, gets ko na' : 'Susunod'} style={styles.next}>
+                  <Text style={[styles.nextText, { fontSize: fs(18) }]}>{isLast ? 'Sige po, gets ko na' : 'Susunod'}</Text>
+                </Touchable>
+              </View>
+            }
           >
             <View
-              key={`row-${index}`}
-              style={styles.mockRow}
-              testID="tutorial-mock-row"
-              onLayout={(e) => setRowOffset({ x: e.nativeEvent.layout.x, y: e.nativeEvent.layout.y })}
+              style={styles.stage}
+              testID="tutorial-stage"
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+              onLayout={(e) => {
+                const { width, height } = e.nativeEvent.layout;
+                setStage((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+              }}
             >
-              <Mock
-                step={step}
-                onTarget={(f) => setTargetCentre({ x: f.x + f.width / 2, y: f.y + f.height / 2 })}
-              />
-            </View>
-            {target && stage ? (
-              <>
-                <Animated.View
-                  pointerEvents="none"
-                  style={[
-                    styles.ripple,
-                    {
-                      left: target.x - 13,
-                      top: target.y - 13,
-                      opacity: ripple.interpolate({ inputRange: [0, 1], outputRange: [0.9, 0] }),
-                      transform: [{ scale: ripple.interpolate({ inputRange: [0, 1], outputRange: [0.4, 3] }) }],
-                    },
-                  ]}
+              <View
+                key={`row-${index}`}
+                style={styles.mockRow}
+                testID="tutorial-mock-row"
+                onLayout={(e) => setRowOffset({ x: e.nativeEvent.layout.x, y: e.nativeEvent.layout.y })}
+              >
+                <Mock
+                  step={step}
+                  onTarget={(f) => setTargetCentre({ x: f.x + f.width / 2, y: f.y + f.height / 2 })}
                 />
-                <Animated.View
-                  pointerEvents="none"
-                  testID="tutorial-cursor"
-                  style={[
-                    styles.cursor,
-                    {
-                      transform: [
-                        { translateX: Animated.add(cursor.x, -CURSOR_HOTSPOT.x) },
-                        { translateY: Animated.add(cursor.y, -CURSOR_HOTSPOT.y) },
-                        { scale: pressScale },
-                      ],
-                    },
-                  ]}
-                >
-                  <Cursor />
-                </Animated.View>
-              </>
-            ) : null}
-          </View>
+              </View>
+              {target && stage ? (
+                <>
+                  <Animated.View
+                    pointerEvents="none"
+                    style={[
+                      styles.ripple,
+                      {
+                        left: target.x - 13,
+                        top: target.y - 13,
+                        opacity: ripple.interpolate({ inputRange: [0, 1], outputRange: [0.9, 0] }),
+                        transform: [{ scale: ripple.interpolate({ inputRange: [0, 1], outputRange: [0.4, 3] }) }],
+                      },
+                    ]}
+                  />
+                  <Animated.View
+                    pointerEvents="none"
+                    testID="tutorial-cursor"
+                    style={[
+                      styles.cursor,
+                      {
+                        transform: [
+                          { translateX: Animated.add(cursor.x, -CURSOR_HOTSPOT.x) },
+                          { translateY: Animated.add(cursor.y, -CURSOR_HOTSPOT.y) },
+                          { scale: pressScale },
+                        ],
+                      },
+                    ]}
+                  >
+                    <Cursor />
+                  </Animated.View>
+                </>
+              ) : null}
+            </View>
 
-          <Text style={styles.text} accessibilityLiveRegion="polite" aria-live="polite">
-            {step.text}
-          </Text>
-
-          <View style={styles.actions}>
-            <Touchable onPress={repeat} accessibilityLabel="Ulitin" style={styles.repeat}>
-              <IconSpeaker size={22} />
-              <Text style={styles.repeatText}>Ulitin</Text>
-            </Touchable>
-            <Touchable onPress={next} accessibilityLabel={isLast ? 'Sige po' : 'Susunod'} style={styles.next}>
-              <Text style={styles.nextText}>{isLast ? 'Sige po, gets ko na' : 'Susunod'}</Text>
-            </Touchable>
-          </View>
+            <Text
+              style={[styles.text, { fontSize: fs(22), lineHeight: fs(30) }]}
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+            >
+              {step.text}
+            </Text>
+          </DialogScroll>
         </View>
       </View>
     </Modal>
@@ -350,10 +363,13 @@ const styles = StyleSheet.create({
     borderColor: '#facc15',
     padding: 16,
     gap: 14,
+    maxHeight: '100%',
+    flexShrink: 1,
   },
+  scrolled: { gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pill: { backgroundColor: '#dbeafe', borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
-  pillText: { color: '#1d4ed8', fontSize: 16, fontWeight: '700' },
+  pillText: { color: '#1d4ed8', fontWeight: '700' },
   close: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center', borderRadius: 30 },
   stage: {
     height: STAGE_HEIGHT,
@@ -381,7 +397,7 @@ const styles = StyleSheet.create({
     height: CURSOR_SIZE,
     transformOrigin: `${CURSOR_HOTSPOT.x}px ${CURSOR_HOTSPOT.y}px`,
   },
-  text: { fontSize: 22, lineHeight: 30, fontWeight: '700', color: '#0f172a', textAlign: 'center' },
+  text: { fontWeight: '700', color: '#0f172a', textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 12 },
   repeat: {
     minHeight: 64,
@@ -395,7 +411,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  repeatText: { color: '#1d4ed8', fontSize: 18, fontWeight: '700' },
+  repeatText: { color: '#1d4ed8', fontWeight: '700' },
   next: {
     flex: 1,
     minHeight: 64,
@@ -405,7 +421,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  nextText: { color: '#ffffff', fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  nextText: { color: '#ffffff', fontWeight: '700', textAlign: 'center' },
 });
 
 const mock = StyleSheet.create({

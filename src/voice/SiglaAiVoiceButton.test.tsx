@@ -21,7 +21,7 @@ async function finishSpeech() {
 
 const spoken = () => fakeEngine.utterances.map((u) => u.text);
 const openPanel = async () => {
-  fireEvent.press(screen.getByLabelText('Buksan si SIGLA AI VOICE: mga gabay'));
+  fireEvent.press(screen.getByLabelText('Tulong: buksan si SIGLA AI VOICE, mga gabay'));
   await flush();
 };
 const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected === true;
@@ -45,7 +45,7 @@ afterEach(() => {
 
 test('the floating button is a labelled button with its "Tulong" tag', () => {
   render(<SiglaAiVoiceButton screen="Login" />);
-  const button = screen.getByLabelText('Buksan si SIGLA AI VOICE: mga gabay');
+  const button = screen.getByLabelText('Tulong: buksan si SIGLA AI VOICE, mga gabay');
   expect(button.props.accessibilityRole).toBe('button');
   expect(screen.getByText('Tulong')).toBeTruthy();
 });

@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { selectionAsync } from '../ui/haptics';
 import { IconClose, IconPointer, IconRefresh, IconSpeaker, IconStop } from '../ui/icons';
-import { HELP_BUTTON_BOTTOM, HELP_BUTTON_RIGHT, useLayout } from '../ui/layout';
+import { HELP_BUTTON_BOTTOM, HELP_BUTTON_RIGHT, MAX_FRAME_WIDTH, subtitleStripHeight, useLayout } from '../ui/layout';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
@@ -26,6 +26,8 @@ export const STATUS_LOOKS: Record<VoiceStatus, { color: string; line: string }> 
 
 export const BUTTON_Z = 9997;
 export const PULSE_MS = 1300;
+/** Where the panel's own subtitle strip stands below the top inset. */
+export const PANEL_SUBTITLE_TOP = 24;
 
 // Whether the speech now running is the button's own: it goes on across a change of screen,
 // while a screen's own speech ends with the screen.
@@ -39,7 +41,13 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
   const help = getScreenHelp(screen);
   const helpRef = useRef(help);
   helpRef.current = help;
-  const { insets } = useLayout();
+  const layout = useLayout();
+  const { insets, fs } = layout;
+  // The sheet stays in the app's column and below the panel's own strip at its tallest.
+  const sheetMaxHeight = Math.min(
+    layout.windowHeight * 0.88,
+    layout.windowHeight - (insets.top + PANEL_SUBTITLE_TOP + subtitleStripHeight(layout) + 8),
+  );
 
   const [panelOpen, setPanelOpen] = useState(false);
   useDialogMark(panelOpen);
@@ -170,7 +178,7 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
       >
         <Touchable
           onPress={openPanel}
-          accessibilityLabel="Buksan si SIGLA AI VOICE: mga gabay"
+          accessibilityLabel="Tulong: buksan si SIGLA AI VOICE, mga gabay"
           style={styles.fab}
           testID="sigla-ai-voice-button"
         >
@@ -194,7 +202,10 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
             activeOpacity={1}
             style={styles.backdrop}
           />
-          <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
+          <View
+            style={[styles.sheet, { paddingBottom: 16 + insets.bottom, maxHeight: sheetMaxHeight, maxWidth: MAX_FRAME_WIDTH }]}
+            testID="SiglaAiVoicePanel"
+          >
             <View style={[styles.header, { backgroundColor: looks.color }]}>
               <View style={styles.avatar}>
                 <Animated.View
@@ -212,8 +223,8 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
                 </View>
               </View>
               <View style={styles.titleBox}>
-                <Text style={styles.title}>SIGLA AI VOICE</Text>
-                <Text style={styles.statusLine}>{looks.line}</Text>
+                <Text style={[styles.title, { fontSize: fs(20) }]}>SIGLA AI VOICE</Text>
+                <Text style={[styles.statusLine, { fontSize: fs(16) }]}>{looks.line}</Text>
               </View>
               <Touchable onPress={closePanel} accessibilityLabel="Isara" style={styles.close}>
                 <IconClose size={26} color="#ffffff" />
@@ -223,10 +234,10 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
             <ScrollView contentContainerStyle={styles.body}>
               <Touchable onPress={showTutorial} accessibilityLabel="Paano magsimula?" style={styles.tutorialButton}>
                 <IconPointer size={26} color="#ffffff" />
-                <Text style={styles.tutorialText}>Paano magsimula?</Text>
+                <Text style={[styles.tutorialText, { fontSize: fs(20) }]}>Paano magsimula?</Text>
               </Touchable>
 
-              {help.guides.length > 0 ? <Text style={styles.hint}>Pindutin po para marinig:</Text> : null}
+              {help.guides.length > 0 ? <Text style={[styles.hint, { fontSize: fs(17) }]}>Pindutin po para marinig:</Text> : null}
               {help.guides.map((guide) => {
                 const selected = speaking && playingLabel === guide.label;
                 return (
@@ -240,7 +251,7 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
                     <View style={[styles.guideIcon, selected && styles.guideIconSelected]}>
                       <IconSpeaker size={22} color={selected ? '#ffffff' : '#1d4ed8'} />
                     </View>
-                    <Text style={styles.guideText}>{guide.label}</Text>
+                    <Text style={[styles.guideText, { fontSize: fs(18) }]}>{guide.label}</Text>
                   </Touchable>
                 );
               })}
@@ -251,13 +262,13 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
                 style={[styles.replay, speaking ? styles.replayStop : null]}
               >
                 {speaking ? <IconStop size={24} color="#b91c1c" /> : <IconRefresh size={24} color="#1d4ed8" />}
-                <Text style={[styles.replayText, { color: speaking ? '#b91c1c' : '#1d4ed8' }]}>
+                <Text style={[styles.replayText, { fontSize: fs(18), color: speaking ? '#b91c1c' : '#1d4ed8' }]}>
                   {speaking ? 'Itigil' : 'Ulitin'}
                 </Text>
               </Touchable>
             </ScrollView>
           </View>
-          <Subtitle inModal top={24 + insets.top} />
+          <Subtitle inModal top={PANEL_SUBTITLE_TOP + insets.top} />
         </View>
       </Modal>
 
@@ -272,7 +283,8 @@ const styles = StyleSheet.create({
   panelRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(2, 6, 23, 0.55)' },
   sheet: {
-    maxHeight: '88%',
+    width: '100%',
+    alignSelf: 'center',
     backgroundColor: '#ffffff',
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
@@ -290,8 +302,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titleBox: { flex: 1 },
-  title: { color: '#ffffff', fontSize: 20, fontWeight: '800' },
-  statusLine: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  title: { color: '#ffffff', fontWeight: '800' },
+  statusLine: { color: '#ffffff', fontWeight: '600' },
   close: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 12 },
   tutorialButton: {
@@ -305,8 +317,8 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 16,
   },
-  tutorialText: { color: '#ffffff', fontSize: 20, fontWeight: '800' },
-  hint: { fontSize: 17, fontWeight: '600', color: '#334155', marginTop: 4 },
+  tutorialText: { color: '#ffffff', fontWeight: '800' },
+  hint: { fontWeight: '600', color: '#334155', marginTop: 4 },
   guide: {
     minHeight: 64,
     borderRadius: 16,
@@ -329,7 +341,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   guideIconSelected: { backgroundColor: '#15803d' },
-  guideText: { flex: 1, fontSize: 18, fontWeight: '700', color: '#0f172a' },
+  guideText: { flex: 1, fontWeight: '700', color: '#0f172a' },
   replay: {
     minHeight: 64,
     borderRadius: 16,
@@ -342,5 +354,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   replayStop: { borderColor: '#b91c1c' },
-  replayText: { fontSize: 18, fontWeight: '800' },
+  replayText: { fontWeight: '800' },
 });
