@@ -171,6 +171,12 @@ for (const size of SIZES) {
     const dashboard = screen(page, 'DashboardScreen');
     await page.getByRole('button', { name: /^(Simulan ang aralin|Naka-lock pa): / }).first().waitFor(WAIT);
     await screenStop(page, faults, size.name, 'dashboard', dashboard);
+    await dashboard.getByRole('button', { name: /^Signal ng internet: / }).first().click();
+    const signal = screen(page, 'SignalDetails');
+    await signal.getByRole('button', { name: /^Suriin Muli/ }).waitFor(WAIT);
+    await dialogStop(page, faults, size.name, 'signal-details', signal);
+    await signal.getByRole('button', { name: 'Isara', exact: true }).last().click();
+    await signal.waitFor({ state: 'detached', ...WAIT });
 
     await (await findLessonCard(page, ROAD.lesson.title)).click();
     await waitScreen(page, 'ReviewTopicAnswersScreen');

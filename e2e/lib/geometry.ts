@@ -179,14 +179,18 @@ export async function expectFullyVisible(page: Page, locator: Locator, label: st
 
 /**
  * Each option can be scrolled into full view inside the dialog (it ends within the dialog's box)
- * and nothing covers it there.
+ * and nothing covers it there. A pressable backdrop filling the window is left out.
  */
 export async function expectEveryOptionReachable(page: Page, dialog: Locator, options: Locator, label: string): Promise<void> {
   const count = await options.count();
   assert.ok(count > 0, `${label}: the dialog shows options`);
   const faults: string[] = [];
+  const window = page.viewportSize();
   for (let i = 0; i < count; i++) {
     const option = options.nth(i);
+    // A backdrop that closes the dialog lies under it by design.
+    const whole = await option.boundingBox();
+    if (whole && window && whole.width >= window.width * 0.95 && whole.height >= window.height * 0.9) continue;
     await option.scrollIntoViewIfNeeded();
     const name = await nameOf(option);
     const box = await option.boundingBox();

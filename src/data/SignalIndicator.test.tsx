@@ -101,7 +101,7 @@ test('no answer: offline advice, no time; measuring again runs one check however
   expect(screen.getByText('—')).toBeTruthy();
   expect(screen.getByText(ADVICE_OFFLINE)).toBeTruthy();
   expect(probeFetch).toHaveBeenCalledTimes(1);
-  const again = screen.getByLabelText('Suriin muli ang signal');
+  const again = screen.getByLabelText('Suriin Muli ang signal');
   fireEvent.press(again);
   fireEvent.press(again);
   expect(screen.getByText('Sinusuri…')).toBeTruthy();

@@ -1,7 +1,8 @@
 // The connection pill for screen headers, with a card of details and a button to measure again.
 import React, { useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { ModalSubtitle } from '../voice/Subtitle';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
+import { DialogScroll } from '../ui/DialogScroll';
 import { selectionAsync } from '../ui/haptics';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
@@ -96,72 +97,67 @@ function SignalDetails({ signal, onClose }: { signal: SignalState; onClose: () =
   useDialogMark(true);
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      supportedOrientations={['portrait', 'landscape', 'landscape-left', 'landscape-right']}
-      onRequestClose={onClose}
-      accessibilityLabel={text.title}
-    >
-      <View style={styles.backdropWrap}>
-        <Touchable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Isara"
-          activeOpacity={1}
-        >
-          <View style={styles.backdrop} />
-        </Touchable>
-        <View style={styles.card}>
-          <ScrollView contentContainerStyle={styles.cardContent}>
-            <View style={styles.head}>
-              <View style={[styles.headCircle, { backgroundColor: head.circle }]} testID="signal-head-circle">
-                <SignalBars level={level} scale={1.7} emptyColor={head.emptyBar} />
-              </View>
-              <View style={styles.headTexts}>
-                <Text style={styles.title}>{text.title}</Text>
-                <Text style={styles.sub}>{text.sub}</Text>
-              </View>
+    <DialogFrame visible onRequestClose={onClose} veilStyle={styles.backdropWrap} accessibilityLabel={text.title} testID="SignalDetails">
+      <Touchable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityLabel="Isara"
+        activeOpacity={1}
+      >
+        <View style={styles.backdrop} />
+      </Touchable>
+      <View style={[styles.card, DIALOG_BOX_FIT]}>
+        <DialogScroll
+          contentContainerStyle={styles.cardContent}
+          footer={
+            <View style={styles.footer}>
+              <Touchable
+                onPress={() => void checkSignal()}
+                disabled={signal.checking}
+                accessibilityLabel="Suriin Muli ang signal"
+                accessibilityState={{ busy: signal.checking }}
+                style={[styles.button, styles.buttonPrimary, signal.checking && styles.buttonBusy]}
+              >
+                {signal.checking ? (
+                  <View style={styles.busyRow}>
+                    <ActivityIndicator color={COLORS.white} />
+                    <Text style={[styles.buttonText, styles.busyText]}>Sinusuri…</Text>
+                  </View>
+                ) : (
+                  <Text style={styles.buttonText}>🔄 Suriin Muli</Text>
+                )}
+              </Touchable>
+              <Touchable onPress={onClose} accessibilityLabel="Isara" style={[styles.button, styles.buttonPlain]}>
+                <Text style={[styles.buttonText, styles.buttonPlainText]}>Isara</Text>
+              </Touchable>
             </View>
+          }
+        >
+          <View style={styles.head}>
+            <View style={[styles.headCircle, { backgroundColor: head.circle }]} testID="signal-head-circle">
+              <SignalBars level={level} scale={1.7} emptyColor={head.emptyBar} />
+            </View>
+            <View style={styles.headTexts}>
+              <Text style={styles.title}>{text.title}</Text>
+              <Text style={styles.sub}>{text.sub}</Text>
+            </View>
+          </View>
 
-            {detailRows(signal).map((row) => (
-              <View key={row.label} style={styles.row}>
-                <Text style={styles.rowLabel}>{row.label}</Text>
-                <Text style={styles.rowValue}>{row.value}</Text>
-              </View>
-            ))}
+          {detailRows(signal).map((row) => (
+            <View key={row.label} style={styles.row}>
+              <Text style={styles.rowLabel}>{row.label}</Text>
+              <Text style={styles.rowValue}>{row.value}</Text>
+            </View>
+          ))}
 
-            {advice ? (
-              <View style={[styles.advice, level === 0 ? styles.adviceBad : styles.adviceWeak]}>
-                <Text style={styles.adviceText}>{advice}</Text>
-              </View>
-            ) : null}
-
-            <Touchable
-              onPress={() => void checkSignal()}
-              disabled={signal.checking}
-              accessibilityLabel="Suriin muli ang signal"
-              accessibilityState={{ busy: signal.checking }}
-              style={[styles.button, styles.buttonPrimary, signal.checking && styles.buttonBusy]}
-            >
-              {signal.checking ? (
-                <View style={styles.busyRow}>
-                  <ActivityIndicator color={COLORS.white} />
-                  <Text style={[styles.buttonText, styles.busyText]}>Sinusuri…</Text>
-                </View>
-              ) : (
-                <Text style={styles.buttonText}>🔄 Suriin Muli</Text>
-              )}
-            </Touchable>
-            <Touchable onPress={onClose} accessibilityLabel="Isara" style={[styles.button, styles.buttonPlain]}>
-              <Text style={[styles.buttonText, styles.buttonPlainText]}>Isara</Text>
-            </Touchable>
-          </ScrollView>
-        </View>
-        <ModalSubtitle />
+          {advice ? (
+            <View style={[styles.advice, level === 0 ? styles.adviceBad : styles.adviceWeak]}>
+              <Text style={styles.adviceText}>{advice}</Text>
+            </View>
+          ) : null}
+        </DialogScroll>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -190,7 +186,8 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     overflow: 'hidden',
   },
-  cardContent: { padding: 20 },
+  cardContent: { padding: 20, paddingBottom: 4 },
+  footer: { paddingHorizontal: 20, paddingBottom: 20 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   headCircle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   headTexts: { flex: 1, marginLeft: 14 },
