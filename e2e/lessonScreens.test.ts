@@ -36,6 +36,18 @@ function watchReads(page: Page): { tables: () => string[]; clear: () => void } {
   return { tables: () => [...seen], clear: () => void (seen = []) };
 }
 
+/** From a screen above the hub, "Bumalik" twice to the dashboard; then the internet goes. Answers the topic lesson's card. */
+async function backHomeThenOffline(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Bumalik', exact: true }).click();
+  await waitScreen(page, 'ReviewTopicAnswersScreen');
+  await page.getByRole('button', { name: 'Bumalik', exact: true }).click();
+  await waitScreen(page, 'DashboardScreen');
+  const card = await findLessonCard(page, LESSON.title);
+  await page.context().setOffline(true);
+  await page.getByText('Walang internet', { exact: true }).waitFor({ state: 'visible', ...WAIT });
+  return card;
+}
+
 test('offline, a lesson not yet opened shows at once, offers its way back, and loads by itself when the internet returns', async () => {
   const { page, errors } = await freshPage(app.browser);
   await signInToDashboard(page, app.url);
@@ -45,14 +57,7 @@ test('offline, a lesson not yet opened shows at once, offers its way back, and l
   await takePreTestIfAsked(page);
   await screen(page, 'Hub.read').click();
   await waitScreen(page, 'TopicScreen');
-  await page.getByRole('button', { name: 'Bumalik', exact: true }).click();
-  await waitScreen(page, 'ReviewTopicAnswersScreen');
-  await page.getByRole('button', { name: 'Bumalik', exact: true }).click();
-  await waitScreen(page, 'DashboardScreen');
-
-  const card = await findLessonCard(page, LESSON.title);
-  await page.context().setOffline(true);
-  await page.getByText('Walang internet', { exact: true }).waitFor({ state: 'visible', ...WAIT });
+  const card = await backHomeThenOffline(page);
   const reads = watchReads(page);
 
   await card.click();
@@ -262,14 +267,7 @@ for (const [width, height] of [
     await expectLastControlClear(page, ready, `preparation ${size}`);
 
     // The built-in cards: a lesson opened without internet and without a saved copy.
-    await page.getByRole('button', { name: 'Bumalik', exact: true }).click();
-    await waitScreen(page, 'ReviewTopicAnswersScreen');
-    await page.getByRole('button', { name: 'Bumalik', exact: true }).click();
-    await waitScreen(page, 'DashboardScreen');
-    const card = await findLessonCard(page, LESSON.title);
-    await page.context().setOffline(true);
-    await page.getByText('Walang internet', { exact: true }).waitFor({ state: 'visible', ...WAIT });
-    await card.click();
+    await (await backHomeThenOffline(page)).click();
     await waitScreen(page, 'ReviewTopicAnswersScreen');
     await screen(page, 'Hub.read').click();
     await waitScreen(page, 'TopicScreen');

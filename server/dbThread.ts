@@ -39,7 +39,7 @@ const threadSource = () =>
 
 const WORKER_FLAG = 'siglamurani-db-thread';
 
-type Spec =
+type DbTarget =
   | { engine: 'pglite'; dataDir: string | null; startParams?: string[]; opts: PgliteOptions }
   | { engine: 'postgres'; url: string };
 
@@ -51,10 +51,10 @@ export function openPostgresOnThread(url: string): Promise<Db> {
   return openOnThread({ engine: 'postgres', url });
 }
 
-async function openOnThread(spec: Spec): Promise<Db> {
+async function openOnThread(target: DbTarget): Promise<Db> {
   const worker = new Worker(threadSource(), {
     eval: true,
-    workerData: { [WORKER_FLAG]: true, spec },
+    workerData: { [WORKER_FLAG]: true, target },
   });
   const waiting = new Map<number, { resolve: (v: any) => void; reject: (e: unknown) => void }>();
   const listeners = new Map<string, ((payload: string) => void)[]>();
@@ -137,10 +137,10 @@ const TAKEN_BACK = Symbol('rolled back');
 
 async function serve() {
   const port = parentPort!;
-  const spec = workerData.spec as Spec;
+  const target = workerData.target as DbTarget;
   let db: Db;
   try {
-    db = spec.engine === 'postgres' ? await openPostgres(spec.url) : await openPglite(spec.dataDir, spec.startParams, spec.opts);
+    db = target.engine === 'postgres' ? await openPostgres(target.url) : await openPglite(target.dataDir, target.startParams, target.opts);
   } catch (e) {
     port.postMessage({ failed: plainError(e) });
     return;

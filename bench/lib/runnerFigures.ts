@@ -1,15 +1,20 @@
 // The runner's figures, taken on the page the round-trip road left at the runner's first task:
 // tap to feedback drawn over the whole lesson, frames while a word is dragged with the mouse,
-// and the page's JS heap after the same short lesson has run ten times against after once.
+// and the page's JS heap over thirty runs of the same short lesson: the app's own objects from a
+// warmed-up run to the last, and the whole heap with the engine's compiled code beside it.
 import type { Page } from 'playwright-core';
 import { ROAD, WAIT, findLessonCard, screen, waitScreen } from '../../e2e/lib/road';
 import { runLesson } from '../../e2e/lib/runnerRoad';
 import type { watchLiveness } from './liveness';
+import { heapShares, usedHeap, type HeapShares } from './heapShares';
 import { median, notTaken, report } from './report';
 
 type Liveness = Awaited<ReturnType<typeof watchLiveness>>;
 
-const RUNS = 10;
+const RUNS = Number(process.env.BENCH_HEAP_RUNS) || 30;
+// The engine compiles and optimises the runner's code over the first runs; the app's objects are
+// compared from here on.
+const WARM_RUN = 5;
 const FRAME_BUDGET_MS = 16.7;
 // A frame counts as over budget when it came later than one 60 Hz frame and some slack: the
 // browser's own frame clock never lands exactly on 16.7 ms.
@@ -77,25 +82,14 @@ async function runRetake(page: Page): Promise<void> {
   await backToDashboard(page);
 }
 
-async function heapBytes(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return usedSize;
-  } finally {
-    await cdp.detach();
-  }
-}
-
 const TAP = 'Runner: tap → feedback drawn, median';
 const DRAG = 'Drag a word: share of frames over 16 ms';
-const HEAP = `JS heap after ${RUNS} runs of one lesson vs after the first`;
+const HEAP = `App's JS objects after GC, run ${WARM_RUN} → run ${RUNS} of one lesson`;
+const WHOLE = `Whole JS heap after GC, run 1 → run ${RUNS} (compiled code included)`;
 
 export async function runnerFigures(page: Page, atRunner: boolean, live: Liveness): Promise<void> {
   if (!atRunner) {
-    for (const [figure, goal] of [[TAP, ''], [DRAG, '< 5 %'], [HEAP, '< 10 % growth']]) notTaken(figure, 'screen not built', goal);
+    for (const [figure, goal] of [[TAP, ''], [DRAG, '< 5 %'], [HEAP, '< 2 % growth']]) notTaken(figure, 'screen not built', goal);
     return;
   }
   try {
@@ -126,24 +120,35 @@ export async function runnerFigures(page: Page, atRunner: boolean, live: Livenes
   }
 
   try {
-    let first = 0;
     const each: number[] = [];
     const held: string[] = [];
+    let warm: HeapShares | null = null;
+    let last: HeapShares | null = null;
     for (let i = 1; i <= RUNS; i++) {
       await runRetake(page);
-      const bytes = await heapBytes(page);
-      each.push(bytes);
-      if (i === 1) first = bytes;
+      if (i === WARM_RUN || i === RUNS) {
+        const shares = await heapShares(page);
+        if (i === WARM_RUN) warm = shares;
+        else last = shares;
+        each.push(shares.used);
+      } else each.push(await usedHeap(page));
       if (i === 1 || i === RUNS) held.push(`${live.channels()} channels and ${await live.intervals()} repeating timers`);
     }
-    const last = each[each.length - 1];
-    const growth = (100 * (last - first)) / first;
-    const mbOf = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
+    const mbOf = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
+    const pct = (a: number, b: number) => (100 * (b - a)) / a;
+    const signed = (n: number) => `${n >= 0 ? '+' : ''}${n.toFixed(1)} %`;
     console.log(`heap after each run: ${each.map(mbOf).join(', ')}`);
-    report({ figure: HEAP, value: `${mbOf(first)} → ${mbOf(last)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`, goal: '< 10 % growth', met: growth < 10 });
+    if (warm && last) {
+      const growth = pct(warm.objects, last.objects);
+      console.log(
+        `run ${WARM_RUN} → ${RUNS}: app objects ${mbOf(warm.objects)} → ${mbOf(last.objects)}, compiled code ${mbOf(warm.code)} → ${mbOf(last.code)}, browser records ${mbOf(warm.native)} → ${mbOf(last.native)}`,
+      );
+      report({ figure: HEAP, value: `${mbOf(warm.objects)} → ${mbOf(last.objects)} (${signed(growth)})`, goal: '< 2 % growth', met: growth < 2 });
+    } else notTaken(HEAP, 'no heap snapshot', '< 2 % growth');
+    report({ figure: WHOLE, value: `${mbOf(each[0])} → ${mbOf(each[each.length - 1])} (${signed(pct(each[0], each[each.length - 1]))})` });
     report({ figure: `Still running on the Dashboard after the first and the ${RUNS}th run`, value: held.join(' → ') });
   } catch (error) {
     console.log(`heap runs stopped: ${String(error).split('\n')[0]}`);
-    notTaken(HEAP, 'the runs stopped', '< 10 % growth');
+    notTaken(HEAP, 'the runs stopped', '< 2 % growth');
   }
 }

@@ -8,7 +8,7 @@ import { StartAnswerScreen } from './StartAnswerScreen';
 import { completionPill, starCount } from './runner/CompletionDialog';
 import type { LoadResult } from './runner/loadAttempt';
 import type { InsertOutcome } from './runner/scoreSave';
-import type { McTask, QuizTask } from './taskBuilder';
+import type { McTask, QuizTask } from './taskTypes';
 
 jest.mock('../voice/speech', () => ({
   ...jest.requireActual('../voice/speech'),

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 // The demo programme must let an elder try every kind of activity.
 import { startStandIn, type StandIn } from '../../server/testing';
-import { buildTasks, type QuizTaskType } from './taskBuilder';
+import { buildTasks } from './taskBuilder';
+import type { QuizTaskType } from './taskTypes';
 
 jest.setTimeout(60_000);
 

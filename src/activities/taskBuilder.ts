@@ -1,159 +1,29 @@
-// Turns a lesson's authored content into the tasks the activity runner plays,
-// plus the small value helpers the question views and games share.
+// Turns a lesson's authored content into the tasks the activity runner plays, and the
+// instruction line over each task.
 import { shuffle } from '../data/helpers';
-
-export type ActivityType =
-  | 'truefalse'
-  | 'multiple'
-  | 'matching'
-  | 'money_counter'
-  | 'identification'
-  | 'sequencing'
-  | 'drag';
-
-/** The editor's look of a block; only `cssVars` is read. */
-export type ActivityStyle = { cssVars?: unknown; [key: string]: unknown };
-
-/** One element of a block's `items`; which fields count depends on the block's type. */
-export type ActivityItem = {
-  item?: unknown;
-  answer?: unknown;
-  image?: unknown;
-  choices?: unknown;
-  order?: unknown;
-  match?: unknown;
-  itemType?: unknown;
-  matchType?: unknown;
-  itemName?: unknown;
-  matchName?: unknown;
-  price?: unknown;
-  paid?: unknown;
-  mode?: unknown;
-  target_text?: unknown;
-  question?: unknown;
-  q?: unknown;
-  set_index?: unknown;
-};
-
-/** One element of a lesson's `content`. */
-export type ActivityBlock = {
-  activity_type?: ActivityType | string;
-  items?: unknown;
-  style?: ActivityStyle | null;
-  layout?: string;
-  prompt?: string;
-};
-
-/** One lesson of a class, a row of `custom_modules`; never written by the app. */
-export type CustomModule = {
-  id: string | number;
-  class_id: string;
-  title: string;
-  description: string | null;
-  content: unknown;
-  subject?: string | null;
-  status?: string | null;
-  created_at: string;
-};
-
-type TaskBase = { q: string; style: ActivityStyle | null };
-
-export type McTask = TaskBase & {
-  type: 'mc';
-  /** The expected answer; a list for a several-answers task; absent when none was given. */
-  a?: unknown;
-  choices: unknown[];
-  multi?: boolean;
-  image: string | null;
-};
-export type IdentTask = TaskBase & { type: 'ident'; a: string; image: string | null };
-export type SequenceStep = { text: string; image: string | null; pos: number };
-export type SeqTask = TaskBase & { type: 'seq'; steps: SequenceStep[]; order: number[] };
-export type DragTask = TaskBase & {
-  type: 'drag';
-  words: string[];
-  image: string | null;
-  targetText: string;
-  answer: string;
-};
-export type MatchKind = 'image' | 'audio' | 'text';
-export type MatchFace = { value: string; kind: MatchKind; name: string };
-export type MatchPair = { id: number; left: MatchFace; right: MatchFace };
-export type MatchCard = {
-  pairId: number;
-  side: 'term' | 'match';
-  value: string;
-  kind: MatchKind;
-  name: string;
-};
-export type LinesTask = TaskBase & { type: 'lines'; pairs: MatchPair[]; rightOrder: number[] };
-export type MemoryTask = TaskBase & { type: 'memory'; cards: MatchCard[] };
-export type MoneyTask = TaskBase & {
-  type: 'money';
-  mode: 'pay' | 'change';
-  price: number;
-  paid: number | null;
-  target: number;
-};
-
-export type QuizTask = McTask | IdentTask | SeqTask | DragTask | LinesTask | MemoryTask | MoneyTask;
-export type QuizTaskType = QuizTask['type'];
-
-export type MoneyDenom = { value: number; kind: 'coin' | 'bill' };
-export const MONEY_DENOMS: readonly MoneyDenom[] = Object.freeze([
-  { value: 1, kind: 'coin' },
-  { value: 5, kind: 'coin' },
-  { value: 10, kind: 'coin' },
-  { value: 20, kind: 'bill' },
-  { value: 50, kind: 'bill' },
-  { value: 100, kind: 'bill' },
-] as const);
-
-export const DRAG_DEFAULT_QUESTION = 'I-drag o i-click ang tamang salita patungo sa larawan';
-export const DRAG_TEXT_DEFAULT_QUESTION = 'I-drag o i-click ang tamang salita patungo sa kahon';
-export const LINES_QUESTION = 'Pagtapatin ang magkapares.';
-export const MEMORY_QUESTION = 'Hanapin ang magkapares na kard.';
-export const SEQ_DEFAULT_QUESTION = 'Ayusin ang mga hakbang ayon sa tamang pagkakasunod-sunod.';
-export const MONEY_DEFAULT_QUESTION = 'Pamimili';
-export const MAX_TEXT = 400;
-
-// ---------------------------------------------------------------------------
-// Reading authored JSON without trusting its shape.
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** An own field of a record; bare values and inherited names have none. */
-function field(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null) return undefined;
-  return Object.prototype.hasOwnProperty.call(value, key)
-    ? (value as Record<string, unknown>)[key]
-    : undefined;
-}
-
-/** Text form of an authored value; records and lists have none worth showing. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  return '';
-}
-
-/** Numeric value of a number or numeric text; anything else is not a number. */
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value.trim());
-  return NaN;
-}
-
-/** A picture or prompt address: non-blank text, else null. */
-function pictureOf(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return trimmed === '' ? null : trimmed;
-}
+import {
+  DRAG_DEFAULT_QUESTION,
+  DRAG_TEXT_DEFAULT_QUESTION,
+  LINES_QUESTION,
+  MAX_TEXT,
+  MEMORY_QUESTION,
+  MONEY_DEFAULT_QUESTION,
+  SEQ_DEFAULT_QUESTION,
+  type ActivityStyle,
+  type DragTask,
+  type IdentTask,
+  type LinesTask,
+  type MatchCard,
+  type MatchFace,
+  type MatchPair,
+  type McTask,
+  type MemoryTask,
+  type MoneyTask,
+  type QuizTask,
+  type SeqTask,
+  type SequenceStep,
+} from './taskTypes';
+import { field, isRecord, kindOf, numberOf, pictureOf, safeText, textOf } from './taskValues';
 
 function styleOf(block: unknown): ActivityStyle | null {
   const style = field(block, 'style');
@@ -162,133 +32,6 @@ function styleOf(block: unknown): ActivityStyle | null {
 
 function fail(message: string): never {
   throw new Error(message);
-}
-
-// ---------------------------------------------------------------------------
-// Value helpers shared by the views.
-
-// Whitespace can never be part of a web picture address; checking it first
-// keeps the pattern linear on long authored texts.
-const WEB_PICTURE = /^https?:\/\/\S+\.(png|jpe?g|gif|webp|bmp)(\?\S*)?$/i;
-
-export function isImageValue(value: unknown, hint?: unknown): boolean {
-  if (hint === 'image') return true;
-  if (typeof value !== 'string') return false;
-  if (value.slice(0, 11).toLowerCase() === 'data:image/') return true;
-  if (/\s/.test(value)) return false;
-  return WEB_PICTURE.test(value);
-}
-
-export function isAudioValue(value: unknown, hint?: unknown): boolean {
-  if (hint === 'audio') return true;
-  return typeof value === 'string' && value.slice(0, 11).toLowerCase() === 'data:audio/';
-}
-
-function kindOf(value: string, hint: unknown): MatchKind {
-  if (isImageValue(value, hint)) return 'image';
-  if (isAudioValue(value, hint)) return 'audio';
-  return 'text';
-}
-
-const ZWJ = 0x200d;
-
-// Marks that belong to the character before them: joiners, variation
-// selectors, skin tones, combining accents and emoji tags.
-function isExtender(cp: number): boolean {
-  return (
-    cp === ZWJ ||
-    (cp >= 0xfe00 && cp <= 0xfe0f) ||
-    (cp >= 0x1f3fb && cp <= 0x1f3ff) ||
-    (cp >= 0x0300 && cp <= 0x036f) ||
-    (cp >= 0x1ab0 && cp <= 0x1aff) ||
-    (cp >= 0x1dc0 && cp <= 0x1dff) ||
-    (cp >= 0x20d0 && cp <= 0x20ff) ||
-    (cp >= 0xfe20 && cp <= 0xfe2f) ||
-    (cp >= 0xe0020 && cp <= 0xe007f)
-  );
-}
-
-function isRegional(cp: number): boolean {
-  return cp >= 0x1f1e6 && cp <= 0x1f1ff;
-}
-
-function codePointBefore(text: string, end: number): number {
-  const low = text.charCodeAt(end - 1);
-  if (low >= 0xdc00 && low <= 0xdfff && end >= 2) {
-    const high = text.charCodeAt(end - 2);
-    if (high >= 0xd800 && high <= 0xdbff) return text.codePointAt(end - 2) as number;
-  }
-  return low;
-}
-
-/** The longest start of `text` of at most `max` code units that ends between whole characters. */
-function cutWhole(text: string, max: number): string {
-  let end = max;
-  const before = text.charCodeAt(end - 1);
-  if (before >= 0xd800 && before <= 0xdbff) end -= 1;
-  while (end > 0) {
-    const next = text.codePointAt(end) as number;
-    const prev = codePointBefore(text, end);
-    if (isExtender(next) || prev === ZWJ) {
-      end -= prev > 0xffff ? 2 : 1;
-      continue;
-    }
-    if (isRegional(next) && isRegional(prev)) {
-      // Flags are pairs of regional letters: an odd run before the cut means a split pair.
-      let run = 0;
-      let at = end;
-      while (at >= 2 && isRegional(codePointBefore(text, at))) {
-        run += 1;
-        at -= 2;
-      }
-      if (run % 2 === 1) {
-        end -= 2;
-        continue;
-      }
-    }
-    break;
-  }
-  return text.slice(0, end);
-}
-
-/** Display text: embedded files never show as text, long texts end in "…". */
-export function safeText(value: unknown, max: number = MAX_TEXT): string {
-  if (value === undefined || value === null) return '';
-  const text = textOf(value);
-  if (text.slice(0, 5).toLowerCase() === 'data:') return '';
-  const limit = Number.isNaN(max) ? MAX_TEXT : Math.max(0, Math.floor(max));
-  if (!(text.length > limit)) return text;
-  return `${cutWhole(text, limit)}…`;
-}
-
-/** Splits a drag sentence at its blank: the first run of two or more underscores. */
-export function splitDragBlank(text: unknown): { before: string; after: string; hasBlank: boolean } {
-  const source = textOf(text);
-  const pieces = source.split(/_{2,}/);
-  if (pieces.length < 2) return { before: source, after: '', hasBlank: false };
-  return { before: pieces[0], after: pieces.slice(1).join('____'), hasBlank: true };
-}
-
-function groupDigits(amount: number): string {
-  const fixed = Math.abs(amount).toFixed(3).replace(/\.?0+$/, '');
-  const [whole, fraction] = fixed.split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${amount < 0 ? '-' : ''}${grouped}${fraction ? `.${fraction}` : ''}`;
-}
-
-/** The amount as a peso text, grouped the en-PH way: 1500 gives "₱1,500". */
-export function peso(amount: unknown): string {
-  const n = numberOf(amount);
-  const value = Number.isFinite(n) && n !== 0 ? n : 0;
-  let digits = '';
-  try {
-    if (typeof Intl === 'object' && typeof Intl.NumberFormat === 'function') {
-      digits = new Intl.NumberFormat('en-PH', { maximumFractionDigits: 3 }).format(value);
-    }
-  } catch {
-    digits = '';
-  }
-  return `₱${/\d/.test(digits) ? digits : groupDigits(value)}`;
 }
 
 // ---------------------------------------------------------------------------

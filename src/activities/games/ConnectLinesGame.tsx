@@ -3,7 +3,7 @@ import React, { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { Touchable } from '../../ui/Touchable';
-import type { MatchFace } from '../taskBuilder';
+import type { MatchFace } from '../taskTypes';
 import type { ConnectLinesGameProps } from './gameProps';
 import { ConnectLinesModel, type LinesState, type Side } from './connectLinesModel';
 import { MatchCardFace } from './MatchCardFace';

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from '../../ui/Text';
-import { splitDragBlank } from '../taskBuilder';
+import { splitDragBlank } from '../taskValues';
 
 export type DragTargetTextProps = { text: string; filled?: string | null; small?: boolean };
 

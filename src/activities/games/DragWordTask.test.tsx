@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { DragTask } from '../taskBuilder';
+import type { DragTask } from '../taskTypes';
 import { DragTargetText } from './DragTargetText';
 import { DragWordTask } from './DragWordTask';
 

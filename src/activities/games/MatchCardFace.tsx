@@ -2,7 +2,8 @@
 import React, { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
-import { safeText, type MatchCard, type MatchFace } from '../taskBuilder';
+import type { MatchCard, MatchFace } from '../taskTypes';
+import { safeText } from '../taskValues';
 import { LEAST_TEXT_SCALE, PICTURE_SYMBOL, soundCaption, textLook } from './matchRules';
 
 export type MatchCardFaceProps = {

@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { USE_NATIVE_DRIVER } from '../../ui/motion';
-import type { MatchCard } from '../taskBuilder';
+import type { MatchCard } from '../taskTypes';
 import type { MemoryGridGameProps } from './gameProps';
 import { MatchCardFace } from './MatchCardFace';
 import { isWideBoard, MEMORY_GAP, memoryCardSize, memoryColumns, spokenFace } from './matchRules';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { MoneyTask } from '../taskBuilder';
+import type { MoneyTask } from '../taskTypes';
 import { MoneyCounterGame } from './MoneyCounterGame';
 
 const pay: MoneyTask = { type: 'money', q: 'Bumili ng tinapay', mode: 'pay', price: 15, paid: null, target: 15, style: null };

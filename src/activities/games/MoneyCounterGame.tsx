@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { selectionAsync } from '../../ui/haptics';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
-import { MONEY_DENOMS, peso, type MoneyDenom, type MoneyTask } from '../taskBuilder';
+import { MONEY_DENOMS, type MoneyDenom, type MoneyTask } from '../taskTypes';
+import { peso } from '../taskValues';
 import { Revealed } from '../runner/reveal';
 import type { MoneyCounterGameProps } from './gameProps';
 import {

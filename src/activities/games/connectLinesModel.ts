@@ -1,5 +1,5 @@
 // Connect lines: which card is picked, which pairs are joined, and the short-lived wrong mark.
-import type { LinesTask, MatchFace } from '../taskBuilder';
+import type { LinesTask, MatchFace } from '../taskTypes';
 import { CARD_SOUND, type CardSound } from './cardAudio';
 import type { PairCallbacks } from './gameProps';
 import { GameStore } from './gameStore';

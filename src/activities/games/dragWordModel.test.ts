@@ -1,4 +1,4 @@
-import type { DragTask } from '../taskBuilder';
+import type { DragTask } from '../taskTypes';
 import { CHIP_INFO_MS, CHIP_WRONG_MS, DragWordModel, isDragMove, isOverTarget, type Rect } from './dragWordModel';
 
 const RECT: Rect = { x: 100, y: 300, w: 200, h: 250 };

@@ -1,5 +1,6 @@
 // Drag a word: the picked and placed word, the message chip, hover over the target and the checks.
-import { sameWord, type DragTask } from '../taskBuilder';
+import { sameWord } from '../taskBuilder';
+import type { DragTask } from '../taskTypes';
 import { GameStore } from './gameStore';
 
 export const DRAG_START_PX = 10;

@@ -1,6 +1,6 @@
 // What the activity runner hands each game; the games never score, speak or advance by themselves.
 import type { NativeActivityStyle } from '../styleConverter';
-import type { DragTask, LinesTask, MemoryTask, MoneyTask } from '../taskBuilder';
+import type { DragTask, LinesTask, MemoryTask, MoneyTask } from '../taskTypes';
 
 /** What both pairs games share: each pair found, each mistake and the solved board go to the runner. */
 type PairGameProps = {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { LinesTask, MemoryTask } from '../taskBuilder';
+import type { LinesTask, MemoryTask } from '../taskTypes';
 import { ConnectLinesGame } from './ConnectLinesGame';
 import { MatchCardFace } from './MatchCardFace';
 import { MemoryGridGame } from './MemoryGridGame';

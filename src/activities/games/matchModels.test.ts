@@ -1,4 +1,4 @@
-import type { LinesTask, MatchCard, MemoryTask } from '../taskBuilder';
+import type { LinesTask, MatchCard, MemoryTask } from '../taskTypes';
 import { ConnectLinesModel, WRONG_MARK_MS } from './connectLinesModel';
 import { MemoryGridModel, MISMATCH_MS } from './memoryGridModel';
 

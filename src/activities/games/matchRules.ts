@@ -1,5 +1,6 @@
 // The sizes, colours and labels the matching games and their card face are drawn from.
-import { safeText, type MatchFace } from '../taskBuilder';
+import type { MatchFace } from '../taskTypes';
+import { safeText } from '../taskValues';
 
 export const PAIR_COLORS = [
   '#16a34a',

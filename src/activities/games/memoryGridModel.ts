@@ -1,5 +1,5 @@
 // Memory grid: open cards, found pairs and the lock while a mismatch is shown.
-import type { MemoryTask } from '../taskBuilder';
+import type { MemoryTask } from '../taskTypes';
 import { CARD_SOUND, type CardSound } from './cardAudio';
 import type { PairCallbacks } from './gameProps';
 import { GameStore } from './gameStore';

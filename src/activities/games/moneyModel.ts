@@ -1,5 +1,5 @@
 // Money counter: the pieces counted out, the check against the amount asked, and the tray's chips.
-import { peso } from '../taskBuilder';
+import { peso } from '../taskValues';
 
 /** The usual highest total; a lesson asking for more raises it to its own amount. */
 export const MONEY_LIMIT = 10_000;

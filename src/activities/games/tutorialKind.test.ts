@@ -1,4 +1,4 @@
-import type { QuizTask } from '../taskBuilder';
+import type { QuizTask } from '../taskTypes';
 import { tutorialKindFor } from './tutorialKind';
 
 const mc = (choices: unknown[], multi?: boolean) =>

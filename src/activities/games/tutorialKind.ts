@@ -1,5 +1,5 @@
 import { isTrueFalse } from '../questions/answerRules';
-import type { QuizTask } from '../taskBuilder';
+import type { QuizTask } from '../taskTypes';
 
 export type TutorialKind = 'tf' | 'mc' | 'multi' | 'ident' | 'seq' | 'lines' | 'memory' | 'money' | 'drag';
 

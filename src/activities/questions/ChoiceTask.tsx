@@ -6,7 +6,8 @@ import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../../ui/theme';
 import type { NativeActivityStyle } from '../styleConverter';
-import { isAudioValue, isImageValue, safeText, type McTask } from '../taskBuilder';
+import type { McTask } from '../taskTypes';
+import { isAudioValue, isImageValue, safeText } from '../taskValues';
 import {
   choiceBadge,
   choiceLook,

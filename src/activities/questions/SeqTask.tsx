@@ -5,7 +5,7 @@ import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../../ui/theme';
 import type { NativeActivityStyle } from '../styleConverter';
-import type { SeqTask as SeqTaskData } from '../taskBuilder';
+import type { SeqTask as SeqTaskData } from '../taskTypes';
 import { RIGHT_GREEN, WRONG_RED } from './answerRules';
 import { PromptImage } from './PromptImage';
 import { useTaskSizes } from './taskSizes';

@@ -1,5 +1,6 @@
 // How an answer is judged and how each choice looks once it is judged.
-import { isAudioValue, isImageValue, safeText, type McTask } from '../taskBuilder';
+import type { McTask } from '../taskTypes';
+import { isAudioValue, isImageValue, safeText } from '../taskValues';
 
 export const CHOICE_LETTERS = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
 export const CHOICE_COLORS = ['#2563eb', '#d97706', '#059669', '#7c3aed', '#db2777', '#0891b2'] as const;

@@ -1,6 +1,6 @@
 import type { QuizAccess } from '../../lessons/quizAccess';
 import type { ElderSession } from '../../shell/types';
-import type { McTask, QuizTask, SeqTask } from '../taskBuilder';
+import type { McTask, QuizTask, SeqTask } from '../taskTypes';
 import { AttemptController, type AttemptDeps } from './attemptController';
 import {
   CORRECT_NEXT_MS,

@@ -4,7 +4,7 @@ import { computeHusay, formatTimeTaken } from '../../lessons/husay';
 import type { LessonRating } from '../../lessons/ratings';
 import { text } from '../../lessons/types';
 import type { ElderSession } from '../../shell/types';
-import type { QuizTask } from '../taskBuilder';
+import type { QuizTask } from '../taskTypes';
 import { tutorialKindFor, type TutorialKind } from '../games/tutorialKind';
 import { buildScoreRows, type InsertOutcome, type MaybeStored, type ScorePayload, type ScoreRows } from './scoreSave';
 import type { LoadResult } from './loadAttempt';

@@ -1,6 +1,6 @@
 // The attempt as the screen sees it: one immutable snapshot, and how it starts.
 import type { ElderSession, RouteParams } from '../../shell/types';
-import type { QuizTask } from '../taskBuilder';
+import type { QuizTask } from '../taskTypes';
 import type { Feedback } from '../questions/answerRules';
 import type { Completion } from './attemptController';
 import type { Refusal } from './loadOutcome';

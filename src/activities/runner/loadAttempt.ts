@@ -5,7 +5,8 @@ import { cacheGet, cacheSet } from '../../data/offlineCache';
 import type { BackendClient } from '../../data/supabase';
 import type { QuizAccess } from '../../lessons/quizAccess';
 import { text } from '../../lessons/types';
-import { buildTasks, type QuizTask } from '../taskBuilder';
+import { buildTasks } from '../taskBuilder';
+import type { QuizTask } from '../taskTypes';
 import { isNetworkFailure } from './scoreSave';
 
 export type LoadResult =

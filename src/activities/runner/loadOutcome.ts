@@ -2,7 +2,7 @@
 // lesson or the running tasks with their time limit.
 import { accessMessage, timeLimitMinutes, type ModuleSchedule } from '../../lessons/schedule';
 import { text } from '../../lessons/types';
-import type { QuizTask } from '../taskBuilder';
+import type { QuizTask } from '../taskTypes';
 import type { LoadResult } from './loadAttempt';
 
 export const LOAD_NETWORK_TITLE = 'Walang internet';
