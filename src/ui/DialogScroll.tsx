@@ -117,6 +117,8 @@ export function DialogScroll({ children, footer, contentContainerStyle, style, t
           onContentSizeChange={onContentSizeChange}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator
+          // Reachable by keyboard even when nothing inside takes the focus, so it can be scrolled.
+          focusable
         >
           {children}
         </ScrollView>
