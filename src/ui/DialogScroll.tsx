@@ -117,6 +117,9 @@ export function DialogScroll({ children, footer, contentContainerStyle, style, t
           onContentSizeChange={onContentSizeChange}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator
+          // Content that overflows may hold nothing focusable (a how-to-play scene): the region
+          // itself then takes the keyboard's focus so it can still be scrolled.
+          focusable={overflows}
         >
           {children}
         </ScrollView>
