@@ -117,8 +117,9 @@ export function DialogScroll({ children, footer, contentContainerStyle, style, t
           onContentSizeChange={onContentSizeChange}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator
-          // Reachable by keyboard even when nothing inside takes the focus, so it can be scrolled.
-          focusable
+          // Content that overflows may hold nothing focusable (a how-to-play scene): the region
+          // itself then takes the keyboard's focus so it can still be scrolled.
+          focusable={overflows}
         >
           {children}
         </ScrollView>
