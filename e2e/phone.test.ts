@@ -30,9 +30,7 @@ const SIZES = [
 
 // Faults on screens whose own fixes are still landing; each line goes once its screen is mended.
 const OPEN_ON_OTHER_SCREENS: RegExp[] = [
-  // the Dashboard's "May iba pang aralin sa ibaba ↓" pill is drawn over the last card's status line
-  /^dashboard at \S+: text drawn over text/,
-  // the runner's feedback strip stands where the spoken feedback's subtitle shows
+  // on a small phone the runner's feedback strip can stand under the Tulong button or the spoken feedback's subtitle
   /^the feedback after a \w+ answer at \S+: .* is not fully visible/,
 ];
 
@@ -252,7 +250,7 @@ for (const size of SIZES) {
     await page.context().close();
 
     const open = faults.filter((f) => OPEN_ON_OTHER_SCREENS.some((o) => o.test(f)));
-    for (const fault of open) t.diagnostic(`still open on a screen being mended: ${fault.split('\n')[0]}`);
+    for (const fault of open) t.diagnostic(`still open on a screen being mended: ${fault.split('\n').slice(0, 6).join(' ')}`);
     assert.deepEqual(
       faults.filter((f) => !open.includes(f)),
       [],

@@ -77,10 +77,38 @@ const TEXT_BOXES = (overlays: string) => `(() => {
   return clashes.slice(0, 12).map(({ a, b }) => ({ a: plain(a), b: plain(b) }));
 })()`;
 
+/**
+ * Waits until the fonts are in and the page's text stops moving (a slide fitting its letters, a
+ * card sliding in): two looks in a row, a frame apart, find every line box where it was.
+ */
+export async function settled(page: Page, tries = 40): Promise<void> {
+  const look = `(async () => {
+    await document.fonts.ready;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const out = [];
+    let node;
+    while ((node = walker.nextNode())) {
+      if (!node.data.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of range.getClientRects()) out.push(Math.round(r.left) + ',' + Math.round(r.top) + ',' + Math.round(r.width));
+    }
+    return out.join(';');
+  })()`;
+  let before = (await page.evaluate(look)) as string;
+  for (let i = 0; i < tries; i++) {
+    const now = (await page.evaluate(look)) as string;
+    if (now === before) return;
+    before = now;
+  }
+}
+
 const rect = (b: TextBox) => `[${Math.round(b.left)},${Math.round(b.top)} → ${Math.round(b.right)},${Math.round(b.bottom)}]`;
 
 /** No two visible text line boxes overlap by more than 1 px (overlays such as the subtitle strip aside). */
 export async function expectNoTextOverlap(page: Page, label: string): Promise<void> {
+  await settled(page);
   const clashes = (await page.evaluate(TEXT_BOXES(OVERLAYS))) as TextClash[];
   assert.deepEqual(
     clashes.map(({ a, b }) => `"${a.text}" ${rect(a)} overlaps "${b.text}" ${rect(b)}`),
@@ -122,18 +150,33 @@ const HITS = `(el) => {
     [r.left + dx, r.top + dy], [r.right - dx, r.top + dy],
     [r.left + dx, r.bottom - dy], [r.right - dx, r.bottom - dy],
   ];
+  // A layer that paints nothing where it lies (a drawing's wrapper, a strip's band outside its box)
+  // and a drawing of thin lines over a game are looked through; anything with a fill, a border,
+  // a picture or letters of its own covers.
+  const seeThrough = (e) => {
+    const drawing = e.closest('svg');
+    if (drawing) return !drawing.contains(el);
+    if (/^(IMG|CANVAS|VIDEO|INPUT|TEXTAREA|BUTTON)$/.test(e.tagName)) return false;
+    const st = getComputedStyle(e);
+    const clear = (c) => c === 'transparent' || /rgba\([^)]*,\s*0\)$/.test(c);
+    if (!clear(st.backgroundColor) || st.backgroundImage !== 'none') return false;
+    const sides = ['Top', 'Right', 'Bottom', 'Left'];
+    if (sides.some((side) => parseFloat(st['border' + side + 'Width']) > 0 && !clear(st['border' + side + 'Color']))) return false;
+    return ![...e.childNodes].some((n) => n.nodeType === 3 && n.data.trim() !== '');
+  };
   const describe = (e) => {
     if (!e) return 'nothing';
     const holder = e.closest('[data-testid]');
     const id = holder ? holder.getAttribute('data-testid') : '';
     const words = (e.innerText || e.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 40);
-    return (id ? '[' + id + '] ' : '') + (words ? '"' + words + '"' : '<' + e.tagName.toLowerCase() + '>');
+    // A cover without letters is named by its look, so the layer can be found.
+    const st = getComputedStyle(e);
+    const look = words ? '' : ' (background ' + st.backgroundColor + ', ' + Math.round(e.getBoundingClientRect().width) + '×' + Math.round(e.getBoundingClientRect().height) + ', ' + st.position + ')';
+    return (id ? '[' + id + '] ' : '') + (words ? '"' + words + '"' : '<' + e.tagName.toLowerCase() + '>') + look;
   };
   return points.map(([x, y]) => {
     const inside = x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
-    // A drawing layer (lines drawn over a game) is see-through but for its strokes: look through it.
-    const drawn = (e) => e.closest('svg') && !el.contains(e.closest('svg')) && !e.closest('svg').contains(el);
-    const hit = inside ? document.elementsFromPoint(x, y).find((e) => !drawn(e)) || null : null;
+    const hit = inside ? document.elementsFromPoint(x, y).find((e) => el.contains(e) || !seeThrough(e)) || null : null;
     const ok = !!hit && (hit === el || el.contains(hit));
     return { x: Math.round(x), y: Math.round(y), inside, ok, cover: ok ? '' : inside ? describe(hit) : 'outside the window' };
   });
@@ -159,6 +202,7 @@ async function nameOf(locator: Locator): Promise<string> {
  * centre must be inside.
  */
 export async function expectNotCovered(page: Page, locator: Locator, label: string): Promise<void> {
+  await settled(page);
   const name = await nameOf(locator);
   const list = await withAllPointerEvents(page, () => pointHits(locator));
   assert.ok(list[0].inside, `${label}: "${name}" is outside the window`);
