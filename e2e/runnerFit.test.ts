@@ -190,8 +190,15 @@ for (const size of SIZES) {
 }
 
 const GAME_SIZES = [...SIZES, { name: '1280x800', width: 1280, height: 800 }];
-/** On a tablet the matching games fill at least this share of the window's height. */
-const TABLET_SHARE: Partial<Record<Kind, number>> = { lines: 0.45, memory: 0.25 };
+/**
+ * On a tablet the line game fills at least this share of the window's height. The memory grid's
+ * columns and card shape are fixed (two pairs lie in one row of four), so its cards must instead
+ * span the game's width.
+ */
+const LINES_TABLET_SHARE = 0.45;
+const MEMORY_TABLET_SPAN = 0.85;
+/** The connectors' layer lets taps through to the cards; it is hidden while the cards are probed. */
+const HIDE_CONNECTORS = '[data-testid="lines-overlay"] { display: none !important; }';
 const GAME_CONTROLS = '[role="button"], [role="checkbox"]';
 
 /** Text settles once the board is measured and the cards' text is fitted: wait for a clean layout. */
@@ -216,6 +223,7 @@ async function checkGame(page: Page, kind: Kind, size: (typeof GAME_SIZES)[numbe
   await controls.first().waitFor(WAIT);
   await expectSettledWithoutOverlap(page, label);
   await shoot(page, `games-${size.name}-${kind}`);
+  const hidden = await page.addStyleTag({ content: HIDE_CONNECTORS });
   const count = await controls.count();
   for (let i = 0; i < count; i++) {
     const control = controls.nth(i);
@@ -229,13 +237,19 @@ async function checkGame(page: Page, kind: Kind, size: (typeof GAME_SIZES)[numbe
   await expectNotCovered(page, last, `${label}, its last control at the end with a three-line subtitle`);
   await restoreSubtitle(page);
   await shoot(page, `games-${size.name}-${kind}-end`);
+  await hidden.evaluate((el) => (el as Element).remove());
   await runner(page).evaluate(new Function('root', `for (const e of root.querySelectorAll('*')) e.scrollTop = 0;`) as (root: Element) => void);
-  const floor = TABLET_SHARE[kind];
-  if (floor !== undefined && Math.min(size.width, size.height) >= 600) {
-    const box = await root.boundingBox();
-    const share = (box?.height ?? 0) / size.height;
-    console.log(`${label}: ${(share * 100).toFixed(0)} % of the window height`);
-    assert.ok(share >= floor, `${label}: the game fills only ${(share * 100).toFixed(0)} % of the height`);
+  if (Math.min(size.width, size.height) < 600) return;
+  const box = await root.boundingBox();
+  assert.ok(box, `${label}: the game is laid out`);
+  if (kind === 'lines') {
+    const share = box.height / size.height;
+    assert.ok(share >= LINES_TABLET_SHARE, `${label}: the game fills only ${(share * 100).toFixed(0)} % of the height`);
+  }
+  if (kind === 'memory') {
+    const boxes = await controls.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [r.left, r.right]));
+    const span = (Math.max(...boxes.map((b) => b[1])) - Math.min(...boxes.map((b) => b[0]))) / box.width;
+    assert.ok(span >= MEMORY_TABLET_SPAN, `${label}: the cards span only ${(span * 100).toFixed(0)} % of the game's width`);
   }
 }
 

@@ -129,7 +129,7 @@ export function ConnectLinesGame({
         ))}
       </View>
       {leftWidth !== null ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="lines-overlay">
           <Svg width="100%" height="100%">
             {state.joined.map((id, k) => {
               const d = curve(id, id);
