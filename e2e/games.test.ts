@@ -5,26 +5,28 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './lib/axe';
-import { findLessonCard, MARIA, screen, waitScreen, WAIT } from './lib/road';
-import { freshPage, putOffPreTestOffer, signInToDashboard } from './lib/signIn';
+import {
+  countMoney,
+  dragWords,
+  GAMES_LESSON as LESSON,
+  type Kind,
+  nextTask,
+  openGamesLesson,
+  placeWordByTap,
+  solveLines,
+  solveMemory,
+  TUTORIALS,
+} from './lib/gamesRoad';
+import { MARIA, screen, WAIT } from './lib/road';
+import { freshPage } from './lib/signIn';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
-const LESSON = { id: 'a6000000-0000-4000-8000-000000000001', title: 'Mga Laro ng Tunog at Pera' };
 /** The runner opens a how-to-play dialog 400 ms after its task shows; this is well past it. */
 const TUTORIAL_QUIET_MS = 1_500;
 
 const app = useWebApp();
 const backend = useStandIn({ seed: 'demo' });
-
-async function openLesson(page: Page): Promise<void> {
-  await signInToDashboard(page, app.url);
-  await putOffPreTestOffer(page);
-  await (await findLessonCard(page, LESSON.title)).click();
-  await page.locator('[data-testid="Hub.quiz"]').click(WAIT);
-  await page.getByRole('button', { name: 'Handa Na Ako!' }).click(WAIT);
-  await waitScreen(page, 'StartAnswerScreen');
-}
 
 /** Closes the how-to-play dialog that must open for the first task of a kind, checking it first. */
 async function closeTutorial(page: Page, testId: string, heading: string): Promise<void> {
@@ -73,74 +75,17 @@ async function dragWord(page: Page, word: string): Promise<number[]> {
   return (await page.evaluate('window.__stopFrames()')) as number[];
 }
 
-async function solveMemory(page: Page, found: () => Promise<number>): Promise<void> {
-  const cards = page.locator('[data-testid^="memory-card-"]');
-  const count = await cards.count();
-  const matched = new Set<number>();
-  for (let i = 0; i < count; i++) {
-    if (matched.has(i)) continue;
-    for (let j = i + 1; j < count && !matched.has(i); j++) {
-      if (matched.has(j)) continue;
-      const before = await found();
-      await page.locator(`[data-testid="memory-card-${i}"]`).click();
-      await page.locator(`[data-testid="memory-card-${j}"]`).click();
-      await page.waitForTimeout(400);
-      if ((await found()) > before) {
-        matched.add(i);
-        matched.add(j);
-      } else {
-        // A mismatch stays open for 1,000 ms, then both close.
-        await page.locator(`[data-testid="memory-card-${i}"][aria-label^="Nakasarang kard"]`).waitFor(WAIT);
-      }
-    }
-  }
-}
-
-type Kind = 'drag' | 'lines' | 'memory' | 'money';
-const ROOTS: Record<Kind, string> = {
-  drag: 'DragWordTask',
-  lines: 'ConnectLinesGame',
-  memory: 'MemoryGridGame',
-  money: 'MoneyCounterGame',
-};
-const TUTORIALS: Record<Kind, [string, string]> = {
-  drag: ['DragTutorial', 'Pindutin ang salita, tapos ang kahon'],
-  lines: ['GameTutorial', 'Pagtapatin (Connect Lines)'],
-  memory: ['GameTutorial', 'Hanapin ang Magkapares'],
-  money: ['GameTutorial', 'Pagbilang ng Pera'],
-};
-
-/** The kind of the task that came on screen after the ones already played (marked as seen). */
-async function nextTask(page: Page): Promise<Kind> {
-  const fresh = Object.values(ROOTS)
-    .map((id) => `[data-testid="${id}"]:not([data-played])`)
-    .join(', ');
-  const root = page.locator(fresh).first();
-  await root.waitFor({ state: 'attached', ...WAIT });
-  const id = await root.getAttribute('data-testid');
-  await root.evaluate((el) => el.setAttribute('data-played', ''));
-  return (Object.keys(ROOTS) as Kind[]).find((k) => ROOTS[k] === id)!;
-}
-
 const frames: number[] = [];
 
 async function playDrag(page: Page, first: boolean): Promise<void> {
-  const label = (await page.locator('[data-testid="drag-target"]').getAttribute('aria-label')) ?? '';
-  const [right, wrong, done] = /tumatahol/.test(label)
-    ? ['aso', 'pusa', 'Ang  aso  po ay tumatahol.']
-    : ['pusa', 'baka', 'Ang  pusa  po ay nagmi-meow.'];
-  if (first) {
-    await expectNoSeriousA11yViolations(page, 'a drag-a-word task');
-    // By the mouse: a wrong word first, then the right one.
-    frames.push(...(await dragWord(page, wrong)).slice(1));
-    await page.getByText('Subukan ulit po.').waitFor(WAIT);
-    frames.push(...(await dragWord(page, right)).slice(1));
-  } else {
-    // By tapping the word, then the box.
-    await page.getByRole('button', { name: `Salitang ${right}`, exact: true }).click();
-    await page.getByText('Ngayon, pindutin ang kahon.').waitFor(WAIT);
-    await page.locator('[data-testid="drag-target"]').click();
-  }
+  // A later task by tapping the word, then the box.
+  if (!first) return placeWordByTap(page);
+  const [right, wrong, done] = await dragWords(page);
+  await expectNoSeriousA11yViolations(page, 'a drag-a-word task');
+  // By the mouse: a wrong word first, then the right one.
+  frames.push(...(await dragWord(page, wrong)).slice(1));
+  await page.getByText('Subukan ulit po.').waitFor(WAIT);
+  frames.push(...(await dragWord(page, right)).slice(1));
   await page.getByText(`Tama! ${right}`).waitFor(WAIT);
   await page.getByText(done).waitFor(WAIT);
 }
@@ -151,41 +96,25 @@ async function playLines(page: Page): Promise<void> {
   await page.locator('[data-testid="lines-left-0"]').click();
   await page.locator('[data-testid="lines-right-1"]').click();
   await page.getByText(/Hindi po magkapares\. Subukan muli!/).waitFor(WAIT);
-  for (const id of [0, 1, 2]) {
-    await page.locator(`[data-testid="lines-left-${id}"]`).click();
-    await page.locator(`[data-testid="lines-right-${id}"]`).click();
-  }
-  await page.getByText(/Napagtapat ninyo ang lahat ng magkapares!/).waitFor(WAIT);
+  await solveLines(page);
 }
 
 async function playMemory(page: Page): Promise<void> {
   await expectNoSeriousA11yViolations(page, 'a memory-grid task');
-  const counter = page.getByText(/^Nahanap: \d+ \/ 2 pares$/);
-  const found = async () => Number(/Nahanap: (\d+)/.exec((await counter.textContent()) ?? '')?.[1] ?? 0);
-  await solveMemory(page, found);
-  await page.getByText(/Nahanap ninyo ang lahat ng magkapares!/).waitFor(WAIT);
+  await page.getByText(/^Nahanap: 0 \/ 2 pares$/).waitFor(WAIT);
+  await solveMemory(page);
 }
 
 async function playMoney(page: Page, first: boolean): Promise<void> {
-  const money = screen(page, 'MoneyCounterGame').last();
-  const add = (v: number) => money.getByRole('button', { name: `Magdagdag ng ${v} piso` }).click();
-  const check = () => money.getByRole('button', { name: 'Suriin ang Sagot' }).click();
-  const change = (await money.getByText('₱ ?').count()) > 0;
-  await add(20);
-  if (first) {
-    await check();
-    await money.getByText('Kulang pa ng ₱15. Magdagdag pa ng barya o papel na pera.').waitFor(WAIT);
-    await expectNoSeriousA11yViolations(page, `a ${change ? 'change' : 'pay'} money task after a short check`);
-  }
-  await add(10);
-  await add(5);
-  await check();
-  await money.getByText('Tama! ₱35 ang tamang bilang. Magaling!').waitFor(WAIT);
+  const change = (await screen(page, 'MoneyCounterGame').last().getByText('₱ ?').count()) > 0;
+  await countMoney(page, first, () =>
+    expectNoSeriousA11yViolations(page, `a ${change ? 'change' : 'pay'} money task after a short check`),
+  );
 }
 
 test('the games lesson is played to the end: drag, connect lines, memory grid, pay and change', async () => {
   const { page, errors } = await freshPage(app.browser, { width: 900, height: 1100 });
-  await openLesson(page);
+  await openGamesLesson(page, app.url);
 
   // Six tasks in the lesson's own mixed order; the first task of each kind opens its tutorial.
   const seen = new Map<Kind, number>();

@@ -2,7 +2,9 @@
 // answer of a task shows without scrolling on the smallest phone, the feedback after an answer is
 // scrolled fully into view above a three-line subtitle strip and the "Tulong" button by the app
 // itself, the last control of a long task clears them at the end, and every button of the
-// how-to-play, stop and completion dialogs can be scrolled into full view and pressed.
+// how-to-play, stop and completion dialogs can be scrolled into full view and pressed. The four
+// games keep every card, piece and pill whole, uncovered and at least 60 across on the same sizes
+// and a tablet laid on its side, and on a tablet the matching games use the room of the screen.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
@@ -13,8 +15,10 @@ import {
   expectNotCovered,
   forceSubtitleTallest,
   restoreSubtitle,
+  scrollToMiddle,
   shoot,
 } from './lib/geometry';
+import { countMoney, type Kind, nextTask, openGamesLesson, placeWordByTap, ROOTS, solveLines, solveMemory } from './lib/gamesRoad';
 import { findLessonCard, screen, WAIT, waitScreen } from './lib/road';
 import { putOffPreTestOffer, signInToDashboard } from './lib/signIn';
 import { until } from './lib/until';
@@ -180,6 +184,100 @@ for (const size of SIZES) {
     await shoot(page, `runner-${size.name}-done`);
     await done.getByText('Sine-save ang inyong marka...').waitFor({ state: 'detached', ...WAIT });
     await done.getByRole('button', { name: 'Bumalik sa Dashboard' }).click();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
+
+const GAME_SIZES = [...SIZES, { name: '1280x800', width: 1280, height: 800 }];
+/**
+ * On a tablet the line game fills at least this share of the window's height. The memory grid's
+ * columns and card shape are fixed (two pairs lie in one row of four), so its cards must instead
+ * span the game's width.
+ */
+const LINES_TABLET_SHARE = 0.45;
+const MEMORY_TABLET_SPAN = 0.85;
+/** The connectors' layer lets taps through to the cards; it is hidden while the cards are probed. */
+const HIDE_CONNECTORS = '[data-testid="lines-overlay"] { display: none !important; }';
+const GAME_CONTROLS = '[role="button"], [role="checkbox"]';
+
+/** Text settles once the board is measured and the cards' text is fitted: wait for a clean layout. */
+async function expectSettledWithoutOverlap(page: Page, label: string): Promise<void> {
+  let last: unknown = null;
+  const clean = await until(async () => {
+    try {
+      await expectNoTextOverlap(page, label);
+      return true;
+    } catch (error) {
+      last = error;
+      return false;
+    }
+  }, 5_000);
+  if (!clean) throw last;
+}
+
+async function checkGame(page: Page, kind: Kind, size: (typeof GAME_SIZES)[number]): Promise<void> {
+  const root = screen(page, ROOTS[kind]).last();
+  const label = `the ${kind} game at ${size.name}`;
+  const controls = root.locator(GAME_CONTROLS);
+  await controls.first().waitFor(WAIT);
+  await expectSettledWithoutOverlap(page, label);
+  await shoot(page, `games-${size.name}-${kind}`);
+  const hidden = await page.addStyleTag({ content: HIDE_CONNECTORS });
+  const count = await controls.count();
+  for (let i = 0; i < count; i++) {
+    const control = controls.nth(i);
+    await scrollToMiddle(control);
+    await expectFullyVisible(page, control, label);
+    const box = await control.boundingBox();
+    assert.ok(box && Math.min(box.width, box.height) >= 59.5, `${label}: control ${i + 1} is smaller than 60 (${JSON.stringify(box)})`);
+  }
+  const last = await lastControlAtEnd(page);
+  await forceSubtitleTallest(page);
+  await expectNotCovered(page, last, `${label}, its last control at the end with a three-line subtitle`);
+  await restoreSubtitle(page);
+  await shoot(page, `games-${size.name}-${kind}-end`);
+  await hidden.evaluate((el) => (el as Element).remove());
+  await runner(page).evaluate(new Function('root', `for (const e of root.querySelectorAll('*')) e.scrollTop = 0;`) as (root: Element) => void);
+  if (Math.min(size.width, size.height) < 600) return;
+  const box = await root.boundingBox();
+  assert.ok(box, `${label}: the game is laid out`);
+  if (kind === 'lines') {
+    const share = box.height / size.height;
+    assert.ok(share >= LINES_TABLET_SHARE, `${label}: the game fills only ${(share * 100).toFixed(0)} % of the height`);
+  }
+  if (kind === 'memory') {
+    const boxes = await controls.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [r.left, r.right]));
+    const span = (Math.max(...boxes.map((b) => b[1])) - Math.min(...boxes.map((b) => b[0]))) / box.width;
+    assert.ok(span >= MEMORY_TABLET_SPAN, `${label}: the cards span only ${(span * 100).toFixed(0)} % of the game's width`);
+  }
+}
+
+for (const size of GAME_SIZES) {
+  test(`the four games fit at ${size.name}`, async () => {
+    const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await openGamesLesson(page, app.url);
+    const seen = new Set<Kind>();
+    for (let i = 0; i < 6; i++) {
+      const kind = await nextTask(page);
+      for (const id of ['GameTutorial', 'DragTutorial']) {
+        const tutorial = screen(page, id);
+        if (await tutorial.waitFor({ state: 'visible', timeout: 1_500 }).then(() => true, () => false)) {
+          await tutorial.getByRole('button', { name: 'Naintindihan Ko' }).click();
+          await tutorial.waitFor({ state: 'detached', ...WAIT });
+        }
+      }
+      if (!seen.has(kind)) await checkGame(page, kind, size);
+      seen.add(kind);
+      if (kind === 'drag') await placeWordByTap(page);
+      if (kind === 'lines') await solveLines(page);
+      if (kind === 'memory') await solveMemory(page);
+      if (kind === 'money') await countMoney(page, false);
+    }
+    assert.deepEqual([...seen].sort(), ['drag', 'lines', 'memory', 'money']);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -2,16 +2,17 @@
 import React, { useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
+import { useLayout } from '../../ui/layout';
 import { Touchable } from '../../ui/Touchable';
 import type { MatchFace } from '../taskTypes';
 import type { ConnectLinesGameProps } from './gameProps';
 import { ConnectLinesModel, type LinesState, type Side } from './connectLinesModel';
 import { MatchCardFace } from './MatchCardFace';
-import { connectorPath, linesGap, pairColor, spokenFace } from './matchRules';
+import { linesSizes, type LinesSizes } from './gameSizes';
+import { connectorPath, pairColor, spokenFace } from './matchRules';
 import { useGameModel } from './useGameModel';
 import { useShake } from './useShake';
 
-const CARD_SPACING = 16;
 const WRONG = '#ef4444';
 const SELECTED = '#2563eb';
 const IDLE_DOT = '#94a3b8';
@@ -24,13 +25,13 @@ type CardProps = {
   face: MatchFace;
   state: LinesState;
   width: number | null;
-  isTablet: boolean;
+  sizes: LinesSizes;
   activityStyle: ConnectLinesGameProps['activityStyle'];
   onTap: (side: Side, pairId: number) => void;
   onCentre: (side: Side, pairId: number, y: number) => void;
 };
 
-function LinesCard({ side, pairId, face, state, width, isTablet, activityStyle, onTap, onCentre }: CardProps) {
+function LinesCard({ side, pairId, face, state, width, sizes, activityStyle, onTap, onCentre }: CardProps) {
   const joinedAt = state.joined.indexOf(pairId);
   const wrong = state.wrong && (side === 'left' ? state.wrong.left : state.wrong.right) === pairId ? state.wrong : null;
   const selected = state.selection?.side === side && state.selection.pairId === pairId;
@@ -47,7 +48,7 @@ function LinesCard({ side, pairId, face, state, width, isTablet, activityStyle, 
   const text = activityStyle.matchText;
   return (
     <Animated.View
-      style={{ transform: [{ translateX: shake }], marginBottom: CARD_SPACING }}
+      style={{ transform: [{ translateX: shake }], marginBottom: sizes.spacing }}
       onLayout={(e: LayoutChangeEvent) => onCentre(side, pairId, e.nativeEvent.layout.y + e.nativeEvent.layout.height / 2)}
     >
       <Touchable
@@ -58,7 +59,7 @@ function LinesCard({ side, pairId, face, state, width, isTablet, activityStyle, 
         onPress={() => onTap(side, pairId)}
         style={[
           styles.card,
-          { minHeight: isTablet ? 110 : 84 },
+          { minHeight: sizes.cardHeight },
           width !== null ? { width } : null,
           activityStyle.matchCard,
           look,
@@ -67,8 +68,8 @@ function LinesCard({ side, pairId, face, state, width, isTablet, activityStyle, 
         <MatchCardFace
           card={face}
           color={text?.color}
-          fontSize={text?.fontSize ?? (isTablet ? 22 : 18)}
-          imageHeight={isTablet ? 120 : 84}
+          fontSize={text?.fontSize ?? sizes.fontSize}
+          imageHeight={sizes.imageHeight}
           width={width !== null ? width - 26 : undefined}
         />
       </Touchable>
@@ -78,7 +79,6 @@ function LinesCard({ side, pairId, face, state, width, isTablet, activityStyle, 
 
 export function ConnectLinesGame({
   task,
-  isTablet,
   disabled,
   onPair,
   onMistake,
@@ -89,14 +89,16 @@ export function ConnectLinesGame({
   const state = useGameModel(model, { disabled, onPair, onMistake, onSolved });
   const [leftWidth, setLeftWidth] = useState<number | null>(null);
   const [centres, setCentres] = useState<Centres>({ left: {}, right: {} });
-  const gap = linesGap(isTablet);
+  const layout = useLayout();
+  const sizes = linesSizes(layout, task.pairs.length);
+  const gap = sizes.gap;
   const onTap = (side: Side, pairId: number) => model.tap(side, pairId);
   const onCentre = (side: Side, pairId: number, y: number) =>
     setCentres((c) => (c[side][pairId] === y ? c : { ...c, [side]: { ...c[side], [pairId]: y } }));
 
   const byId = new Map(task.pairs.map((p) => [p.id, p]));
   const rightPairs = task.rightOrder.map((id) => byId.get(id)).filter((p) => p !== undefined);
-  const common = { state, width: leftWidth, isTablet, activityStyle, onTap, onCentre };
+  const common = { state, width: leftWidth, sizes, activityStyle, onTap, onCentre };
 
   const curve = (left: number, right: number): string | null => {
     const yL = centres.left[left];
@@ -127,16 +129,16 @@ export function ConnectLinesGame({
         ))}
       </View>
       {leftWidth !== null ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="lines-overlay">
           <Svg width="100%" height="100%">
             {state.joined.map((id, k) => {
               const d = curve(id, id);
               return d ? (
-                <Path key={`j${id}`} d={d} stroke={pairColor(k)} strokeWidth={5} strokeLinecap="round" fill="none" />
+                <Path key={`j${id}`} d={d} stroke={pairColor(k)} strokeWidth={sizes.stroke} strokeLinecap="round" fill="none" />
               ) : null;
             })}
             {wrongCurve ? (
-              <Path d={wrongCurve} stroke={WRONG} strokeWidth={5} strokeDasharray="10 7" strokeLinecap="round" fill="none" />
+              <Path d={wrongCurve} stroke={WRONG} strokeWidth={sizes.stroke} strokeDasharray="10 7" strokeLinecap="round" fill="none" />
             ) : null}
             {(['left', 'right'] as const).flatMap((side) =>
               task.pairs.map((p) => {
@@ -147,7 +149,7 @@ export function ConnectLinesGame({
                     key={`${side}${p.id}`}
                     cx={side === 'left' ? leftWidth : leftWidth + gap}
                     cy={y}
-                    r={7}
+                    r={sizes.dot}
                     fill={dotColor(side, p.id)}
                     stroke="#ffffff"
                     strokeWidth={2}

@@ -4,13 +4,25 @@ import { StyleSheet } from 'react-native';
 import { Text } from '../../ui/Text';
 import { splitDragBlank } from '../taskValues';
 
-export type DragTargetTextProps = { text: string; filled?: string | null; small?: boolean };
+export type DragTargetTextProps = {
+  text: string;
+  filled?: string | null;
+  small?: boolean;
+  /** The large size on this frame (26 on a phone); the line height keeps its proportion. */
+  fontSize?: number;
+};
 
 const EN_SPACE = '\u2002';
+const LARGE = 26;
+const LARGE_LINE = 40;
 
-export function DragTargetText({ text, filled, small }: DragTargetTextProps) {
+export function DragTargetText({ text, filled, small, fontSize }: DragTargetTextProps) {
   const { before, after, hasBlank } = splitDragBlank(text);
-  const size = small ? styles.small : styles.large;
+  const size = small
+    ? styles.small
+    : fontSize !== undefined && fontSize > LARGE
+      ? { fontSize, lineHeight: Math.round((fontSize * LARGE_LINE) / LARGE) }
+      : styles.large;
   return (
     <Text style={[styles.sentence, size]}>
       {before}
@@ -30,7 +42,7 @@ export function DragTargetText({ text, filled, small }: DragTargetTextProps) {
 
 const styles = StyleSheet.create({
   sentence: { fontWeight: '700', textAlign: 'center', color: '#0f172a' },
-  large: { fontSize: 26, lineHeight: 40 },
+  large: { fontSize: LARGE, lineHeight: LARGE_LINE },
   small: { fontSize: 18, lineHeight: 28 },
   filled: { color: '#15803d', backgroundColor: '#dcfce7', textDecorationLine: 'underline' },
   blank: { color: '#2563eb' },

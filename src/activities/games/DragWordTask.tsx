@@ -2,6 +2,7 @@
 import React, { useMemo, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { notificationAsync, NotificationFeedbackType, selectionAsync } from '../../ui/haptics';
+import { useLayout } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { playSuccess, playWrong } from '../../voice/sounds';
@@ -9,6 +10,7 @@ import { stop as stopSpeech } from '../../voice/speech';
 import type { DragWordTaskProps } from './gameProps';
 import { DragPill } from './DragPill';
 import { DragTargetText } from './DragTargetText';
+import { dragSizes } from './gameSizes';
 import { DragWordModel, hasSentenceTarget, wordsOf, type Chip, type DragEffects } from './dragWordModel';
 import { useGameModel } from './useGameModel';
 
@@ -51,6 +53,7 @@ export function DragWordTask({
   }, [task, effects]);
   const state = useGameModel(model, { disabled, onMistake, onSolved, onTouch, onDraggingChange });
 
+  const sizes = dragSizes(useLayout());
   const sentence = hasSentenceTarget(task);
   const answered = disabled || state.placed !== null;
   const highlighted = state.placed === null && (state.hover || state.selected !== null);
@@ -60,7 +63,7 @@ export function DragWordTask({
 
   return (
     <View testID="DragWordTask">
-      <View style={[styles.pills, state.dragging ? styles.above : null]}>
+      <View style={[styles.pills, { gap: sizes.gap, marginBottom: sizes.gap + 8 }, state.dragging ? styles.above : null]}>
         {wordsOf(task).map((word, i) => (
           <DragPill
             key={`${key}-${i}-${word}`}
@@ -73,8 +76,8 @@ export function DragWordTask({
             onDragStart={() => model.handleDragStart()}
             onDragMove={(x, y) => model.handleDragMove(x, y)}
             onDragEnd={(w, x, y) => model.handleDragEnd(w, x, y)}
-            style={activityStyle.dragPill}
-            textStyle={activityStyle.dragPillText}
+            style={[{ minHeight: sizes.pillHeight }, activityStyle.dragPill]}
+            textStyle={[{ fontSize: sizes.pillFont }, activityStyle.dragPillText]}
           />
         ))}
       </View>
@@ -88,7 +91,7 @@ export function DragWordTask({
           onPress={() => model.handleTargetPress()}
           style={[
             styles.target,
-            sentence ? styles.sentenceTarget : null,
+            sentence ? { minHeight: sizes.sentenceTarget } : { height: sizes.target },
             activityStyle.dragTarget,
             highlighted ? styles.highlight : null,
             state.placed !== null ? styles.placed : null,
@@ -97,14 +100,14 @@ export function DragWordTask({
           {task.image ? (
             <Image source={{ uri: task.image }} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
           ) : sentence ? (
-            <DragTargetText text={task.targetText} filled={state.placed} />
+            <DragTargetText text={task.targetText} filled={state.placed} fontSize={sizes.sentence} />
           ) : (
-            <Text style={styles.placeholder}>[ Lagayan ng Larawan ]</Text>
+            <Text style={[styles.placeholder, { fontSize: sizes.placeholder }]}>[ Lagayan ng Larawan ]</Text>
           )}
         </Touchable>
         {state.chip ? (
           <View style={[styles.chip, { backgroundColor: CHIP_COLORS[state.chip.type] }]} pointerEvents="none">
-            <Text style={styles.chipText} accessibilityLiveRegion="polite">
+            <Text style={[styles.chipText, { fontSize: sizes.chip }]} accessibilityLiveRegion="polite">
               {state.chip.text}
             </Text>
           </View>
@@ -115,11 +118,10 @@ export function DragWordTask({
 }
 
 const styles = StyleSheet.create({
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginBottom: 20, zIndex: 1 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', zIndex: 1 },
   above: { zIndex: 100, elevation: 100 },
   card: { position: 'relative' },
   target: {
-    height: 250,
     borderWidth: 3,
     borderStyle: 'dashed',
     borderColor: '#94a3b8',
@@ -129,11 +131,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 12,
   },
-  sentenceTarget: { height: undefined, minHeight: 180 },
   highlight: { borderColor: '#2563eb', backgroundColor: '#eff6ff' },
   placed: { borderStyle: 'solid', borderColor: '#16a34a', backgroundColor: '#f0fdf4' },
   picture: { width: '90%', height: '90%' },
-  placeholder: { fontSize: 20, color: '#475569', fontWeight: '700' },
+  placeholder: { color: '#475569', fontWeight: '700' },
   chip: {
     position: 'absolute',
     top: -18,
@@ -142,5 +143,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 999,
   },
-  chipText: { color: '#ffffff', fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  chipText: { color: '#ffffff', fontWeight: '800', textAlign: 'center' },
 });

@@ -2,12 +2,14 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
+import { useLayout } from '../../ui/layout';
 import { Touchable } from '../../ui/Touchable';
 import { USE_NATIVE_DRIVER } from '../../ui/motion';
 import type { MatchCard } from '../taskTypes';
 import type { MemoryGridGameProps } from './gameProps';
 import { MatchCardFace } from './MatchCardFace';
-import { isWideBoard, MEMORY_GAP, memoryCardSize, memoryColumns, spokenFace } from './matchRules';
+import { memorySizes, type MemorySizes } from './gameSizes';
+import { isWideBoard, memoryCardSize, memoryColumns, spokenFace } from './matchRules';
 import { MemoryGridModel } from './memoryGridModel';
 import { useGameModel } from './useGameModel';
 
@@ -19,12 +21,12 @@ type CardProps = {
   wrong: boolean;
   width: number;
   height: number;
-  isTablet: boolean;
+  sizes: MemorySizes;
   activityStyle: MemoryGridGameProps['activityStyle'];
   onTap: (index: number) => void;
 };
 
-function MemoryCard({ index, card, open, matched, wrong, width, height, isTablet, activityStyle, onTap }: CardProps) {
+function MemoryCard({ index, card, open, matched, wrong, width, height, sizes, activityStyle, onTap }: CardProps) {
   const scale = useRef(new Animated.Value(1)).current;
   // The side drawn follows the open state half-way through the flip.
   const [shownOpen, setShownOpen] = useState(open);
@@ -67,14 +69,14 @@ function MemoryCard({ index, card, open, matched, wrong, width, height, isTablet
             <MatchCardFace
               card={card}
               color={text?.color}
-              fontSize={text?.fontSize ?? (isTablet ? 21 : 18)}
+              fontSize={text?.fontSize ?? sizes.fontSize}
               imageHeight={height - 28}
               width={width - 22}
             />
-            {matched ? <Text style={styles.tick}>✓</Text> : null}
+            {matched ? <Text style={[styles.tick, { fontSize: sizes.tick }]}>✓</Text> : null}
           </>
         ) : (
-          <Text style={[styles.question, { fontSize: isTablet ? 44 : 34 }]}>?</Text>
+          <Text style={[styles.question, { fontSize: sizes.question }]}>?</Text>
         )}
       </Touchable>
     </Animated.View>
@@ -95,19 +97,21 @@ export function MemoryGridGame({
   const state = useGameModel(model, { disabled, onPair, onMistake, onSolved });
   const [boardWidth, setBoardWidth] = useState<number | null>(null);
 
+  const layout = useLayout();
   const wide = isWideBoard(isTablet, frameWidth);
+  const sizes = memorySizes(layout, wide);
   const columns = memoryColumns(task.cards.length, wide);
-  const size = boardWidth !== null ? memoryCardSize(boardWidth, columns, wide) : null;
+  const size = boardWidth !== null ? memoryCardSize(boardWidth, columns, wide, sizes) : null;
   const onTap = (index: number) => model.tap(index);
 
   return (
     <View testID="MemoryGridGame">
-      <Text style={styles.counter}>
+      <Text style={[styles.counter, { fontSize: sizes.counter, marginBottom: sizes.gap * 0.75 }]}>
         {`Nahanap: ${state.matched.length} / ${model.pairCount} pares`}
       </Text>
       <View style={styles.board} onLayout={(e) => setBoardWidth(e.nativeEvent.layout.width)}>
         {size ? (
-          <View style={[styles.grid, { maxWidth: columns * size.width + MEMORY_GAP * (columns - 1) }]}>
+          <View style={[styles.grid, { gap: sizes.gap, maxWidth: columns * size.width + sizes.gap * (columns - 1) }]}>
             {task.cards.map((card, index) => (
               <MemoryCard
                 key={index}
@@ -118,7 +122,7 @@ export function MemoryGridGame({
                 wrong={state.wrong.includes(index)}
                 width={size.width}
                 height={size.height}
-                isTablet={isTablet}
+                sizes={sizes}
                 activityStyle={activityStyle}
                 onTap={onTap}
               />
@@ -131,9 +135,9 @@ export function MemoryGridGame({
 }
 
 const styles = StyleSheet.create({
-  counter: { fontSize: 18, fontWeight: '700', color: '#1e3a8a', textAlign: 'center', marginBottom: 12 },
+  counter: { fontWeight: '700', color: '#1e3a8a', textAlign: 'center' },
   board: { width: '100%', alignItems: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: MEMORY_GAP, width: '100%' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', width: '100%' },
   card: {
     borderWidth: 3,
     borderBottomWidth: 5,
@@ -148,5 +152,5 @@ const styles = StyleSheet.create({
   matched: { backgroundColor: '#f0fdf4', borderColor: '#22c55e' },
   wrong: { backgroundColor: '#fee2e2', borderColor: '#ef4444' },
   question: { color: '#bfdbfe', fontWeight: '800' },
-  tick: { position: 'absolute', top: 6, right: 10, color: '#15803d', fontSize: 20, fontWeight: '800' },
+  tick: { position: 'absolute', top: 6, right: 10, color: '#15803d', fontWeight: '800' },
 });

@@ -2,12 +2,14 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { selectionAsync } from '../../ui/haptics';
+import { useLayout } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { MONEY_DENOMS, type MoneyDenom, type MoneyTask } from '../taskTypes';
 import { peso } from '../taskValues';
 import { Revealed } from '../runner/reveal';
 import type { MoneyCounterGameProps } from './gameProps';
+import { moneySizes, type MoneySizes } from './gameSizes';
 import {
   addPiece,
   checkCount,
@@ -30,17 +32,17 @@ const PIECE_COLORS: Record<number, { bg: string; border: string; text: string }>
   100: { bg: '#c4b5fd', border: '#6d28d9', text: '#3b0764' },
 };
 
-function Receipt({ task }: { task: MoneyTask }) {
+function Receipt({ task, sizes }: { task: MoneyTask; sizes: MoneySizes }) {
   const line = (label: string, amount: string, total = false) => (
     <View style={[styles.receiptLine, total ? styles.receiptTotal : null]}>
-      <Text style={[styles.receiptLabel, total ? styles.bold : null]}>{label}</Text>
-      <Text style={[styles.receiptAmount, total ? styles.bold : null]}>{amount}</Text>
+      <Text style={[styles.receiptLabel, { fontSize: sizes.text }, total ? styles.bold : null]}>{label}</Text>
+      <Text style={[styles.receiptAmount, { fontSize: sizes.text }, total ? styles.bold : null]}>{amount}</Text>
     </View>
   );
   return (
-    <View style={styles.receipt} accessible accessibilityLabel="Resibo">
-      <Text style={styles.receiptHeading}>RESIBO</Text>
-      <Text style={styles.receiptQuestion}>{task.q}</Text>
+    <View style={[styles.receipt, { padding: sizes.pad }]} accessible accessibilityLabel="Resibo">
+      <Text style={[styles.receiptHeading, { fontSize: sizes.heading }]}>RESIBO</Text>
+      <Text style={[styles.receiptQuestion, { fontSize: sizes.question }]}>{task.q}</Text>
       {task.mode === 'change' ? (
         <>
           {line('Babayaran', peso(task.price))}
@@ -54,16 +56,16 @@ function Receipt({ task }: { task: MoneyTask }) {
   );
 }
 
-function Tray({ state, target }: { state: MoneyState; target: number }) {
+function Tray({ state, target, sizes }: { state: MoneyState; target: number; sizes: MoneySizes }) {
   const total = totalOf(state.pieces);
   const { fill, over } = progressOf(total, target);
   const chips = trayChips(state.pieces);
   const right = state.feedback?.kind === 'correct';
   return (
-    <View style={styles.tray}>
-      <Text style={styles.trayLabel}>Nabilang mo</Text>
+    <View style={[styles.tray, { padding: sizes.pad }]}>
+      <Text style={[styles.trayLabel, { fontSize: sizes.label }]}>Nabilang mo</Text>
       <Text
-        style={[styles.trayTotal, { color: right ? '#15803d' : '#1d4ed8' }]}
+        style={[styles.trayTotal, { fontSize: sizes.total, color: right ? '#15803d' : '#1d4ed8' }]}
         accessibilityLiveRegion="polite"
         testID="money-total"
       >
@@ -74,11 +76,11 @@ function Tray({ state, target }: { state: MoneyState; target: number }) {
       </View>
       <View style={styles.chips}>
         {chips.length === 0 ? (
-          <Text style={styles.empty}>Wala pang nabibilang</Text>
+          <Text style={[styles.empty, { fontSize: sizes.label }]}>Wala pang nabibilang</Text>
         ) : (
           chips.map((c) => (
             <View key={c.value} style={styles.chip}>
-              <Text style={styles.chipText}>{c.label}</Text>
+              <Text style={[styles.chipText, { fontSize: sizes.label }]}>{c.label}</Text>
             </View>
           ))
         )}
@@ -87,14 +89,16 @@ function Tray({ state, target }: { state: MoneyState; target: number }) {
   );
 }
 
-function Piece({ denom, perRow, onPress, disabled }: { denom: MoneyDenom; perRow: number; onPress: () => void; disabled: boolean }) {
+type PieceProps = { denom: MoneyDenom; perRow: number; sizes: MoneySizes; onPress: () => void; disabled: boolean };
+
+function Piece({ denom, perRow, sizes, onPress, disabled }: PieceProps) {
   const colors = PIECE_COLORS[denom.value];
   const coin = denom.kind === 'coin';
   const shape = coin
-    ? { borderRadius: 999, borderWidth: 4, aspectRatio: 1, maxWidth: 120 }
-    : { borderRadius: 12, borderWidth: 3, aspectRatio: 1.35, minHeight: 76, maxHeight: 110 };
+    ? { borderRadius: 999, borderWidth: 4, aspectRatio: 1, maxWidth: sizes.coinMax }
+    : { borderRadius: 12, borderWidth: 3, aspectRatio: 1.35, minHeight: sizes.billMin, maxHeight: sizes.billMax };
   return (
-    <View style={[styles.pieceCell, { width: `${100 / perRow}%` }]}>
+    <View style={[styles.pieceCell, { width: `${100 / perRow}%`, padding: sizes.cellPad }]}>
       <Touchable
         // The spoken request first, then what the piece shows, so a voice command naming it works too.
         accessibilityLabel={`Magdagdag ng ${denom.value} piso, ${peso(denom.value)} ${coin ? 'barya' : 'papel'}`}
@@ -102,8 +106,8 @@ function Piece({ denom, perRow, onPress, disabled }: { denom: MoneyDenom; perRow
         onPress={onPress}
         style={[styles.piece, shape, { backgroundColor: colors.bg, borderColor: colors.border }]}
       >
-        <Text style={[styles.pieceValue, { color: colors.text }]}>{peso(denom.value)}</Text>
-        <Text style={[styles.pieceKind, { color: colors.text }]}>{coin ? 'barya' : 'papel'}</Text>
+        <Text style={[styles.pieceValue, { fontSize: sizes.value, color: colors.text }]}>{peso(denom.value)}</Text>
+        <Text style={[styles.pieceKind, { fontSize: sizes.kind, color: colors.text }]}>{coin ? 'barya' : 'papel'}</Text>
       </Touchable>
     </View>
   );
@@ -114,6 +118,7 @@ export function MoneyCounterGame({ task, isWide, isTablet, disabled, onMistake, 
   const limit = moneyLimit(task.target);
   const nothing = state.pieces.length === 0;
   const perRow = isTablet || isWide ? 6 : 3;
+  const sizes = moneySizes(useLayout());
 
   const add = (value: number) => {
     if (disabled) return;
@@ -130,14 +135,14 @@ export function MoneyCounterGame({ task, isWide, isTablet, disabled, onMistake, 
     else onMistake?.();
   };
 
-  const receipt = <Receipt task={task} />;
-  const tray = <Tray state={state} target={task.target} />;
+  const receipt = <Receipt task={task} sizes={sizes} />;
+  const tray = <Tray state={state} target={task.target} sizes={sizes} />;
   const pieces = (
     <View>
-      <Text style={styles.piecesLabel}>Pindutin ang barya o papel na pera:</Text>
+      <Text style={[styles.piecesLabel, { fontSize: sizes.label + 1 }]}>Pindutin ang barya o papel na pera:</Text>
       <View style={styles.pieces}>
         {MONEY_DENOMS.map((d) => (
-          <Piece key={d.value} denom={d} perRow={perRow} disabled={disabled} onPress={() => add(d.value)} />
+          <Piece key={d.value} denom={d} perRow={perRow} sizes={sizes} disabled={disabled} onPress={() => add(d.value)} />
         ))}
       </View>
     </View>
@@ -146,10 +151,10 @@ export function MoneyCounterGame({ task, isWide, isTablet, disabled, onMistake, 
   const good = feedback?.kind === 'correct';
 
   return (
-    <View testID="MoneyCounterGame" style={styles.game}>
+    <View testID="MoneyCounterGame" style={[styles.game, { gap: sizes.gap }]}>
       {isWide ? (
         <>
-          <View style={styles.side}>
+          <View style={[styles.side, { gap: sizes.gap }]}>
             <View style={{ flex: 1 }}>{receipt}</View>
             <View style={{ flex: 1.2 }}>{tray}</View>
           </View>
@@ -162,36 +167,36 @@ export function MoneyCounterGame({ task, isWide, isTablet, disabled, onMistake, 
           {tray}
         </>
       )}
-      <View style={styles.row}>
+      <View style={[styles.row, { gap: sizes.gap }]}>
         <Touchable
           accessibilityLabel="Bawasan"
           disabled={disabled || nothing}
           onPress={() => setState(removeLast)}
-          style={[styles.secondary, disabled || nothing ? styles.dim : null]}
+          style={[styles.secondary, { minHeight: sizes.button }, disabled || nothing ? styles.dim : null]}
         >
-          <Text style={styles.secondaryText}>↩ Bawasan</Text>
+          <Text style={[styles.secondaryText, { fontSize: sizes.text }]}>↩ Bawasan</Text>
         </Touchable>
         <Touchable
           accessibilityLabel="Ulitin"
           disabled={disabled || nothing}
           onPress={() => setState(clearAll())}
-          style={[styles.secondary, disabled || nothing ? styles.dim : null]}
+          style={[styles.secondary, { minHeight: sizes.button }, disabled || nothing ? styles.dim : null]}
         >
-          <Text style={styles.secondaryText}>⟲ Ulitin</Text>
+          <Text style={[styles.secondaryText, { fontSize: sizes.text }]}>⟲ Ulitin</Text>
         </Touchable>
       </View>
       <Touchable
         accessibilityLabel="Suriin ang Sagot"
         disabled={disabled || nothing}
         onPress={check}
-        style={[styles.check, nothing ? styles.dim : null]}
+        style={[styles.check, { minHeight: sizes.check }, nothing ? styles.dim : null]}
       >
-        <Text style={styles.checkText}>Suriin ang Sagot</Text>
+        <Text style={[styles.checkText, { fontSize: sizes.text + 2 }]}>Suriin ang Sagot</Text>
       </Touchable>
       {feedback ? (
         <Revealed when={feedback}>
-          <View style={[styles.feedback, good ? styles.feedbackGood : styles.feedbackBad]} accessibilityLiveRegion="polite">
-            <Text style={[styles.feedbackText, { color: good ? '#14532d' : '#7c2d12' }]}>{feedback.text}</Text>
+          <View style={[styles.feedback, { padding: sizes.pad }, good ? styles.feedbackGood : styles.feedbackBad]} accessibilityLiveRegion="polite">
+            <Text style={[styles.feedbackText, { fontSize: sizes.text, color: good ? '#14532d' : '#7c2d12' }]}>{feedback.text}</Text>
           </View>
         </Revealed>
       ) : null}

@@ -97,18 +97,22 @@ export function memoryColumns(cards: number, wide: boolean): number {
 
 export const MEMORY_GAP = 16;
 
-export function memoryCardSize(boardWidth: number, columns: number, wide: boolean): { width: number; height: number } {
-  const fit = Math.floor((boardWidth - MEMORY_GAP * (columns - 1)) / columns);
-  const width = Math.max(0, Math.min(wide ? 190 : 400, fit));
-  return { width, height: Math.max(96, roundHalfUp((width * 115) / 100)) };
+/** The card caps and gap on a phone; larger frames pass their grown ones. */
+export type MemoryCardRoom = { gap: number; maxWidth: number; minHeight: number };
+
+export function memoryCardSize(
+  boardWidth: number,
+  columns: number,
+  wide: boolean,
+  room: MemoryCardRoom = { gap: MEMORY_GAP, maxWidth: wide ? 190 : 400, minHeight: 96 },
+): { width: number; height: number } {
+  const fit = Math.floor((boardWidth - room.gap * (columns - 1)) / columns);
+  const width = Math.max(0, Math.min(room.maxWidth, fit));
+  return { width, height: Math.max(room.minHeight, roundHalfUp((width * 115) / 100)) };
 }
 
 // ---------------------------------------------------------------------------
 // Connect-lines drawing.
-
-export function linesGap(isTablet: boolean): number {
-  return isTablet ? 88 : 46;
-}
 
 /** The connector from a left card's inner edge to a right card's inner edge. */
 export function connectorPath(leftWidth: number, gap: number, yLeft: number, yRight: number): string {
