@@ -42,20 +42,25 @@ const runner = (page: Page) => screen(page, 'StartAnswerScreen');
 /** The answer buttons of the task on screen, first to last. */
 const answers = (page: Page) => runner(page).getByRole('button', { name: /^([A-F✓✕]\. |Sagot [A-F]$)/ });
 
-/** The app scrolls the feedback into view by itself (smoothly): wait for it, never scroll for it. */
-async function expectShownByItself(page: Page, target: Locator, label: string): Promise<void> {
-  await target.waitFor(WAIT);
+/** Retries a check while the page settles (a smooth scroll, a measured layout); throws its last failure. */
+async function eventually(check: () => Promise<void>): Promise<void> {
   let last: unknown = null;
-  const shown = await until(async () => {
+  const passed = await until(async () => {
     try {
-      await expectFullyVisible(page, target, label);
+      await check();
       return true;
     } catch (error) {
       last = error;
       return false;
     }
   }, 5_000);
-  if (!shown) throw last;
+  if (!passed) throw last;
+}
+
+/** The app scrolls the feedback into view by itself (smoothly): wait for it, never scroll for it. */
+async function expectShownByItself(page: Page, target: Locator, label: string): Promise<void> {
+  await target.waitFor(WAIT);
+  await eventually(() => expectFullyVisible(page, target, label));
 }
 
 /** A dialog's own buttons, each scrolled into full view inside it, with its strip at three lines. */
@@ -201,27 +206,13 @@ const MEMORY_TABLET_SPAN = 0.85;
 const HIDE_CONNECTORS = '[data-testid="lines-overlay"] { display: none !important; }';
 const GAME_CONTROLS = '[role="button"], [role="checkbox"]';
 
-/** Text settles once the board is measured and the cards' text is fitted: wait for a clean layout. */
-async function expectSettledWithoutOverlap(page: Page, label: string): Promise<void> {
-  let last: unknown = null;
-  const clean = await until(async () => {
-    try {
-      await expectNoTextOverlap(page, label);
-      return true;
-    } catch (error) {
-      last = error;
-      return false;
-    }
-  }, 5_000);
-  if (!clean) throw last;
-}
-
 async function checkGame(page: Page, kind: Kind, size: (typeof GAME_SIZES)[number]): Promise<void> {
   const root = screen(page, ROOTS[kind]).last();
   const label = `the ${kind} game at ${size.name}`;
   const controls = root.locator(GAME_CONTROLS);
   await controls.first().waitFor(WAIT);
-  await expectSettledWithoutOverlap(page, label);
+  // Text settles once the board is measured and the cards' text is fitted.
+  await eventually(() => expectNoTextOverlap(page, label));
   await shoot(page, `games-${size.name}-${kind}`);
   const hidden = await page.addStyleTag({ content: HIDE_CONNECTORS });
   const count = await controls.count();
