@@ -3,6 +3,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import {
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollView,
@@ -10,7 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { revealOffset } from '../../ui/scrollHint';
+import { revealContent } from './revealRules';
 
+/** Asks for `node` to be shown; null says the box asking before is gone. */
 export type Reveal = (node: View | null) => void;
 
 const RevealContext = createContext<Reveal>(() => {});
@@ -30,11 +33,25 @@ export function Revealed({
 }) {
   const reveal = useContext(RevealContext);
   const ref = useRef<View>(null);
+  const shown = when != null && when !== false;
+  const last = useRef<{ y: number; height: number } | null>(null);
   useEffect(() => {
-    if (when != null && when !== false) reveal(ref.current);
-  }, [when, reveal]);
+    if (!shown) return;
+    reveal(ref.current);
+    return () => reveal(null);
+  }, [when, shown, reveal]);
+  // The box may still grow or move once drawn (its text wraps, a line above it grows): show it again.
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { y, height } = e.nativeEvent.layout;
+      const before = last.current;
+      last.current = { y, height };
+      if (shown && before && (Math.abs(before.y - y) >= 1 || Math.abs(before.height - height) >= 1)) reveal(ref.current);
+    },
+    [shown, reveal],
+  );
   return (
-    <View ref={ref} style={style} testID={testID}>
+    <View ref={ref} style={style} testID={testID} onLayout={onLayout}>
       {children}
     </View>
   );
@@ -56,27 +73,46 @@ export function useScrollReveal(
 } {
   const offset = useRef(0);
   const content = useRef(0);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
-  }, []);
-  const onContentSizeChange = useCallback((_w: number, h: number) => {
-    content.current = h;
-  }, []);
-  const reveal = useCallback<Reveal>(
-    (node) => {
+  // The box last asked for: content that grows or moves after the ask (a list re-laid, a button
+  // appearing) may push it back under the band, so it is shown again then.
+  const asked = useRef<View | null>(null);
+  const show = useCallback(
+    (node: View) => {
       const frame = area.current;
-      if (!node || !frame) return;
+      if (!frame) return;
       frame.measureInWindow((_x, top, _w, height) => {
         node.measureInWindow((_bx, boxTop, _bw, boxHeight) => {
           // The part of the scroll view above the band is what the elder can read.
           const viewport = Math.min(top + height, windowHeight) - band - top;
           const child = { top: boxTop - top + offset.current, height: boxHeight };
-          const to = revealOffset(child, { offset: offset.current, viewport, content: Math.max(content.current, height) });
+          const to = revealOffset(child, {
+            offset: offset.current,
+            viewport,
+            content: revealContent(content.current, height, child, band),
+          });
           if (to !== null) scroll.current?.scrollTo({ y: to, animated: true });
         });
       });
     },
     [scroll, area, windowHeight, band],
+  );
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      const grew = Math.abs(h - content.current) >= 1;
+      content.current = h;
+      if (grew && asked.current) show(asked.current);
+    },
+    [show],
+  );
+  const reveal = useCallback<Reveal>(
+    (node) => {
+      asked.current = node;
+      if (node) show(node);
+    },
+    [show],
   );
   return { reveal, onScroll, onContentSizeChange };
 }
