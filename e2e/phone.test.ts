@@ -19,6 +19,7 @@ import {
 import { takePreTest } from './lib/lessonRoad';
 import { MARIA, ROAD, WAIT, findLessonCard, openApp, pickPhotoCard, putOffOfferedDialogs, screen, typeNumberAndEnter, waitScreen } from './lib/road';
 import { runLesson, type TaskKind } from './lib/runnerRoad';
+import { eventually } from './lib/until';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
@@ -26,12 +27,6 @@ const SIZES = [
   { name: '360x640', width: 360, height: 640 },
   { name: '412x915', width: 412, height: 915 },
   { name: '800x1280', width: 800, height: 1280 },
-];
-
-// Faults on screens whose own fixes are still landing; each line goes once its screen is mended.
-const OPEN_ON_OTHER_SCREENS: RegExp[] = [
-  // on a small phone the runner's feedback strip can stand under the Tulong button or the spoken feedback's subtitle
-  /^the feedback after a \w+ answer at \S+: .* is not fully visible/,
 ];
 
 /** The kinds whose answer is told in the runner's feedback strip (the games tell it in their own way). */
@@ -156,7 +151,7 @@ async function screenStop(page: Page, faults: string[], size: string, stop: stri
 }
 
 for (const size of SIZES) {
-  test(`the road after sign-in at ${size.name}: Dashboard, hub and pre-test, reader, preparation, runner, completion and rating`, async (t) => {
+  test(`the road after sign-in at ${size.name}: Dashboard, hub and pre-test, reader, preparation, runner, completion and rating`, async () => {
     // Each size starts from an elder who has neither answered the pre-test nor finished the lesson.
     await backend.query('delete from elder_topic_answers where elder_id = $1', [MARIA.id]);
     await backend.query('delete from activity_scores where elder_id = $1 and topic_id = $2', [MARIA.id, ROAD.lesson.id]);
@@ -225,11 +220,16 @@ for (const size of SIZES) {
       onAnswered: async (kind) => {
         if (feedbackSeen || !QUESTION_KINDS.has(kind)) return;
         feedbackSeen = true;
-        // It shows whole where the elder is, without a scroll.
+        // The app scrolls it whole into view by itself (smoothly), above a three-line strip.
         const feedback = runner.locator('[data-testid="FeedbackBanner"]').first();
         await soft(faults, async () => {
           await feedback.waitFor({ state: 'visible', timeout: 5_000 });
-          await expectFullyVisible(page, feedback, `the feedback after a ${kind} answer at ${size.name}`);
+          await forceSubtitleTallest(page);
+          try {
+            await eventually(() => expectFullyVisible(page, feedback, `the feedback after a ${kind} answer at ${size.name}`));
+          } finally {
+            await restoreSubtitle(page);
+          }
         });
         await shoot(page, `road-${size.name}-runner-feedback`);
       },
@@ -249,10 +249,8 @@ for (const size of SIZES) {
     await waitScreen(page, 'DashboardScreen');
     await page.context().close();
 
-    const open = faults.filter((f) => OPEN_ON_OTHER_SCREENS.some((o) => o.test(f)));
-    for (const fault of open) t.diagnostic(`still open on a screen being mended: ${fault.split('\n').slice(0, 6).join(' ')}`);
     assert.deepEqual(
-      faults.filter((f) => !open.includes(f)),
+      faults,
       [],
       `what an elder would see wrong on the road at ${size.name}`,
     );

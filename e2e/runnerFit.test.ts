@@ -21,7 +21,7 @@ import {
 import { countMoney, type Kind, nextTask, openGamesLesson, placeWordByTap, ROOTS, solveLines, solveMemory } from './lib/gamesRoad';
 import { findLessonCard, screen, WAIT, waitScreen } from './lib/road';
 import { putOffPreTestOffer, signInToDashboard } from './lib/signIn';
-import { until } from './lib/until';
+import { eventually, until } from './lib/until';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
@@ -42,20 +42,6 @@ const runner = (page: Page) => screen(page, 'StartAnswerScreen');
 /** The answer buttons of the task on screen, first to last. */
 const answers = (page: Page) => runner(page).getByRole('button', { name: /^([A-F✓✕]\. |Sagot [A-F]$)/ });
 
-/** Retries a check while the page settles (a smooth scroll, a measured layout); throws its last failure. */
-async function eventually(check: () => Promise<void>): Promise<void> {
-  let last: unknown = null;
-  const passed = await until(async () => {
-    try {
-      await check();
-      return true;
-    } catch (error) {
-      last = error;
-      return false;
-    }
-  }, 5_000);
-  if (!passed) throw last;
-}
 
 /** The app scrolls the feedback into view by itself (smoothly): wait for it, never scroll for it. */
 async function expectShownByItself(page: Page, target: Locator, label: string): Promise<void> {

@@ -7,3 +7,18 @@ export async function until(check: () => Promise<boolean>, ms: number): Promise<
   }
   return check();
 }
+
+/** Retries a check while the page settles (a smooth scroll, a measured layout); throws its last failure. */
+export async function eventually(check: () => Promise<void>): Promise<void> {
+  let last: unknown = null;
+  const passed = await until(async () => {
+    try {
+      await check();
+      return true;
+    } catch (error) {
+      last = error;
+      return false;
+    }
+  }, 5_000);
+  if (!passed) throw last;
+}
