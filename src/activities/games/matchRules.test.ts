@@ -1,4 +1,4 @@
-import { isSymbolLabel, memoryCardSize, memoryColumns, pairColor, soundCaption, textLook } from './matchRules';
+import { isSymbolLabel, LEAST_CARD_FONT, memoryCardSize, memoryColumns, pairColor, soundCaption, textLook } from './matchRules';
 
 describe('memory grid columns', () => {
   const counts = [2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24];
@@ -41,6 +41,31 @@ describe('card face text', () => {
     expect(textLook('a'.repeat(20), 22, 180).fontSize).toBe(13);
     expect(textLook('Aso', 22, 180)).toEqual({ fontSize: 22, lineHeight: 29, lines: 3 });
     expect(textLook('Mansanas', 22).fontSize).toBe(22);
+  });
+
+  // Widths of these words in the cards' heavy face as a browser draws them, in ems.
+  const DRAWN_EM: Record<string, number> = {
+    Katamtaman: 7.11,
+    Mansanas: 5.48,
+    Pakinggan: 5.68,
+    Mababa: 4.33,
+    SAMPUNG: 5.18,
+  };
+  const words = Object.keys(DRAWN_EM);
+  test.each([100, 124, 150, 200].flatMap((width) => words.map((word) => [word, width] as const)))(
+    'the longest word of "%s" fits a %i wide card on one line',
+    (word, width) => {
+      const size = textLook(word, 22, width).fontSize;
+      expect(size).toBeLessThanOrEqual(22);
+      expect(size === LEAST_CARD_FONT || size * DRAWN_EM[word] <= width).toBe(true);
+    },
+  );
+
+  test.each([
+    ['Katamtaman', 60],
+    ['Pakinggan', 40],
+  ])('"%s" on a %i wide card stops at the least size', (word, width) => {
+    expect(textLook(word, 22, width).fontSize).toBe(LEAST_CARD_FONT);
   });
 
   test('sound captions', () => {

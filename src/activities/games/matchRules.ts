@@ -40,6 +40,30 @@ export function isSymbolLabel(text: string): boolean {
   return false;
 }
 
+/** The least size a card's text is drawn at, however long its longest word. */
+export const LEAST_CARD_FONT = 13;
+/** Room kept for the rounding of a browser's text layout. */
+const FIT_SLACK = 0.97;
+/** Letters' advance widths in the cards' heavy face, in hundredths of an em (the web draws no shrink-to-fit). */
+const ADVANCE: Record<string, number> = Object.fromEntries(
+  (
+    'a68 b68 c61 d68 e62 f37 g68 h69 i31 j31 k65 l31 m107 n69 o64 p68 q68 r45 s57 t42 u69 v65 w88 x63 y65 z51 ' +
+    'A75 B67 C76 D73 E55 F56 G76 H74 I31 J58 K73 L49 M93 N76 O79 P64 Q79 R66 S62 T60 U71 V75 W108 X74 Y70 Z61 ' +
+    '066 139 257 361 469 565 663 752 865 961 ñ69 Ñ76'
+  )
+    .split(' ')
+    .map((entry) => [entry[0], Number(entry.slice(1))]),
+);
+/** Any other sign (accented letters, punctuation) counts as wide as a broad capital. */
+const OTHER_ADVANCE = 80;
+
+/** A word's width in ems in the cards' heavy face. */
+export function wordEm(word: string): number {
+  let hundredths = 0;
+  for (const ch of word) hundredths += ADVANCE[ch] ?? OTHER_ADVANCE;
+  return hundredths / 100;
+}
+
 export type TextLook = { fontSize: number; lineHeight: number; lines: number };
 
 /** The size and line count a card's text is drawn at. */
@@ -49,9 +73,9 @@ export function textLook(text: string, fontSize: number, width?: number): TextLo
     return { fontSize: size, lineHeight: roundHalfUp((size * 13) / 10), lines: 1 };
   }
   let size = fontSize;
-  if (width !== undefined && Number.isFinite(width)) {
-    const longest = Math.max(1, ...text.split(/\s+/).map((word) => word.length));
-    size = Math.max(13, Math.min(fontSize, Math.floor(width / (longest * 0.68))));
+  if (width !== undefined && Number.isFinite(width) && width > 0) {
+    const longest = Math.max(0.1, ...text.split(/\s+/).map(wordEm));
+    size = Math.max(LEAST_CARD_FONT, Math.min(fontSize, Math.floor((width * FIT_SLACK) / longest)));
   }
   return { fontSize: size, lineHeight: roundHalfUp((size * 13) / 10), lines: 3 };
 }
