@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './lib/axe';
+import { expectNotCovered, shoot } from './lib/geometry';
 import { freshPage } from './lib/signIn';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
@@ -141,3 +142,35 @@ test('the name road: a name typed loosely and the number reach the dashboard', a
   await expectNoSeriousA11yViolations(page, 'the dashboard after the name road');
   await context.close();
 });
+
+// On the first view, before any scrolling, the floating "Tulong" button must leave the main
+// button and the first row of photo cards (with their "Piliin") clear.
+for (const size of [
+  { name: '360x640', width: 360, height: 640 },
+  { name: '412x915', width: 412, height: 915 },
+]) {
+  test(`the first view at ${size.name}: the main button and the first row of cards stand clear of the Tulong button`, async () => {
+    const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'visible', ...WAIT });
+    await page.getByRole('button', { name: /^Tulong/ }).waitFor({ state: 'visible', ...WAIT });
+    await shoot(page, `login-first-${size.name}-name`);
+    await expectNotCovered(page, page.locator('[data-testid="LoginScreen.enter"]'), `the name form at ${size.name}`);
+
+    await page.getByRole('tab', { name: 'Piliin ang Mukha' }).click();
+    const cards = page.locator('[data-testid^="ElderPhotoCard."]');
+    await cards.first().waitFor(WAIT);
+    const rowTop = (await cards.first().boundingBox())!.y;
+    const firstRow = [];
+    for (const card of await cards.all()) {
+      if (Math.abs((await card.boundingBox())!.y - rowTop) < 1) firstRow.push(card);
+    }
+    assert.ok(firstRow.length >= 2, `the first row holds at least two cards at ${size.name}`);
+    for (const card of firstRow) {
+      await expectNotCovered(page, card.getByText('Piliin ➔', { exact: true }), `a first-row card's "Piliin" at ${size.name}`);
+    }
+    await shoot(page, `login-first-${size.name}-photos`);
+    await context.close();
+  });
+}

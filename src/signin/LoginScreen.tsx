@@ -2,7 +2,6 @@
 // the student number their teacher gave them. A stored sign-in moves on at once.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
@@ -21,7 +20,8 @@ import { COLORS, GERONTOLOGICAL, RADIUS, SHADOWS } from '../ui/theme';
 import { ElderConfirmDialog } from './ElderConfirmDialog';
 import { ElderPhotoCard, type LoginResponsive } from './ElderPhotoCard';
 import { LoginBackground } from './LoginBackground';
-import { cardCircle, computeElderGrid, ELDER_CARD_GAP, matchElders, pageOf } from './loginLayout';
+import { LoginBrand } from './LoginBrand';
+import { cardCircle, computeElderGrid, ELDER_CARD_GAP, loginHeader, matchElders, pageOf } from './loginLayout';
 import { NumberField } from './NumberField';
 import { EnterButton, SignInMessage } from './SignInControls';
 import { fetchActiveElders, fetchStudentNumberShape, signIn } from './signInApi';
@@ -39,8 +39,6 @@ import {
   type SignInResult,
   type StudentNumberShape,
 } from './signInRules';
-
-const LOGO = require('../../assets/signin/SIGLAmuRANI.png');
 
 type Mode = 'photo' | 'name';
 
@@ -128,6 +126,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
     setShownElders(matchElders(allRef.current, text));
   }, []);
 
+  const header = loginHeader(layout.windowHeight, s, fs);
   const grid = computeElderGrid(frameWidth, gutter);
   const responsive: LoginResponsive = useMemo(() => {
     const { diameter, initialsSize } = cardCircle(grid.cardWidth, s);
@@ -229,15 +228,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={{ paddingHorizontal: gutter, paddingTop: insets.top + 12 }}
         >
-          <View style={styles.brand}>
-            <Image source={LOGO} style={{ width: s(72), height: s(72) }} accessibilityIgnoresInvertColors />
-            <Text style={[styles.wordmark, { fontSize: fs(36) }]} accessibilityRole="header">
-              <Text style={styles.sigla}>SIGLA</Text>
-              <Text style={styles.mu}>mu</Text>
-              <Text style={styles.rani}>RANI</Text>
-            </Text>
-            <Text style={[styles.tagline, { fontSize: fs(16) }]}>Para sa ating mga Lolo at Lola</Text>
-          </View>
+          <LoginBrand header={header} />
 
           <View style={styles.card}>
             <View style={styles.tabs} accessibilityRole="tablist">
@@ -260,8 +251,8 @@ export function LoginScreen({ navigation }: ScreenProps) {
             </View>
 
             {mode === 'photo' ? (
-              <View style={styles.section}>
-                <Text style={[styles.sectionTitle, { fontSize: fs(20) }]}>Pindutin ang Inyong Litrato</Text>
+              <View style={{ marginTop: header.sectionGap }}>
+                <Text style={[styles.sectionTitle, { fontSize: fs(20), marginBottom: header.titleGap }]}>Pindutin ang Inyong Litrato</Text>
                 <View style={styles.searchBar}>
                   <Text style={styles.searchSign}>🔍</Text>
                   <TextInput
@@ -360,9 +351,9 @@ export function LoginScreen({ navigation }: ScreenProps) {
                 ) : null}
               </View>
             ) : (
-              <View style={styles.section}>
-                <Text style={[styles.sectionTitle, { fontSize: fs(20) }]}>I-type ang Pangalan</Text>
-                <Text style={[styles.label, { fontSize: fs(16) }]}>Pangalan:</Text>
+              <View style={{ marginTop: header.sectionGap }}>
+                <Text style={[styles.sectionTitle, { fontSize: fs(20), marginBottom: header.titleGap }]}>I-type ang Pangalan</Text>
+                <Text style={[styles.label, { fontSize: fs(16), marginTop: header.labelGap }]}>Pangalan:</Text>
                 <TextInput
                   value={name}
                   onChangeText={(text) => {
@@ -382,7 +373,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
                   testID="LoginScreen.name"
                   style={[styles.field, { fontSize: fs(18) }]}
                 />
-                <Text style={[styles.label, { fontSize: fs(16) }]}>Student Number:</Text>
+                <Text style={[styles.label, { fontSize: fs(16), marginTop: header.labelGap }]}>Student Number:</Text>
                 <NumberField
                   ref={numberInput}
                   value={number}
@@ -440,12 +431,6 @@ export function LoginScreen({ navigation }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.gray900 },
   fill: { flex: 1 },
-  brand: { alignItems: 'center', marginBottom: 16 },
-  wordmark: { marginTop: 8, fontWeight: '800', textAlign: 'center' },
-  sigla: { color: COLORS.blueLight },
-  mu: { color: COLORS.white },
-  rani: { color: COLORS.gold },
-  tagline: { marginTop: 2, color: COLORS.white, textAlign: 'center' },
   card: { backgroundColor: COLORS.white, borderRadius: RADIUS.xxl, padding: 16, ...SHADOWS.lg },
   tabs: { flexDirection: 'row', gap: 8, padding: 4, borderRadius: RADIUS.lg, backgroundColor: COLORS.gray100 },
   tab: {
@@ -460,8 +445,7 @@ const styles = StyleSheet.create({
   tabShut: { backgroundColor: COLORS.gray200 },
   tabText: { color: COLORS.gray600, fontWeight: '700', textAlign: 'center' },
   tabTextOpen: { color: COLORS.blue },
-  section: { marginTop: 16 },
-  sectionTitle: { color: COLORS.navy, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
+  sectionTitle: { color: COLORS.navy, fontWeight: '800', textAlign: 'center' },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -511,7 +495,7 @@ const styles = StyleSheet.create({
   pageButtonText: { color: COLORS.white, fontWeight: '700' },
   dimmed: { opacity: 0.45 },
   pageText: { flexShrink: 1, color: COLORS.gray700, textAlign: 'center' },
-  label: { marginTop: 8, marginBottom: 6, color: COLORS.gray700, fontWeight: '600' },
+  label: { marginBottom: 6, color: COLORS.gray700, fontWeight: '600' },
   field: {
     minHeight: GERONTOLOGICAL.minTouchTarget,
     borderWidth: 2,

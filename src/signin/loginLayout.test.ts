@@ -1,5 +1,5 @@
 import type { ElderRow } from '../shell/types';
-import { cardCircle, computeElderGrid, elderInitials, matchElders, pageOf, photoCardLabel } from './loginLayout';
+import { cardCircle, computeElderGrid, elderInitials, loginHeader, matchElders, pageOf, photoCardLabel } from './loginLayout';
 
 describe('photo grid geometry', () => {
   test.each([
@@ -87,5 +87,41 @@ describe('search', () => {
     expect(elderInitials({ pangalan: 'juan', apelyido: 'cruz' })).toBe('JC');
     expect(elderInitials({ pangalan: 'Pedro', apelyido: null })).toBe('P');
     expect(elderInitials({ pangalan: null, apelyido: null })).toBe('');
+  });
+});
+
+describe('brand header by window height', () => {
+  const same = (n: number) => n;
+
+  test.each([
+    [480, true],
+    [640, true],
+    [699, true],
+    [700, false],
+    [915, false],
+    [1280, false],
+  ])('a window %i high: compact %s', (height, compact) => {
+    const header = loginHeader(height, same, same);
+    expect(header.row).toBe(compact);
+    expect(header.logo).toBe(compact ? 44 : 72);
+    expect(header.wordmark).toBe(compact ? 28 : 36);
+    // the compact header tightens every gap it owns, never widens one
+    const roomy = loginHeader(915, same, same);
+    for (const gap of ['gapBelow', 'sectionGap', 'titleGap', 'labelGap'] as const) {
+      expect(header[gap]).toBeLessThanOrEqual(roomy[gap]);
+      expect(header[gap] < roomy[gap]).toBe(compact);
+    }
+  });
+
+  test.each([480, 640, 915, 1280])('a window %i high keeps the tagline at least at the base size', (height) => {
+    expect(loginHeader(height, same, same).tagline).toBeGreaterThanOrEqual(16);
+    expect(loginHeader(height, same, same).wordmark).toBeGreaterThan(16);
+  });
+
+  test('sizes follow the frame: scaled for a tablet, fonts never below their design size', () => {
+    const tablet = loginHeader(600, (n) => Math.round(n * 1.4), (n) => Math.round(n * 1.4));
+    expect(tablet).toMatchObject({ logo: 62, wordmark: 39, tagline: 22 });
+    const small = loginHeader(640, (n) => Math.round(n * 0.96), (n) => n);
+    expect(small).toMatchObject({ logo: 42, wordmark: 28, tagline: 16 });
   });
 });

@@ -72,3 +72,31 @@ export function photoCardLabel(elder: Pick<ElderRow, 'pangalan' | 'apelyido' | '
   const seen = [initialsShown ? elderInitials(elder) : '', name, shownBarangay(elder.barangay)].filter(Boolean);
   return seen.length > 0 ? `${seen.join(', ')}. Piliin` : 'Piliin ang litratong ito';
 }
+
+/** Windows shorter than this get the compact header, so the first view reaches the main controls. */
+export const SHORT_WINDOW_HEIGHT = 700;
+
+export type LoginHeader = {
+  /** Logo beside the wordmark instead of above it. */
+  row: boolean;
+  logo: number;
+  wordmark: number;
+  tagline: number;
+  /** Room under the header, above the open tab's section, under its title and above each field's label. */
+  gapBelow: number;
+  sectionGap: number;
+  titleGap: number;
+  labelGap: number;
+};
+
+/**
+ * The brand header's sizes. On a short phone the logo stands beside a smaller wordmark and the gaps
+ * tighten, so "Pumasok sa Klase" and the first row of photo cards clear the "Tulong" button
+ * without scrolling; the tagline keeps the base size.
+ */
+export function loginHeader(windowHeight: number, s: (size: number) => number, fs: (size: number) => number): LoginHeader {
+  if (windowHeight < SHORT_WINDOW_HEIGHT) {
+    return { row: true, logo: s(44), wordmark: fs(28), tagline: fs(16), gapBelow: 8, sectionGap: 8, titleGap: 8, labelGap: 2 };
+  }
+  return { row: false, logo: s(72), wordmark: fs(36), tagline: fs(16), gapBelow: 16, sectionGap: 16, titleGap: 12, labelGap: 8 };
+}
