@@ -14,17 +14,14 @@ import {
   forceSubtitleTallest,
   restoreSubtitle,
   shoot,
+  SCREEN_SIZES,
+  type ScreenSize,
 } from './lib/geometry';
 import { putOffOfferedDialogs, WAIT } from './lib/road';
 import { until } from './lib/until';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
-const SIZES = [
-  { name: '360x640', width: 360, height: 640 },
-  { name: '412x915', width: 412, height: 915 },
-  { name: '800x1280', width: 800, height: 1280 },
-];
 
 const app = useWebApp();
 useStandIn({ seed: 'demo' }, async (backend) => {
@@ -40,7 +37,7 @@ useStandIn({ seed: 'demo' }, async (backend) => {
 
 const MARIA_NAME = 'Maria Santos-Villanueva de la Cruz';
 
-async function open(size: (typeof SIZES)[number], putOff = true): Promise<Page> {
+async function open(size: ScreenSize, putOff = true): Promise<Page> {
   const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   if (putOff) await putOffOfferedDialogs(page);
@@ -84,7 +81,7 @@ async function checkDialog(page: Page, size: string, name: string, testID: strin
   await dialog.waitFor({ state: 'detached', ...WAIT });
 }
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test(`the Dashboard and its dialogs at ${size.name}`, async () => {
     const page = await open(size);
     await signIn(page, MARIA_NAME, '20260001');
@@ -148,7 +145,7 @@ for (const size of SIZES) {
 }
 
 test('the leaderboard keeps the own row\'s "(Kayo)" whole beside a long name on a small phone', async () => {
-  const page = await open(SIZES[0]);
+  const page = await open(SCREEN_SIZES[0]);
   await signIn(page, MARIA_NAME, '20260001');
   await page.getByRole('button', { name: 'Ranggo' }).click();
   const own = page.locator('[data-testid="LeaderboardRow"]').filter({ hasText: '(Kayo)' });
@@ -161,7 +158,7 @@ test('the leaderboard keeps the own row\'s "(Kayo)" whole beside a long name on 
   await page.context().close();
 });
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test(`the barangay prompt at ${size.name}`, async () => {
     // The prompt is what this test looks at: nothing may put it off.
     const page = await open(size, false);

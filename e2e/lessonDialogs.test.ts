@@ -14,6 +14,7 @@ import {
   forceSubtitleTallest,
   restoreSubtitle,
   shoot,
+  SCREEN_SIZES,
 } from './lib/geometry';
 import {
   MARIA,
@@ -30,11 +31,6 @@ import {
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
-const SIZES = [
-  { name: '360x640', width: 360, height: 640 },
-  { name: '412x915', width: 412, height: 915 },
-  { name: '800x1280', width: 800, height: 1280 },
-];
 
 /** The computer topic Maria took the pre-test of (server/sql/seed/10-demo.sql). */
 const POST_ITEM = '01000000-0000-4000-8000-000000000001';
@@ -247,7 +243,7 @@ async function dashboardOffers(page: Page, size: string): Promise<void> {
   assert.deepEqual([...left], [], 'every offer came');
 }
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test(`the topic test and rating dialogs at ${size.name}`, async () => {
     const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
     const page = await context.newPage();

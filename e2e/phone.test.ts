@@ -15,6 +15,9 @@ import {
   restoreSubtitle,
   scrollToMiddle,
   shoot,
+  SCREEN_SIZES,
+  type ScreenSize,
+  LANDSCAPE_TABLET,
 } from './lib/geometry';
 import { takePreTest } from './lib/lessonRoad';
 import { MARIA, ROAD, WAIT, findLessonCard, openApp, pickPhotoCard, putOffOfferedDialogs, screen, typeNumberAndEnter, waitScreen } from './lib/road';
@@ -23,11 +26,6 @@ import { eventually } from './lib/until';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
-const SIZES = [
-  { name: '360x640', width: 360, height: 640 },
-  { name: '412x915', width: 412, height: 915 },
-  { name: '800x1280', width: 800, height: 1280 },
-];
 
 /** The kinds whose answer is told in the runner's feedback strip (the games tell it in their own way). */
 const QUESTION_KINDS = new Set<TaskKind>(['tf', 'mc', 'ident', 'seq']);
@@ -35,7 +33,7 @@ const QUESTION_KINDS = new Set<TaskKind>(['tf', 'mc', 'ident', 'seq']);
 const app = useWebApp();
 const backend = useStandIn({ seed: 'demo' });
 
-async function phonePage(size: (typeof SIZES)[number]): Promise<Page> {
+async function phonePage(size: ScreenSize): Promise<Page> {
   const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   await putOffOfferedDialogs(page);
@@ -83,7 +81,7 @@ async function checkStop(page: Page, size: string, stop: string, scope: Locator)
   await restoreSubtitle(page);
 }
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test(`Login and the sign-in dialog at ${size.name}`, async () => {
     const page = await phonePage(size);
     await openApp(page, app.url);
@@ -150,7 +148,7 @@ async function screenStop(page: Page, faults: string[], size: string, stop: stri
   await soft(faults, () => checkStop(page, size, stop, scope));
 }
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test(`the road after sign-in at ${size.name}: Dashboard, hub and pre-test, reader, preparation, runner, completion and rating`, async () => {
     // Each size starts from an elder who has neither answered the pre-test nor finished the lesson.
     await backend.query('delete from elder_topic_answers where elder_id = $1', [MARIA.id]);
@@ -257,7 +255,7 @@ for (const size of SIZES) {
   });
 }
 
-for (const size of [...SIZES, { name: '1280x800', width: 1280, height: 800 }]) {
+for (const size of [...SCREEN_SIZES, LANDSCAPE_TABLET]) {
   test(`the guide panel and the screen tutorial at ${size.name}: in the app's column, under their own subtitle`, async () => {
     const faults: string[] = [];
     const page = await phonePage(size);

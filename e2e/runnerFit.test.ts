@@ -17,6 +17,8 @@ import {
   restoreSubtitle,
   scrollToMiddle,
   shoot,
+  SCREEN_SIZES,
+  LANDSCAPE_TABLET,
 } from './lib/geometry';
 import { countMoney, type Kind, nextTask, openGamesLesson, placeWordByTap, ROOTS, solveLines, solveMemory } from './lib/gamesRoad';
 import { findLessonCard, screen, WAIT, waitScreen } from './lib/road';
@@ -25,11 +27,6 @@ import { eventually, until } from './lib/until';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
-const SIZES = [
-  { name: '360x640', width: 360, height: 640 },
-  { name: '412x915', width: 412, height: 915 },
-  { name: '800x1280', width: 800, height: 1280 },
-];
 const LESSON = 'Pagsasanay sa Lahat ng Uri ng Tanong';
 const TASKS = 6;
 const STEPS = ['Pindutin ang power button', 'Hintayin ang screen', 'Mag-log in'];
@@ -117,7 +114,7 @@ async function lastControlAtEnd(page: Page): Promise<Locator> {
   return last;
 }
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   test(`the runner's tasks, feedback and dialogs fit at ${size.name}`, async () => {
     const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
     const page = await context.newPage();
@@ -180,7 +177,7 @@ for (const size of SIZES) {
   });
 }
 
-const GAME_SIZES = [...SIZES, { name: '1280x800', width: 1280, height: 800 }];
+const GAME_SIZES = [...SCREEN_SIZES, LANDSCAPE_TABLET];
 /**
  * On a tablet the line game fills at least this share of the window's height. The memory grid's
  * columns and card shape are fixed (two pairs lie in one row of four), so its cards must instead

@@ -12,6 +12,16 @@ export const ARTIFACTS = path.resolve(process.env.E2E_ARTIFACTS ?? 'e2e-artifact
 /** Overlays whose own text may stand over the screen's text by design. */
 const OVERLAYS = '[data-testid^="subtitle-"], [data-testid="sigla-ai-voice-button"]';
 
+/** The window sizes every screen is checked at: a small phone, a large phone and a portrait tablet. */
+export type ScreenSize = { name: string; width: number; height: number };
+export const SCREEN_SIZES: readonly ScreenSize[] = [
+  { name: '360x640', width: 360, height: 640 },
+  { name: '412x915', width: 412, height: 915 },
+  { name: '800x1280', width: 800, height: 1280 },
+];
+/** A landscape tablet, for the screens that must also fit it. */
+export const LANDSCAPE_TABLET: ScreenSize = { name: '1280x800', width: 1280, height: 800 };
+
 export type TextBox = { text: string; left: number; top: number; right: number; bottom: number };
 export type TextClash = { a: TextBox; b: TextBox };
 
