@@ -15,6 +15,7 @@ import {
   restoreSubtitle,
   scrollToMiddle,
   shoot,
+  HIDE_CONNECTORS,
   SCREEN_SIZES,
   type ScreenSize,
   LANDSCAPE_TABLET,
@@ -76,7 +77,13 @@ async function checkStop(page: Page, size: string, stop: string, scope: Locator)
   await expectNoTextOverlap(page, label);
   const last = await lastControlAtEnd(page, scope);
   await forceSubtitleTallest(page);
-  await expectNotCovered(page, last, `${label}, the last control with a three-line subtitle`);
+  // The line game's connectors are drawn over its cards and take no touches: set aside while probing.
+  const connectors = await page.addStyleTag({ content: HIDE_CONNECTORS });
+  try {
+    await expectNotCovered(page, last, `${label}, the last control with a three-line subtitle`);
+  } finally {
+    await connectors.evaluate((el) => (el as Element).remove());
+  }
   await shoot(page, `phone-${size}-${stop}`);
   await restoreSubtitle(page);
 }

@@ -17,6 +17,7 @@ import {
   restoreSubtitle,
   scrollToMiddle,
   shoot,
+  HIDE_CONNECTORS,
   SCREEN_SIZES,
   LANDSCAPE_TABLET,
 } from './lib/geometry';
@@ -185,8 +186,6 @@ const GAME_SIZES = [...SCREEN_SIZES, LANDSCAPE_TABLET];
  */
 const LINES_TABLET_SHARE = 0.45;
 const MEMORY_TABLET_SPAN = 0.85;
-/** The connectors' layer lets taps through to the cards; it is hidden while the cards are probed. */
-const HIDE_CONNECTORS = '[data-testid="lines-overlay"] { display: none !important; }';
 const GAME_CONTROLS = '[role="button"], [role="checkbox"]';
 
 async function checkGame(page: Page, kind: Kind, size: (typeof GAME_SIZES)[number]): Promise<void> {

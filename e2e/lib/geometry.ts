@@ -19,6 +19,8 @@ export const SCREEN_SIZES: readonly ScreenSize[] = [
   { name: '412x915', width: 412, height: 915 },
   { name: '800x1280', width: 800, height: 1280 },
 ];
+/** The line game's connectors are drawn over its cards and let taps through: hidden while the cards are probed. */
+export const HIDE_CONNECTORS = '[data-testid="lines-overlay"] { display: none !important; }';
 /** A landscape tablet, for the screens that must also fit it. */
 export const LANDSCAPE_TABLET: ScreenSize = { name: '1280x800', width: 1280, height: 800 };
 
