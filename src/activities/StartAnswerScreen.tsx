@@ -3,9 +3,9 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { moduleHidden } from '../lessons/publication';
 import { LessonRatingModal } from '../lessons/LessonRatingModal';
-import { text } from '../lessons/types';
-import { addBackHandler } from '../shell/backButton';
-import type { ElderSession, ModuleRouteParams, ScreenProps } from '../shell/types';
+import { text } from '../core/text';
+import { addBackHandler } from '../ui/backButton';
+import type { ElderSession, ModuleRouteParams, ScreenProps } from '../core/types';
 import { loadSession } from '../signin/session';
 import { subtitleBand, useLayout } from '../ui/layout';
 import { ScreenScroll } from '../ui/ScreenScroll';

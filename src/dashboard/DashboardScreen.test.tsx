@@ -7,7 +7,7 @@ import { storageBackend } from '../data/storage';
 import { setBackendClientForTests, type BackendClient } from '../data/supabase';
 import { findUnratedLesson, isRatingReminderSnoozed, loadFinishedLessons, snoozeRatingReminder } from '../lessons/ratings';
 import { pendingDashboardTest } from '../lessons/topicTests';
-import type { ElderSession, Navigation } from '../shell/types';
+import type { ElderSession, Navigation } from '../core/types';
 import { loadSession, saveSession } from '../signin/session';
 import { DashboardScreen } from './DashboardScreen';
 import { readClassModules, readElderClasses, readElderRow, readElderScores } from './dashboardData';

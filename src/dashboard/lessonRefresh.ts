@@ -3,7 +3,7 @@
 import { cacheSet } from '../data/offlineCache';
 import { moduleSignature, publishedSignature, teacherChangeNote } from '../lessons/publication';
 import type { ClassRow } from '../lessons/topicEvaluations';
-import { text } from '../lessons/types';
+import { text } from '../core/text';
 import { cardsOf, readClassModules, type ModuleCard } from './dashboardData';
 import type { MountFlags } from './watchLoop';
 

@@ -10,8 +10,8 @@ import {
   type UnratedScore,
 } from '../lessons/ratings';
 import type { PendingTopicTest, TopicTestOutcome } from '../lessons/topicTests';
-import { text } from '../lessons/types';
-import type { ElderSession, Navigation } from '../shell/types';
+import { text } from '../core/text';
+import type { ElderSession, Navigation } from '../core/types';
 import { clearSession, loadSession, saveSession } from '../signin/session';
 import { impactAsync, notificationAsync, selectionAsync, ImpactFeedbackStyle, NotificationFeedbackType } from '../ui/haptics';
 import { isOtherDialogOpen } from '../ui/openDialogs';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { addAppActivityListener, currentAppActivity } from './appActivity';
-import { SUPABASE_ANON_KEY, SUPABASE_URL } from './config';
+import { SUPABASE_ANON_KEY, SUPABASE_URL } from '../core/config';
 import { addNetStateListener, fetchNetState, type NetReport } from './netState';
 
 // How good the connection to the backend is, measured by the round trip of a tiny request.

@@ -3,7 +3,7 @@
  */
 // The queue, the change feeds and the probe against the stand-in backend, through supabase-js.
 import { startStandIn, type StandIn } from '../../server/testing';
-import { SUPABASE_URL } from './config';
+import { SUPABASE_URL } from '../core/config';
 import { flushPendingScores, queueScore, readPendingScoresForTests } from './pendingScores';
 import { subscribeToPostgresChanges } from './realtime';
 import { checkSignal, resetSignalForTests, setProbeFetchForTests } from './signal';

@@ -2,7 +2,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useOnReconnect } from '../data/network';
-import type { ScreenProps } from '../shell/types';
+import type { ScreenProps } from '../core/types';
 import { selectionAsync } from '../ui/haptics';
 import { ScreenScroll } from '../ui/ScreenScroll';
 import { Text } from '../ui/Text';

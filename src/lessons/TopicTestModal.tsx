@@ -23,7 +23,7 @@ import {
   type TestState,
 } from './topicTestSteps';
 import type { TopicTestOutcome } from './topicTests';
-import { text } from './types';
+import { text } from '../core/text';
 
 export type TopicTestModalProps = {
   visible: boolean;

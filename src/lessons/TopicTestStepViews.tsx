@@ -17,7 +17,7 @@ import {
   thanksText,
   type TestState,
 } from './topicTestSteps';
-import { text } from './types';
+import { text } from '../core/text';
 
 type StyleProps = { st: TopicTestStyles };
 

@@ -16,7 +16,7 @@ import {
   type TopicCard,
 } from './topicCards';
 import { plainObject, withinTimeLimit, type SavedCopyDeps } from './savedCopies';
-import { text } from './types';
+import { text } from '../core/text';
 
 export type TopicContent = { cards: TopicCard[]; overview: string };
 type TopicRow = { id: unknown; description: unknown };

@@ -24,7 +24,7 @@ import {
   type ShownTest,
   type TestState,
 } from './topicTestSteps';
-import { text } from './types';
+import { text } from '../core/text';
 
 export type TopicTestDeps = {
   fetchTopicTest: (elderId: string, item: TopicItem, phase: string) => Promise<TopicTest | null>;

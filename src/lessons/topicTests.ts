@@ -10,7 +10,7 @@ import {
   type TopicItem,
   type TopicPhase,
 } from './topicEvaluations';
-import { text } from './types';
+import { text } from '../core/text';
 
 export * from './topicEvaluations';
 

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from '../ui/Text';
-import type { Navigation, ScreenProps } from './types';
+import type { Navigation, ScreenProps } from '../core/types';
 
 // Stand-in screens that show their params and count their mockMounts.
 const mockMounts: Record<string, number> = {};
@@ -34,7 +34,7 @@ function mockScreen(name: string) {
       if (mockSaysOnMount[name]) void require('../voice/speech').speak(mockSaysOnMount[name]);
       const handler = mockBackHandlers[name];
       if (!handler) return undefined;
-      return require('./backButton').addBackHandler(handler);
+      return require('../ui/backButton').addBackHandler(handler);
     }, []);
     return <Text testID="screen">{`${name} ${JSON.stringify(route.params)}`}</Text>;
   };
@@ -56,7 +56,7 @@ jest.mock('../voice/SiglaAiVoiceButton', () => ({
 }));
 
 import { AppNavigator, preloadScreens } from './AppNavigator';
-import { dispatchBackPress } from './backButton';
+import { dispatchBackPress } from '../ui/backButton';
 import { forgetHistoryForTests, getRememberedHistory } from './history';
 
 const shown = () => screen.getByTestId('screen').props.children as string;
@@ -205,7 +205,7 @@ describe('hardware back button', () => {
     expect(shown()).toBe('Login {}');
 
     act(() => mockNav.navigate('Dashboard'));
-    const { addBackHandler } = require('./backButton');
+    const { addBackHandler } = require('../ui/backButton');
     let removeLater: () => void = () => undefined;
     act(() => {
       removeLater = addBackHandler(() => {
@@ -226,7 +226,7 @@ describe('hardware back button', () => {
   });
 
   test('a handler that declines passes the press on; a broken one does not swallow it', () => {
-    const { addBackHandler } = require('./backButton');
+    const { addBackHandler } = require('../ui/backButton');
     const order: string[] = [];
     const removeA = addBackHandler(() => {
       order.push('a');
@@ -259,7 +259,7 @@ describe('platform back button', () => {
       listeners.push(fn);
       return { remove: () => listeners.splice(listeners.indexOf(fn), 1) };
     }) as any);
-    const { addBackHandler } = require('./backButton');
+    const { addBackHandler } = require('../ui/backButton');
     const removeFirst = addBackHandler(() => true);
     const direct = () => false;
     listeners.push(direct);

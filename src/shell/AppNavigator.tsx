@@ -7,7 +7,7 @@ import { Subtitle } from '../voice/Subtitle';
 import { isAssistantSpeaking, SiglaAiVoiceButton } from '../voice/SiglaAiVoiceButton';
 import { stop as stopSpeech } from '../voice/speech';
 import { SUBTITLE_BOTTOM, useLayout } from '../ui/layout';
-import { addBackHandler } from './backButton';
+import { addBackHandler } from '../ui/backButton';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { OfflineBanner } from './OfflineBanner';
 import {
@@ -20,7 +20,7 @@ import {
   resetTo,
   type History,
 } from './history';
-import type { Navigation, ScreenProps } from './types';
+import type { Navigation, ScreenProps } from '../core/types';
 
 const LATER: Record<string, LazyScreen> = {
   Dashboard: lazyScreen(() => import('../dashboard/DashboardScreen').then((m) => m.DashboardScreen)),

@@ -1,5 +1,5 @@
 // The navigator's history rules, kept pure so every edge can be checked in a table.
-import type { NavEntry, RouteParams } from './types';
+import type { NavEntry, RouteParams } from '../core/types';
 
 export const SCREEN_NAMES = ['Login', 'Dashboard', 'ReviewTopicAnswers', 'Topic', 'Preparation', 'StartAnswer'] as const;
 

@@ -9,7 +9,7 @@ import {
   type TextInput as RNTextInput,
 } from 'react-native';
 import { useIsOnline, useOnReconnect } from '../data/network';
-import type { ElderRow, ScreenProps } from '../shell/types';
+import type { ElderRow, ScreenProps } from '../core/types';
 import { selectionAsync, notificationAsync, NotificationFeedbackType } from '../ui/haptics';
 import { useLayout } from '../ui/layout';
 import { ScreenScroll } from '../ui/ScreenScroll';

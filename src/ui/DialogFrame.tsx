@@ -1,10 +1,15 @@
 // An elder dialog's outer frame: a see-through modal that fades in, turns with the device, and
 // carries the dialog's own subtitle strip above whatever the dialog draws on its veil. The veil
 // keeps the strip's room free at its top, so the strip never covers the dialog's title or buttons.
-import React, { createContext, useContext, type ReactNode } from 'react';
+// The strip itself is drawn by the voice, above this folder, so the app hands it down.
+import React, { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ModalSubtitle } from '../voice/Subtitle';
 import { modalSubtitleRoom, useLayout } from './layout';
+
+const StripContext = createContext<ComponentType | null>(null);
+
+/** Gives every dialog frame below it the strip it draws over its veil (the app's subtitles). */
+export const DialogStripProvider = StripContext.Provider;
 
 /** Least room kept under a dialog box, above the bottom inset. */
 export const DIALOG_BOTTOM_GAP = 12;
@@ -51,6 +56,7 @@ export function DialogFrame({ visible, onRequestClose, veilStyle, testID, access
   const layout = useLayout();
   const pads = veilPadding((StyleSheet.flatten(veilStyle) ?? {}) as ViewStyle, modalSubtitleRoom(layout), layout.insets);
   const room = Math.max(0, layout.windowHeight - pads.paddingTop - pads.paddingBottom);
+  const Strip = useContext(StripContext);
   return (
     <Modal
       visible={visible}
@@ -62,7 +68,7 @@ export function DialogFrame({ visible, onRequestClose, veilStyle, testID, access
     >
       <View style={[veilStyle, pads]} testID={testID}>
         <RoomContext.Provider value={room}>{children}</RoomContext.Provider>
-        <ModalSubtitle />
+        {Strip ? <Strip /> : null}
       </View>
     </Modal>
   );

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { APP_CONFIG } from '../data/config';
+import { APP_CONFIG } from '../core/config';
 import { fakeEngine, resetVoiceFakes } from '../../jest/mocks/voice';
 import { speak, stop } from './speech';
 import { ModalSubtitle, Subtitle, chunkSchedule, subtitleChunks } from './Subtitle';

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../data/config';
+import type { AppConfig } from '../core/config';
 
 type Speech = typeof import('./speech');
 type Fakes = typeof import('../../jest/mocks/voice');
@@ -11,7 +11,7 @@ function load(config: Partial<AppConfig> = {}): Speech & Fakes & { events: unkno
   let speech!: Speech;
   let fakes!: Fakes;
   jest.isolateModules(() => {
-    const cfg = require('../data/config');
+    const cfg = require('../core/config');
     Object.assign(cfg.APP_CONFIG, { premiumVoice: true, siteVoiceUrl: SITE, voiceBackendUrl: BACKEND }, config);
     fakes = require('../../jest/mocks/voice');
     fakes.resetVoiceFakes();

@@ -1,7 +1,7 @@
 // The app's one voice. A text is spoken by the first source that works: a pre-recorded
 // clip, the site voice, the voice backend, then the device engine. Only one speech exists
 // at a time; every non-empty speak interrupts the one before.
-import { APP_CONFIG, SUPABASE_URL } from '../data/config';
+import { APP_CONFIG, SITE_VOICE_FALLBACK_URL } from '../core/config';
 import { loadClip, playClip, releaseClip, type Clip, type ClipSource } from './clipPlayer';
 import { loadSpeechEngine, type EngineEventKind, type EngineVoice, type SpeechEngine } from './engine';
 import { postSpeakText } from './voiceServer';
@@ -29,9 +29,6 @@ export const VOICE_LIST_WAIT_MS = 3_000;
 export const ENGINE_BASE_LIMIT_MS = 30_000;
 export const ENGINE_LIMIT_PER_CHAR_MS = 250;
 
-/** Site voice used when the setting is empty. */
-export const SITE_VOICE_FALLBACK_URL =
-  process.env.EXPO_PUBLIC_SITE_VOICE_FALLBACK_URL?.trim() || `${SUPABASE_URL}/site/api/speak`;
 /** Voice backend used when the setting is empty: the device's own port 8000. */
 export const VOICE_BACKEND_DEV_URL = 'http://127.0.0.1:8000/speak';
 

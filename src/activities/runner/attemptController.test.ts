@@ -1,5 +1,5 @@
 import type { QuizAccess } from '../../lessons/quizAccess';
-import type { ElderSession } from '../../shell/types';
+import type { ElderSession } from '../../core/types';
 import type { McTask, QuizTask, SeqTask } from '../taskTypes';
 import { AttemptController, type AttemptDeps } from './attemptController';
 import {

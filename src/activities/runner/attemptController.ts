@@ -2,8 +2,8 @@
 // completion and the score save. Plain code with a tiny store; the screen only draws it.
 import { computeHusay, formatTimeTaken } from '../../lessons/husay';
 import type { LessonRating } from '../../lessons/ratings';
-import { text } from '../../lessons/types';
-import type { ElderSession } from '../../shell/types';
+import { text } from '../../core/text';
+import type { ElderSession } from '../../core/types';
 import type { QuizTask } from '../taskTypes';
 import { tutorialKindFor, type TutorialKind } from '../games/tutorialKind';
 import { buildScoreRows, type InsertOutcome, type MaybeStored, type ScorePayload, type ScoreRows } from './scoreSave';
@@ -27,21 +27,16 @@ import {
   TUTORIAL_OPEN_DELAY_MS,
 } from './attemptTimings';
 import { asksBeforeStopping, preparationParams } from './leaving';
-import { CLEAR_TASK, initialSnapshot, type AttemptNavigation, type AttemptParams, type AttemptSnapshot } from './attemptState';
+import {
+  CLEAR_TASK,
+  initialSnapshot,
+  type AttemptNavigation,
+  type AttemptParams,
+  type AttemptSnapshot,
+  type Completion,
+} from './attemptState';
 import { SnapshotStore } from './snapshotStore';
 import { TimeLimit, WARNING_TEXT } from './timeLimit';
-
-export type SaveState = 'idle' | 'saving' | 'saved' | 'queued' | 'failed';
-
-export type Completion = {
-  visible: boolean;
-  husay: number;
-  timeText: string;
-  timedOut: boolean;
-  saveState: SaveState;
-  scoreId: string | null;
-  ratingVisible: boolean;
-};
 
 export type HapticName = 'success' | 'error' | 'warning' | 'selection';
 

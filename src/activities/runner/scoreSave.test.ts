@@ -3,7 +3,7 @@ import { startStandIn, testFetch, type StandIn } from '../../../server/testing';
 import { flushPendingScores, forgetHeldScoresForTests, queueScore, readPendingScoresForTests } from '../../data/pendingScores';
 import { storageBackend } from '../../data/storage';
 import { createBackendClient, setBackendClientForTests, type BackendClient } from '../../data/supabase';
-import type { ElderSession } from '../../shell/types';
+import type { ElderSession } from '../../core/types';
 import { AttemptController, type AttemptDeps } from './attemptController';
 import { buildScoreRows, insertScoreRows, isNetworkFailure, type ScoreRows } from './scoreSave';
 

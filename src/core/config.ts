@@ -1,4 +1,4 @@
-// Build settings. Values come from Expo public build variables (EXPO_PUBLIC_*), read once
+// Build settings, every one read here. Values come from Expo public build variables (EXPO_PUBLIC_*), read once
 // when the bundle is built; the defaults point at the local stand-in backend.
 
 function setting(value: string | undefined, fallback: string): string {
@@ -41,10 +41,13 @@ export type AppConfig = {
   updates: { enabled: boolean; channel: string; manifestUrl: string };
 };
 
+/** The site voice speech uses when `siteVoiceUrl` is set empty. */
+export const SITE_VOICE_FALLBACK_URL =
+  process.env.EXPO_PUBLIC_SITE_VOICE_FALLBACK_URL?.trim() || `${SUPABASE_URL}/site/api/speak`;
+
 // Empty values keep their meaning for the readers: an empty site voice or voice server address
-// makes speech use its built-in fallback endpoint (EXPO_PUBLIC_SITE_VOICE_FALLBACK_URL) or the
-// development server on the device's own loopback, port 8000; an empty manifest address leaves
-// the release manifest out of the update check.
+// makes speech use SITE_VOICE_FALLBACK_URL or the development server on the device's own
+// loopback, port 8000; an empty manifest address leaves the release manifest out of the update check.
 export const APP_CONFIG: AppConfig = {
   voiceBackendUrl: setting(process.env.EXPO_PUBLIC_VOICE_BACKEND_URL, `${SUPABASE_URL}/voice/speak`),
   premiumVoice: setting(process.env.EXPO_PUBLIC_PREMIUM_VOICE, 'true') === 'true',
