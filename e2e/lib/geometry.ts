@@ -170,7 +170,7 @@ const HITS = `(el) => {
     if (drawing) return !drawing.contains(el);
     if (/^(IMG|CANVAS|VIDEO|INPUT|TEXTAREA|BUTTON)$/.test(e.tagName)) return false;
     const st = getComputedStyle(e);
-    const clear = (c) => c === 'transparent' || /rgba\([^)]*,\s*0\)$/.test(c);
+    const clear = (c) => c === 'transparent' || /rgba\\([^)]*,\\s*0\\)$/.test(c);
     if (!clear(st.backgroundColor) || st.backgroundImage !== 'none') return false;
     const sides = ['Top', 'Right', 'Bottom', 'Left'];
     if (sides.some((side) => parseFloat(st['border' + side + 'Width']) > 0 && !clear(st['border' + side + 'Color']))) return false;

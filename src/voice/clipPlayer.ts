@@ -62,7 +62,6 @@ async function deleteQuietly(path: string): Promise<void> {
 function downloadWithin(url: string, path: string): Promise<DownloadResult> {
   return new Promise((resolve, reject) => {
     let done = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let task: ReturnType<typeof startDownload> | null = null;
     let abortWanted: Error | null = null;
     const finish = (error: Error | null, result?: DownloadResult) => {
@@ -90,7 +89,7 @@ function downloadWithin(url: string, path: string): Promise<DownloadResult> {
         if (written > MAX_CLIP_BYTES || expected > MAX_CLIP_BYTES) abort(new Error('clip too large'));
       },
     });
-    timer = setTimeout(() => abort(new Error('download timed out')), DOWNLOAD_TIMEOUT_MS);
+    const timer = setTimeout(() => abort(new Error('download timed out')), DOWNLOAD_TIMEOUT_MS);
     task.result.then(
       (r) => finish(null, r),
       (e) => finish(e instanceof Error ? e : new Error(String(e))),

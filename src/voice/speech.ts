@@ -52,7 +52,7 @@ let engineRequests = 0;
 
 // ---- text ----
 
-const EMOJI = /[\u2600-\u27BF\u2B00-\u2BFF\uFE0F]|[\u{1F000}-\u{1FAFF}]/gu;
+const EMOJI = /[\u2600-\u27BF\u2B00-\u2BFF]|\uFE0F|[\u{1F000}-\u{1FAFF}]/gu;
 
 export function cleanForSpeech(text: string | null | undefined): string {
   if (text == null) return '';
