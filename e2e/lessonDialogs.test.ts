@@ -15,7 +15,10 @@ import {
   restoreSubtitle,
   shoot,
   SCREEN_SIZES,
+  SIDEWAYS,
 } from './lib/geometry';
+
+const sideways = (size: string) => size === SIDEWAYS.name;
 import {
   MARIA,
   ROAD,
@@ -64,7 +67,31 @@ type Check = {
   options?: Locator;
   /** The buttons kept in view under it. */
   buttons: Locator[];
+  /** How many of the options show whole, uncovered, as the step opens (before any scroll). */
+  shownAtOpen?: number;
 };
+
+/** The options whole in the dialog's scrolling part and uncovered, as it stands now. */
+async function wholeOptions(page: Page, options: Locator): Promise<number> {
+  let whole = 0;
+  for (let i = 0; i < (await options.count()); i++) {
+    const option = options.nth(i);
+    const inside = (await option.evaluate(
+      new Function(
+        'el',
+        `const r = el.getBoundingClientRect();
+         for (let e = el.parentElement; e; e = e.parentElement) {
+           if (!/(auto|scroll)/.test(getComputedStyle(e).overflowY)) continue;
+           const c = e.getBoundingClientRect();
+           if (r.top < c.top - 1 || r.bottom > c.bottom + 1) return false;
+         }
+         return r.top >= 0 && r.bottom <= window.innerHeight;`,
+      ) as (el: Element) => boolean,
+    )) as boolean;
+    if (inside && (await expectFullyVisible(page, option, 'an option').then(() => true, () => false))) whole += 1;
+  }
+  return whole;
+}
 
 /** Runs page code (plain text: compiled test code would not run in the page) on the element `el`. */
 function inPage(locator: Locator, body: string): Promise<unknown> {
@@ -88,6 +115,10 @@ async function checkStep(page: Page, dialog: Locator, size: string, step: string
   // The kit gives its scroll nodes a scrollTo of its own, so the offset is set directly.
   await inPage(scroller, 'el.scrollTop = 0');
   await expectNoTextOverlap(page, label);
+  if (check.options && check.shownAtOpen) {
+    const whole = await wholeOptions(page, check.options);
+    assert.ok(whole >= check.shownAtOpen, `${label}: ${whole} answers show whole as it opens, fewer than ${check.shownAtOpen}`);
+  }
   const { clientHeight, scrollHeight } = (await inPage(scroller, 'return { clientHeight: el.clientHeight, scrollHeight: el.scrollHeight }')) as {
     clientHeight: number;
     scrollHeight: number;
@@ -143,6 +174,8 @@ async function takeTest(page: Page, size: string, name: string, answers: Record<
       title: pill,
       options,
       buttons: [next, button('‹ Bumalik'), button('🔊 Pakinggan')],
+      // The question and two whole answers without scrolling on a phone; sideways, one.
+      shownAtOpen: sideways(size) ? 1 : 2,
     });
     await pressEach(options, box.getByRole('radio', { name: new RegExp(`^[A-Z]\\. ${answers[question]}$`) }));
     await next.click();
@@ -155,6 +188,8 @@ async function takeTest(page: Page, size: string, name: string, answers: Record<
     title: pill,
     options: confidence,
     buttons: [send, button('‹ Bumalik'), button('🔊 Pakinggan')],
+    // All three on a phone (sideways the dialog's usable height is checked on the road).
+    shownAtOpen: sideways(size) ? 0 : 3,
   });
   await pressEach(confidence, box.getByRole('radio', { name: 'Medyo', exact: true }));
   assert.equal(await send.isEnabled(), true);
@@ -243,7 +278,7 @@ async function dashboardOffers(page: Page, size: string): Promise<void> {
   assert.deepEqual([...left], [], 'every offer came');
 }
 
-for (const size of SCREEN_SIZES) {
+for (const size of [...SCREEN_SIZES, SIDEWAYS]) {
   test(`the topic test and rating dialogs at ${size.name}`, async () => {
     const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
     const page = await context.newPage();

@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   expectEveryOptionReachable,
   expectFullyVisible,
+  expectUsableBody,
   expectNoTextOverlap,
   expectNotCovered,
   forceSubtitleTallest,
@@ -18,6 +19,7 @@ import {
   SCREEN_SIZES,
   type ScreenSize,
   LANDSCAPE_TABLET,
+  SIDEWAYS,
   sizesToRun,
 } from './lib/geometry';
 import { takePreTest } from './lib/lessonRoad';
@@ -129,10 +131,14 @@ async function soft(faults: string[], check: () => Promise<void>): Promise<void>
   }
 }
 
-/** A dialog's stop: no text over text; with its own strip at three lines the title shows whole and every control can be reached. */
+/**
+ * A dialog's stop: no text over text; its content keeps a usable height; with its own strip at its
+ * tallest the title shows whole and every control can be reached.
+ */
 async function dialogStop(page: Page, faults: string[], size: string, stop: string, dialog: Locator): Promise<void> {
   const label = `${stop} at ${size}`;
   await soft(faults, () => expectNoTextOverlap(page, label));
+  await soft(faults, () => expectUsableBody(dialog, label));
   await soft(faults, async () => {
     await forceSubtitleTallest(page);
     const title = dialog.getByRole('heading').first();
@@ -150,7 +156,7 @@ async function screenStop(page: Page, faults: string[], size: string, stop: stri
   await soft(faults, () => checkStop(page, size, stop, scope));
 }
 
-for (const size of sizesToRun(SCREEN_SIZES)) {
+for (const size of sizesToRun([...SCREEN_SIZES, SIDEWAYS])) {
   test(`the road after sign-in at ${size.name}: Dashboard, hub and pre-test, reader, preparation, runner, completion and rating`, async () => {
     // Each size starts from an elder who has neither answered the pre-test nor finished the lesson.
     await backend.query('delete from elder_topic_answers where elder_id = $1', [MARIA.id]);
@@ -258,7 +264,7 @@ for (const size of sizesToRun(SCREEN_SIZES)) {
   });
 }
 
-for (const size of sizesToRun([...SCREEN_SIZES, LANDSCAPE_TABLET])) {
+for (const size of sizesToRun([...SCREEN_SIZES, LANDSCAPE_TABLET, SIDEWAYS])) {
   test(`the guide panel and the screen tutorial at ${size.name}: in the app's column, under their own subtitle`, async () => {
     const faults: string[] = [];
     const page = await phonePage(size);

@@ -12,7 +12,7 @@ export const ARTIFACTS = path.resolve(process.env.E2E_ARTIFACTS ?? 'e2e-artifact
 /** Overlays whose own text may stand over the screen's text by design. */
 const OVERLAYS = '[data-testid^="subtitle-"], [data-testid="sigla-ai-voice-button"]';
 
-export { SCREEN_SIZES, LANDSCAPE_TABLET, ALL_SIZES, sizesToRun, type ScreenSize } from './sizes.mjs';
+export { SCREEN_SIZES, LANDSCAPE_TABLET, SIDEWAYS, ALL_SIZES, sizesToRun, type ScreenSize } from './sizes.mjs';
 
 export type TextBox = { text: string; left: number; top: number; right: number; bottom: number };
 export type TextClash = { a: TextBox; b: TextBox };
@@ -225,6 +225,22 @@ export async function scrollToMiddle(locator: Locator): Promise<void> {
   await locator.evaluate(new Function('el', `el.scrollIntoView({ block: 'center', inline: 'nearest' });`) as (el: Element) => void);
 }
 
+/**
+ * A finger's scroll can bring the element whole and uncovered into view: in the middle of its
+ * scroller, or, on a window too short for that, at the scroller's top.
+ */
+export async function expectReachableWhole(page: Page, locator: Locator, label: string): Promise<void> {
+  await scrollToMiddle(locator);
+  try {
+    await expectFullyVisible(page, locator, label);
+    return;
+  } catch (error) {
+    if ((page.viewportSize()?.height ?? Infinity) >= 480) throw error;
+  }
+  await locator.evaluate(new Function('el', `el.scrollIntoView({ block: 'start', inline: 'nearest' });`) as (el: Element) => void);
+  await expectFullyVisible(page, locator, label);
+}
+
 /** The element lies wholly inside the window and nothing covers it. */
 export async function expectFullyVisible(page: Page, locator: Locator, label: string): Promise<void> {
   const name = await nameOf(locator);
@@ -272,15 +288,56 @@ export async function expectEveryOptionReachable(page: Page, dialog: Locator, op
   assert.deepEqual(faults, [], `${label}: options out of reach`);
 }
 
-// Long enough to wrap on every frame; the strip is then cut back word by word to three lines.
+// The dialog's scrolling part: the visible height it keeps between its strip's room and its
+// pinned buttons, the line height of its text and the height of its first answer.
+const BODY_ROOM = `(dialog) => {
+  const vh = window.innerHeight;
+  const scroller = [...dialog.querySelectorAll('*')].find((e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.getClientRects().length > 0);
+  if (!scroller) return null;
+  const r = scroller.getBoundingClientRect();
+  const shown = Math.max(0, Math.min(r.bottom, vh) - Math.max(r.top, 0));
+  // Its text: the line height of its longest paragraph.
+  let line = 0;
+  let longest = 0;
+  const walker = document.createTreeWalker(scroller, NodeFilter.SHOW_TEXT);
+  let node;
+  while ((node = walker.nextNode())) {
+    const length = node.data.trim().length;
+    if (!length || length <= longest || !node.parentElement) continue;
+    const st = getComputedStyle(node.parentElement);
+    longest = length;
+    line = parseFloat(st.lineHeight) || parseFloat(st.fontSize) * 1.4;
+  }
+  const answer = scroller.querySelector('[role="radio"], [role="button"], [role="checkbox"], input, textarea');
+  return { shown: Math.round(shown), line: Math.round(line), answer: answer ? Math.round(answer.getBoundingClientRect().height) : 0 };
+}`;
+
+/**
+ * The dialog keeps its content a usable height: its scrolling part shows at least two lines of
+ * its text and one whole answer (its first option), whatever the strip and buttons take.
+ */
+export async function expectUsableBody(dialog: Locator, label: string): Promise<void> {
+  const room = (await dialog.evaluate(new Function('el', `return (${BODY_ROOM})(el);`) as (el: Element) => unknown)) as
+    | { shown: number; line: number; answer: number }
+    | null;
+  if (!room) return; // nothing scrolls: the whole content is in view
+  const need = 2 * room.line + room.answer;
+  assert.ok(room.shown >= need, `${label}: the content shows ${room.shown} high, less than two lines of text (${room.line} each) and one answer (${room.answer})`);
+}
+
+// Longer than any phrase a strip is given: the strip shows at most 90 characters at a time (a
+// longer sentence is cut), so its tallest is the first 90 characters of this, cut back word by
+// word to three lines where they wrap further.
 const LONG_LINE =
   'Magandang araw po, Lolo at Lola! Pindutin po ang berdeng pindutan sa ibaba para makapasok sa inyong klase, at makinig po sa gabay ng SIGLA.';
+const LONGEST_PHRASE = 90;
 const TALL_STYLE = 'e2e-subtitle-tallest';
 
 /**
  * Makes the subtitle strip now in charge (a dialog's own strip while one is open, else the
- * screen's) show at its tallest: three lines of text at full opacity, until `restore` is called.
- * Returns the strip's box.
+ * screen's) show at its tallest: the longest phrase it is ever given, at full opacity (three lines
+ * on a phone; two where a wide, short window fits it), until `restore` is called. Returns the
+ * strip's box.
  */
 export async function forceSubtitleTallest(page: Page): Promise<{ lines: number; box: { top: number; bottom: number } }> {
   const result = (await page.evaluate(`(() => {
@@ -301,7 +358,11 @@ export async function forceSubtitleTallest(page: Page): Promise<{ lines: number;
     if (!node) { node = document.createTextNode(''); textEl.appendChild(node); }
     if (!window.__e2eSubtitleText) window.__e2eSubtitleText = { node, text: node.data };
     const lineHeight = parseFloat(getComputedStyle(textEl).lineHeight) || 28;
-    const words = ${JSON.stringify(LONG_LINE)}.split(' ');
+    const words = [];
+    for (const word of ${JSON.stringify(LONG_LINE)}.split(' ')) {
+      if ([...words, word].join(' ').length > ${LONGEST_PHRASE}) break;
+      words.push(word);
+    }
     let n = words.length;
     node.data = words.join(' ');
     while (n > 1 && textEl.getBoundingClientRect().height > lineHeight * 3 + 1) node.data = words.slice(0, --n).join(' ');
@@ -309,7 +370,9 @@ export async function forceSubtitleTallest(page: Page): Promise<{ lines: number;
     return { lines: Math.round(textEl.getBoundingClientRect().height / lineHeight), box: { top: r.top, bottom: r.bottom } };
   })()`)) as { lines: number; box: { top: number; bottom: number } } | null;
   assert.ok(result, 'a subtitle strip is mounted');
-  assert.equal(result.lines, 3, 'the strip shows three lines');
+  // Only a window wide enough for the whole phrase in two lines shows fewer than three.
+  const wide = await page.evaluate('window.innerWidth >= 600');
+  assert.ok(result.lines === 3 || (wide && result.lines === 2), `the strip shows the longest phrase at its tallest (${result.lines} lines)`);
   return result;
 }
 

@@ -11,8 +11,11 @@ export const SCREEN_SIZES = Object.freeze([
 /** A landscape tablet, for the screens that must also fit it. */
 export const LANDSCAPE_TABLET = Object.freeze({ name: '1280x800', width: 1280, height: 800 });
 
+/** A small phone turned sideways: dialogs, pinned buttons and the subtitle strip share 360 of height. */
+export const SIDEWAYS = Object.freeze({ name: '640x360', width: 640, height: 360 });
+
 /** Every size a file split by size may be asked for. */
-export const ALL_SIZES = Object.freeze([...SCREEN_SIZES, LANDSCAPE_TABLET]);
+export const ALL_SIZES = Object.freeze([...SCREEN_SIZES, LANDSCAPE_TABLET, SIDEWAYS]);
 
 /**
  * The sizes of `sizes` this process runs: all of them unless E2E_SIZE names some (a comma list),

@@ -2,7 +2,8 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
-import { DialogScroll } from '../ui/DialogScroll';
+import { DialogButtons, DialogScroll } from '../ui/DialogScroll';
+import { isShortWindow, useDialogLayout } from '../ui/layout';
 import { selectionAsync } from '../ui/haptics';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
@@ -90,6 +91,7 @@ function detailRows(s: SignalState): { label: string; value: string }[] {
 }
 
 function SignalDetails({ signal, onClose }: { signal: SignalState; onClose: () => void }) {
+  const short = isShortWindow(useDialogLayout());
   const level = levelOf(signal.level);
   const text = SIGNAL_TEXT[level];
   const advice = level === 0 ? ADVICE_OFFLINE : level <= 2 ? ADVICE_WEAK : null;
@@ -108,15 +110,15 @@ function SignalDetails({ signal, onClose }: { signal: SignalState; onClose: () =
       </Touchable>
       <View style={[styles.card, DIALOG_BOX_FIT]}>
         <DialogScroll
-          contentContainerStyle={styles.cardContent}
+          contentContainerStyle={[styles.cardContent, short && styles.cardContentShort]}
           footer={
-            <View style={styles.footer}>
+            <DialogButtons style={[styles.footer, short && styles.footerShort]}>
               <Touchable
                 onPress={() => void checkSignal()}
                 disabled={signal.checking}
                 accessibilityLabel="Suriin Muli ang signal"
                 accessibilityState={{ busy: signal.checking }}
-                style={[styles.button, styles.buttonPrimary, signal.checking && styles.buttonBusy]}
+                style={[styles.button, short && styles.buttonShort, styles.buttonPrimary, signal.checking && styles.buttonBusy]}
               >
                 {signal.checking ? (
                   <View style={styles.busyRow}>
@@ -127,10 +129,10 @@ function SignalDetails({ signal, onClose }: { signal: SignalState; onClose: () =
                   <Text style={styles.buttonText}>🔄 Suriin Muli</Text>
                 )}
               </Touchable>
-              <Touchable onPress={onClose} accessibilityLabel="Isara" style={[styles.button, styles.buttonPlain]}>
+              <Touchable onPress={onClose} accessibilityLabel="Isara" style={[styles.button, styles.buttonPlain, short && styles.buttonShort]}>
                 <Text style={[styles.buttonText, styles.buttonPlainText]}>Isara</Text>
               </Touchable>
-            </View>
+            </DialogButtons>
           }
         >
           <View style={styles.head}>
@@ -187,7 +189,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardContent: { padding: 20, paddingBottom: 4 },
-  footer: { paddingHorizontal: 20, paddingBottom: 20 },
+  footer: { paddingHorizontal: 20, paddingBottom: 20, gap: 0 },
+  footerShort: { paddingHorizontal: 12, paddingBottom: 10, gap: 8 },
+  cardContentShort: { paddingVertical: 10 },
+  buttonShort: { marginTop: 0 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   headCircle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   headTexts: { flex: 1, marginLeft: 14 },

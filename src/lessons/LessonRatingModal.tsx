@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { selectionAsync } from '../ui/haptics';
-import { useLayout } from '../ui/layout';
+import { useDialogLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { COLORS, GERONTOLOGICAL, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
@@ -34,7 +34,7 @@ export function LessonRatingModal({
   const [choice, setChoice] = useState<RatingValue | null>(null);
   const [reasons, setReasons] = useState<string[]>([]);
   const t = useRatingText();
-  const { fs } = useLayout();
+  const { fs } = useDialogLayout();
 
   useEffect(() => {
     // Cleared on closing too, so a dialog shown again never draws the last answer first.

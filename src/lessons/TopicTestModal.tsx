@@ -5,14 +5,14 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
 import { DialogScroll, useRevealInDialog } from '../ui/DialogScroll';
-import { useLayout } from '../ui/layout';
+import { isShortWindow, useDialogLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { COLORS } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { useStore } from '../ui/useStore';
 import type { TopicItem } from './topicEvaluations';
 import { TopicTestController, type TopicTestDeps, type TopicTestSnapshot } from './topicTestController';
-import { ConfidenceStep, IntroStep, LoadingStep, QuestionStep, ResultStep, TestHead } from './TopicTestStepViews';
+import { ConfidenceStep, IntroStep, LoadingStep, QuestionCount, QuestionStep, ResultStep, TestHead } from './TopicTestStepViews';
 import { topicTestStyles, type TopicTestStyles } from './topicTestStyles';
 import {
   initialTestState,
@@ -45,8 +45,12 @@ export function TopicTestModal({ visible, item, phase, elderId, onDone, gate = f
   const [ctl] = useState(() => new TopicTestController(deps));
   ctl.onDone = onDone;
   ctl.gate = gate;
-  const { fs } = useLayout();
-  const st = useMemo(() => topicTestStyles(fs), [fs]);
+  const layout = useDialogLayout();
+  const { fs } = layout;
+  const short = isShortWindow(layout);
+  // A phone's width: every gap and margin gives way to the question and its choices.
+  const compact = short || layout.frameWidth < COMPACT_BELOW;
+  const st = useMemo(() => topicTestStyles(fs, short, compact), [fs, short, compact]);
   const scrollRef = useRef<ScrollView>(null);
   const shown = visible && !!item;
   const loadKey = `${text(item?.itemId)}|${text(item?.openingId)}|${phase}|${elderId}`;
@@ -76,6 +80,8 @@ export function TopicTestModal({ visible, item, phase, elderId, onDone, gate = f
   const n = state.test?.questions.length ?? 0;
   const pill = pillText(item, phase);
   const line = topicLine(item);
+  // On a phone a question and its answers come first; the topic line follows them.
+  const topicBelow = compact && (state.step === 'question' || state.step === 'confidence');
   const main = mainAction(state);
   const actions = secondaryActions(state, phase, gate, ctl);
   const footer =
@@ -97,13 +103,16 @@ export function TopicTestModal({ visible, item, phase, elderId, onDone, gate = f
           footer={footer}
         >
           {state.step === 'loading' ? <LoadingStep st={st} /> : null}
-          {state.step !== 'loading' && state.step !== 'result' ? <TestHead st={st} pill={pill} line={line} /> : null}
+          {state.step !== 'loading' && state.step !== 'result' ? (
+            <TestHead st={st} pill={pill} line={topicBelow ? '' : line} aside={stepCount(st, state, n)} />
+          ) : null}
           {state.step === 'intro' ? <IntroStep st={st} phase={phase} n={n} /> : null}
           {state.step === 'question' ? <QuestionStep st={st} state={state} onChoose={(p) => ctl.chooseAnswer(p)} /> : null}
           {state.step === 'confidence' ? (
             <ConfidenceStep st={st} state={state} withQuestions={n > 0} onChoose={(v) => ctl.chooseConfidence(v)} />
           ) : null}
           {state.step === 'result' ? <ResultStep st={st} state={state} phase={phase} /> : null}
+          {topicBelow && line ? <Text style={st.topic}>{line}</Text> : null}
           {state.error && (state.step === 'question' || state.step === 'confidence') ? (
             <SendError st={st} error={state.error} />
           ) : null}
@@ -111,6 +120,16 @@ export function TopicTestModal({ visible, item, phase, elderId, onDone, gate = f
       </View>
     </DialogFrame>
   );
+}
+
+/** Frames narrower than this draw the dialog compact. */
+const COMPACT_BELOW = 600;
+
+/** What stands beside the pill: the question's count, or the last question's note. */
+function stepCount(st: TopicTestStyles, state: TestState, n: number): React.ReactNode {
+  if (state.step === 'question') return <QuestionCount st={st} state={state} />;
+  if (state.step === 'confidence' && n > 0) return <Text style={st.counter}>Isang huling tanong po</Text>;
+  return null;
 }
 
 /** The step's row of secondary buttons. */

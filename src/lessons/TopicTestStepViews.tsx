@@ -29,13 +29,36 @@ export function LoadingStep({ st }: StyleProps) {
   );
 }
 
-export function TestHead({ st, pill, line }: StyleProps & { pill: string; line: string }) {
+/** The pill and, beside it where the width allows, the step's count; the topic line below. */
+export function TestHead({ st, pill, line, aside }: StyleProps & { pill: string; line: string; aside?: React.ReactNode }) {
   return (
     <View style={st.head}>
-      <View style={st.pill}>
-        <Text style={st.pillText}>{pill}</Text>
+      <View style={st.headRow}>
+        <View style={st.pill}>
+          <Text style={st.pillText}>{pill}</Text>
+        </View>
+        {aside}
       </View>
       {line ? <Text style={st.topic}>{line}</Text> : null}
+    </View>
+  );
+}
+
+/** "Tanong <i> sa <n>" and the step dots; they share the pill's line, so a phone keeps room for the choices. */
+export function QuestionCount({ st, state }: StyleProps & { state: TestState }) {
+  const questions = state.test?.questions ?? [];
+  return (
+    <View style={st.counterRow}>
+      <Text style={st.counter}>
+        Tanong {state.index + 1} sa {questions.length}
+      </Text>
+      {questions.length > 1 ? (
+        <View style={st.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+          {questions.map((x, i) => (
+            <View key={text(x.id)} style={[st.dot, i < state.index && st.dotPassed, i === state.index && st.dotNow]} />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -62,19 +85,6 @@ export function QuestionStep({ st, state, onChoose }: StyleProps & { state: Test
   ];
   return (
     <View style={st.gap}>
-      {/* The count and its dots share a line, so a small phone keeps room for the choices. */}
-      <View style={st.counterRow}>
-        <Text style={st.counter}>
-          Tanong {state.index + 1} sa {questions.length}
-        </Text>
-        {questions.length > 1 ? (
-          <View style={st.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-            {questions.map((x, i) => (
-              <View key={text(x.id)} style={[st.dot, i < state.index && st.dotPassed, i === state.index && st.dotNow]} />
-            ))}
-          </View>
-        ) : null}
-      </View>
       <Text accessibilityRole="header" style={st.question}>
         {q.question}
       </Text>
@@ -108,7 +118,6 @@ export function ConfidenceStep({
 }: StyleProps & { state: TestState; withQuestions: boolean; onChoose: (value: string) => void }) {
   return (
     <View style={st.gap}>
-      {withQuestions ? <Text style={st.counter}>Isang huling tanong po</Text> : null}
       <Text accessibilityRole="header" style={st.question}>
         {text(state.test?.confidence_question)}
       </Text>
@@ -117,26 +126,28 @@ export function ConfidenceStep({
           ? 'Piliin lang po ang totoo para sa inyo ngayon.'
           : 'Isang tanong lang po. Walang tama o maling sagot. Piliin lang po ang totoo para sa inyo.'}
       </Text>
-      {TOPIC_ANSWERS.map((a) => {
-        const tone = CONFIDENCE_TONES[a.value];
-        const selected = state.confidence === a.value;
-        return (
-          <RadioChoice
-            key={a.value}
-            selected={selected}
-            label={a.label}
-            onPress={() => onChoose(a.value)}
-            style={[st.answer, { backgroundColor: tone.bg, borderColor: selected ? CHOSEN_BORDER : tone.border }]}
-          >
-            {state.busy && selected && !withQuestions ? (
-              <ActivityIndicator color={tone.fg} />
-            ) : (
-              <Text style={st.answerIcon}>{a.icon}</Text>
-            )}
-            <Text style={[st.answerText, { color: tone.fg }]}>{a.label}</Text>
-          </RadioChoice>
-        );
-      })}
+      <View style={st.answers}>
+        {TOPIC_ANSWERS.map((a) => {
+          const tone = CONFIDENCE_TONES[a.value];
+          const selected = state.confidence === a.value;
+          return (
+            <RadioChoice
+              key={a.value}
+              selected={selected}
+              label={a.label}
+              onPress={() => onChoose(a.value)}
+              style={[st.answer, { backgroundColor: tone.bg, borderColor: selected ? CHOSEN_BORDER : tone.border }]}
+            >
+              {state.busy && selected && !withQuestions ? (
+                <ActivityIndicator color={tone.fg} />
+              ) : (
+                <Text style={st.answerIcon}>{a.icon}</Text>
+              )}
+              <Text style={[st.answerText, { color: tone.fg }]}>{a.label}</Text>
+            </RadioChoice>
+          );
+        })}
+      </View>
     </View>
   );
 }

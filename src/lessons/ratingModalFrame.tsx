@@ -5,8 +5,8 @@
 import React, { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
-import { DialogScroll } from '../ui/DialogScroll';
-import { useLayout } from '../ui/layout';
+import { DialogButtons, DialogScroll } from '../ui/DialogScroll';
+import { isShortWindow, useDialogLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SHADOWS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
@@ -27,6 +27,7 @@ export function RatingModalFrame({
   /** The dialog's name for screen readers: its heading. */
   accessibilityLabel?: string;
 }) {
+  const short = isShortWindow(useDialogLayout());
   return (
     <DialogFrame
       visible={visible}
@@ -37,9 +38,9 @@ export function RatingModalFrame({
     >
       <View style={[styles.box, DIALOG_BOX_FIT]} accessibilityViewIsModal>
         <DialogScroll
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, short && styles.contentShort]}
           testID={testID ? `${testID}.scroll` : undefined}
-          footer={<View style={styles.actions}>{actions}</View>}
+          footer={<DialogButtons style={[styles.actions, short && styles.actionsShort]}>{actions}</DialogButtons>}
         >
           {children}
         </DialogScroll>
@@ -50,7 +51,7 @@ export function RatingModalFrame({
 
 /** The dialogs' letter sizes on this frame. */
 export function useRatingText() {
-  const { fs } = useLayout();
+  const { fs } = useDialogLayout();
   return useMemo(
     () =>
       StyleSheet.create({
@@ -116,12 +117,14 @@ const styles = StyleSheet.create({
     ...SHADOWS.lg,
   },
   content: { padding: SPACING.lg, gap: SPACING.md },
+  contentShort: { paddingVertical: SPACING.md, gap: SPACING.sm },
   actions: {
     padding: SPACING.md,
     gap: SPACING.sm,
     borderTopWidth: 1,
     borderTopColor: COLORS.gray200,
   },
+  actionsShort: { padding: SPACING.sm },
   primary: {
     minHeight: GERONTOLOGICAL.primaryBtnHeight,
     borderRadius: RADIUS.lg,

@@ -10,7 +10,9 @@ export const CONFIDENCE_TONES: Record<string, { bg: string; border: string; fg: 
 };
 export const CHOSEN_BORDER = '#2563eb';
 
-export function topicTestStyles(fs: (x: number) => number) {
+/** `short`: a window turned sideways, where the buttons share one row and the margins shrink. */
+export function topicTestStyles(fs: (x: number) => number, short = false, compact = short) {
+  const gap = compact ? 6 : SPACING.md;
   return StyleSheet.create({
     veil: {
       flex: 1,
@@ -27,28 +29,29 @@ export function topicTestStyles(fs: (x: number) => number) {
       overflow: 'hidden',
       ...SHADOWS.lg,
     },
-    content: { padding: SPACING.lg, gap: SPACING.md },
+    content: compact ? { paddingHorizontal: SPACING.base, paddingVertical: short ? 6 : SPACING.md, gap } : { padding: SPACING.lg, gap },
     loading: { paddingVertical: 48, alignItems: 'center' },
-    head: { gap: 6, alignItems: 'flex-start' },
-    pill: { backgroundColor: '#dbeafe', borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
+    head: { gap: compact ? 4 : 6, alignItems: 'flex-start' },
+    headRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: SPACING.md, rowGap: 4 },
+    pill: { backgroundColor: '#dbeafe', borderRadius: 999, paddingHorizontal: compact ? 12 : 14, paddingVertical: short ? 2 : compact ? 4 : 6 },
     pillText: { color: '#1e3a8a', fontWeight: '700', fontSize: fs(15) },
-    topic: { color: '#334155', fontSize: fs(16) },
+    topic: { color: '#334155', fontSize: fs(compact ? 15 : 16), lineHeight: fs(compact ? 21 : 24) },
     heading: { fontSize: fs(24), lineHeight: fs(32), fontWeight: '800', color: COLORS.navy },
-    lead: { fontSize: fs(18), lineHeight: fs(27), color: '#334155' },
-    gap: { gap: SPACING.md },
+    lead: { fontSize: fs(compact ? 16 : 18), lineHeight: fs(compact ? 22 : 27), color: '#334155' },
+    gap: { gap },
     counterRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: SPACING.md, rowGap: 6 },
     counter: { fontSize: fs(16), fontWeight: '700', color: '#1d4ed8' },
     dots: { flexDirection: 'row', gap: 8, alignItems: 'center', flexWrap: 'wrap' },
     dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#cbd5e1' },
     dotPassed: { backgroundColor: '#16a34a' },
     dotNow: { backgroundColor: '#2563eb', transform: [{ scale: 1.25 }] },
-    question: { fontSize: fs(22), fontWeight: '800', color: COLORS.navy, lineHeight: fs(30) },
+    question: { fontSize: fs(compact ? 21 : 22), fontWeight: '800', color: COLORS.navy, lineHeight: fs(short ? 26 : compact ? 28 : 30) },
     choice: {
       flexDirection: 'row',
       alignItems: 'center',
       gap: 12,
       minHeight: GERONTOLOGICAL.minTouchTarget,
-      padding: 12,
+      padding: compact ? 8 : 12,
       borderRadius: RADIUS.lg,
       borderWidth: 2,
       borderColor: '#cbd5e1',
@@ -69,17 +72,18 @@ export function topicTestStyles(fs: (x: number) => number) {
     letterText: { fontSize: fs(18), fontWeight: '800', color: COLORS.navy },
     letterTextOn: { color: '#ffffff' },
     choiceText: { flex: 1, fontSize: fs(19), lineHeight: fs(26), color: '#0f172a' },
+    // On a phone the three answers stand side by side, so all three show with the question.
+    answers: compact ? { flexDirection: 'row', gap } : { gap },
     answer: {
-      flexDirection: 'row',
+      ...(compact ? { flex: 1, flexDirection: 'column' as const, justifyContent: 'center' as const, gap: 2 } : { flexDirection: 'row' as const, gap: 14 }),
       alignItems: 'center',
-      gap: 14,
-      minHeight: 72,
-      padding: 14,
+      minHeight: compact ? GERONTOLOGICAL.minTouchTarget : 72,
+      padding: compact ? 6 : 14,
       borderRadius: RADIUS.lg,
       borderWidth: 3,
     },
-    answerIcon: { fontSize: fs(28) },
-    answerText: { fontSize: fs(20), fontWeight: '800' },
+    answerIcon: { fontSize: fs(compact ? 22 : 28) },
+    answerText: { fontSize: fs(compact ? 17 : 20), fontWeight: '800', textAlign: 'center' },
     error: { fontSize: fs(17), lineHeight: fs(24), color: '#b91c1c', fontWeight: '700' },
     score: { fontSize: fs(24), lineHeight: fs(32), fontWeight: '800', color: '#15803d' },
     reviewHead: { fontSize: fs(18), fontWeight: '800', color: COLORS.navy },
@@ -87,8 +91,15 @@ export function topicTestStyles(fs: (x: number) => number) {
     reviewText: { fontSize: fs(17), lineHeight: fs(24), color: '#1e293b' },
     reviewEm: { fontWeight: '800', color: '#15803d' },
     thanks: { fontSize: fs(24), lineHeight: fs(32), fontWeight: '800', color: COLORS.navy, textAlign: 'center' },
-    footer: { padding: SPACING.md, gap: SPACING.sm, borderTopWidth: 1, borderTopColor: '#e2e8f0' },
+    footer: {
+      padding: short ? 6 : compact ? SPACING.sm : SPACING.md,
+      gap: compact ? 6 : SPACING.sm,
+      borderTopWidth: 1,
+      borderTopColor: '#e2e8f0',
+      ...(short ? { flexDirection: 'row' as const, alignItems: 'stretch' as const } : null),
+    },
     main: {
+      ...(short ? { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' as const } : null),
       minHeight: GERONTOLOGICAL.primaryBtnHeight,
       borderRadius: RADIUS.lg,
       backgroundColor: CHOSEN_BORDER,
@@ -99,10 +110,12 @@ export function topicTestStyles(fs: (x: number) => number) {
     mainOff: { backgroundColor: '#94a3b8' },
     mainText: { fontSize: fs(20), fontWeight: '800', color: '#ffffff', textAlign: 'center' },
     row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    actions: { flexDirection: 'row', gap: SPACING.sm, flexWrap: 'wrap' },
+    actions: short
+      ? { flexDirection: 'row', gap: SPACING.sm, flexGrow: 1, flexShrink: 1, flexBasis: 'auto' }
+      : { flexDirection: 'row', gap: compact ? 6 : SPACING.sm, flexWrap: 'wrap' },
     secondary: {
       flexGrow: 1,
-      flexBasis: 130,
+      flexBasis: short ? 'auto' : 130,
       minHeight: GERONTOLOGICAL.minTouchTarget,
       borderRadius: RADIUS.lg,
       borderWidth: 2,

@@ -6,7 +6,7 @@ import { LoginScreen } from '../signin/LoginScreen';
 import { Subtitle } from '../voice/Subtitle';
 import { isAssistantSpeaking, SiglaAiVoiceButton } from '../voice/SiglaAiVoiceButton';
 import { stop as stopSpeech } from '../voice/speech';
-import { SUBTITLE_BOTTOM, useLayout } from '../ui/layout';
+import { screenSubtitlePlace, useLayout } from '../ui/layout';
 import { addBackHandler } from '../ui/backButton';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { OfflineBanner } from './OfflineBanner';
@@ -48,7 +48,9 @@ export function AppNavigator() {
   const current = useRef<History>(history);
   // Counts the stops on leaving a screen; the screen's strip blanks at each.
   const silenced = useRef(0);
-  const { insets } = useLayout();
+  const layout = useLayout();
+  const { insets } = layout;
+  const strip = screenSubtitlePlace(layout);
 
   rememberHistory(history);
 
@@ -100,7 +102,7 @@ export function AppNavigator() {
       {/* The banner shares this layer with the button and the strip: stack orders only
           compare between siblings, and the pill leaves room for the button in this same box. */}
       <OfflineBanner />
-      <Subtitle bottom={SUBTITLE_BOTTOM + insets.bottom} resetKey={String(silenced.current)} />
+      <Subtitle bottom={strip.bottom + insets.bottom} right={strip.right + insets.right} resetKey={String(silenced.current)} />
       <SiglaAiVoiceButton screen={top.screen} />
     </View>
   );

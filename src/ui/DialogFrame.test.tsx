@@ -13,3 +13,8 @@ describe('veilPadding', () => {
     expect(veilPadding(veil, 128, insets)).toEqual({ paddingTop: top, paddingBottom: bottom });
   });
 });
+
+test('on a short window the veil keeps exactly the strip\'s room and a small gap, its own margins giving way', () => {
+  expect(veilPadding({ padding: 16 }, 90, { top: 0, bottom: 0 }, true)).toEqual({ paddingTop: 90, paddingBottom: 6 });
+  expect(veilPadding({ paddingTop: 200 }, 90, { top: 10, bottom: 8 }, true)).toEqual({ paddingTop: 100, paddingBottom: 14 });
+});

@@ -2,9 +2,12 @@
 // carries the dialog's own subtitle strip above whatever the dialog draws on its veil. The veil
 // keeps the strip's room free at its top, so the strip never covers the dialog's title or buttons.
 // The strip itself is drawn by the voice, above this folder, so the app hands it down.
+// On a short window (a phone turned sideways) everything in the dialog keeps the design size and
+// the margins around the box and the strip shrink, so the content keeps a usable height: at
+// 640×360 at least two lines of text and one whole answer between the strip and the buttons.
 import React, { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { modalSubtitleRoom, useLayout } from './layout';
+import { isShortWindow, LayoutCap, modalSubtitleRoom, useDialogLayout } from './layout';
 
 const StripContext = createContext<ComponentType | null>(null);
 
@@ -13,6 +16,8 @@ export const DialogStripProvider = StripContext.Provider;
 
 /** Least room kept under a dialog box, above the bottom inset. */
 export const DIALOG_BOTTOM_GAP = 12;
+/** The same on a short window, where every unit of height goes to the content. */
+export const SHORT_DIALOG_BOTTOM_GAP = 6;
 
 /** Give this to the dialog box (the veil's child) so it fits the window; a `DialogScroll` inside it then scrolls. */
 export const DIALOG_BOX_FIT: ViewStyle = { maxHeight: '100%', flexShrink: 1 };
@@ -33,12 +38,17 @@ function paddingOf(style: ViewStyle, side: 'paddingTop' | 'paddingBottom'): numb
   return typeof value === 'number' ? value : 0;
 }
 
-/** The veil's top and bottom padding: its own, but never less than the strip's room and the bottom inset. */
+/**
+ * The veil's top and bottom padding: its own, but never less than the strip's room and the bottom
+ * inset. On a short window its own margins give way: exactly the strip's room and a small gap.
+ */
 export function veilPadding(
   veil: ViewStyle,
   room: number,
   insets: { top: number; bottom: number },
+  short = false,
 ): { paddingTop: number; paddingBottom: number } {
+  if (short) return { paddingTop: insets.top + room, paddingBottom: insets.bottom + SHORT_DIALOG_BOTTOM_GAP };
   return {
     paddingTop: Math.max(paddingOf(veil, 'paddingTop'), insets.top + room),
     paddingBottom: Math.max(paddingOf(veil, 'paddingBottom'), insets.bottom + DIALOG_BOTTOM_GAP),
@@ -46,8 +56,9 @@ export function veilPadding(
 }
 
 export function DialogFrame({ visible, onRequestClose, veilStyle, testID, accessibilityLabel, children }: DialogFrameProps) {
-  const layout = useLayout();
-  const pads = veilPadding((StyleSheet.flatten(veilStyle) ?? {}) as ViewStyle, modalSubtitleRoom(layout), layout.insets);
+  const layout = useDialogLayout();
+  const short = isShortWindow(layout);
+  const pads = veilPadding((StyleSheet.flatten(veilStyle) ?? {}) as ViewStyle, modalSubtitleRoom(layout), layout.insets, short);
   const Strip = useContext(StripContext);
   return (
     <Modal
@@ -58,10 +69,12 @@ export function DialogFrame({ visible, onRequestClose, veilStyle, testID, access
       onRequestClose={onRequestClose}
       accessibilityLabel={accessibilityLabel}
     >
-      <View style={[veilStyle, pads]} testID={testID}>
-        {children}
-        {Strip ? <Strip /> : null}
-      </View>
+      <LayoutCap value={short ? 1 : null}>
+        <View style={[veilStyle, pads]} testID={testID}>
+          {children}
+          {Strip ? <Strip /> : null}
+        </View>
+      </LayoutCap>
     </Modal>
   );
 }

@@ -42,3 +42,33 @@ describe('DialogScroll', () => {
     expect(screen.getByText(MORE_BELOW_TEXT)).toBeTruthy();
   });
 });
+
+describe('DialogButtons', () => {
+  const { DialogButtons } = require('./DialogScroll');
+  const RN = require('react-native');
+
+  function rowOf(width: number, height: number) {
+    jest.spyOn(RN, 'useWindowDimensions').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+    render(
+      <DialogButtons testID="b">
+        <>
+          <Text>Opo</Text>
+          <Text>Hindi po</Text>
+        </>
+      </DialogButtons>,
+    );
+    return RN.StyleSheet.flatten(screen.getByTestId('b').props.style).flexDirection;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each`
+    width  | height | row      | why
+    ${360} | ${640} | ${false} | ${'a phone: one under the other'}
+    ${640} | ${360} | ${true}  | ${'a phone on its side: side by side, fragments opened up'}
+  `('$why', ({ width, height, row }) => {
+    expect(rowOf(width, height) === 'row').toBe(row);
+    expect(screen.getByText('Opo')).toBeTruthy();
+    expect(screen.getByText('Hindi po')).toBeTruthy();
+  });
+});

@@ -1,7 +1,7 @@
 // A dialog's content that scrolls inside the dialog box while its main buttons (`footer`) stay in
 // view below it. While content continues below the visible part a pill says so, in its own row
 // above the footer so it never covers a control. Children can ask to be scrolled into view.
-import React, { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import React, { Children, createContext, Fragment, isValidElement, useCallback, useContext, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -12,7 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useLayout } from './layout';
+import { isShortWindow, useLayout } from './layout';
 import { hasMoreBelow, revealOffset, type ScrollState } from './scrollHint';
 import { Text } from './Text';
 import { COLORS, RADIUS } from './theme';
@@ -42,7 +42,11 @@ export type DialogScrollProps = {
 };
 
 export function DialogScroll({ children, footer, contentContainerStyle, style, testID, scrollRef }: DialogScrollProps) {
-  const { fs } = useLayout();
+  const layout = useLayout();
+  const { fs } = layout;
+  const short = isShortWindow(layout);
+  // A phone's dialog spares every unit of height for its content: the pill is slimmer there.
+  const slim = short || !layout.isTablet;
   const ownRef = useRef<ScrollView | null>(null);
   const ref = scrollRef ?? ownRef;
   const state = useRef<ScrollState>({ offset: 0, viewport: 0, content: 0 });
@@ -126,13 +130,44 @@ export function DialogScroll({ children, footer, contentContainerStyle, style, t
       </RevealContext.Provider>
       {/* The row stays while the content overflows, so the view keeps its height as the pill comes and goes. */}
       {overflows ? (
-        <View style={styles.hintRow} aria-hidden={!more} importantForAccessibility={more ? 'auto' : 'no-hide-descendants'}>
-          <View style={[styles.hint, !more && styles.hintGone]} testID={more ? (testID ? `${testID}.more` : 'DialogScroll.more') : undefined}>
+        <View style={[styles.hintRow, slim && styles.hintRowShort]} aria-hidden={!more} importantForAccessibility={more ? 'auto' : 'no-hide-descendants'}>
+          <View style={[styles.hint, slim && styles.hintShort, !more && styles.hintGone]} testID={more ? (testID ? `${testID}.more` : 'DialogScroll.more') : undefined}>
             <Text style={[styles.hintText, hintStyle]}>{MORE_BELOW_TEXT}</Text>
           </View>
         </View>
       ) : null}
-      {footer != null ? <View style={styles.footer}>{footer}</View> : null}
+      {footer != null ? <View style={[styles.footer, short && styles.footerShort]}>{footer}</View> : null}
+    </View>
+  );
+}
+
+/** The buttons themselves, fragments opened up. */
+function buttonsOf(children: ReactNode): ReactNode[] {
+  return Children.toArray(children).flatMap((child) =>
+    isValidElement<{ children?: ReactNode }>(child) && child.type === Fragment ? buttonsOf(child.props.children) : [child],
+  );
+}
+
+/**
+ * A dialog's pinned buttons, the main one first: one under the other, or side by side on a short
+ * window, where a second row of buttons would leave the content no room.
+ */
+export function DialogButtons({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+  const short = isShortWindow(useLayout());
+  if (!short) {
+    return (
+      <View style={[styles.buttons, style]} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.buttons, style, styles.buttonsRow]} testID={testID}>
+      {buttonsOf(children).map((child, i) => (
+        <View key={i} style={styles.buttonCell}>
+          {child}
+        </View>
+      ))}
     </View>
   );
 }
@@ -141,8 +176,14 @@ const styles = StyleSheet.create({
   root: { flexShrink: 1, minHeight: 0, alignSelf: 'stretch' },
   scroll: { flexGrow: 0, flexShrink: 1, minHeight: 0 },
   hintRow: { alignItems: 'center', paddingTop: 6 },
+  hintRowShort: { paddingTop: 3 },
   hint: { paddingHorizontal: 16, paddingVertical: 6, borderRadius: RADIUS.full, backgroundColor: '#1e3a8a' },
+  hintShort: { paddingVertical: 2 },
   hintGone: { opacity: 0 },
   hintText: { color: COLORS.white, fontWeight: '700', textAlign: 'center' },
   footer: { paddingTop: 10 },
+  footerShort: { paddingTop: 4 },
+  buttons: { gap: 10 },
+  buttonsRow: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
+  buttonCell: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0, justifyContent: 'center' },
 });

@@ -89,3 +89,80 @@ describe('the end band under scrolling content', () => {
     expect(modalSubtitleRoom(l)).toBeGreaterThanOrEqual(MODAL_SUBTITLE_TOP + subtitleStripHeight(l, 3));
   });
 });
+
+describe('a short window and the elder\'s letter size', () => {
+  const { isShortWindow, subtitleLines, screenSubtitlePlace, subtitleBand, modalSubtitleRoom, subtitleFont } = require('./layout');
+
+  test.each`
+    w      | h      | short    | scale   | s100   | fs20
+    ${640} | ${360} | ${true}  | ${1}    | ${100} | ${20}
+    ${915} | ${412} | ${true}  | ${1}    | ${100} | ${20}
+    ${320} | ${400} | ${true}  | ${0.9}  | ${90}  | ${20}
+    ${1000}| ${500} | ${false} | ${1.4}  | ${140} | ${28}
+  `('$w x $h: sizes grow with the width only when the height is a tablet\'s too', ({ w, h, short, scale, s100, fs20 }) => {
+    const l = computeLayout(w, h, 2);
+    expect([isShortWindow(l), l.scaleFactor, l.s(100), l.fs(20)]).toEqual([short, scale, s100, fs20]);
+  });
+
+  test.each`
+    w      | h       | textScale | cap     | fs20  | s100
+    ${360} | ${640}  | ${1.3}    | ${null} | ${26} | ${96}
+    ${360} | ${640}  | ${1.15}   | ${null} | ${23} | ${96}
+    ${800} | ${1280} | ${1.15}   | ${null} | ${32} | ${140}
+    ${640} | ${360}  | ${1.3}    | ${null} | ${26} | ${100}
+    ${640} | ${360}  | ${1.3}    | ${1}    | ${20} | ${100}
+    ${800} | ${1280} | ${1}      | ${1}    | ${20} | ${100}
+    ${360} | ${640}  | ${0.5}    | ${null} | ${20} | ${96}
+  `('letters at size $textScale, capped at $cap, on $w x $h', ({ w, h, textScale, cap, fs20, s100 }) => {
+    const l = computeLayout(w, h, 2, { textScale, cap });
+    expect([l.fs(20), l.s(100)]).toEqual([fs20, s100]);
+  });
+
+  test('sideways the strips keep the design letters; a dialog reserves two lines, the screen strip moves beside Tulong', () => {
+    const l = computeLayout(640, 360, 2, { textScale: 1.3 });
+    expect(subtitleFont(l)).toEqual({ fontSize: 20, lineHeight: 28 });
+    expect(subtitleLines(l)).toBe(2);
+    expect(modalSubtitleRoom(l)).toBe(6 + 2 * 28 + 20 + 4);
+    expect(screenSubtitlePlace(l)).toEqual({ bottom: 18, right: 96 });
+    // Beside the button the strip is narrower: three lines, standing from 18 up.
+    expect(subtitleBand(l)).toBe(18 + 3 * 28 + 20 + 8);
+  });
+
+  test.each([
+    [360, 640],
+    [412, 915],
+    [800, 1280],
+    [1280, 800],
+  ])('%i x %i keeps three lines of strip and the strip above Tulong', (w, h) => {
+    const l = computeLayout(w, h, 2);
+    expect(subtitleLines(l)).toBe(3);
+    expect(screenSubtitlePlace(l)).toEqual({ bottom: 104, right: 16 });
+  });
+});
+
+describe('useLayout follows the letter size and a dialog\'s cap', () => {
+  const React = require('react');
+  const { act, renderHook } = require('@testing-library/react-native');
+  const { useLayout, LayoutCap } = require('./layout');
+  const { textSize } = require('./textSize');
+
+  afterEach(() => act(() => textSize.setStep(0)));
+
+  test('a new step draws every reader again with larger letters; a cap holds them', () => {
+    const { result } = renderHook(() => useLayout());
+    const capped = renderHook(() => useLayout(), {
+      wrapper: ({ children }: { children: unknown }) => React.createElement(LayoutCap, { value: 1 }, children),
+    });
+    const before = result.current.fs(20);
+    act(() => textSize.setStep(2));
+    expect(result.current.fs(20)).toBe(Math.round(before * 1.3));
+    expect(result.current.textScale).toBeCloseTo(1.3, 5);
+    expect(capped.result.current.fs(20)).toBe(20);
+  });
+
+  test.each([[-1], [3], [1.5], [Number.NaN]])('a step outside the three (%p) is ignored', (step) => {
+    act(() => textSize.setStep(1));
+    act(() => textSize.setStep(step));
+    expect(textSize.getSnapshot().step).toBe(1);
+  });
+});

@@ -4,7 +4,7 @@ import React, { type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
 import { DialogScroll } from '../ui/DialogScroll';
-import { useLayout } from '../ui/layout';
+import { useDialogLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
 import { COLORS, GERONTOLOGICAL, RADIUS, SHADOWS, SPACING } from '../ui/theme';
@@ -26,7 +26,7 @@ export type DialogProps = {
 };
 
 export function UpdateDialog(props: DialogProps) {
-  const { fs, isTablet } = useLayout();
+  const { fs, isTablet } = useDialogLayout();
   const { body, footer } = phaseParts(props, fs);
   return (
     <DialogFrame visible onRequestClose={props.onBack} veilStyle={styles.veil} testID="AppUpdatePrompt" accessibilityLabel={UPDATE_TEXTS.title}>

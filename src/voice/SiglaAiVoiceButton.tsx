@@ -5,7 +5,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { selectionAsync } from '../ui/haptics';
 import { IconClose, IconPointer, IconRefresh, IconSpeaker, IconStop } from '../ui/icons';
-import { HELP_BUTTON_BOTTOM, HELP_BUTTON_RIGHT, MAX_FRAME_WIDTH, subtitleStripHeight, useLayout } from '../ui/layout';
+import { HELP_BUTTON_BOTTOM, HELP_BUTTON_RIGHT, isShortWindow, MAX_FRAME_WIDTH, subtitleStripHeight, useDialogLayout } from '../ui/layout';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
@@ -28,6 +28,7 @@ export const BUTTON_Z = 9997;
 export const PULSE_MS = 1300;
 /** Where the panel's own subtitle strip stands below the top inset. */
 export const PANEL_SUBTITLE_TOP = 24;
+const PANEL_SUBTITLE_TOP_SHORT = 8;
 
 // Whether the speech now running is the button's own: it goes on across a change of screen,
 // while a screen's own speech ends with the screen.
@@ -41,12 +42,15 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
   const help = getScreenHelp(screen);
   const helpRef = useRef(help);
   helpRef.current = help;
-  const layout = useLayout();
+  // The panel is a dialog: on a short window its letters keep the design size.
+  const layout = useDialogLayout();
   const { insets, fs } = layout;
+  const short = isShortWindow(layout);
+  const stripTop = short ? PANEL_SUBTITLE_TOP_SHORT : PANEL_SUBTITLE_TOP;
   // The sheet stays in the app's column and below the panel's own strip at its tallest.
   const sheetMaxHeight = Math.min(
     layout.windowHeight * 0.88,
-    layout.windowHeight - (insets.top + PANEL_SUBTITLE_TOP + subtitleStripHeight(layout) + 8),
+    layout.windowHeight - (insets.top + stripTop + subtitleStripHeight(layout) + 8),
   );
 
   const [panelOpen, setPanelOpen] = useState(false);
@@ -206,7 +210,7 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
             style={[styles.sheet, { paddingBottom: 16 + insets.bottom, maxHeight: sheetMaxHeight, maxWidth: MAX_FRAME_WIDTH }]}
             testID="SiglaAiVoicePanel"
           >
-            <View style={[styles.header, { backgroundColor: looks.color }]}>
+            <View style={[styles.header, short && styles.headerShort, { backgroundColor: looks.color }]}>
               <View style={styles.avatar}>
                 <Animated.View
                   pointerEvents="none"
@@ -231,7 +235,7 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
               </Touchable>
             </View>
 
-            <ScrollView contentContainerStyle={styles.body}>
+            <ScrollView contentContainerStyle={[styles.body, short && styles.bodyShort]}>
               <Touchable onPress={showTutorial} accessibilityLabel="Paano magsimula?" style={styles.tutorialButton}>
                 <IconPointer size={26} color="#ffffff" />
                 <Text style={[styles.tutorialText, { fontSize: fs(20) }]}>Paano magsimula?</Text>
@@ -268,7 +272,7 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
               </Touchable>
             </ScrollView>
           </View>
-          <Subtitle inModal top={PANEL_SUBTITLE_TOP + insets.top} />
+          <Subtitle inModal top={stripTop + insets.top} />
         </View>
       </Modal>
 
@@ -291,6 +295,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 14 },
+  headerShort: { paddingVertical: 4 },
   avatar: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', width: 60, height: 60, borderRadius: 30, backgroundColor: '#ffffff' },
   avatarDisc: {
@@ -306,6 +311,7 @@ const styles = StyleSheet.create({
   statusLine: { color: '#ffffff', fontWeight: '600' },
   close: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, gap: 12 },
+  bodyShort: { paddingVertical: 10, gap: 8 },
   tutorialButton: {
     minHeight: 68,
     borderRadius: 18,

@@ -2,7 +2,7 @@
 // (ModalSubtitle) draw near the top; while one is mounted the screen's strip draws nothing.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { MODAL_SUBTITLE_TOP, SUBTITLE_PAD_V, subtitleFont, useLayout } from '../ui/layout';
+import { modalSubtitleTop, SUBTITLE_BOX_MAX, SUBTITLE_PAD_H, SUBTITLE_PAD_V, SUBTITLE_SIDE, subtitleFont, useLayout } from '../ui/layout';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Text } from '../ui/Text';
 import { onSpeech } from './speech';
@@ -80,13 +80,15 @@ export type SubtitleProps = {
   bottom?: number;
   /** Distance from the top edge; wins over `bottom`. */
   top?: number;
+  /** Distance of the band from the right edge (room for the "Tulong" button on a short window). */
+  right?: number;
   /** A dialog's own strip: always drawn, and hides the screen's strip while mounted. */
   inModal?: boolean;
   /** A change (the screen on top) blanks the strip at once and drops the speech it followed. */
   resetKey?: string;
 };
 
-export function Subtitle({ bottom = 110, top, inModal = false, resetKey }: SubtitleProps) {
+export function Subtitle({ bottom = 110, top, right = SUBTITLE_SIDE, inModal = false, resetKey }: SubtitleProps) {
   const layout = useLayout();
   const [text, setText] = useState('');
   const [dialogStrips, setDialogStrips] = useState(modalSubtitleCount);
@@ -158,7 +160,7 @@ export function Subtitle({ bottom = 110, top, inModal = false, resetKey }: Subti
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={[styles.band, top != null ? { top } : { bottom }]}
+      style={[styles.band, { right }, top != null ? { top } : { bottom }]}
       testID={inModal ? 'subtitle-modal' : 'subtitle-screen'}
     >
       <Animated.View style={[styles.box, { opacity }]}>
@@ -170,24 +172,23 @@ export function Subtitle({ bottom = 110, top, inModal = false, resetKey }: Subti
 
 /** The strip a dialog carries inside its content, near its top. */
 export function ModalSubtitle() {
-  const { insets } = useLayout();
-  return <Subtitle inModal top={MODAL_SUBTITLE_TOP + insets.top} />;
+  const layout = useLayout();
+  return <Subtitle inModal top={modalSubtitleTop(layout) + layout.insets.top} />;
 }
 
 const styles = StyleSheet.create({
   band: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    left: SUBTITLE_SIDE,
     alignItems: 'center',
     zIndex: SUBTITLE_Z,
     elevation: 12,
   },
   box: {
-    maxWidth: 640,
+    maxWidth: SUBTITLE_BOX_MAX,
     backgroundColor: 'rgba(15, 23, 42, 0.9)',
     borderRadius: 16,
-    paddingHorizontal: 18,
+    paddingHorizontal: SUBTITLE_PAD_H,
     paddingVertical: SUBTITLE_PAD_V,
   },
   text: {

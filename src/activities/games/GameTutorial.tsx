@@ -3,7 +3,7 @@ import React, { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { DIALOG_BOX_FIT, DialogFrame } from '../../ui/DialogFrame';
 import { DialogScroll } from '../../ui/DialogScroll';
-import { useLayout } from '../../ui/layout';
+import { isShortWindow, useDialogLayout } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { speak, stop } from '../../voice/speech';
@@ -29,10 +29,12 @@ type FrameProps = {
 
 /** The dialog both how-to-play kinds stand in, named for screen readers by its heading. */
 export function TutorialFrame({ visible, onClose, heading, how, caption, testID, boxStyle, children }: FrameProps) {
-  const { fs } = useLayout();
+  const layout = useDialogLayout();
+  const { fs } = layout;
+  const short = isShortWindow(layout);
   return (
     <DialogFrame visible={visible} onRequestClose={onClose} veilStyle={tutorialStyles.veil} testID={testID} accessibilityLabel={heading}>
-      <View style={[boxStyle, DIALOG_BOX_FIT]} accessibilityViewIsModal>
+      <View style={[boxStyle, short && tutorialStyles.boxShort, DIALOG_BOX_FIT]} accessibilityViewIsModal>
         <DialogScroll
           testID={`${testID}.scroll`}
           footer={
@@ -133,6 +135,7 @@ export const tutorialStyles = StyleSheet.create({
   done: { minHeight: 64, borderRadius: 16, backgroundColor: '#15803d', alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   doneText: { fontSize: 21, fontWeight: '800', color: '#ffffff' },
   pointer: { position: 'absolute', left: 0, top: 0, width: 48, height: 48 },
+  boxShort: { paddingVertical: 10 },
 });
 
 const styles = StyleSheet.create({

@@ -2,30 +2,32 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DIALOG_BOX_FIT, DialogFrame } from '../../ui/DialogFrame';
-import { DialogScroll } from '../../ui/DialogScroll';
-import { useLayout } from '../../ui/layout';
+import { DialogButtons, DialogScroll } from '../../ui/DialogScroll';
+import { isShortWindow, useDialogLayout } from '../../ui/layout';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../../ui/theme';
 import { STOP_LEAVE, STOP_STAY, STOP_TEXT, STOP_TITLE } from './leaving';
 
 export function StopDialog({ visible, onStay, onLeave }: { visible: boolean; onStay: () => void; onLeave: () => void }) {
-  const { fs, s } = useLayout();
+  const layout = useDialogLayout();
+  const { fs, s } = layout;
+  const short = isShortWindow(layout);
   return (
     <DialogFrame visible={visible} onRequestClose={onStay} veilStyle={styles.veil} testID="StopDialog" accessibilityLabel={STOP_TITLE}>
-      <View style={[styles.box, DIALOG_BOX_FIT, { padding: s(SPACING.xl), maxWidth: s(480) }]} accessibilityViewIsModal>
+      <View style={[styles.box, DIALOG_BOX_FIT, { padding: short ? SPACING.md : s(SPACING.xl), maxWidth: s(480) }]} accessibilityViewIsModal>
         <DialogScroll
           testID="StopDialog.scroll"
           contentContainerStyle={styles.content}
           footer={
-            <View style={styles.buttons}>
+            <DialogButtons style={styles.buttons}>
               <Touchable onPress={onStay} accessibilityLabel={STOP_STAY} style={[styles.stay, { minHeight: Math.max(72, s(72)) }]}>
                 <Text style={[styles.stayText, { fontSize: fs(FONT_SIZES.lg) }]}>{STOP_STAY}</Text>
               </Touchable>
               <Touchable onPress={onLeave} accessibilityLabel={STOP_LEAVE} style={[styles.leave, { minHeight: Math.max(60, s(60)) }]}>
                 <Text style={[styles.leaveText, { fontSize: fs(FONT_SIZES.md) }]}>{STOP_LEAVE}</Text>
               </Touchable>
-            </View>
+            </DialogButtons>
           }
         >
           <Text style={[styles.title, { fontSize: fs(FONT_SIZES.xl) }]} accessibilityRole="header">
