@@ -12,13 +12,14 @@ import {
   expectEveryOptionReachable,
   expectFullyVisible,
   expectNoTextOverlap,
+  expectReachableWhole,
   expectNotCovered,
   forceSubtitleTallest,
   restoreSubtitle,
-  scrollToMiddle,
   shoot,
   SCREEN_SIZES,
   LANDSCAPE_TABLET,
+  SIDEWAYS,
   sizesToRun,
 } from './lib/geometry';
 import { countMoney, type Kind, nextTask, openGamesLesson, placeWordByTap, ROOTS, solveLines, solveMemory, TUTORIALS } from './lib/gamesRoad';
@@ -116,7 +117,7 @@ async function lastControlAtEnd(page: Page): Promise<Locator> {
   return last;
 }
 
-for (const size of sizesToRun(SCREEN_SIZES)) {
+for (const size of sizesToRun([...SCREEN_SIZES, SIDEWAYS])) {
   test(`the runner's tasks, feedback and dialogs fit at ${size.name}`, async () => {
     const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
     const page = await context.newPage();
@@ -188,7 +189,7 @@ for (const size of sizesToRun(SCREEN_SIZES)) {
   });
 }
 
-const GAME_SIZES = [...SCREEN_SIZES, LANDSCAPE_TABLET];
+const GAME_SIZES = [...SCREEN_SIZES, LANDSCAPE_TABLET, SIDEWAYS];
 /**
  * On a tablet the line game fills at least this share of the window's height. The memory grid's
  * columns and card shape are fixed (two pairs lie in one row of four), so its cards must instead
@@ -209,8 +210,7 @@ async function checkGame(page: Page, kind: Kind, size: (typeof GAME_SIZES)[numbe
   const count = await controls.count();
   for (let i = 0; i < count; i++) {
     const control = controls.nth(i);
-    await scrollToMiddle(control);
-    await expectFullyVisible(page, control, label);
+    await expectReachableWhole(page, control, label);
     const box = await control.boundingBox();
     assert.ok(box && Math.min(box.width, box.height) >= 59.5, `${label}: control ${i + 1} is smaller than 60 (${JSON.stringify(box)})`);
   }
@@ -242,6 +242,7 @@ for (const size of sizesToRun(GAME_SIZES)) {
     page.on('pageerror', (error) => errors.push(String(error)));
     await openGamesLesson(page, app.url);
     const seen = new Set<Kind>();
+    let shortSeen = false;
     for (let i = 0; i < 6; i++) {
       const kind = await nextTask(page);
       // The first game of each kind opens its how-to-play a moment after it shows.
@@ -256,7 +257,20 @@ for (const size of sizesToRun(GAME_SIZES)) {
       if (kind === 'drag') await placeWordByTap(page);
       if (kind === 'lines') await solveLines(page);
       if (kind === 'memory') await solveMemory(page);
-      if (kind === 'money') await countMoney(page, false);
+      if (kind === 'money') {
+        // A short count keeps the pieces in view with its note: the next press is a piece.
+        await countMoney(page, !shortSeen, async () => {
+          const money = screen(page, ROOTS.money).last();
+          const pieces = money.getByRole('button', { name: /^Magdagdag ng \d+ piso/ });
+          await eventually(async () => {
+            for (let p = 0; p < (await pieces.count()); p++) await expectFullyVisible(page, pieces.nth(p), `the money game's pieces after a short count at ${size.name}`);
+            // Sideways the pieces fill the height there is: the note below them is scrolled to.
+            if (size.height >= size.width) await expectFullyVisible(page, money.getByText(/^Kulang pa ng/), `the short count's note at ${size.name}`);
+          });
+          await shoot(page, `games-${size.name}-money-short`);
+        });
+        shortSeen = true;
+      }
     }
     assert.deepEqual([...seen].sort(), ['drag', 'lines', 'memory', 'money']);
     assert.deepEqual(errors, []);

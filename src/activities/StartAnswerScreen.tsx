@@ -20,7 +20,7 @@ import { TaskArea } from './questions/TaskArea';
 import { AttemptController } from './runner/attemptController';
 import { CompletionDialog } from './runner/CompletionDialog';
 import { loadAttempt } from './runner/loadAttempt';
-import { RevealProvider, useScrollReveal } from './runner/reveal';
+import { KeepInViewProvider, RevealProvider, useScrollReveal } from './runner/reveal';
 import { attemptDeps, loadDeps } from './runner/runnerDeps';
 import { COMPACT_BELOW, Scoreboard } from './runner/Scoreboard';
 import { EmptyView, LoadFailedDialog, LoadingView, RefusedView } from './runner/StatusViews';
@@ -52,7 +52,7 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
   const room = compact ? { outer: SPACING.sm, inner: SPACING.md } : { outer: s(SPACING.md), inner: s(SPACING.base) };
   const scroll = useRef<ScrollView>(null);
   const scrollArea = useRef<View>(null);
-  const { reveal, onScroll, onContentSizeChange } = useScrollReveal(
+  const { reveal, keep, onScroll, onContentSizeChange } = useScrollReveal(
     scroll,
     scrollArea,
     windowHeight,
@@ -150,7 +150,9 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
             contentContainerStyle={[styles.content, { padding: room.outer }]}
           >
             <RevealProvider value={reveal}>
-              <View style={[styles.card, { padding: room.inner }, activityStyle.gameArea]}>{body}</View>
+              <KeepInViewProvider value={keep}>
+                <View style={[styles.card, { padding: room.inner }, activityStyle.gameArea]}>{body}</View>
+              </KeepInViewProvider>
             </RevealProvider>
           </ScreenScroll>
         </View>

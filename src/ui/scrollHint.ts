@@ -31,3 +31,25 @@ export function revealOffset(
   next = Math.min(maxOffset, Math.max(0, next));
   return Math.abs(next - offset) < 1 ? null : next;
 }
+
+export type Span = { top: number; bottom: number };
+
+/** The smallest span holding every box (content coordinates); null without boxes. */
+export function spanOf(boxes: readonly Span[]): Span | null {
+  const shown = boxes.filter((b) => Number.isFinite(b.top) && Number.isFinite(b.bottom) && b.bottom > b.top);
+  if (!shown.length) return null;
+  return { top: Math.min(...shown.map((b) => b.top)), bottom: Math.max(...shown.map((b) => b.bottom)) };
+}
+
+/**
+ * The scroll offset nearest `wanted` at which the kept span (boxes that must stay in view, such
+ * as two cards just opened) lies wholly in the viewport with `margin` around it. A span taller
+ * than the viewport shows from its top. Without a span, `wanted` stands.
+ */
+export function keepSpanInView(wanted: number, span: Span | null, viewport: number, maxOffset: number, margin = 8): number {
+  if (!span || !(viewport > 0) || !Number.isFinite(wanted)) return wanted;
+  const least = span.bottom + margin - viewport;
+  const most = span.top - margin;
+  const next = least > most ? most : Math.min(most, Math.max(least, wanted));
+  return Math.min(Math.max(0, maxOffset), Math.max(0, next));
+}

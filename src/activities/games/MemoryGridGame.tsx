@@ -2,16 +2,17 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/Text';
-import { useLayout } from '../../ui/layout';
+import { subtitleBand, useLayout } from '../../ui/layout';
 import { Touchable } from '../../ui/Touchable';
 import { USE_NATIVE_DRIVER } from '../../ui/motion';
 import type { MatchCard } from '../taskTypes';
 import type { MemoryGridGameProps } from './gameProps';
 import { MatchCardFace } from './MatchCardFace';
-import { memorySizes, type MemorySizes } from './gameSizes';
+import { memoryCardCap, memorySizes, type MemorySizes } from './gameSizes';
 import { isWideBoard, memoryCardSize, memoryColumns, spokenFace } from './matchRules';
 import { MemoryGridModel } from './memoryGridModel';
 import { useGameModel } from './useGameModel';
+import { useKeptInView } from '../runner/reveal';
 
 type CardProps = {
   index: number;
@@ -28,6 +29,8 @@ type CardProps = {
 
 function MemoryCard({ index, card, open, matched, wrong, width, height, sizes, activityStyle, onTap }: CardProps) {
   const scale = useRef(new Animated.Value(1)).current;
+  // Two cards opened in vain stay in view while they show: the elder must see them to remember them.
+  const kept = useKeptInView(`memory-card-${index}`, wrong);
   // The side drawn follows the open state half-way through the flip.
   const [shownOpen, setShownOpen] = useState(open);
   useEffect(() => {
@@ -53,33 +56,35 @@ function MemoryCard({ index, card, open, matched, wrong, width, height, sizes, a
     ? [styles.front, activityStyle.memoryCard, matched ? styles.matched : null, wrong ? styles.wrong : null]
     : [styles.back, activityStyle.memoryBack];
   return (
-    <Animated.View style={{ transform: [{ scaleX: scale }] }}>
-      <Touchable
-        testID={`memory-card-${index}`}
-        accessibilityLabel={
-          // An open card also says what it shows, as sighted players see it.
-          open ? `Bukas na kard ${index + 1}: ${spokenFace(card)}` : `Nakasarang kard ${index + 1}. Pindutin para buksan`
-        }
-        onPress={() => onTap(index)}
-        activeOpacity={0.85}
-        style={[styles.card, { width, height }, look]}
-      >
-        {shownOpen ? (
-          <>
-            <MatchCardFace
-              card={card}
-              color={text?.color}
-              fontSize={text?.fontSize ?? sizes.fontSize}
-              imageHeight={height - 28}
-              width={width - 22}
-            />
-            {matched ? <Text style={[styles.tick, { fontSize: sizes.tick }]}>✓</Text> : null}
-          </>
-        ) : (
-          <Text style={[styles.question, { fontSize: sizes.question }]}>?</Text>
-        )}
-      </Touchable>
-    </Animated.View>
+    <View ref={kept}>
+      <Animated.View style={{ transform: [{ scaleX: scale }] }}>
+        <Touchable
+          testID={`memory-card-${index}`}
+          accessibilityLabel={
+            // An open card also says what it shows, as sighted players see it.
+            open ? `Bukas na kard ${index + 1}: ${spokenFace(card)}` : `Nakasarang kard ${index + 1}. Pindutin para buksan`
+          }
+          onPress={() => onTap(index)}
+          activeOpacity={0.85}
+          style={[styles.card, { width, height }, look]}
+        >
+          {shownOpen ? (
+            <>
+              <MatchCardFace
+                card={card}
+                color={text?.color}
+                fontSize={text?.fontSize ?? sizes.fontSize}
+                imageHeight={height - 28}
+                width={width - 22}
+              />
+              {matched ? <Text style={[styles.tick, { fontSize: sizes.tick }]}>✓</Text> : null}
+            </>
+          ) : (
+            <Text style={[styles.question, { fontSize: sizes.question }]}>?</Text>
+          )}
+        </Touchable>
+      </Animated.View>
+    </View>
   );
 }
 
@@ -101,7 +106,9 @@ export function MemoryGridGame({
   const wide = isWideBoard(isTablet, frameWidth);
   const sizes = memorySizes(layout, wide);
   const columns = memoryColumns(task.cards.length, wide);
-  const size = boardWidth !== null ? memoryCardSize(boardWidth, columns, wide, sizes) : null;
+  const rows = Math.ceil(task.cards.length / columns);
+  const maxHeight = memoryCardCap(layout.windowHeight, subtitleBand(layout) + layout.insets.bottom, rows, sizes.gap, sizes.minHeight);
+  const size = boardWidth !== null ? memoryCardSize(boardWidth, columns, wide, { ...sizes, maxHeight }) : null;
   const onTap = (index: number) => model.tap(index);
 
   return (

@@ -7,7 +7,7 @@ import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { MONEY_DENOMS, type MoneyDenom, type MoneyTask } from '../taskTypes';
 import { peso } from '../taskValues';
-import { Revealed } from '../runner/reveal';
+import { Revealed, useKeptInView } from '../runner/reveal';
 import type { MoneyCounterGameProps } from './gameProps';
 import { moneySizes, type MoneySizes } from './gameSizes';
 import {
@@ -117,8 +117,14 @@ export function MoneyCounterGame({ task, isWide, isTablet, disabled, onMistake, 
   const [state, setState] = useState<MoneyState>(EMPTY_MONEY);
   const limit = moneyLimit(task.target);
   const nothing = state.pieces.length === 0;
-  const perRow = isTablet || isWide ? 6 : 3;
-  const sizes = moneySizes(useLayout());
+  const layout = useLayout();
+  // A phone on its side has the width for one row of pieces and the height for little more.
+  const perRow = isTablet || isWide || layout.isLandscape ? 6 : 3;
+  const sizes = moneySizes(layout);
+  const feedback = state.feedback;
+  const good = feedback?.kind === 'correct';
+  // While a count is short or over, the pieces stay in view: the elder adds or takes one next.
+  const piecesRef = useKeptInView('money-pieces', !!feedback && !good);
 
   const add = (value: number) => {
     if (disabled) return;
@@ -137,18 +143,27 @@ export function MoneyCounterGame({ task, isWide, isTablet, disabled, onMistake, 
 
   const receipt = <Receipt task={task} sizes={sizes} />;
   const tray = <Tray state={state} target={task.target} sizes={sizes} />;
-  const pieces = (
-    <View>
-      <Text style={[styles.piecesLabel, { fontSize: sizes.label + 1 }]}>Pindutin ang barya o papel na pera:</Text>
-      <View style={styles.pieces}>
-        {MONEY_DENOMS.map((d) => (
-          <Piece key={d.value} denom={d} perRow={perRow} sizes={sizes} disabled={disabled} onPress={() => add(d.value)} />
-        ))}
+  const note = feedback ? (
+    <Revealed when={feedback}>
+      <View style={[styles.feedback, { padding: sizes.pad }, good ? styles.feedbackGood : styles.feedbackBad]} accessibilityLiveRegion="polite">
+        <Text style={[styles.feedbackText, { fontSize: sizes.text, color: good ? '#14532d' : '#7c2d12' }]}>{feedback.text}</Text>
       </View>
+    </Revealed>
+  ) : null;
+  // A short or over count is told right under the pieces, where the next press is.
+  const pieces = (
+    <View style={{ gap: sizes.gap }}>
+      <View ref={piecesRef}>
+        <Text style={[styles.piecesLabel, { fontSize: sizes.label + 1 }]}>Pindutin ang barya o papel na pera:</Text>
+        <View style={styles.pieces}>
+          {MONEY_DENOMS.map((d) => (
+            <Piece key={d.value} denom={d} perRow={perRow} sizes={sizes} disabled={disabled} onPress={() => add(d.value)} />
+          ))}
+        </View>
+      </View>
+      {good ? null : note}
     </View>
   );
-  const feedback = state.feedback;
-  const good = feedback?.kind === 'correct';
 
   return (
     <View testID="MoneyCounterGame" style={[styles.game, { gap: sizes.gap }]}>
@@ -193,13 +208,7 @@ export function MoneyCounterGame({ task, isWide, isTablet, disabled, onMistake, 
       >
         <Text style={[styles.checkText, { fontSize: sizes.text + 2 }]}>Suriin ang Sagot</Text>
       </Touchable>
-      {feedback ? (
-        <Revealed when={feedback}>
-          <View style={[styles.feedback, { padding: sizes.pad }, good ? styles.feedbackGood : styles.feedbackBad]} accessibilityLiveRegion="polite">
-            <Text style={[styles.feedbackText, { fontSize: sizes.text, color: good ? '#14532d' : '#7c2d12' }]}>{feedback.text}</Text>
-          </View>
-        </Revealed>
-      ) : null}
+      {good ? note : null}
     </View>
   );
 }

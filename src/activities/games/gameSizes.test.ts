@@ -1,5 +1,5 @@
 import { computeLayout } from '../../ui/layout';
-import { dragSizes, grow, linesSizes, memorySizes, moneySizes } from './gameSizes';
+import { dragSizes, grow, linesSizes, memoryCardCap, memorySizes, moneySizes } from './gameSizes';
 import { memoryCardSize } from './matchRules';
 
 // Windows from the smallest phone to a tablet either way up.
@@ -80,4 +80,26 @@ describe('connect lines on a tablet', () => {
   test('a phone never stretches its cards to the window', () => {
     expect(linesSizes(computeLayout(412, 915, 2), 2).cardHeight).toBe(grow(computeLayout(412, 915, 2), 84));
   });
+});
+
+describe('memory cards on a short window', () => {
+  test.each`
+    window        | band   | rows | cap    | why
+    ${[360, 640]} | ${216} | ${2} | ${149} | ${'two rows fit under the scoreboard and above the band'}
+    ${[640, 360]} | ${130} | ${1} | ${120} | ${'a phone on its side: the one row fits'}
+    ${[640, 360]} | ${130} | ${3} | ${96}  | ${'never below the least card height, whatever the rows'}
+    ${[800, 1280]} | ${249} | ${2} | ${452} | ${'a tablet leaves the cards their width rule'}
+  `('$why', ({ window: [, h], band, rows, cap }) => {
+    expect(memoryCardCap(h, band, rows, 16, 96)).toBe(cap);
+  });
+
+  test('the cap lowers a card without narrowing it', () => {
+    expect(memoryCardSize(300, 2, false, { gap: 16, maxWidth: 400, minHeight: 96, maxHeight: 120 })).toEqual({ width: 142, height: 120 });
+    expect(memoryCardSize(300, 2, false, { gap: 16, maxWidth: 400, minHeight: 96 })).toEqual({ width: 142, height: 163 });
+  });
+});
+
+test('sideways the drag boxes fit between the scoreboard and the band; a phone keeps them', () => {
+  expect(dragSizes(computeLayout(640, 360, 2))).toMatchObject({ target: 120, sentenceTarget: 120, pillHeight: 64 });
+  expect(dragSizes(computeLayout(360, 640, 2))).toMatchObject({ target: 250, sentenceTarget: 180 });
 });

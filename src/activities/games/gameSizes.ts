@@ -1,6 +1,6 @@
 // The games' sizes on this frame: the phone sizes grown with the layout model on larger frames,
 // never smaller than on a phone, and every touch target at least 60.
-import type { Layout } from '../../ui/layout';
+import { SHORT_WINDOW_HEIGHT, type Layout } from '../../ui/layout';
 
 type Frame = Pick<Layout, 's' | 'fs' | 'isTablet' | 'windowHeight'>;
 
@@ -57,6 +57,20 @@ export type MemorySizes = {
   counter: number;
   tick: number;
 };
+
+/** Room above the grid that the runner's scoreboard, its progress line and the margins take. */
+export const MEMORY_CHROME = 110;
+
+/**
+ * The tallest a memory card may be so that two rows (or the only row) fit between the scoreboard
+ * and the band kept free at the bottom: two cards opened in different rows then both stay in view.
+ */
+export function memoryCardCap(windowHeight: number, band: number, rows: number, gap: number, least: number): number {
+  const room = windowHeight - MEMORY_CHROME - band;
+  if (!Number.isFinite(room)) return Infinity;
+  const shown = Math.min(2, Math.max(1, rows));
+  return Math.max(least, Math.floor((room - gap * (shown - 1)) / shown));
+}
 
 /** Memory grid: the same columns everywhere; the card's cap, least height, gap and letters grow. */
 export function memorySizes(layout: Frame, wide: boolean): MemorySizes {
@@ -121,14 +135,22 @@ export type DragSizes = {
   chip: number;
 };
 
+/** On a short window (a phone on its side) a box may be no taller than what is left between the scoreboard and the band. */
+export const SHORT_GAME_CHROME = 240;
+
+function shortCap(layout: Frame, least: number): number {
+  return layout.windowHeight < SHORT_WINDOW_HEIGHT ? Math.max(least, layout.windowHeight - SHORT_GAME_CHROME) : Infinity;
+}
+
 /** Drag a word: the pills, the target box and their letters. */
 export function dragSizes(layout: Frame): DragSizes {
+  const cap = shortCap(layout, 64);
   return {
     gap: grow(layout, 12),
     pillHeight: Math.max(64, grow(layout, 64)),
     pillFont: layout.fs(22),
-    target: grow(layout, 250),
-    sentenceTarget: grow(layout, 180),
+    target: Math.min(cap, grow(layout, 250)),
+    sentenceTarget: Math.min(cap, grow(layout, 180)),
     sentence: layout.fs(26),
     placeholder: layout.fs(20),
     chip: layout.fs(18),

@@ -121,8 +121,8 @@ export function memoryColumns(cards: number, wide: boolean): number {
 
 export const MEMORY_GAP = 16;
 
-/** The card caps and gap on a phone; larger frames pass their grown ones. */
-export type MemoryCardRoom = { gap: number; maxWidth: number; minHeight: number };
+/** The card caps and gap on a phone; larger frames pass their grown ones. `maxHeight`: what the window's height allows. */
+export type MemoryCardRoom = { gap: number; maxWidth: number; minHeight: number; maxHeight?: number };
 
 export function memoryCardSize(
   boardWidth: number,
@@ -132,7 +132,8 @@ export function memoryCardSize(
 ): { width: number; height: number } {
   const fit = Math.floor((boardWidth - room.gap * (columns - 1)) / columns);
   const width = Math.max(0, Math.min(room.maxWidth, fit));
-  return { width, height: Math.max(room.minHeight, roundHalfUp((width * 115) / 100)) };
+  const tall = Math.min(room.maxHeight ?? Infinity, roundHalfUp((width * 115) / 100));
+  return { width, height: Math.max(room.minHeight, tall) };
 }
 
 // ---------------------------------------------------------------------------

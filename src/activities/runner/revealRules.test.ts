@@ -29,3 +29,23 @@ describe('revealContent', () => {
     expect(child.top + child.height - (stale as number)).toBeGreaterThan(viewport);
   });
 });
+
+describe('keepSpanInView', () => {
+  const { keepSpanInView, spanOf } = require('./revealRules');
+  // A 343-high viewport above the band, content scrollable to 650.
+  test.each([
+    ['no kept boxes: the feedback goes first', 400, null, 400],
+    ['the feedback fits with the cards: its offset stands', 300, { top: 320, bottom: 640 }, 305],
+    ['the feedback would push the cards off the top: they win', 440, { top: 327, bottom: 641 }, 319],
+    ['the cards already sit lower: the least scroll shows them whole', 0, { top: 327, bottom: 641 }, 306],
+    ['cards taller than the viewport show from their top', 100, { top: 200, bottom: 700 }, 192],
+    ['never past the end of the content', 700, { top: 660, bottom: 900 }, 650],
+  ])('%s', (_name, wanted, span, expected) => {
+    expect(keepSpanInView(wanted, span, 343, 650)).toBe(expected);
+  });
+
+  test('the kept span holds every box shown and skips a box that measured nothing', () => {
+    expect(spanOf([{ top: 500, bottom: 640 }, { top: 320, bottom: 470 }, { top: 10, bottom: 10 }])).toEqual({ top: 320, bottom: 640 });
+    expect(spanOf([])).toBeNull();
+  });
+});

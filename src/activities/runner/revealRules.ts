@@ -1,5 +1,7 @@
 // How far the runner may scroll to show a box that has just appeared.
 
+export type { Span } from '../../ui/scrollHint';
+
 /**
  * The content height to scroll within. The last reported height can lag behind a box that has
  * just appeared; the content holds at least the box and the blank band below it, so a stale
@@ -15,3 +17,5 @@ export function revealContent(
   const below = Number.isFinite(child.top + child.height + band) ? [child.top + child.height + band] : [];
   return Math.max(0, ...known, ...below);
 }
+
+export { keepSpanInView, spanOf } from '../../ui/scrollHint';
