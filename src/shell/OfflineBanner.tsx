@@ -8,12 +8,16 @@ import { flushPendingScores } from '../data/pendingScores';
 import { COLORS, FONT_SIZES } from '../ui/theme';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Text } from '../ui/Text';
+import { pillRoom } from '../ui/pillRoom';
 
 export type BannerMode = 'none' | 'offline' | 'back';
 
 export const BACK_SHOWN_MS = 3500;
 export const FADE_IN_MS = 250;
 export const OFFLINE_BANNER_Z = 9996;
+/** The pill's gap above the bottom inset, and the room kept free above it. */
+export const PILL_BOTTOM = 22;
+const PILL_CLEARANCE = 8;
 
 export type BannerContent = { look: 'amber' | 'green'; icon: string; title: string; line: string };
 
@@ -97,6 +101,12 @@ export function OfflineBanner() {
     }
   }, [shown, opacity]);
 
+  // Screens end their scrolling part above the pill while it shows.
+  useEffect(() => {
+    if (!shown) pillRoom.setHeight(0);
+  }, [shown]);
+  useEffect(() => () => pillRoom.setHeight(0), []);
+
   const content = bannerContent(mode, saved);
   if (!content) return null;
   const green = content.look === 'green';
@@ -110,10 +120,11 @@ export function OfflineBanner() {
         accessibilityLiveRegion="polite"
         accessibilityLabel={`${content.title}. ${content.line}`}
         testID="offline-banner"
+        onLayout={(e) => pillRoom.setHeight(PILL_BOTTOM + e.nativeEvent.layout.height + PILL_CLEARANCE)}
         style={[
           styles.pill,
           green ? styles.green : styles.amber,
-          { bottom: 22 + insets.bottom, left: 12 + insets.left, right: 96, opacity },
+          { bottom: PILL_BOTTOM + insets.bottom, left: 12 + insets.left, right: 96, opacity },
         ]}
       >
         <Text style={styles.icon}>{content.icon}</Text>

@@ -1,10 +1,10 @@
 // The end of an attempt: stars, the skill score, the time and how the score was kept.
-import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { DIALOG_BOX_FIT, DialogFrame } from '../../ui/DialogFrame';
-import { DialogScroll } from '../../ui/DialogScroll';
+import { DialogButtons, DialogScroll, useRevealInDialog } from '../../ui/DialogScroll';
 import { IconStar } from '../../ui/icons';
-import { useLayout } from '../../ui/layout';
+import { isShortWindow, useDialogLayout } from '../../ui/layout';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
@@ -42,7 +42,9 @@ export function CompletionDialog({
   const visible = !!c?.visible;
   const stars = c ? starCount(c.husay) : 0;
   const pill = c ? completionPill(c.husay, c.timedOut) : null;
-  const { fs, s } = useLayout();
+  const layout = useDialogLayout();
+  const { fs, s } = layout;
+  const short = isShortWindow(layout);
   return (
     <DialogFrame
       visible={visible}
@@ -52,12 +54,12 @@ export function CompletionDialog({
       accessibilityLabel={c?.timedOut ? 'Tapos na po ang oras' : 'Napakagaling!'}
     >
       {c && pill ? (
-        <View style={[styles.box, DIALOG_BOX_FIT, { padding: s(SPACING.xl), maxWidth: s(520) }]} accessibilityViewIsModal>
+        <View style={[styles.box, DIALOG_BOX_FIT, { padding: short ? SPACING.md : s(SPACING.xl), maxWidth: s(520) }]} accessibilityViewIsModal>
           <DialogScroll
             testID="CompletionDialog.scroll"
-            contentContainerStyle={styles.content}
+            contentContainerStyle={[styles.content, short && styles.contentShort]}
             footer={
-              <View style={styles.buttons}>
+              <DialogButtons style={styles.buttons}>
                 {c.saveState === 'failed' ? (
                   <Touchable onPress={onRetry} accessibilityLabel="I-save Muli ang Marka" style={styles.retry}>
                     <Text style={[styles.retryText, { fontSize: fs(FONT_SIZES.lg) }]}>I-save Muli ang Marka</Text>
@@ -70,7 +72,7 @@ export function CompletionDialog({
                   text="Bumalik sa Dashboard →"
                   style={styles.stretch}
                 />
-              </View>
+              </DialogButtons>
             }
           >
             <View style={styles.stars} accessible accessibilityRole="image" accessibilityLabel={`${stars} sa 3 bituin`}>
@@ -106,10 +108,10 @@ export function CompletionDialog({
               </View>
             ) : null}
             {c.saveState === 'queued' ? (
-              <Text style={[styles.saveText, { fontSize: fs(FONT_SIZES.base) }, styles.queued]}>{SAVE_TEXTS.queued}</Text>
+              <SaveNote style={[styles.saveText, { fontSize: fs(FONT_SIZES.base) }, styles.queued]} text={SAVE_TEXTS.queued} />
             ) : null}
             {c.saveState === 'failed' ? (
-              <Text style={[styles.saveText, { fontSize: fs(FONT_SIZES.base) }, styles.failed]}>{SAVE_TEXTS.failed}</Text>
+              <SaveNote style={[styles.saveText, { fontSize: fs(FONT_SIZES.base) }, styles.failed]} text={SAVE_TEXTS.failed} />
             ) : null}
           </DialogScroll>
         </View>
@@ -118,10 +120,22 @@ export function CompletionDialog({
   );
 }
 
+/** How the save ended, told once it is known: brought whole into view below the score. */
+function SaveNote({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
+  const reveal = useRevealInDialog();
+  const ref = useRef<React.ComponentRef<typeof Text>>(null);
+  return (
+    <Text ref={ref} style={style} accessibilityLiveRegion="polite" onLayout={() => reveal(ref.current)}>
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.75)', alignItems: 'center', justifyContent: 'center', padding: SPACING.base },
   box: { width: '100%', backgroundColor: COLORS.white, borderRadius: RADIUS.xxl },
   content: { alignItems: 'center', gap: SPACING.md },
+  contentShort: { gap: SPACING.sm },
   buttons: { gap: SPACING.md },
   stars: { flexDirection: 'row', alignItems: 'flex-end', gap: SPACING.sm },
   title: { fontSize: FONT_SIZES.xxl, fontWeight: '800', color: COLORS.gray900, textAlign: 'center' },
