@@ -1,10 +1,15 @@
 // "Preparation": the short pause before the quiz, with four instruction cards and their spoken tour.
+// While the tour speaks, its stop button (and, where the height allows, "Handa Na Ako!") stand
+// pinned just above the band where the subtitle strip and "Tulong" stand, so the tour's own
+// scrolling never leaves them under either; their places in the box are kept.
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../core/types';
 import { notificationAsync, selectionAsync } from '../ui/haptics';
 import { IconArrowRight, IconBookOpen, IconClock, IconHeart, IconPointer } from '../ui/icons';
+import { isShortWindow, subtitleBand, useLayout } from '../ui/layout';
 import { ScreenScroll } from '../ui/ScreenScroll';
+import { keepSpanInView } from '../ui/scrollHint';
 import { Text } from '../ui/Text';
 import { GERONTOLOGICAL } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
@@ -24,6 +29,8 @@ const LOOKS = [
 
 // The icon tiles and the arrow disc grow with the text on tablets.
 const PREP_BOXES = ['tile', 'disc'] as const;
+/** Room between a marked card and the pinned buttons under it. */
+const PIN_GAP = 8;
 
 export function PreparationScreen({ navigation, route }: ScreenProps) {
   const { st, size } = useLessonStyles(styles, PREP_BOXES);
@@ -38,17 +45,52 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
   };
   const scrollRef = useRef<ScrollView>(null);
   const [view, setView] = useState<TourView>({ speaking: false, marked: null });
+  const offset = useRef(0);
+  const content = useRef(0);
+  const cards = useRef<(View | null)[]>([]);
+  const marked = useRef<number | null>(null);
+  // The foot kept clear of a marked card: the band, and the pinned buttons above it.
+  const clearFoot = useRef(0);
+  const { height: windowHeight } = useWindowDimensions();
+  const heightRef = useRef(windowHeight);
+  heightRef.current = windowHeight;
   const [tour] = useState(
     () =>
       new PrepTour({
         speak: (t) => speak(t),
         stop,
         isVoiceAvailable,
-        scrollTo: (y) => scrollRef.current?.scrollTo({ y, animated: true }),
-        onChange: setView,
+        // The tour's place for the card, moved as little as needed to show the card whole between
+        // the top bar and the pinned buttons.
+        scrollTo: (y) => {
+          const scroll = scrollRef.current;
+          const card = marked.current != null ? cards.current[marked.current] : null;
+          if (!scroll) return;
+          if (!card) return scroll.scrollTo({ y, animated: true });
+          (scroll as unknown as View).measureInWindow((_x, top, _w, height) => {
+            card.measureInWindow((_cx, cardTop, _cw, cardHeight) => {
+              const viewport = Math.min(top + height, heightRef.current) - clearFoot.current - top;
+              const at = cardTop - top + offset.current;
+              const to = keepSpanInView(y, { top: at, bottom: at + cardHeight }, viewport, Math.max(0, content.current - height));
+              scroll.scrollTo({ y: to, animated: true });
+            });
+          });
+        },
+        onChange: (v) => {
+          marked.current = v.marked;
+          setView(v);
+        },
       }),
   );
   const voice = isVoiceAvailable();
+  const layout = useLayout();
+  const pinned = view.speaking;
+  // A phone on its side has the height for one pinned button only.
+  const pinStart = pinned && !isShortWindow(layout);
+  const band = subtitleBand(layout) + layout.insets.bottom;
+  const [pinnedHeight, setPinnedHeight] = useState(0);
+  // Until the pinned buttons are measured, their least heights stand in.
+  clearFoot.current = band + PIN_GAP + (pinnedHeight || GERONTOLOGICAL.minTouchTarget + (pinStart ? 12 + GERONTOLOGICAL.primaryBtnHeight : 0));
 
   useEffect(() => {
     const timer = tourAlreadyGiven() ? null : setTimeout(() => void tour.start(), AUTO_TOUR_MS);
@@ -78,6 +120,25 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
 
   const lesson = text(params.moduleTitle) || 'Pagsasanay';
 
+  const voiceButton = (
+    <Touchable
+      onPress={toggleVoice}
+      activeOpacity={0.9}
+      accessibilityLabel={view.speaking ? 'Ihinto ang panuto' : 'Pakinggan ang panuto'}
+      style={[st.voice, view.speaking && st.voiceStop]}
+    >
+      <Text style={st.voiceText}>{view.speaking ? '⏹\uFE0F Ihinto ang Panuto' : '🔊 Pakinggan ang Panuto'}</Text>
+    </Touchable>
+  );
+  const startButton = (
+    <Touchable onPress={start} activeOpacity={0.9} accessibilityLabel="Handa Na Ako!" style={st.start}>
+      <Text style={st.startText}>Handa Na Ako!</Text>
+      <View style={st.disc}>
+        <IconArrowRight size={size(18)} color="#ffffff" />
+      </View>
+    </Touchable>
+  );
+
   return (
     <View style={st.page} testID="PreparationScreen">
       <ElderTopBar elder={params.elder} showUser={false} siglaGold="#f59e0b" onBack={back} />
@@ -85,6 +146,13 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
         ref={scrollRef}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={st.content}
+        scrollEventThrottle={32}
+        onScroll={(e) => {
+          offset.current = e.nativeEvent.contentOffset.y;
+        }}
+        onContentSizeChange={(_w, h) => {
+          content.current = h;
+        }}
       >
         <View style={st.box}>
           <Text accessibilityRole="header" style={st.title}>
@@ -100,6 +168,9 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
               return (
                 <View
                   key={step.key}
+                  ref={(v) => {
+                    cards.current[i] = v;
+                  }}
                   onLayout={(e) => tour.setPosition(i, e.nativeEvent.layout.y)}
                   style={[
                     st.card,
@@ -117,30 +188,42 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
               );
             })}
           </View>
-          {voice ? (
-            <Touchable
-              onPress={toggleVoice}
-              activeOpacity={0.9}
-              accessibilityLabel={view.speaking ? 'Ihinto ang panuto' : 'Pakinggan ang panuto'}
-              style={[st.voice, view.speaking && st.voiceStop]}
-            >
-              <Text style={st.voiceText}>{view.speaking ? '⏹\uFE0F Ihinto ang Panuto' : '🔊 Pakinggan ang Panuto'}</Text>
-            </Touchable>
-          ) : null}
-          <Touchable onPress={start} activeOpacity={0.9} accessibilityLabel="Handa Na Ako!" style={st.start}>
-            <Text style={st.startText}>Handa Na Ako!</Text>
-            <View style={st.disc}>
-              <IconArrowRight size={size(18)} color="#ffffff" />
-            </View>
-          </Touchable>
+          {voice ? pinned ? <View style={[st.voice, styles.kept]} /> : voiceButton : null}
+          {pinStart ? <View style={[st.start, styles.kept]} /> : startButton}
         </View>
       </ScreenScroll>
+      {pinned ? (
+        <View
+          style={[styles.pinned, { bottom: band }]}
+          pointerEvents="box-none"
+          onLayout={(e) => setPinnedHeight(e.nativeEvent.layout.height)}
+        >
+          <View style={styles.pinnedRow}>
+            {voice ? voiceButton : null}
+            {pinStart ? startButton : null}
+          </View>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f7fb' },
+  // The place a pinned button keeps in the box: the same height, nothing drawn.
+  kept: { backgroundColor: 'transparent', opacity: 0 },
+  pinned: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 16 },
+  // A bar of the page's own colour, so the pinned buttons read apart from the cards scrolling under them.
+  pinnedRow: {
+    width: '100%',
+    maxWidth: 880,
+    gap: 12,
+    padding: 12,
+    borderRadius: 20,
+    backgroundColor: 'rgba(244, 247, 251, 0.97)',
+    borderWidth: 1,
+    borderColor: '#dbe3ef',
+  },
   content: { padding: 16 },
   box: { ...LESSON_CARD, padding: 20 },
   title: { fontSize: 26, fontWeight: '800', color: '#0c1f4a', textAlign: 'center' },

@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
+import { useClearWhenActive } from '../ui/bandReveal';
 import { MarkedWords, PageCanvas } from './PageCanvas';
 import { resolveImage, type TopicCard } from './topicCards';
 import { useLessonStyles } from './lessonSizes';
@@ -28,8 +29,11 @@ export function SpeakButton({
   onPress: () => void;
 }) {
   const { st } = useLessonStyles(styles);
+  // While its card is read the strip shows: the button that stops it stays clear of the strip.
+  const ref = useClearWhenActive(active);
   return (
     <Touchable
+      ref={ref}
       onPress={onPress}
       activeOpacity={0.85}
       accessibilityLabel={active ? 'Ihinto ang pagbasa' : `Pakinggan: ${title}`}

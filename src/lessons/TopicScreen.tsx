@@ -6,6 +6,8 @@ import { isOnlineNow, useOnReconnect } from '../data/network';
 import { supabase } from '../data/supabase';
 import type { ElderSession, ScreenProps } from '../core/types';
 import { impactAsync, notificationAsync, selectionAsync } from '../ui/haptics';
+import { BandRevealProvider, useBandReveal } from '../ui/bandReveal';
+import { subtitleBand, useLayout } from '../ui/layout';
 import { ScreenScroll } from '../ui/ScreenScroll';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
@@ -55,6 +57,8 @@ export function TopicScreen({
 }) {
   const { st } = useLessonStyles(styles);
   const { folded, scrollProps } = useFoldingTopBar();
+  const layout = useLayout();
+  const band = useBandReveal(subtitleBand(layout) + layout.insets.bottom);
   const p = topicParams(route.params);
   const { width: windowWidth } = useWindowDimensions();
   const [loading, setLoading] = useState(true);
@@ -187,62 +191,73 @@ export function TopicScreen({
       />
       <ScreenScroll
         {...scrollProps}
+        ref={band.scroll}
+        onScroll={(e) => {
+          band.onScroll(e);
+          scrollProps.onScroll(e);
+        }}
+        onContentSizeChange={(w, h) => {
+          band.onContentSizeChange(w, h);
+          scrollProps.onContentSizeChange(w, h);
+        }}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={st.content}
       >
-        <View style={st.column}>
-          <View style={st.header}>
-            <View style={[st.badge, { backgroundColor: level.bg, borderColor: level.border }]}>
-              <Text style={[st.badgeText, { color: level.fg }]}>
-                {LEVEL_DOT[p.levelName]} {level.long}
+        <BandRevealProvider value={band.reveal}>
+          <View style={st.column}>
+            <View style={st.header}>
+              <View style={[st.badge, { backgroundColor: level.bg, borderColor: level.border }]}>
+                <Text style={[st.badgeText, { color: level.fg }]}>
+                  {LEVEL_DOT[p.levelName]} {level.long}
+                </Text>
+              </View>
+              <Text accessibilityRole="header" style={st.title}>
+                {p.title}
               </Text>
             </View>
-            <Text accessibilityRole="header" style={st.title}>
-              {p.title}
-            </Text>
-          </View>
-          {loading ? (
-            <View style={st.loading}>
-              <Text style={st.loadingIcon}>📖</Text>
-              <Text style={st.loadingText}>Inihahanda ang aralin...</Text>
-            </View>
-          ) : (
-            <>
-              {content.overview ? (
-                <View style={st.overview}>
-                  <Text style={st.overviewIcon}>💡</Text>
-                  <Text style={st.overviewLabel}>Paunang Gabay sa Aralin</Text>
-                  <HighlightedText text={content.overview} word="" style={st.overviewText} />
-                  <SpeakButton
-                    title="Paunang Gabay"
-                    active={reading === 'overview'}
-                    onPress={() => handleSpeak('overview', 'Paunang Gabay', content.overview)}
+            {loading ? (
+              <View style={st.loading}>
+                <Text style={st.loadingIcon}>📖</Text>
+                <Text style={st.loadingText}>Inihahanda ang aralin...</Text>
+              </View>
+            ) : (
+              <>
+                {content.overview ? (
+                  <View style={st.overview}>
+                    <Text style={st.overviewIcon}>💡</Text>
+                    <Text style={st.overviewLabel}>Paunang Gabay sa Aralin</Text>
+                    <HighlightedText text={content.overview} word="" style={st.overviewText} />
+                    <SpeakButton
+                      title="Paunang Gabay"
+                      active={reading === 'overview'}
+                      onPress={() => handleSpeak('overview', 'Paunang Gabay', content.overview)}
+                    />
+                  </View>
+                ) : null}
+                {content.cards.map((card, i) => (
+                  <TopicCardView
+                    key={`${content.version}-card-${i}`}
+                    card={card}
+                    active={reading === `card-${i}`}
+                    onSpeak={() => handleSpeak(`card-${i}`, speechTitleOf(card), card.speech)}
+                    canvasWidth={canvasWidth}
+                    device={device}
+                    onCanvasLayout={onCanvasLayout}
                   />
-                </View>
-              ) : null}
-              {content.cards.map((card, i) => (
-                <TopicCardView
-                  key={`${content.version}-card-${i}`}
-                  card={card}
-                  active={reading === `card-${i}`}
-                  onSpeak={() => handleSpeak(`card-${i}`, speechTitleOf(card), card.speech)}
-                  canvasWidth={canvasWidth}
-                  device={device}
-                  onCanvasLayout={onCanvasLayout}
-                />
-              ))}
-              <Touchable
-                onPress={proceed}
-                activeOpacity={0.9}
-                accessibilityLabel="Simulan ang Pagsasanay"
-                style={st.proceed}
-              >
-                <Text style={st.proceedText}>🚀 Simulan ang Pagsasanay</Text>
-                <Text style={st.proceedText}>➔</Text>
-              </Touchable>
-            </>
-          )}
-        </View>
+                ))}
+                <Touchable
+                  onPress={proceed}
+                  activeOpacity={0.9}
+                  accessibilityLabel="Simulan ang Pagsasanay"
+                  style={st.proceed}
+                >
+                  <Text style={st.proceedText}>🚀 Simulan ang Pagsasanay</Text>
+                  <Text style={st.proceedText}>➔</Text>
+                </Touchable>
+              </>
+            )}
+          </View>
+        </BandRevealProvider>
       </ScreenScroll>
     </View>
   );
