@@ -2,6 +2,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectNoSeriousA11yViolations } from './lib/axe';
+import { shoot } from './lib/geometry';
 import { openApp, pickPhotoCard, screen, typeNumberAndEnter, WAIT } from './lib/road';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
@@ -86,3 +87,42 @@ test('a screen part that could not load (the connection dropped at start) opens 
   assert.equal(await failed.count(), 0);
   await context.close();
 });
+
+for (const size of [
+  { name: '360x640', width: 360, height: 640 },
+  { name: '640x360', width: 640, height: 360 },
+]) {
+  test(`the splash at ${size.name}: the progress bar and the texts stand apart`, async () => {
+    const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2, reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    const splash = screen(page, 'StartupSplashScreen');
+    await splash.waitFor({ state: 'visible', ...WAIT });
+    // Under reduced motion everything stands in place 200 ms after the start; the bar still fills.
+    await page.waitForFunction(`getComputedStyle(document.querySelector('[data-testid="StartupSplashScreen.text"]')).opacity === '1'`, undefined, WAIT);
+    const clashes = (await page.evaluate(`(() => {
+      const root = document.querySelector('[data-testid="StartupSplashScreen"]');
+      // The bar's track stands right under the status line.
+      const status = [...root.querySelectorAll('*')].find((e) => e.childElementCount === 0 && e.textContent.startsWith('Inihahanda ang inyong mga aralin'));
+      const track = status.nextElementSibling.getBoundingClientRect();
+      const boxes = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      let node;
+      while ((node = walker.nextNode())) {
+        if (!node.data.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) boxes.push({ text: node.data.trim().slice(0, 30), r });
+      }
+      const meet = (a, b) => Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+      const out = boxes.filter((b) => meet(b.r, track)).map((b) => 'the bar meets "' + b.text + '"');
+      for (let i = 0; i < boxes.length; i++)
+        for (let j = i + 1; j < boxes.length; j++)
+          if (boxes[i].text !== boxes[j].text && meet(boxes[i].r, boxes[j].r)) out.push('"' + boxes[i].text + '" meets "' + boxes[j].text + '"');
+      return out;
+    })()`)) as string[];
+    await shoot(page, `splash-${size.name}`);
+    assert.deepEqual(clashes, [], `the splash at ${size.name}`);
+    await context.close();
+  });
+}

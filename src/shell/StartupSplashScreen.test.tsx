@@ -110,3 +110,16 @@ describe('StartupSplashScreen', () => {
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the status line over the foot', () => {
+  const { statusBottom } = require('./StartupSplashScreen');
+  test.each`
+    foot   | bottom | why
+    ${18}  | ${56}  | ${'a one-line foot leaves the status in its place'}
+    ${36}  | ${68}  | ${'a foot wrapped to two lines lifts the status above it'}
+    ${0}   | ${56}  | ${'before the foot is measured'}
+    ${NaN} | ${56}  | ${'a broken measure'}
+  `('$why', ({ foot, bottom }) => {
+    expect(statusBottom(foot)).toBe(bottom);
+  });
+});

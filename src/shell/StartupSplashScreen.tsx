@@ -1,8 +1,8 @@
 // The start-up splash: logo, wordmark and a progress bar, then a fade; nothing else runs meanwhile.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
-import { useLayout } from '../ui/layout';
+import { isShortWindow, useLayout } from '../ui/layout';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { COLORS, FONTS } from '../ui/theme';
 import { queryReducedMotion } from './reducedMotion';
@@ -12,12 +12,28 @@ export const SPLASH_FADE_MS = 280;
 const LOGO_SIZE = 160;
 const LIFT = 76;
 const TEXT_RISE = 16;
+const TEXT_BELOW_MIDDLE = 26;
+/** A phone on its side has 360 of height for all of it: a smaller logo and wordmark, the text higher. */
+const SHORT = { logo: 120, textBelowMiddle: -4, wordmark: 32 };
+/** The status line and bar stand this far above the bottom inset, and at least this far above the foot's top. */
+const STATUS_BOTTOM = 56;
+const FOOT_BOTTOM = 22;
+const STATUS_OVER_FOOT = 10;
+
+/** Where the status box stands above the bottom inset: its place, or higher when the foot wraps. */
+export function statusBottom(footHeight: number): number {
+  return Math.max(STATUS_BOTTOM, FOOT_BOTTOM + (Number.isFinite(footHeight) ? footHeight : 0) + STATUS_OVER_FOOT);
+}
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 export type StartupSplashScreenProps = { onFinish?: () => void; minDuration?: number };
 
 export function StartupSplashScreen({ onFinish, minDuration = 1900 }: StartupSplashScreenProps) {
-  const { insets } = useLayout();
+  const layout = useLayout();
+  const { insets } = layout;
+  const short = isShortWindow(layout);
+  const logo = short ? SHORT.logo : LOGO_SIZE;
+  const [footHeight, setFootHeight] = useState(0);
   const pulse = useRef(new Animated.Value(0)).current;
   const lift = useRef(new Animated.Value(0)).current;
   const reveal = useRef(new Animated.Value(0)).current;
@@ -90,13 +106,22 @@ export function StartupSplashScreen({ onFinish, minDuration = 1900 }: StartupSpl
       accessibilityLabel={SPLASH_LABEL}
       testID="StartupSplashScreen"
     >
-      <Animated.View style={[styles.logoBox, logoShift]}>
-        <Animated.View testID="StartupSplashScreen.ring" style={[styles.ring, ringLook]} />
-        <Image source={require('../../assets/splash-logo.png')} style={styles.logo} resizeMode="cover" />
+      <Animated.View
+        style={[styles.logoBox, { width: logo, height: logo, marginTop: -logo / 2, marginLeft: -logo / 2 }, logoShift]}
+      >
+        <Animated.View testID="StartupSplashScreen.ring" style={[styles.ring, { borderRadius: logo / 2 }, ringLook]} />
+        <Image
+          source={require('../../assets/splash-logo.png')}
+          style={[styles.logo, { width: logo, height: logo, borderRadius: logo / 2 }]}
+          resizeMode="cover"
+        />
       </Animated.View>
 
-      <Animated.View testID="StartupSplashScreen.text" style={[styles.textBox, textLook]}>
-        <Text style={styles.wordmark}>
+      <Animated.View
+        testID="StartupSplashScreen.text"
+        style={[styles.textBox, { marginTop: short ? SHORT.textBelowMiddle : TEXT_BELOW_MIDDLE }, textLook]}
+      >
+        <Text style={[styles.wordmark, short && { fontSize: SHORT.wordmark }]}>
           <Text style={styles.sigla}>SIGLA</Text>
           <Text style={styles.mu}>mu</Text>
           <Text style={styles.rani}>RANI</Text>
@@ -104,14 +129,19 @@ export function StartupSplashScreen({ onFinish, minDuration = 1900 }: StartupSpl
         <Text style={styles.greeting}>Kumusta po, Lolo at Lola!</Text>
       </Animated.View>
 
-      <Animated.View style={[styles.statusBox, { bottom: 56 + insets.bottom, opacity: reveal }]}>
+      <Animated.View style={[styles.statusBox, { bottom: statusBottom(footHeight) + insets.bottom, opacity: reveal }]}>
         <Text style={styles.status}>Inihahanda ang inyong mga aralin…</Text>
         <View style={styles.track}>
           <Animated.View style={[styles.fill, { width: barWidth }]} />
         </View>
       </Animated.View>
 
-      <Text style={[styles.foot, { bottom: 22 + insets.bottom }]}>Verdanoy College · Libreng Programang Pang-Digital</Text>
+      <Text
+        style={[styles.foot, { bottom: FOOT_BOTTOM + insets.bottom }]}
+        onLayout={(e) => setFootHeight(e.nativeEvent.layout.height)}
+      >
+        Verdanoy College · Libreng Programang Pang-Digital
+      </Text>
     </Animated.View>
   );
 }
@@ -134,7 +164,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.gold,
   },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2 },
-  textBox: { position: 'absolute', top: '50%', left: 24, right: 24, marginTop: 26, alignItems: 'center' },
+  textBox: { position: 'absolute', top: '50%', left: 24, right: 24, alignItems: 'center' },
   wordmark: { fontSize: 38, fontFamily: FONTS.extraBold, textAlign: 'center' },
   sigla: { color: '#93c5fd' },
   mu: { color: COLORS.white },
