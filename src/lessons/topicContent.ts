@@ -11,7 +11,6 @@ import {
   slidesToCards,
   stripMarkers,
   MODULE_TITLE_MARKER,
-  type Slide,
   type TopicCard,
 } from './topicCards';
 import { plainObject, withinTimeLimit, type SavedCopyDeps } from './savedCopies';
