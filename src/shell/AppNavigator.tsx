@@ -42,22 +42,25 @@ export function preloadScreens(): Promise<void> {
   return Promise.all(Object.values(LATER).map((s) => s.preload().catch(() => {}))).then(() => {});
 }
 
+type MountKeys = { keys: WeakMap<NavEntry, number>; last: number };
+
+/** The mount an entry is shown in, given on first sight. */
+function mountKey(mounts: MountKeys, entry: NavEntry): number {
+  let key = mounts.keys.get(entry);
+  if (key === undefined) {
+    key = ++mounts.last;
+    mounts.keys.set(entry, key);
+  }
+  return key;
+}
+
 export function AppNavigator() {
   const [history, setHistory] = useState<History>(() => firstHistory(getRememberedHistory()));
   // The operations read and write this at once, so calls within one event act in order.
   const current = useRef<History>(history);
   // Each entry gets its own mount: a hub pushed over a hub starts clean, and going back
   // mounts the lower entry afresh. Only popTo or reset onto the screen on top keep it.
-  const mountKeys = useRef(new WeakMap<NavEntry, number>());
-  const lastKey = useRef(0);
-  const keyOf = (entry: NavEntry) => {
-    let key = mountKeys.current.get(entry);
-    if (key === undefined) {
-      key = ++lastKey.current;
-      mountKeys.current.set(entry, key);
-    }
-    return key;
-  };
+  const mounts = useRef<MountKeys>({ keys: new WeakMap(), last: 0 });
   const { insets } = useLayout();
 
   rememberHistory(history);
@@ -73,11 +76,11 @@ export function AppNavigator() {
     if (next === before) return;
     const oldTop = before[before.length - 1];
     const newTop = next[next.length - 1];
-    if (keepsTop && newTop.screen === oldTop.screen) mountKeys.current.set(newTop, keyOf(oldTop));
+    if (keepsTop && newTop.screen === oldTop.screen) mounts.current.keys.set(newTop, mountKey(mounts.current, oldTop));
     current.current = next;
     // The screen that goes takes its speech and its subtitle along (the help button's own goes
     // on); doing it now, before the next screen mounts, never cuts what that screen says first.
-    if (keyOf(newTop) !== keyOf(oldTop) && !isAssistantSpeaking()) {
+    if (mountKey(mounts.current, newTop) !== mountKey(mounts.current, oldTop) && !isAssistantSpeaking()) {
       stopSpeech();
       blankScreenStrips();
     }
@@ -109,7 +112,7 @@ export function AppNavigator() {
 
   return (
     <View style={styles.layer}>
-      {Screen ? <Screen key={keyOf(top)} navigation={navigation} route={{ params: top.params }} /> : null}
+      {Screen ? <Screen key={mountKey(mounts.current, top)} navigation={navigation} route={{ params: top.params }} /> : null}
       {/* The banner shares this layer with the button and the strip: stack orders only
           compare between siblings, and the pill leaves room for the button in this same box. */}
       <OfflineBanner />
