@@ -260,6 +260,24 @@ describe('offered dialogs', () => {
     expect(c.getState().dialogs.topic).toMatchObject({ phase: 'pre' });
   });
 
+  test('a saved barangay closes the prompt for good; a put-off one is not asked again this run', async () => {
+    const noBarangay = { ...ELDER, id: 'e-saves', barangay: '' };
+    const deps = fakeDeps({ readElderRow: jest.fn(async () => ({ ...noBarangay, status: 'active' })) });
+    const c = await opened(deps, { elder: noBarangay });
+    expect(c.getState().dialogs.barangay).toBe(true);
+    c.barangaySaved('San Jose');
+    await flush();
+    expect(c.getState().dialogs.barangay).toBe(false);
+    expect(c.getState().elder?.barangay).toBe('San Jose');
+    const later = await opened(fakeDeps({ readElderRow: jest.fn(async () => ({ ...noBarangay, id: 'e-later', status: 'active' })) }), {
+      elder: { ...noBarangay, id: 'e-later' },
+    });
+    later.barangayLater();
+    later.openHistory();
+    later.closeHistory();
+    expect(later.getState().dialogs.barangay).toBe(false);
+  });
+
   test('the rating reminder looks 4 s after the list is in, once per mount', async () => {
     const deps = fakeDeps({ findUnratedLesson: jest.fn(async () => ({ id: 's1', module_title: 'Pag-click', learned_rating: null, created_at: null })) });
     const c = await opened(deps);

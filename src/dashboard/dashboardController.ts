@@ -284,11 +284,11 @@ export class DashboardController {
   };
 
   barangaySaved = (saved: string) => {
-    this.setDialog('barangay', false);
     const now = this.state.elder;
-    if (!now) return;
-    this.set({ elder: { ...now, barangay: saved } });
-    void this.updateStoredElder(text(now.id), { barangay: saved }).catch(() => {});
+    const dialogs = { ...this.state.dialogs, barangay: false };
+    // One change: a prompt closed over an elder still without a barangay would be offered again.
+    this.set(now ? { dialogs, elder: { ...now, barangay: saved } } : { dialogs });
+    if (now) void this.updateStoredElder(text(now.id), { barangay: saved }).catch(() => {});
   };
 
   barangayLater = () => {
