@@ -296,7 +296,7 @@ test('the main road: sign-in, Dashboard, a locked lesson, hub and pre-test, read
   await road.context.close();
 });
 
-test('without internet at the runner the score is kept, the pill says so, and exactly one row arrives once the internet is back', async (t) => {
+test('without internet at the runner the score is kept, the pill says so, and exactly one row arrives once the internet is back', async () => {
   const road = await openRoad();
   const { page, context } = road;
   const writes = watchWrites(page);

@@ -97,7 +97,7 @@ describe('the full load', () => {
   test('the first class is selected with its cards, points and finished titles; the elder row is merged and kept', async () => {
     const deps = fakeDeps({ readElderRow: jest.fn(async () => ({ ...ELDER, barangay: 'Malinis', status: 'active' })) });
     const c = await opened(deps);
-    expect(c.getState()).toMatchObject({
+    expect(c.state).toMatchObject({
       loading: false,
       mark: null,
       selected: C1,
@@ -105,8 +105,8 @@ describe('the full load', () => {
       page: 1,
       elder: expect.objectContaining({ barangay: 'Malinis', status: 'active' }),
     });
-    expect(c.getState().cards.map((x) => x.id)).toEqual(['m1']);
-    expect([...c.getState().finishedTitles]).toEqual(['pag-click']);
+    expect(c.state.cards.map((x) => x.id)).toEqual(['m1']);
+    expect([...c.state.finishedTitles]).toEqual(['pag-click']);
     expect(deps.saveSession).toHaveBeenCalledWith(expect.objectContaining({ barangay: 'Malinis' }));
   });
 
@@ -125,12 +125,12 @@ describe('the full load', () => {
     if (copy) await cacheSet('classes:e1', [C1]);
     const deps = fakeDeps({ readElderClasses: jest.fn(async () => Promise.reject(OFFLINE)) });
     const c = await opened(deps);
-    expect(c.getState().mark).toEqual(mark === 'time' ? expect.any(Number) : -1);
-    if (mark === 'time') expect(c.getState().mark).toBeGreaterThanOrEqual(at);
+    expect(c.state.mark).toEqual(mark === 'time' ? expect.any(Number) : -1);
+    if (mark === 'time') expect(c.state.mark).toBeGreaterThanOrEqual(at);
     deps.readElderClasses.mockResolvedValue([C1]);
     c.reconnected();
     await flush();
-    expect(c.getState().mark).toBeNull();
+    expect(c.state.mark).toBeNull();
     expect(deps.readElderClasses).toHaveBeenCalledTimes(2);
   });
 
@@ -155,8 +155,8 @@ describe('the full load', () => {
     await flush();
     slow.resolve([lesson('x', 'c2', 'Huli')]);
     await flush();
-    expect(c.getState()).toMatchObject({ selected: C1, loading: false });
-    expect(c.getState().cards.map((x) => x.id)).toEqual(['m1']);
+    expect(c.state).toMatchObject({ selected: C1, loading: false });
+    expect(c.state.cards.map((x) => x.id)).toEqual(['m1']);
   });
 });
 
@@ -215,30 +215,30 @@ describe('the watch jobs', () => {
     deps.readClassModules.mockResolvedValue([lesson('m1', 'c1', 'Pag-click'), lesson('m2', 'c1', 'Pag-type')]);
     c.openHistory();
     await flush(WATCH_MS);
-    expect(c.getState().cards).toHaveLength(1);
+    expect(c.state.cards).toHaveLength(1);
     c.closeHistory();
     await flush(WATCH_MS);
-    expect(c.getState().cards.map((x) => x.id)).toEqual(['m1', 'm2']);
-    expect(c.getState().note).toBe('May bagong aralin po: "Pag-type".');
+    expect(c.state.cards.map((x) => x.id)).toEqual(['m1', 'm2']);
+    expect(c.state.note).toBe('May bagong aralin po: "Pag-type".');
     expect(deps.speak).toHaveBeenCalledWith('May bagong aralin na po kayo: Pag-type.');
     await flush(NOTE_MS);
-    expect(c.getState().note).toBe('');
+    expect(c.state.note).toBe('');
   });
 
   test('the hidden-lesson note comes 900 ms after mount; closing first cancels it', async () => {
     const deps = fakeDeps();
     const c = await opened(deps, { elder: ELDER, lessonGone: 'Mouse' });
     await flush(LESSON_GONE_MS - 1);
-    expect(c.getState().note).toBe('');
+    expect(c.state.note).toBe('');
     await flush(1);
-    expect(c.getState().note).toContain('"Mouse"');
-    expect(deps.speak).toHaveBeenCalledWith(c.getState().note);
+    expect(c.state.note).toContain('"Mouse"');
+    expect(deps.speak).toHaveBeenCalledWith(c.state.note);
     const otherDeps = fakeDeps();
     const other = await opened(otherDeps, { elder: ELDER, lessonGone: 'Mouse' });
     other.close();
     await flush(LESSON_GONE_MS);
     expect(otherDeps.speak).not.toHaveBeenCalled();
-    expect(other.getState().note).toBe('');
+    expect(other.state.note).toBe('');
   });
 });
 
@@ -249,44 +249,44 @@ describe('offered dialogs', () => {
       pendingDashboardTest: jest.fn(async () => ({ item: { itemId: 'i1' }, phase: 'pre' }) as any),
     });
     const c = await opened(deps, { elder: { ...ELDER, id: 'e-brgy', barangay: '' } });
-    expect(c.getState().dialogs.barangay).toBe(true);
+    expect(c.state.dialogs.barangay).toBe(true);
     await flush(TOPIC_FIRST_MS);
     expect(deps.pendingDashboardTest).toHaveBeenCalledTimes(1);
     await flush(DIALOG_WAIT_MS * 3);
-    expect(c.getState().dialogs.topic).toBeNull();
+    expect(c.state.dialogs.topic).toBeNull();
     c.barangayLater();
-    expect(c.getState().dialogs.barangay).toBe(false);
+    expect(c.state.dialogs.barangay).toBe(false);
     await flush(DIALOG_WAIT_MS);
-    expect(c.getState().dialogs.topic).toMatchObject({ phase: 'pre' });
+    expect(c.state.dialogs.topic).toMatchObject({ phase: 'pre' });
   });
 
   test('a saved barangay closes the prompt for good; a put-off one is not asked again this run', async () => {
     const noBarangay = { ...ELDER, id: 'e-saves', barangay: '' };
     const deps = fakeDeps({ readElderRow: jest.fn(async () => ({ ...noBarangay, status: 'active' })) });
     const c = await opened(deps, { elder: noBarangay });
-    expect(c.getState().dialogs.barangay).toBe(true);
+    expect(c.state.dialogs.barangay).toBe(true);
     c.barangaySaved('San Jose');
     await flush();
-    expect(c.getState().dialogs.barangay).toBe(false);
-    expect(c.getState().elder?.barangay).toBe('San Jose');
+    expect(c.state.dialogs.barangay).toBe(false);
+    expect(c.state.elder?.barangay).toBe('San Jose');
     const later = await opened(fakeDeps({ readElderRow: jest.fn(async () => ({ ...noBarangay, id: 'e-later', status: 'active' })) }), {
       elder: { ...noBarangay, id: 'e-later' },
     });
     later.barangayLater();
     later.openHistory();
     later.closeHistory();
-    expect(later.getState().dialogs.barangay).toBe(false);
+    expect(later.state.dialogs.barangay).toBe(false);
   });
 
   test('the rating reminder looks 4 s after the list is in, once per mount', async () => {
     const deps = fakeDeps({ findUnratedLesson: jest.fn(async () => ({ id: 's1', module_title: 'Pag-click', learned_rating: null, created_at: null })) });
     const c = await opened(deps);
     await flush(REMINDER_DELAY_MS - 1);
-    expect(c.getState().dialogs.reminder).toBeNull();
+    expect(c.state.dialogs.reminder).toBeNull();
     await flush(1);
-    expect(c.getState().dialogs.reminder).toMatchObject({ id: 's1' });
+    expect(c.state.dialogs.reminder).toMatchObject({ id: 's1' });
     c.reminderAnswer();
-    expect(c.getState().dialogs).toMatchObject({ reminder: null, rating: { id: 's1', module_title: 'Pag-click' } });
+    expect(c.state.dialogs).toMatchObject({ reminder: null, rating: { id: 's1', module_title: 'Pag-click' } });
     c.selectClass(C1 as any);
     await flush(REMINDER_DELAY_MS * 2);
     expect(deps.findUnratedLesson).toHaveBeenCalledTimes(1);
@@ -306,11 +306,11 @@ describe('offered dialogs', () => {
     const c = await opened(deps);
     c.openCardRating({ title: 'Pag-click', scoreId: 's1', finishedAt: null, rating: null });
     await c.ratingDone({ rating: 'natuto', label: '', note: '' });
-    expect(c.getState().toast).toBe(toast);
-    expect(c.getState().finished.lessons.get('pag-click')?.rating).toBe(ok ? 'natuto' : null);
+    expect(c.state.toast).toBe(toast);
+    expect(c.state.finished.lessons.get('pag-click')?.rating).toBe(ok ? 'natuto' : null);
     expect(isRatingReminderSnoozed('e1')).toBe(snoozed);
     await flush(4_000);
-    expect(c.getState().toast).toBe('');
+    expect(c.state.toast).toBe('');
   });
 
   test('once logout is confirmed a test found meanwhile is never offered', async () => {
@@ -320,7 +320,7 @@ describe('offered dialogs', () => {
     await flush(TOPIC_FIRST_MS);
     await c.confirmLogout();
     await flush(DIALOG_WAIT_MS * 3);
-    expect(c.getState().dialogs.topic).toBeNull();
+    expect(c.state.dialogs.topic).toBeNull();
     expect(deps.clearSession).toHaveBeenCalled();
     expect(deps.navigation.reset).toHaveBeenCalledWith('Login');
   });
@@ -336,12 +336,12 @@ describe('the lesson start', () => {
       readElderScores: jest.fn(async () => []),
     });
     const c = await opened(deps);
-    const [first, second] = c.getState().cards;
+    const [first, second] = c.state.cards;
     expect(c.startModule(second)).toMatchObject({ n: 1, first: expect.objectContaining({ id: 'b' }) });
     expect(deps.warning).toHaveBeenCalled();
     expect(deps.navigation.navigate).not.toHaveBeenCalled();
     c.openLockFirst();
-    expect(c.getState().dialogs.lock).toBeNull();
+    expect(c.state.dialogs.lock).toBeNull();
     expect(deps.navigation.navigate).toHaveBeenCalledWith('ReviewTopicAnswers', expect.objectContaining({ moduleId: first.id, classId: 'c1' }));
   });
 });

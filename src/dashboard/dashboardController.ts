@@ -1,6 +1,7 @@
 // The dashboard without React: the data road, the watch jobs and the dialogs, shown one at a
 // time. Dialogs the screen offers by itself (the barangay prompt, the rating reminder, a topic
 // test) wait until nothing else is open; once logout is confirmed nothing more is offered.
+import { Store } from '../core/store';
 import { text } from '../core/text';
 import type { ElderSession } from '../core/types';
 import { clearRatingReminderSnooze, snoozeRatingReminder, type FinishedLesson, type LessonRating } from '../lessons/ratings';
@@ -22,13 +23,9 @@ export const RATING_SENT = 'Salamat po! Naipadala na po sa inyong guro.';
 export const RATING_NOT_SENT = 'Hindi po naipadala ngayon. Susubukan po natin ulit sa susunod.';
 export const REMINDER_LATER_SPEECH = 'Sige po. Ipapaalala ko na lang po sa susunod.';
 
-type Listener = (state: DashboardState) => void;
-
 export type DashboardParams = { elder?: ElderSession | null; lessonGone?: unknown };
 
-export class DashboardController {
-  private state: DashboardState;
-  private listeners = new Set<Listener>();
+export class DashboardController extends Store<DashboardState> {
   readonly flags = newMountFlags();
   private readonly road: DashboardRoad;
   private readonly jobs: DashboardJobs;
@@ -48,11 +45,12 @@ export class DashboardController {
     private deps: DashboardDeps,
     params: DashboardParams = {},
   ) {
-    const elder = params.elder ?? null;
-    this.state = initialDashboardState(elder, {
-      ...CLOSED_DIALOGS,
-      photo: isPhotoTaskBusy() && taskBelongsTo(getPhotoTask(), elder?.id),
-    });
+    super(
+      initialDashboardState(params.elder ?? null, {
+        ...CLOSED_DIALOGS,
+        photo: isPhotoTaskBusy() && taskBelongsTo(getPhotoTask(), params.elder?.id),
+      }),
+    );
     this.lessonGone = text(params.lessonGone).trim();
     const host = {
       state: () => this.state,
@@ -78,17 +76,14 @@ export class DashboardController {
     });
   }
 
-  getState = (): DashboardState => this.state;
+  /** What the screen shows now. */
+  override get state(): DashboardState {
+    return super.state;
+  }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  private set(change: Partial<DashboardState>) {
+  protected override set(change: Partial<DashboardState>) {
     if (this.flags.unmounted) return;
-    this.state = { ...this.state, ...change };
-    for (const l of [...this.listeners]) l(this.state);
+    super.set(change);
     this.runSync();
   }
 
@@ -159,7 +154,7 @@ export class DashboardController {
     this.toastTimer?.();
     this.offerCancel?.();
     this.photoUnsubscribe?.();
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   // --- offers and the photo task ------------------------------------------------------------

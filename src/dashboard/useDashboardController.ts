@@ -1,9 +1,10 @@
 // Binds the dashboard controller to the screen: made once per mount with the app's services,
 // started when the screen mounts, told of a new hidden-lesson note and of the internet's return,
 // closed when the screen goes.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useOnReconnect } from '../data/network';
 import type { ElderSession, Navigation } from '../core/types';
+import { useStore } from '../ui/useStore';
 import { DashboardController } from './dashboardController';
 import { realDashboardDeps, type DashboardDeps } from './dashboardDeps';
 
@@ -20,6 +21,6 @@ export function useDashboardController(
   const { lessonGone } = params;
   useEffect(() => controller.setLessonGone(lessonGone), [controller, lessonGone]);
   useOnReconnect(() => controller.reconnected());
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useStore(controller);
   return { controller, state };
 }

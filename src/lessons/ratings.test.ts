@@ -1,6 +1,6 @@
 import { buildLessonRating, findUnratedLesson, loadFinishedLessons, saveLessonRating } from './ratings';
 import { lit, uuid } from './testing/ids';
-import { useStandInBackend } from './testing/standIn';
+import { withStandInBackend } from './testing/standIn';
 
 const ELDER = uuid(0xe1);
 const OTHER = uuid(0xe2);
@@ -31,7 +31,7 @@ const fixture = (withRatings: boolean) =>
   ].join('\n');
 
 describe('against a backend with the rating columns', () => {
-  const { query } = useStandInBackend({ fixtureSql: [fixture(true)], seed: 'none' });
+  const { query } = withStandInBackend({ fixtureSql: [fixture(true)], seed: 'none' });
 
   test('finished lessons: one per lesson key, newest row, newest rating', async () => {
     const { lessons, ratingsReady } = await loadFinishedLessons(ELDER);
@@ -82,7 +82,7 @@ describe('against a backend with the rating columns', () => {
 });
 
 describe('against a backend without the rating column', () => {
-  useStandInBackend({ fixtureSql: [fixture(false)], seed: 'none', variant: 'legacy' });
+  withStandInBackend({ fixtureSql: [fixture(false)], seed: 'none', variant: 'legacy' });
 
   test('finished lessons still load, with ratings marked not ready', async () => {
     const { lessons, ratingsReady } = await loadFinishedLessons(ELDER);
@@ -107,7 +107,7 @@ describe('an elder with more score rows than one backend page', () => {
     `insert into activity_scores (id, elder_id, module_title, status, created_at, learned_rating)
        values ('ffffffff-ffff-4fff-8fff-ffffffffffff', '${MANY}', 'Keyboard', 'complete', '${ago(300 * DAY)}', 'natuto');`,
   ];
-  useStandInBackend({ fixtureSql, seed: 'none' });
+  withStandInBackend({ fixtureSql, seed: 'none' });
 
   test('every finished lesson is found, with the newest row of each', async () => {
     const { lessons } = await loadFinishedLessons(MANY);

@@ -50,8 +50,8 @@ describe('opening and reloading', () => {
     c.filterElders('isidro');
     list.resolve({ ok: true, rows: [ANA, BEN] });
     await flush();
-    expect(c.getState()).toMatchObject({ loading: false, loadFailed: false, search: 'isidro', shown: [ANA] });
-    expect(c.getState().all).toEqual([ANA, BEN]);
+    expect(c.state).toMatchObject({ loading: false, loadFailed: false, search: 'isidro', shown: [ANA] });
+    expect(c.state.all).toEqual([ANA, BEN]);
   });
 
   test.each([
@@ -76,7 +76,7 @@ describe('opening and reloading', () => {
     await flush();
     (deps.fetchElders as jest.Mock).mockResolvedValueOnce({ ok: false, error: new Error('boom') });
     await c.fetchElders();
-    expect(c.getState()).toMatchObject({ loadFailed: true, loading: false, all: [ANA, BEN], shown: [ANA, BEN] });
+    expect(c.state).toMatchObject({ loadFailed: true, loading: false, all: [ANA, BEN], shown: [ANA, BEN] });
   });
 
   test('answers that come after the screen closed change nothing and the session check stops', async () => {
@@ -96,7 +96,7 @@ describe('opening and reloading', () => {
     list.resolve({ ok: true, rows: [ANA] });
     await flush();
     expect(seen).not.toHaveBeenCalled();
-    expect(c.getState().all).toEqual([]);
+    expect(c.state.all).toEqual([]);
     expect(active!()).toBe(false);
   });
 });
@@ -108,9 +108,9 @@ describe('the search and the pages', () => {
     await flush();
     c.askPage(3);
     c.filterElders('Cruz');
-    expect(c.getState()).toMatchObject({ page: 1, shown: [BEN] });
+    expect(c.state).toMatchObject({ page: 1, shown: [BEN] });
     c.filterElders('');
-    expect(c.getState().shown).toEqual([ANA, BEN]);
+    expect(c.state.shown).toEqual([ANA, BEN]);
   });
 });
 
@@ -125,7 +125,7 @@ describe('the name road', () => {
     c.typeName(name);
     c.typeNumber(number);
     await c.nameLogin();
-    expect(c.getState().message).toBe(message);
+    expect(c.state.message).toBe(message);
     expect(deps.signIn).not.toHaveBeenCalled();
     expect(deps.needInternet).not.toHaveBeenCalled();
   });
@@ -138,13 +138,13 @@ describe('the name road', () => {
     c.typeNumber('2026-0001');
     const first = c.nameLogin();
     await flush();
-    expect(c.getState()).toMatchObject({ name: 'Juan Dela Cruz', busy: true });
+    expect(c.state).toMatchObject({ name: 'Juan Dela Cruz', busy: true });
     await c.nameLogin();
     expect(deps.signIn).toHaveBeenCalledTimes(1);
     expect(deps.signIn).toHaveBeenCalledWith('2026-0001', { name: 'Juan Dela Cruz' });
     answer.resolve({ ok: false, reason: 'locked', retry_in: 61 });
     await first;
-    expect(c.getState()).toMatchObject({
+    expect(c.state).toMatchObject({
       busy: false,
       message: 'Marami na pong maling subok. Subukan po ulit pagkalipas ng 2 minuto, o lumapit po sa Guro.',
     });
@@ -159,7 +159,7 @@ describe('the name road', () => {
     c.typeNumber('20260001');
     await c.nameLogin();
     expect(deps.signIn).not.toHaveBeenCalled();
-    expect(c.getState()).toMatchObject({ message: '', busy: false });
+    expect(c.state).toMatchObject({ message: '', busy: false });
   });
 
   test('a device that refuses to keep the sign-in says so and stays', async () => {
@@ -168,16 +168,16 @@ describe('the name road', () => {
     c.typeName('Ana Reyes');
     c.typeNumber('20260001');
     await c.nameLogin();
-    expect(c.getState().message).toBe(SESSION_SAVE_FAILED_MESSAGE);
+    expect(c.state.message).toBe(SESSION_SAVE_FAILED_MESSAGE);
     expect(deps.error).toHaveBeenCalledTimes(1);
   });
 
   test('typing clears the road\'s message', async () => {
     const c = new LoginController(fakeDeps());
     await c.nameLogin();
-    expect(c.getState().message).not.toBe('');
+    expect(c.state.message).not.toBe('');
     c.typeNumber('2');
-    expect(c.getState().message).toBe('');
+    expect(c.state.message).toBe('');
   });
 });
 
@@ -190,23 +190,23 @@ describe('the photo road', () => {
     c.typeDialogNumber('2026-0001');
     const road = c.confirmLogin();
     await flush();
-    expect(c.getState().dialogBusy).toBe(true);
+    expect(c.state.dialogBusy).toBe(true);
     c.closeConfirm();
-    expect(c.getState().dialogOpen).toBe(true);
+    expect(c.state.dialogOpen).toBe(true);
     await c.confirmLogin();
     expect(deps.signIn).toHaveBeenCalledTimes(1);
     expect(deps.signIn).toHaveBeenCalledWith('2026-0001', { elderId: 'e1' });
     answer.resolve({ ok: false, reason: 'nope' });
     await road;
-    expect(c.getState()).toMatchObject({
+    expect(c.state).toMatchObject({
       dialogOpen: true,
       dialogBusy: false,
       dialogMessage: 'Hindi po tugma ang Student Number. Pakisuring muli ang numero, o lumapit po sa Guro.',
     });
     c.closeConfirm();
-    expect(c.getState()).toMatchObject({ dialogOpen: false, dialogNumber: '', dialogMessage: '' });
+    expect(c.state).toMatchObject({ dialogOpen: false, dialogNumber: '', dialogMessage: '' });
     c.pickElder(BEN);
-    expect(c.getState()).toMatchObject({ picked: BEN, dialogOpen: true, dialogNumber: '', dialogMessage: '' });
+    expect(c.state).toMatchObject({ picked: BEN, dialogOpen: true, dialogNumber: '', dialogMessage: '' });
   });
 
   test('a signing answer closes the dialog only once the session is kept', async () => {
@@ -223,10 +223,10 @@ describe('the photo road', () => {
     c.typeDialogNumber('2026-0001');
     const road = c.confirmLogin();
     await flush();
-    expect(c.getState().dialogOpen).toBe(true);
+    expect(c.state.dialogOpen).toBe(true);
     kept.resolve(true);
     await road;
-    expect(c.getState().dialogOpen).toBe(false);
+    expect(c.state.dialogOpen).toBe(false);
   });
 
   test('a number too short shows the photo road\'s own message; without a picked elder nothing happens', async () => {
@@ -234,11 +234,11 @@ describe('the photo road', () => {
     const c = new LoginController(deps);
     c.typeDialogNumber('2026-0001');
     await c.confirmLogin();
-    expect(c.getState().dialogMessage).toBe('');
+    expect(c.state.dialogMessage).toBe('');
     c.pickElder(ANA);
     c.typeDialogNumber('12');
     await c.confirmLogin();
-    expect(c.getState().dialogMessage).toBe('Paki-type po ang inyong Student Number.');
+    expect(c.state.dialogMessage).toBe('Paki-type po ang inyong Student Number.');
     expect(deps.signIn).not.toHaveBeenCalled();
   });
 });

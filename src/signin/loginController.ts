@@ -1,6 +1,7 @@
 // The sign-in screen's state and its two roads in, without React: the list and the shape are
 // read when the screen opens, the search and the page narrow the cards, and each road ignores a
 // second start while its answer is awaited. Answers that come after the screen closed are dropped.
+import { Store } from '../core/store';
 import type { ElderRow } from '../core/types';
 import { matchElders } from './loginLayout';
 import type { EldersAnswer } from './signInApi';
@@ -75,29 +76,24 @@ export type LoginDeps = {
   error: () => void;
 };
 
-type Listener = (state: LoginState) => void;
-
-export class LoginController {
-  private state: LoginState = initialLoginState();
-  private listeners = new Set<Listener>();
+export class LoginController extends Store<LoginState> {
   private closed = false;
   // Read by the roads before any redraw, so a second press right after the first is ignored.
   private nameBusy = false;
   private dialogBusy = false;
 
-  constructor(private deps: LoginDeps) {}
+  constructor(private deps: LoginDeps) {
+    super(initialLoginState());
+  }
 
-  getState = (): LoginState => this.state;
+  /** What the screen shows now. */
+  override get state(): LoginState {
+    return super.state;
+  }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  private set(change: Partial<LoginState>) {
+  protected override set(change: Partial<LoginState>) {
     if (this.closed) return;
-    this.state = { ...this.state, ...change };
-    for (const l of [...this.listeners]) l(this.state);
+    super.set(change);
   }
 
   /** The screen opened: the stored session, the list and the shape, none waiting for another. */
@@ -109,7 +105,7 @@ export class LoginController {
 
   close() {
     this.closed = true;
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   /** The internet is back: what is missing is read again. */

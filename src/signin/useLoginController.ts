@@ -1,9 +1,10 @@
 // Binds the sign-in controller to the screen: made once per mount with the app's services,
 // started when the screen opens, told when the internet returns, closed when it goes.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useOnReconnect } from '../data/network';
 import type { Navigation } from '../core/types';
 import { notificationAsync, NotificationFeedbackType, selectionAsync } from '../ui/haptics';
+import { useStore } from '../ui/useStore';
 import { LoginController, type LoginDeps } from './loginController';
 import { fetchActiveElders, fetchStudentNumberShape, signIn } from './signInApi';
 import { checkSession, goIn, needInternet } from './signInFlow';
@@ -28,6 +29,6 @@ export function useLoginController(navigation: Navigation) {
     return () => controller.close();
   }, [controller]);
   useOnReconnect(() => controller.reconnected());
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useStore(controller);
   return { controller, state };
 }
