@@ -1,5 +1,9 @@
 import type { DragTask } from '../taskTypes';
-import { CHIP_INFO_MS, CHIP_WRONG_MS, DragWordModel, isDragMove, isOverTarget, type Rect } from './dragWordModel';
+import { DragWordModel, isDragMove, isOverTarget, type Rect } from './dragWordModel';
+
+/** How long an "info" chip and a "wrong" chip stay. */
+const INFO_MS = 3500;
+const WRONG_MS = 2500;
 
 const RECT: Rect = { x: 100, y: 300, w: 200, h: 250 };
 
@@ -71,7 +75,7 @@ describe('tapping', () => {
     model.handleTargetPress();
     expect(model.getSnapshot()).toMatchObject({ placed: 'Shift', selected: null, chip: { type: 'correct', text: 'Tama! Shift' } });
     expect(events).toEqual(['stop speech', 'touch', 'selection', 'stop speech', 'touch', 'success haptic', 'success sound', 'solved']);
-    jest.advanceTimersByTime(CHIP_INFO_MS * 2);
+    jest.advanceTimersByTime(INFO_MS * 2);
     expect(model.getSnapshot().chip?.type).toBe('correct');
     model.handleWordTap('Space');
     model.handleDragStart();
@@ -97,7 +101,7 @@ describe('tapping', () => {
     const { model, events } = setup();
     model.handleTargetPress();
     expect(model.getSnapshot().chip).toEqual({ type: 'info', text: 'Pumili muna ng salita sa itaas.' });
-    jest.advanceTimersByTime(CHIP_INFO_MS - 1);
+    jest.advanceTimersByTime(INFO_MS - 1);
     expect(model.getSnapshot().chip).not.toBeNull();
     jest.advanceTimersByTime(1);
     expect(model.getSnapshot().chip).toBeNull();
@@ -114,7 +118,9 @@ describe('tapping', () => {
     expect(model.shakeTokenFor('Enter')).toBe(3);
     expect(model.shakeTokenFor('Space')).toBe(0);
     expect(model.getSnapshot().chip).toEqual({ type: 'wrong', text: 'Subukan ulit po.' });
-    jest.advanceTimersByTime(CHIP_WRONG_MS);
+    jest.advanceTimersByTime(WRONG_MS - 1);
+    expect(model.getSnapshot().chip).not.toBeNull();
+    jest.advanceTimersByTime(1);
     expect(model.getSnapshot().chip).toBeNull();
     model.checkDragWord('SHIFT');
     expect(events.filter((e) => e === 'solved' || e === 'mistake')).toEqual(['mistake', 'mistake', 'mistake', 'solved']);

@@ -1,6 +1,10 @@
 import type { LinesTask, MatchCard, MemoryTask } from '../taskTypes';
-import { ConnectLinesModel, WRONG_MARK_MS } from './connectLinesModel';
-import { MemoryGridModel, MISMATCH_MS } from './memoryGridModel';
+import { ConnectLinesModel } from './connectLinesModel';
+import { MemoryGridModel } from './memoryGridModel';
+
+/** A wrong pair's mark in connect lines, and a mismatch's lock in the memory grid. */
+const WRONG_MARK_MS = 800;
+const MISMATCH_MS = 1000;
 
 const text = (value: string) => ({ value, kind: 'text' as const, name: '' });
 const sound = (value: string) => ({ value, kind: 'audio' as const, name: '' });
