@@ -232,7 +232,8 @@ describe("the screen's subtitle strip when the screen changes", () => {
 
   test.each<[string, (nav: Navigation) => void, number]>([
     ['leaving for another screen blanks it at once', (nav) => nav.navigate('Dashboard'), 0],
-    ['a navigate to the screen on top leaves it showing', (nav) => nav.navigate('Login', { x: 1 }), 1],
+    ['a navigate to the screen on top is a new screen too, and blanks it', (nav) => nav.navigate('Login', { x: 1 }), 0],
+    ['a popTo onto the screen on top leaves it showing', (nav) => nav.popTo('Login', { x: 1 }), 1],
   ])('%s', async (_name, step, left) => {
     render(<AppNavigator />);
     await sayOnScreen();
