@@ -1,5 +1,6 @@
 // Turns a lesson's authored content into the tasks the activity runner plays, and the
 // instruction line over each task.
+import { scalarText } from '../core/text';
 import { shuffle } from '../data/helpers';
 import {
   DRAG_DEFAULT_QUESTION,
@@ -23,7 +24,7 @@ import {
   type SeqTask,
   type SequenceStep,
 } from './taskTypes';
-import { field, isRecord, kindOf, numberOf, pictureOf, safeText, textOf } from './taskValues';
+import { field, isRecord, kindOf, numberOf, pictureOf, safeText } from './taskValues';
 
 function styleOf(block: unknown): ActivityStyle | null {
   const style = field(block, 'style');
@@ -54,9 +55,9 @@ function buildTrueFalse(items: unknown[], style: ActivityStyle | null): McTask[]
     const item = requireItem(raw);
     return {
       type: 'mc',
-      q: textOf(field(item, 'item')),
+      q: scalarText(field(item, 'item')),
       // Without an answer no choice is right; the expected text stays empty.
-      a: textOf(field(item, 'answer')).toLowerCase(),
+      a: scalarText(field(item, 'answer')).toLowerCase(),
       choices: ['true', 'false'],
       image: pictureOf(field(item, 'image')),
       style,
@@ -74,7 +75,7 @@ function buildMultiple(items: unknown[], style: ActivityStyle | null): McTask[] 
     if (!Array.isArray(choices) || choices.length === 0) continue;
     const task: McTask = {
       type: 'mc',
-      q: textOf(field(item, 'item')),
+      q: scalarText(field(item, 'item')),
       choices: shuffle(choices),
       image: pictureOf(field(item, 'image')),
       style,
@@ -98,8 +99,8 @@ function buildIdentification(items: unknown[], style: ActivityStyle | null): Ide
     const answer = field(item, 'answer');
     return {
       type: 'ident',
-      q: textOf(field(item, 'item')),
-      a: answer ? textOf(answer).trim() : '',
+      q: scalarText(field(item, 'item')),
+      a: answer ? scalarText(answer).trim() : '',
       image: pictureOf(field(item, 'image')),
       style,
     };
@@ -122,7 +123,7 @@ function buildSequencing(block: unknown, items: unknown[], style: ActivityStyle 
   items.forEach((raw, index) => {
     const item = requireItem(raw);
     const order = field(item, 'order');
-    const text = textOf(field(item, 'item')).trim();
+    const text = scalarText(field(item, 'item')).trim();
     if (text === '') return;
     steps.push({
       text,
@@ -133,7 +134,7 @@ function buildSequencing(block: unknown, items: unknown[], style: ActivityStyle 
   // Stable sort: equal places keep their authored order.
   steps.sort((x, y) => x.pos - y.pos);
   if (steps.length < 2) return [];
-  const prompt = textOf(field(block, 'prompt'));
+  const prompt = scalarText(field(block, 'prompt'));
   return [
     {
       type: 'seq',
@@ -153,7 +154,7 @@ function sideValue(value: unknown): string {
 }
 
 function face(value: string, hint: unknown, name: unknown): MatchFace {
-  return { value, kind: kindOf(value, hint), name: textOf(name).trim() };
+  return { value, kind: kindOf(value, hint), name: scalarText(name).trim() };
 }
 
 function buildMatching(block: unknown, items: unknown[], style: ActivityStyle | null): (LinesTask | MemoryTask)[] {
@@ -201,7 +202,7 @@ function buildMoney(items: unknown[], style: ActivityStyle | null): MoneyTask[] 
     else if (mode === 'change') target = (paid ?? 0) - price;
     else target = price;
     if (!isWholeAboveZero(target)) continue;
-    const heading = safeText(textOf(field(item, 'item')), MAX_TEXT);
+    const heading = safeText(scalarText(field(item, 'item')), MAX_TEXT);
     tasks.push({
       type: 'money',
       q: heading.trim() !== '' ? heading : MONEY_DEFAULT_QUESTION,
@@ -227,22 +228,22 @@ type DragGroup = {
 };
 
 function dragQuestion(item: unknown): string {
-  return textOf(field(item, 'question')) || textOf(field(item, 'q'));
+  return scalarText(field(item, 'question')) || scalarText(field(item, 'q'));
 }
 
 function openGroup(item: unknown): DragGroup {
   return {
     image: pictureOf(field(item, 'image')),
-    sentence: textOf(field(item, 'target_text')),
+    sentence: scalarText(field(item, 'target_text')),
     words: [],
     wordSet: new Set(),
-    answer: textOf(field(item, 'answer')),
+    answer: scalarText(field(item, 'answer')),
     question: dragQuestion(item),
   };
 }
 
 function addWord(group: DragGroup, item: unknown): void {
-  const word = textOf(field(item, 'item'));
+  const word = scalarText(field(item, 'item'));
   if (word !== '' && !group.wordSet.has(word)) {
     group.wordSet.add(word);
     group.words.push(word);
@@ -277,7 +278,7 @@ function extraWords(pool: string[], poolIndex: Map<string, number>, own: string[
 }
 
 function groupKey(value: unknown): string {
-  return textOf(value === undefined || value === null ? 0 : value);
+  return scalarText(value === undefined || value === null ? 0 : value);
 }
 
 /** The one equality of a drag word and its answer: trimmed, any case. */
@@ -307,8 +308,8 @@ function buildDrag(block: unknown, style: ActivityStyle | null): DragTask[] {
       }
       addWord(group, item);
       if (group.image === null) group.image = pictureOf(field(item, 'image'));
-      if (group.sentence === '') group.sentence = textOf(field(item, 'target_text'));
-      if (group.answer === '') group.answer = textOf(field(item, 'answer'));
+      if (group.sentence === '') group.sentence = scalarText(field(item, 'target_text'));
+      if (group.answer === '') group.answer = scalarText(field(item, 'answer'));
       if (group.question === '') group.question = dragQuestion(item);
     }
   } else {
@@ -320,7 +321,7 @@ function buildDrag(block: unknown, style: ActivityStyle | null): DragTask[] {
         groups.push(open);
       }
       addWord(open, item);
-      if (open.answer === '') open.answer = textOf(field(item, 'answer'));
+      if (open.answer === '') open.answer = scalarText(field(item, 'answer'));
       if (open.question === '') open.question = dragQuestion(item);
     }
   }
@@ -328,7 +329,7 @@ function buildDrag(block: unknown, style: ActivityStyle | null): DragTask[] {
   const pool: string[] = [];
   const poolIndex = new Map<string, number>();
   for (const item of items) {
-    const word = textOf(field(item, 'item'));
+    const word = scalarText(field(item, 'item'));
     if (word !== '' && !poolIndex.has(word)) {
       poolIndex.set(word, pool.length);
       pool.push(word);
@@ -418,7 +419,7 @@ export function instructionForType(type: unknown, task?: unknown): string {
       return 'I-type ang sagot, tapos pindutin ang "Isingit ang Sagot".';
     case 'drag': {
       const hasPicture = !!field(task, 'image');
-      const hasSentence = textOf(field(task, 'targetText')).trim() !== '';
+      const hasSentence = scalarText(field(task, 'targetText')).trim() !== '';
       return !hasPicture && hasSentence
         ? 'Pindutin ang salita, tapos ang kahon.'
         : 'Pindutin ang salita, tapos ang larawan.';

@@ -1,5 +1,6 @@
 // Reading authored values without trusting their shape, and the small value helpers the
 // question views and games share: what is a picture or a sound, display text, money text.
+import { scalarText } from '../core/text';
 import { MAX_TEXT, type MatchKind } from './taskTypes';
 
 // Reading authored JSON without trusting its shape.
@@ -14,15 +15,6 @@ export function field(value: unknown, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(value, key)
     ? (value as Record<string, unknown>)[key]
     : undefined;
-}
-
-/** Text form of an authored value; records and lists have none worth showing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  return '';
 }
 
 /** Numeric value of a number or numeric text; anything else is not a number. */
@@ -129,7 +121,7 @@ function cutWhole(text: string, max: number): string {
 /** Display text: embedded files never show as text, long texts end in "…". */
 export function safeText(value: unknown, max: number = MAX_TEXT): string {
   if (value === undefined || value === null) return '';
-  const text = textOf(value);
+  const text = scalarText(value);
   if (text.slice(0, 5).toLowerCase() === 'data:') return '';
   const limit = Number.isNaN(max) ? MAX_TEXT : Math.max(0, Math.floor(max));
   if (!(text.length > limit)) return text;
@@ -138,7 +130,7 @@ export function safeText(value: unknown, max: number = MAX_TEXT): string {
 
 /** Splits a drag sentence at its blank: the first run of two or more underscores. */
 export function splitDragBlank(text: unknown): { before: string; after: string; hasBlank: boolean } {
-  const source = textOf(text);
+  const source = scalarText(text);
   const pieces = source.split(/_{2,}/);
   if (pieces.length < 2) return { before: source, after: '', hasBlank: false };
   return { before: pieces[0], after: pieces.slice(1).join('____'), hasBlank: true };

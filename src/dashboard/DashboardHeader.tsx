@@ -2,13 +2,13 @@
 import React, { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SignalIndicator } from '../data/SignalIndicator';
-import type { ElderSession } from '../shell/types';
+import type { ElderSession } from '../core/types';
 import { IconCamera, IconLogout, IconStar, IconTrophy, IconUser } from '../ui/icons';
 import { Text } from '../ui/Text';
 import { COLORS, GERONTOLOGICAL, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { useLayout } from '../ui/layout';
-import { elderName } from '../lessons/types';
+import { elderName } from '../core/text';
 import { shownPhoto } from './dashboardData';
 import { grown, TEXT_STEPS } from './lessonList';
 

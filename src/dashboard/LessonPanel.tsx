@@ -7,7 +7,7 @@ import { RatedPill } from '../lessons/RatedPill';
 import { RateLessonButton } from '../lessons/RateLessonButton';
 import type { FinishedLesson } from '../lessons/ratings';
 import type { ClassRow } from '../lessons/topicEvaluations';
-import { text } from '../lessons/types';
+import { text } from '../core/text';
 import { selectionAsync } from '../ui/haptics';
 import { IconArrowRight, IconBook, IconCheck, IconClock, IconLock, IconPointer, IconRocket, IconSpeaker } from '../ui/icons';
 import { ModuleListSkeleton } from '../ui/Skeleton';

@@ -1,7 +1,7 @@
 // The points history and the top-ten leaderboard dialogs.
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { text } from '../lessons/types';
+import { text } from '../core/text';
 import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
 import { DialogScroll } from '../ui/DialogScroll';
 import { IconStar, IconTrophy } from '../ui/icons';
@@ -10,7 +10,7 @@ import { Text } from '../ui/Text';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { useLayout } from '../ui/layout';
-import { elderName } from '../lessons/types';
+import { elderName } from '../core/text';
 import { type HistoryRow, type LeaderboardRow } from './dashboardData';
 
 const PLACE_TROPHIES = [
@@ -54,7 +54,14 @@ function PointsFrame({
 }) {
   const { fs, windowHeight } = useLayout();
   return (
-    <DialogFrame visible={visible} onRequestClose={onClose} veilStyle={styles.veil} testID={testID} accessibilityLabel={title}>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onClose}
+      veilStyle={styles.veil}
+      testID={testID}
+      accessibilityLabel={title}
+      animation="slide"
+    >
       <View style={[styles.box, DIALOG_BOX_FIT, { maxHeight: Math.round(windowHeight * 0.8) }]} accessibilityViewIsModal>
         <View style={styles.header}>
           {icon}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ElderSession } from '../shell/types';
+import type { ElderSession } from '../core/types';
 import { clearPhotoTask, runPhotoTask } from './photoTask';
 import { ProfilePhotoModal } from './ProfilePhotoModal';
 

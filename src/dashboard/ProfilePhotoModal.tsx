@@ -2,15 +2,15 @@
 // dashboard takes over the new address when a task is done.
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { text } from '../lessons/types';
-import type { ElderSession } from '../shell/types';
+import { text } from '../core/text';
+import type { ElderSession } from '../core/types';
 import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
 import { DialogScroll } from '../ui/DialogScroll';
 import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
-import { elderName } from '../lessons/types';
+import { elderName } from '../core/text';
 import { ElderAvatar } from './DashboardHeader';
 import { getPhotoTask, isBusyPhase, runPhotoTask, subscribePhotoTask, taskBelongsTo, type PhotoTask } from './photoTask';
 

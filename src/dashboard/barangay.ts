@@ -1,6 +1,6 @@
 // The elder's barangay: when it counts as missing, the put-off memory, and the save.
 import { supabase } from '../data/supabase';
-import { text } from '../lessons/types';
+import { text } from '../core/text';
 
 /** The barangays of the programme's home municipality, in alphabetical order. */
 export const VERDANOY_BARANGAYS: readonly string[] = [

@@ -10,8 +10,9 @@ import { lessonKey } from '../lessons/lessonKey';
 import { modulesForSenior, moduleTopicKey, resolveModuleLevel, type LevelName } from '../lessons/levels';
 import { readPublished } from '../lessons/publication';
 import type { ClassRow } from '../lessons/topicEvaluations';
-import { text, type LessonLike } from '../lessons/types';
-import type { ElderRow } from '../shell/types';
+import type { LessonLike } from '../lessons/types';
+import { text } from '../core/text';
+import type { ElderRow } from '../core/types';
 
 /** None (all live), -1 (a network failure with no copy), or the oldest copy's time. */
 export type OfflineMark = null | number;

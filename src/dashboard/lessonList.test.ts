@@ -1,4 +1,4 @@
-import type { ElderSession } from '../shell/types';
+import type { ElderSession } from '../core/types';
 import { cardsOf, type ModuleCard } from './dashboardData';
 import { accentOf, cardState, clampPage, launchLabel, lockExplanation, moduleRouteParams, pageCount, pageOf, tilesStacked } from './lessonList';
 import { restingOffset, scrollBarGeometry } from './scrollBar';

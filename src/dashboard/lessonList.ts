@@ -2,8 +2,8 @@
 import { lessonKey } from '../lessons/lessonKey';
 import { levelLockOf, levelNumber, moduleLevelOf, toDisplayTitle } from '../lessons/levels';
 import type { ClassRow } from '../lessons/topicEvaluations';
-import { text } from '../lessons/types';
-import type { ElderSession, ModuleRouteParams } from '../shell/types';
+import { text } from '../core/text';
+import type { ElderSession, ModuleRouteParams } from '../core/types';
 import type { ModuleCard } from './dashboardData';
 
 export const TEXT_STEPS = [

@@ -2,7 +2,7 @@
 // kept in a small store that outlives the sheet and the dashboard. A task belongs to the elder
 // who started it: its outcome is only ever applied to that elder.
 import { supabase } from '../data/supabase';
-import { text } from '../lessons/types';
+import { text } from '../core/text';
 import { openFrontCamera, openGallery, requestCameraPermission, type PickerAsset } from './imagePicker';
 
 export const PHOTO_BUCKET = 'elders-photos';

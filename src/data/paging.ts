@@ -1,10 +1,10 @@
 // Reads past the backend's 1,000-row cap: every row, page by page, and the newest-first order of
 // those rows rebuilt on the device (a page key must be unique, so pages go by `id`).
+import { text } from '../core/text';
 
 /** The most rows the backend answers at once. */
 export const PAGE_ROWS = 1000;
 
-const text = (value: unknown): string => (value == null ? '' : String(value));
 const asList = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 
 type PageQuery = any;

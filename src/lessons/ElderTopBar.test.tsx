@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ElderTopBar } from './ElderTopBar';
 import { fitText, topBarBarangay, topBarFolded, topBarInitial, topBarPhoto, WORDMARK_FLOOR } from './elderTopBarRules';
-import { elderName } from './types';
+import { elderName } from '../core/text';
 
 jest.mock('../data/SignalIndicator', () => ({ SignalIndicator: () => null }));
 

@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SignalIndicator } from '../data/SignalIndicator';
-import type { ElderSession } from '../shell/types';
+import type { ElderSession } from '../core/types';
 import { IconArrowLeft } from '../ui/icons';
 import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
@@ -25,7 +25,7 @@ import {
   topBarPhoto,
   WORDMARK_FLOOR,
 } from './elderTopBarRules';
-import { elderName } from './types';
+import { elderName } from '../core/text';
 import { useLessonStyles } from './lessonSizes';
 
 const COLLEGE_LOGO = require('../../assets/logovc2.png');

@@ -1,7 +1,7 @@
 // "Preparation": the short pause before the quiz, with four instruction cards and their spoken tour.
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../shell/types';
+import type { ScreenProps } from '../core/types';
 import { notificationAsync, selectionAsync } from '../ui/haptics';
 import { IconArrowRight, IconBookOpen, IconClock, IconHeart, IconPointer } from '../ui/icons';
 import { ScreenScroll } from '../ui/ScreenScroll';
@@ -12,7 +12,7 @@ import { isVoiceAvailable, speak, stop } from '../voice/speech';
 import { ElderTopBar } from './ElderTopBar';
 import { LESSON_CARD } from './lessonCard';
 import { AUTO_TOUR_MS, INSTRUCTION_STEPS, PrepTour, tourAlreadyGiven, type TourView } from './prepTour';
-import { text } from './types';
+import { text } from '../core/text';
 import { useLessonStyles } from './lessonSizes';
 
 const LOOKS = [

@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'r
 import { stripHtmlText } from '../data/helpers';
 import { isOnlineNow, useOnReconnect } from '../data/network';
 import { supabase } from '../data/supabase';
-import type { ElderSession, ScreenProps } from '../shell/types';
+import type { ElderSession, ScreenProps } from '../core/types';
 import { impactAsync, notificationAsync, selectionAsync } from '../ui/haptics';
 import { ScreenScroll } from '../ui/ScreenScroll';
 import { Text } from '../ui/Text';
@@ -18,7 +18,7 @@ import { deviceCopies, withinTimeLimit } from './savedCopies';
 import type { TopicCard } from './topicCards';
 import { TopicCardView, HighlightedText, SpeakButton } from './TopicCardViews';
 import { loadSavedTopicContent, type TopicContent } from './topicContent';
-import { text } from './types';
+import { text } from '../core/text';
 import { useLessonStyles } from './lessonSizes';
 
 const LEVEL_DOT: Record<LevelName, string> = { Beginner: '🟢', Intermediate: '🟡', Advanced: '🔵' };
@@ -74,6 +74,8 @@ export function TopicScreen({
     if (first) {
       setLoading(true);
       setContent((c) => ({ cards: [], overview: '', version: c.version + 1 }));
+      // Another lesson: the card read before was stopped with its screen, so none stays marked.
+      setReadingKey(null);
     }
     const { id, title, classId } = paramsRef.current;
     void load({ id, title, classId }).then((c) => {

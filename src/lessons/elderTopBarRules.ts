@@ -1,5 +1,5 @@
 // What the lesson screens' dark header shows for the signed-in elder.
-import { text } from './types';
+import { text } from '../core/text';
 
 type ElderLike = {
   pangalan?: unknown;

@@ -1,7 +1,7 @@
 // The lesson hub's pure parts: its parameters, the quiz side's availability, the quiz tile's
 // look, the gate card and the spoken lock sentences.
 import type { BackendClient } from '../data/supabase';
-import type { ElderSession } from '../shell/types';
+import type { ElderSession } from '../core/types';
 import { guessLevelFromTitle, levelNumber, moduleLevelOf, normalizeLevel, toDisplayTitle, type LevelName } from './levels';
 import { fetchLastAttempt, fetchModuleSchedule, type LastAttempt } from './quizAccess';
 import {
@@ -14,7 +14,8 @@ import {
 } from './schedule';
 import { plainObject, withinTimeLimit, type SavedCopyDeps } from './savedCopies';
 import type { ClassGateResult } from './topicTests';
-import { text, type LessonLike } from './types';
+import type { LessonLike } from './types';
+import { text } from '../core/text';
 
 export type HubParams = {
   moduleId: string;

@@ -1,7 +1,7 @@
 // Whether the open lesson is gone for the elder: hidden by the teacher, or its row removed.
 import { supabase } from '../data/supabase';
 import { MODULE_HIDDEN } from './publication';
-import { text } from './types';
+import { text } from '../core/text';
 
 /** True when the lesson is hidden, or when the backend answers without its row; false on any failure. */
 export async function lessonGone(id: unknown): Promise<boolean> {

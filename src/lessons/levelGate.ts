@@ -3,7 +3,8 @@ import { supabase } from '../data/supabase';
 import { lessonKey } from './lessonKey';
 import { levelLockOf, moduleTopicKey } from './levels';
 import { readPublished } from './publication';
-import { text, type LessonLike } from './types';
+import type { LessonLike } from './types';
+import { text } from '../core/text';
 
 /** The lessons that lock this one, lowest level first, or null for "open" (also on any failure). */
 export async function levelGate(

@@ -1,6 +1,7 @@
 // Lesson levels, their badges, and the level lock within one class and topic.
 import { lessonKey } from './lessonKey';
-import { text, type LessonLike } from './types';
+import type { LessonLike } from './types';
+import { text } from '../core/text';
 
 export type LevelName = 'Beginner' | 'Intermediate' | 'Advanced';
 

@@ -1,6 +1,7 @@
 // Which lessons an elder sees, and the notices when a teacher adds or hides one.
 import { supabase } from '../data/supabase';
-import { text, type BackendError, type BackendResult, type LessonLike } from './types';
+import { type BackendError, type BackendResult, type LessonLike } from './types';
+import { text } from '../core/text';
 
 export const MODULE_PUBLISHED = 'published';
 export const MODULE_HIDDEN = 'hidden';

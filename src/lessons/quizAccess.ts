@@ -8,7 +8,7 @@ import {
   type ModuleSchedule,
   type ScheduleState,
 } from './schedule';
-import { text } from './types';
+import { text } from '../core/text';
 
 export type LastAttempt = {
   id: unknown;

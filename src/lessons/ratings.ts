@@ -1,7 +1,7 @@
 // Lesson ratings: the choices, the finished lessons with their ratings, the reminder and the one-time save.
 import { supabase } from '../data/supabase';
 import { lessonKey } from './lessonKey';
-import { text } from './types';
+import { text } from '../core/text';
 import { newestFirst, readAllPages } from '../data/paging';
 
 export { lessonKey };

@@ -1,5 +1,5 @@
 // A lesson quiz's schedule: dates, open state, time limit and the Filipino texts about them.
-import { text } from './types';
+import { text } from '../core/text';
 
 export type ModuleSchedule = {
   class_id?: unknown;

@@ -3,7 +3,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { arrangedPage, type CanvasPage } from './canvasPage';
 import { escapeLike } from './schedule';
-import { text } from './types';
+import { text } from '../core/text';
 
 export const SLIDES_MARKER = '<!--SIGLAmuRANI_SLIDES:';
 export const MODULE_ID_MARKER = '<!--MODULE_ID:';

@@ -4,7 +4,7 @@ import { supabase } from '../data/supabase';
 import { classTopic } from './levels';
 import { lessonKey } from './lessonKey';
 import { readPublished } from './publication';
-import { text } from './types';
+import { text } from '../core/text';
 
 /** An outline row takes part with a question, or with at least this many test questions. */
 export const MIN_TEST_QUESTIONS = 3;

@@ -1,7 +1,7 @@
 // The topic test dialog's steps, texts and main action, kept pure so each path can be checked.
 import { growthText, NOT_KNOWN, type TopicTest, type TopicTestOutcome, type TopicTestResult } from './topicTests';
 import type { TopicItem } from './topicEvaluations';
-import { text } from './types';
+import { text } from '../core/text';
 
 export type TestStep = 'loading' | 'intro' | 'question' | 'confidence' | 'result';
 export type ShownQuestion = TopicTest['questions'][number] & { shuffledOrder: number[] };

@@ -25,17 +25,3 @@ export type BackendError = {
   hint?: string | null;
   [key: string]: unknown;
 };
-
-/** Text of a value, "" for null or missing. */
-export function text(value: unknown): string {
-  return value == null ? '' : String(value);
-}
-
-/** An elder's first and last name joined and trimmed; `fallback` when both are empty. */
-export function elderName(
-  elder: { pangalan?: unknown; apelyido?: unknown } | null | undefined,
-  fallback: string = 'Lolo/Lola',
-): string {
-  const name = `${text(elder?.pangalan)} ${text(elder?.apelyido)}`.trim();
-  return name === '' ? fallback : name;
-}

@@ -2,7 +2,9 @@
 import React, { useCallback, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { AppUpdatePrompt } from '../update/AppUpdatePrompt';
+import { DialogStripProvider } from '../ui/DialogFrame';
 import { MAX_FRAME_WIDTH, useLayout } from '../ui/layout';
+import { ModalSubtitle } from '../voice/Subtitle';
 import { AppNavigator } from './AppNavigator';
 import { StartupSplashScreen } from './StartupSplashScreen';
 
@@ -26,14 +28,17 @@ export function Root() {
     );
   }
 
+  // Every dialog carries the subtitle strip, so speech stays readable over its veil.
   return (
-    <View style={[styles.page, styles.pageColor, sidePadding]}>
-      <StatusBar translucent={false} backgroundColor={PAGE_COLOR} barStyle="light-content" />
-      <View style={styles.frame} testID="AppFrame">
-        <AppNavigator />
+    <DialogStripProvider value={ModalSubtitle}>
+      <View style={[styles.page, styles.pageColor, sidePadding]}>
+        <StatusBar translucent={false} backgroundColor={PAGE_COLOR} barStyle="light-content" />
+        <View style={styles.frame} testID="AppFrame">
+          <AppNavigator />
+        </View>
+        <AppUpdatePrompt />
       </View>
-      <AppUpdatePrompt />
-    </View>
+    </DialogStripProvider>
   );
 }
 

@@ -1,7 +1,5 @@
 // The navigator's history rules, kept pure so every edge can be checked in a table.
-import type { NavEntry, RouteParams } from './types';
-
-export const SCREEN_NAMES = ['Login', 'Dashboard', 'ReviewTopicAnswers', 'Topic', 'Preparation', 'StartAnswer'] as const;
+import type { NavEntry, RouteParams } from '../core/types';
 
 export type History = readonly NavEntry[];
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { netFake, OFFLINE, ONLINE_WIFI } from '../data/netState.fake';
 import { Text } from '../ui/Text';
-import type { Navigation, ScreenProps } from './types';
+import type { Navigation, ScreenProps } from '../core/types';
 import { LOAD_FAILED_TEXT, lazyScreen } from './lazyScreen';
 
 const Later = ({ route }: ScreenProps) => <Text>{`later ${route.params.n}`}</Text>;

@@ -8,7 +8,7 @@ import { useOnReconnect } from '../data/network';
 import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
-import type { ScreenProps } from './types';
+import type { ScreenProps } from '../core/types';
 
 export type LazyScreen = ComponentType<ScreenProps> & { preload: () => Promise<void> };
 

@@ -1,7 +1,7 @@
 // "Kayo po ba ito?": the picked elder's card with the number field of the photo road.
 import React from 'react';
 import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import type { ElderRow } from '../shell/types';
+import type { ElderRow } from '../core/types';
 import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
 import { DialogScroll } from '../ui/DialogScroll';
 import { useLayout } from '../ui/layout';

@@ -1,7 +1,7 @@
 // One card of the photo picker: the elder's picture (or initials), name, barangay and "Piliin".
 import React, { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import type { ElderRow } from '../shell/types';
+import type { ElderRow } from '../core/types';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
 import { COLORS, RADIUS, SHADOWS } from '../ui/theme';

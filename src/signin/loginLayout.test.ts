@@ -1,4 +1,4 @@
-import type { ElderRow } from '../shell/types';
+import type { ElderRow } from '../core/types';
 import { cardCircle, computeElderGrid, elderInitials, loginHeader, matchElders, pageOf, photoCardLabel } from './loginLayout';
 
 describe('photo grid geometry', () => {

@@ -1,5 +1,6 @@
 // The photo grid's geometry, its paging and the search over the elder list.
-import type { ElderRow } from '../shell/types';
+import { trimmedString } from '../core/text';
+import type { ElderRow } from '../core/types';
 
 export const ELDER_CARD_GAP = 10;
 const MIN_COLUMNS = 2;
@@ -59,7 +60,7 @@ export function elderInitials(elder: Pick<ElderRow, 'pangalan' | 'apelyido'>): s
 
 /** A barangay worth showing: anything not empty after trimming. */
 export function shownBarangay(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+  return trimmedString(value);
 }
 
 /**
@@ -67,8 +68,7 @@ export function shownBarangay(value: unknown): string {
  * (the initials when no picture is drawn, the name, the barangay), then what a press does.
  */
 export function photoCardLabel(elder: Pick<ElderRow, 'pangalan' | 'apelyido' | 'barangay'>, initialsShown: boolean): string {
-  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-  const name = [text(elder.pangalan), text(elder.apelyido)].filter(Boolean).join(' ');
+  const name = [trimmedString(elder.pangalan), trimmedString(elder.apelyido)].filter(Boolean).join(' ');
   const seen = [initialsShown ? elderInitials(elder) : '', name, shownBarangay(elder.barangay)].filter(Boolean);
   return seen.length > 0 ? `${seen.join(', ')}. Piliin` : 'Piliin ang litratong ito';
 }

@@ -1,5 +1,5 @@
 import { storageBackend } from '../data/storage';
-import type { ElderSession } from '../shell/types';
+import type { ElderSession } from '../core/types';
 import * as secure from './secureStore';
 import { clearSession, loadSession, NUMBER_SECRET_KEY, saveSession, SESSION_KEY, updateSession } from './session';
 import { makeElderSession } from './signInRules';

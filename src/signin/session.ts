@@ -2,7 +2,7 @@
 // the key of the elder's account, so it is kept in the secret store and never in the plain
 // record; loading puts it back, so every screen still receives a whole ElderSession.
 import { getItem, removeItem, setItem } from '../data/storage';
-import type { ElderSession } from '../shell/types';
+import type { ElderSession } from '../core/types';
 import { getSecret, removeSecret, setSecret } from './secureStore';
 import { isValidSessionRecord, SIGN_IN_MARKER } from './signInRules';
 

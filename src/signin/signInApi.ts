@@ -1,6 +1,6 @@
 // The sign-in screen's backend calls. Each answers a value; none of them throws.
 import { supabase } from '../data/supabase';
-import type { ElderRow } from '../shell/types';
+import type { ElderRow } from '../core/types';
 import { shapeFromAnswer, signInResultFrom, type SignInResult, type StudentNumberShape } from './signInRules';
 
 export const ELDER_COLUMNS = 'id, pangalan, apelyido, photo_url, barangay, status';

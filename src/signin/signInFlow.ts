@@ -1,7 +1,7 @@
 // What happens around a sign-in: the offline check before asking, storing the session and
 // leaving for the dashboard, and restoring a stored session when the screen opens.
 import { isOnlineNow } from '../data/network';
-import type { ElderSession, Navigation } from '../shell/types';
+import type { ElderSession, Navigation } from '../core/types';
 import { showAlert } from './alert';
 import { loadSession, saveSession } from './session';
 import { makeElderSession, NO_INTERNET_TEXT, NO_INTERNET_TITLE, type SignInResult } from './signInRules';

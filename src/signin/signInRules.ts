@@ -1,7 +1,8 @@
 // The rules every sign-in road follows: tidying the name, shaping the student number,
 // reading the backend's answer and choosing the elder's message. No I/O here.
 import { isMissingProcedureError } from '../data/backendErrors';
-import type { ElderSession } from '../shell/types';
+import { stringOrNumberText } from '../core/text';
+import type { ElderSession } from '../core/types';
 
 export const SIGN_IN_MARKER = 'student-number' as const;
 
@@ -77,10 +78,6 @@ function shapeDigits(shape: StudentNumberShape): number {
   return Math.min(d, NUMBER_MAX_LENGTH);
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The number field's filter, applied on every change. */
 export function shapeNumber(typed: string, shape: StudentNumberShape | null | undefined): string {
   const text = String(typed ?? '');
@@ -90,8 +87,8 @@ export function shapeNumber(typed: string, shape: StudentNumberShape | null | un
       .replace(/[^A-Z0-9/-]/g, '')
       .slice(0, FREE_NUMBER_MAX);
   }
-  const prefixLength = textOf(shape.prefix).length;
-  const separator = textOf(shape.separator);
+  const prefixLength = stringOrNumberText(shape.prefix).length;
+  const separator = stringOrNumberText(shape.separator);
   const kept = text.replace(/[^0-9]/g, '').slice(0, prefixLength + shapeDigits(shape) + 2);
   if (separator && prefixLength > 0 && kept.length > prefixLength) {
     return kept.slice(0, prefixLength) + separator + kept.slice(prefixLength);
@@ -114,8 +111,8 @@ export function isNumberTyped(text: string): boolean {
 export function numberPlaceholder(shape: StudentNumberShape | null | undefined): string {
   if (!shape) return '2026-0000';
   const zeros = '0'.repeat(shapeDigits(shape));
-  const prefix = textOf(shape.prefix);
-  return prefix ? prefix + textOf(shape.separator) + zeros : zeros;
+  const prefix = stringOrNumberText(shape.prefix);
+  return prefix ? prefix + stringOrNumberText(shape.separator) + zeros : zeros;
 }
 
 /** A usable shape from the procedure's answer, or null when it gave none. */
@@ -210,7 +207,7 @@ export const NO_INTERNET_TEXT =
 export function makeElderSession(account: Record<string, unknown> | null | undefined, studentNumber: unknown): ElderSession {
   return {
     ...(account ?? {}),
-    student_number: textOf(studentNumber),
+    student_number: stringOrNumberText(studentNumber),
     signIn: SIGN_IN_MARKER,
   } as ElderSession;
 }
@@ -222,9 +219,4 @@ export function isValidSessionRecord(value: unknown): value is Record<string, un
   const id = record.id;
   const hasId = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
   return hasId && record.signIn === SIGN_IN_MARKER;
-}
-
-/** The name shown for an elder. */
-export function elderFullName(elder: { pangalan?: unknown; apelyido?: unknown } | null | undefined): string {
-  return [textOf(elder?.pangalan), textOf(elder?.apelyido)].join(' ').trim();
 }

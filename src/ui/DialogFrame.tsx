@@ -1,23 +1,21 @@
-// An elder dialog's outer frame: a see-through modal that fades in, turns with the device, and
-// carries the dialog's own subtitle strip above whatever the dialog draws on its veil. The veil
+// An elder dialog's outer frame: a see-through modal that fades (or slides) in, turns with the
+// device, and carries the dialog's own subtitle strip above whatever the dialog draws on its veil. The veil
 // keeps the strip's room free at its top, so the strip never covers the dialog's title or buttons.
-import React, { createContext, useContext, type ReactNode } from 'react';
+// The strip itself is drawn by the voice, above this folder, so the app hands it down.
+import React, { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ModalSubtitle } from '../voice/Subtitle';
 import { modalSubtitleRoom, useLayout } from './layout';
+
+const StripContext = createContext<ComponentType | null>(null);
+
+/** Gives every dialog frame below it the strip it draws over its veil (the app's subtitles). */
+export const DialogStripProvider = StripContext.Provider;
 
 /** Least room kept under a dialog box, above the bottom inset. */
 export const DIALOG_BOTTOM_GAP = 12;
 
 /** Give this to the dialog box (the veil's child) so it fits the window; a `DialogScroll` inside it then scrolls. */
 export const DIALOG_BOX_FIT: ViewStyle = { maxHeight: '100%', flexShrink: 1 };
-
-const RoomContext = createContext<number | null>(null);
-
-/** The height a dialog box may take inside the nearest dialog frame (null outside one). */
-export function useDialogRoom(): number | null {
-  return useContext(RoomContext);
-}
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -27,6 +25,8 @@ export type DialogFrameProps = {
   testID?: string;
   /** The dialog's name for screen readers, usually its heading. */
   accessibilityLabel?: string;
+  /** How it comes in: most dialogs fade in; some slide up from the bottom. */
+  animation?: 'fade' | 'slide';
   children: ReactNode;
 };
 
@@ -47,22 +47,30 @@ export function veilPadding(
   };
 }
 
-export function DialogFrame({ visible, onRequestClose, veilStyle, testID, accessibilityLabel, children }: DialogFrameProps) {
+export function DialogFrame({
+  visible,
+  onRequestClose,
+  veilStyle,
+  testID,
+  accessibilityLabel,
+  animation = 'fade',
+  children,
+}: DialogFrameProps) {
   const layout = useLayout();
   const pads = veilPadding((StyleSheet.flatten(veilStyle) ?? {}) as ViewStyle, modalSubtitleRoom(layout), layout.insets);
-  const room = Math.max(0, layout.windowHeight - pads.paddingTop - pads.paddingBottom);
+  const Strip = useContext(StripContext);
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={animation}
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onRequestClose}
       accessibilityLabel={accessibilityLabel}
     >
       <View style={[veilStyle, pads]} testID={testID}>
-        <RoomContext.Provider value={room}>{children}</RoomContext.Provider>
-        <ModalSubtitle />
+        {children}
+        {Strip ? <Strip /> : null}
       </View>
     </Modal>
   );

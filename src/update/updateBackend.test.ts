@@ -2,7 +2,7 @@
 // its manifest and its package file, over real HTTP.
 import { fetch as undiciFetch } from 'undici';
 import { startStandIn, type StandIn } from '../../server/testing';
-import { APP_CONFIG } from '../data/config';
+import { APP_CONFIG } from '../core/config';
 import { setBackendClientForTests } from '../data/supabase';
 import { FakeApkInstaller, fakeUpdateFiles } from '../../jest/mocks/update';
 import { setApkInstallerForTests } from './apkInstaller';

@@ -1,4 +1,4 @@
-import { APP_CONFIG } from '../data/config';
+import { APP_CONFIG } from '../core/config';
 import { getJSON, setJSON } from '../data/storage';
 import { setBackendClientForTests } from '../data/supabase';
 import { FakeApkInstaller, fakeUpdateFiles } from '../../jest/mocks/update';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { APP_CONFIG } from '../data/config';
+import { APP_CONFIG } from '../core/config';
 import { fakeEngine, resetVoiceFakes } from '../../jest/mocks/voice';
 import type { TutorialStep } from './helpTexts';
 import { ScreenTutorial } from './ScreenTutorial';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { APP_CONFIG } from '../data/config';
+import { APP_CONFIG } from '../core/config';
 import { fakeEngine, resetVoiceFakes } from '../../jest/mocks/voice';
 import { onGuidePlaying, requestGuide } from './guideBus';
 import { SCREEN_HELP } from './helpTexts';

@@ -9,7 +9,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../../ui/theme';
-import type { Completion } from './attemptController';
+import type { Completion } from './attemptState';
 
 export const SAVE_TEXTS = {
   saving: 'Sine-save ang inyong marka...',

@@ -1,6 +1,6 @@
 // How one answer is judged: right or wrong, the banner that says so and how long it stays
 // before the next task. Plain functions; the controller applies them.
-import { text } from '../../lessons/types';
+import { text } from '../../core/text';
 import type { IdentTask, McTask, SeqTask } from '../taskTypes';
 import { expectedAnswers, multiIsRight, niceAnswer, sameAnswer } from '../questions/answerRules';
 import { CORRECT_NEXT_MS, MULTI_WRONG_NEXT_MS, WRONG_NEXT_MS } from './attemptTimings';

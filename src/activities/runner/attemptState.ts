@@ -1,9 +1,20 @@
 // The attempt as the screen sees it: one immutable snapshot, and how it starts.
-import type { ElderSession, RouteParams } from '../../shell/types';
+import type { ElderSession, RouteParams } from '../../core/types';
 import type { QuizTask } from '../taskTypes';
 import type { Feedback } from '../questions/answerRules';
-import type { Completion } from './attemptController';
 import type { Refusal } from './loadOutcome';
+
+export type SaveState = 'idle' | 'saving' | 'saved' | 'queued' | 'failed';
+
+export type Completion = {
+  visible: boolean;
+  husay: number;
+  timeText: string;
+  timedOut: boolean;
+  saveState: SaveState;
+  scoreId: string | null;
+  ratingVisible: boolean;
+};
 
 export type Phase = 'loading' | 'failed' | 'refused' | 'empty' | 'running' | 'finished';
 export type AttemptSnapshot = {

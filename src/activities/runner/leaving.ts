@@ -1,6 +1,6 @@
 // Ways out of an attempt that are not its completion: back to the preparation screen, and the
 // question that guards work already done from one stray tap on "Tumigil".
-import type { RouteParams } from '../../shell/types';
+import type { RouteParams } from '../../core/types';
 
 export const STOP_TITLE = 'Titigil na po ba kayo?';
 export const STOP_TEXT = 'Hindi po mase-save ang mga nasagot na ninyo sa pagsusulit na ito.';

@@ -4,7 +4,7 @@ import { lastKnownOnlineFlag } from '../../data/network';
 import { cacheGet, cacheSet } from '../../data/offlineCache';
 import type { BackendClient } from '../../data/supabase';
 import type { QuizAccess } from '../../lessons/quizAccess';
-import { text } from '../../lessons/types';
+import { text } from '../../core/text';
 import { buildTasks } from '../taskBuilder';
 import type { QuizTask } from '../taskTypes';
 import { isNetworkFailure } from './scoreSave';

@@ -1,7 +1,7 @@
 // What the end of the load puts on screen: the load-failure notice, a refused quiz, an empty
 // lesson or the running tasks with their time limit.
 import { accessMessage, timeLimitMinutes, type ModuleSchedule } from '../../lessons/schedule';
-import { text } from '../../lessons/types';
+import { text } from '../../core/text';
 import type { QuizTask } from '../taskTypes';
 import type { LoadResult } from './loadAttempt';
 

@@ -3,8 +3,9 @@ import { startStandIn, testFetch, type StandIn } from '../../../server/testing';
 import { flushPendingScores, forgetHeldScoresForTests, queueScore, readPendingScoresForTests } from '../../data/pendingScores';
 import { storageBackend } from '../../data/storage';
 import { createBackendClient, setBackendClientForTests, type BackendClient } from '../../data/supabase';
-import type { ElderSession } from '../../shell/types';
-import { AttemptController, type AttemptDeps } from './attemptController';
+import type { ElderSession } from '../../core/types';
+import { AttemptController } from './attemptController';
+import type { AttemptDeps } from './runnerDeps';
 import { buildScoreRows, insertScoreRows, isNetworkFailure, type ScoreRows } from './scoreSave';
 
 jest.setTimeout(60_000);

@@ -6,8 +6,8 @@ import { looksLikeNetworkError } from '../../data/network';
 import type { MaybeStored, ScoreForm } from '../../data/pendingScores';
 import { rowIdOf } from '../../data/scoreLookup';
 import type { BackendClient } from '../../data/supabase';
-import { elderName, text } from '../../lessons/types';
-import type { ElderSession } from '../../shell/types';
+import { elderName, text } from '../../core/text';
+import type { ElderSession } from '../../core/types';
 
 export type { MaybeStored };
 
