@@ -38,6 +38,8 @@ type Start = {
   loginReady: number | null;
   bytesBeforeLogin: number;
   scriptBytesBeforeLogin: number;
+  /** When the last face the Login screen draws in had arrived. */
+  loginFaces: number | null;
   laterScripts: number | null;
   fonts: number | null;
 };
@@ -72,6 +74,14 @@ async function coldStart(browser: Browser, url: string, web: string, onPage?: (p
   const { firstPaint, firstContentful } = await paintTimes(page);
   const loginReady = ready === null ? null : ready - origin;
   const before = transfers.filter((t) => loginReady !== null && t.end <= loginReady);
+  // Text waits for its face (the browser hides it meanwhile), so Login reads only once they are in.
+  const faces = (await page.evaluate(`(() => {
+    const faces = new Set();
+    for (const el of document.querySelectorAll('#root *')) {
+      if ([...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) faces.add(getComputedStyle(el).fontFamily.replace(/"/g, ''));
+    }
+    return [...faces];
+  })()`)) as string[];
   // The later screens and faces arrive on their own after Login; wait for them, as an elder would.
   let laterScripts: number | null = null;
   let fonts: number | null = null;
@@ -80,6 +90,8 @@ async function coldStart(browser: Browser, url: string, web: string, onPage?: (p
     laterScripts = allArrived(transfers, web, (f) => f.endsWith('.js'));
     fonts = allArrived(transfers, web, (f) => /\.(ttf|otf|woff2?)$/.test(f));
   }
+  const faceFiles = transfers.filter((t) => /\.(ttf|otf|woff2?)(\?|$)/.test(t.url) && faces.some((f) => t.url.includes(`/${f}.`)));
+  const loginFaces = faceFiles.length ? Math.max(...faceFiles.map((t) => t.end)) : null;
   return {
     page,
     start: {
@@ -88,6 +100,7 @@ async function coldStart(browser: Browser, url: string, web: string, onPage?: (p
       loginReady,
       bytesBeforeLogin: before.reduce((n, t) => n + t.bytes, 0),
       scriptBytesBeforeLogin: before.filter((t) => t.type === 'Script').reduce((n, t) => n + t.bytes, 0),
+      loginFaces,
       laterScripts,
       fonts,
     },
@@ -114,6 +127,8 @@ function reportStarts(label: string, starts: Start[]) {
   });
   report({ figure: `3G cold start, ${label}: the app's splash drawn`, value: seconds(splash) });
   report({ figure: `3G cold start, ${label}: Login ready`, value: seconds(login) });
+  const readable = medianOf(starts, (s) => (s.loginReady === null ? null : Math.max(s.loginReady, s.loginFaces ?? 0)));
+  report({ figure: `3G cold start, ${label}: Login ready and drawn in its own faces`, value: seconds(readable) });
   report({
     figure: `3G cold start, ${label}: over the wire before Login ready`,
     value: `${kib(medianOf(starts, (s) => s.bytesBeforeLogin) ?? 0)} (scripts ${kib(medianOf(starts, (s) => s.scriptBytesBeforeLogin) ?? 0)})`,
