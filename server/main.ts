@@ -125,6 +125,7 @@ export function parseArgs(argv: string[]): Options {
       case '--help':
         console.log(readFileSync(fileURLToPath(import.meta.url), 'utf8').split('\n').slice(0, 10).join('\n'));
         process.exit(0);
+        break;
       default:
         fail(`unknown option ${a}`);
     }

@@ -140,7 +140,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   child.stdout!.resume();
 
   // Loaded lazily so that importing this file costs nothing until a stand-in starts.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
   const ws = require('ws');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
   const { createBackendClient } = require('../src/data/supabase');
   const clients: BackendClient[] = [];
 

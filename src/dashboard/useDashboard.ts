@@ -174,7 +174,7 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
     return () => {
       cancelled = true;
     };
-  }, [loading, elderId, barangay, dialogs, setDialog, isDialogOpen, flags]);
+  }, [loading, elderId, barangay, dialogs, setDialog, isDialogOpen, flags, elderRef, loadingRef]);
 
   // The photo task, which outlives this screen.
   const updateStoredElder = useCallback(async (ownerId: string, changes: Partial<ElderSession>) => {
@@ -189,7 +189,7 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
       if (now && text(now.id) === ownerId) setElder({ ...now, photo_url: url });
       updateStoredElder(ownerId, { photo_url: url }).catch((error) => console.warn('Failed to cache elder photo update:', error));
     },
-    [updateStoredElder],
+    [updateStoredElder, elderRef, setElder],
   );
 
   useEffect(() => {
@@ -210,7 +210,7 @@ export function useDashboard(navigation: Navigation, params: { elder?: ElderSess
     follow(atMount);
     return subscribePhotoTask(follow);
     // The shown elder can arrive after mount (stored session), so look again then.
-  }, [elderId]);
+  }, [elderId, elderRef, handlePhotoUpdated, setDialog]);
 
   const openPhotoModal = () => {
     if (getPhotoTask().phase === 'error') clearPhotoTask();

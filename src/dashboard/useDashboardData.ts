@@ -67,7 +67,7 @@ export function useDashboardData(
   const [page, setPage, pageRef] = useLive(1);
   const [note, setNote] = useState('');
 
-  const markBox: MarkBox = { get: () => markRef.current, set: setMark };
+  const [markBox] = useState<MarkBox>(() => ({ get: () => markRef.current, set: setMark }));
   const loadToken = useRef(0);
   const noteTimer = useRef<Stop | null>(null);
 
@@ -94,7 +94,7 @@ export function useDashboardData(
         if (!flags.unmounted && token === loadToken.current) setLoading(false);
       }
     },
-    [flags],
+    [flags, markBox, setCards, setLoading, setPage],
   );
 
   const applyClasses = useCallback(
@@ -117,7 +117,7 @@ export function useDashboardData(
         setCards([]);
       }
     },
-    [flags, loadModulesForClass],
+    [flags, loadModulesForClass, setCards, setClasses, setSelected],
   );
 
   const applyPoints = useCallback(
@@ -136,12 +136,12 @@ export function useDashboardData(
         setHistory([]);
       }
     },
-    [flags],
+    [flags, setFinishedTitles],
   );
 
   const readPoints = useCallback(
     (elderId: string) => withOfflineCopy(`scores:${elderId}`, () => readElderScores(elderId), markBox),
-    [],
+    [markBox],
   );
 
   const fetchPointsAndHistory = useCallback((elderId: string) => applyPoints(readPoints(elderId)), [applyPoints, readPoints]);
@@ -210,7 +210,7 @@ export function useDashboardData(
     } finally {
       if (!flags.unmounted) setLoading(false);
     }
-  }, [flags, navigation, applyClasses, applyPoints, applyFinished, readPoints]);
+  }, [flags, navigation, applyClasses, applyPoints, applyFinished, readPoints, elderRef, markBox, setElder, setLoading, setMark]);
 
   const handleSelectClass = useCallback(
     (row: ClassRow) => {
@@ -218,7 +218,7 @@ export function useDashboardData(
       setSelected(row);
       void loadModulesForClass(row.id, row.subject);
     },
-    [loadModulesForClass],
+    [loadModulesForClass, setSelected],
   );
 
   const refreshList = useCallback(
@@ -235,7 +235,7 @@ export function useDashboardData(
         showNote: showLessonNote,
         say: (sentence) => void speak(sentence),
       }),
-    [flags, isDialogOpen, showLessonNote],
+    [flags, isDialogOpen, showLessonNote, cardsRef, pageRef, selectedRef, setCards, setPage],
   );
   // Mount and unmount.
   useEffect(() => {
@@ -244,6 +244,7 @@ export function useDashboardData(
       flags.unmounted = true;
       noteTimer.current?.();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loads once per mount; a new navigation object must not load it all again
   }, []);
 
   return {

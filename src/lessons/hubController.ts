@@ -1,6 +1,7 @@
 // The lesson hub's tasks and gates: each task drops answers that come for older parameters or
 // after the hub closed, a press waits for any gate still being decided, and the class wait is
 // asked again every 30 s without two checks at once.
+import { Store } from '../core/store';
 import { isOnlineNow } from '../data/network';
 import { supabase } from '../data/supabase';
 import { showAlert } from '../signin/alert';
@@ -110,11 +111,9 @@ function keysOf(p: HubParams): Keys {
   };
 }
 
-export class HubController {
-  state: HubState = initialHubState();
+export class HubController extends Store<HubState> {
   private params: HubParams | null = null;
   private keys: Keys | null = null;
-  private listeners = new Set<(s: HubState) => void>();
   private closed = false;
   // One counter per task group; a result for an older count changes nothing.
   private gen = { hidden: 0, availability: 0, finished: 0, gates: 0 };
@@ -126,17 +125,18 @@ export class HubController {
   // Tasks decided without the backend while offline, to run again when the internet returns.
   private unsent = { hidden: false, availability: false, finished: false, gates: false };
 
-  constructor(private deps: HubDeps) {}
-
-  subscribe(listener: (s: HubState) => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+  constructor(private deps: HubDeps) {
+    super(initialHubState());
   }
 
-  private set(change: Partial<HubState>) {
+  /** What the hub shows now. */
+  override get state(): HubState {
+    return super.state;
+  }
+
+  protected override set(change: Partial<HubState>) {
     if (this.closed) return;
-    this.state = { ...this.state, ...change };
-    for (const l of [...this.listeners]) l(this.state);
+    super.set(change);
   }
 
   /** Starts the tasks whose parameters changed (all of them the first time). */
@@ -181,7 +181,7 @@ export class HubController {
     this.closed = true;
     this.gen = { hidden: -1, availability: -1, finished: -1, gates: -1 };
     this.clearGateTimers();
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   private clearGateTimers() {

@@ -3,7 +3,7 @@ import { findClassTopic, loadSavedTopicContent, loadTopicContent, topicCacheKey 
 import { lit, uuid } from './testing/ids';
 import { SEND_TIME_LIMIT_MS } from '../data/answerKind';
 import { memoryCopies, stalledBackend, unreachableBackend } from './testing/memoryCopies';
-import { useStandInBackend } from './testing/standIn';
+import { withStandInBackend } from './testing/standIn';
 
 const CLASS = uuid(0x300);
 const OTHER = uuid(0x301);
@@ -14,7 +14,7 @@ const enc = (slides: unknown[]) => `<!--SIGLAmuRANI_SLIDES:${encodeURIComponent(
 const topic = (id: number, description: string, extra = `'handout', false, now()`, classId = CLASS) =>
   `insert into class_topics (id, class_id, description, type, is_archived, created_at) values ('${uuid(id)}', '${classId}', ${lit(description)}, ${extra});`;
 
-const backend = useStandInBackend({
+const backend = withStandInBackend({
   seed: 'none',
   fixtureSql: [
     [

@@ -12,7 +12,6 @@ import {
   stripMarkers,
   MODULE_ID_MARKER,
   MODULE_TITLE_MARKER,
-  type Slide,
   type TopicCard,
 } from './topicCards';
 import { plainObject, withinTimeLimit, type SavedCopyDeps } from './savedCopies';

@@ -1,5 +1,5 @@
 import { lit, uuid } from './testing/ids';
-import { useStandInBackend } from './testing/standIn';
+import { withStandInBackend } from './testing/standIn';
 import {
   NOT_KNOWN,
   askTopicLater,
@@ -87,7 +87,7 @@ const summary = (items: TopicItem[]) =>
     .sort((a, b) => (`${a.item}${a.cls}` < `${b.item}${b.cls}` ? -1 : 1));
 
 const useStandIn = (shape: Shape, extraSql: string[] = []) =>
-  useStandInBackend({
+  withStandInBackend({
     fixtureSql: [fixture(shape), ...extraSql],
     seed: 'none',
     variant: shape.legacy ? 'legacy' : 'current',

@@ -175,6 +175,53 @@ describe('speech when the screen changes', () => {
   });
 });
 
+describe("the screen's subtitle strip when the screen changes", () => {
+  const { fakeEngine, resetVoiceFakes } = jest.requireActual('../../jest/mocks/voice');
+  const SAID = 'Pindutin po ang inyong larawan.';
+  const inStrip = () => screen.queryAllByText(SAID, { includeHiddenElements: true }).length;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetVoiceFakes();
+    fakeEngine.mode = 'manual';
+    require('../core/config').APP_CONFIG.premiumVoice = false;
+  });
+  afterEach(() => {
+    act(() => require('../voice/speech').stop());
+    jest.useRealTimers();
+  });
+
+  async function sayOnScreen() {
+    await act(async () => {
+      void require('../voice/speech').speak(SAID);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await act(async () => {
+      fakeEngine.emit('start', fakeEngine.lastId());
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(inStrip()).toBe(1);
+  }
+
+  test.each<[string, (nav: Navigation) => void, number]>([
+    ['leaving for another screen blanks it at once', (nav) => nav.navigate('Dashboard'), 0],
+    ['a navigate to the screen on top leaves it showing', (nav) => nav.navigate('Login', { x: 1 }), 1],
+  ])('%s', async (_name, step, left) => {
+    render(<AppNavigator />);
+    await sayOnScreen();
+    act(() => step(mockNav));
+    expect(inStrip()).toBe(left);
+  });
+
+  test("the help button's own guide keeps its words across a change of screen", async () => {
+    render(<AppNavigator />);
+    await sayOnScreen();
+    mockAssistantSpeaking = true;
+    act(() => mockNav.navigate('Dashboard'));
+    expect(inStrip()).toBe(1);
+  });
+});
+
 describe('hardware back button', () => {
   test('is consumed with two entries and not with one', () => {
     render(<AppNavigator />);

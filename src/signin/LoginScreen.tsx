@@ -113,6 +113,7 @@ export function LoginScreen({ navigation }: ScreenProps) {
       mounted.current = false;
     };
     // Once, when the screen opens: navigation acts on the current history whenever called.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per mount, as said above
   }, []);
 
   useOnReconnect(() => {

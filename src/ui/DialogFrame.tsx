@@ -17,13 +17,6 @@ export const DIALOG_BOTTOM_GAP = 12;
 /** Give this to the dialog box (the veil's child) so it fits the window; a `DialogScroll` inside it then scrolls. */
 export const DIALOG_BOX_FIT: ViewStyle = { maxHeight: '100%', flexShrink: 1 };
 
-const RoomContext = createContext<number | null>(null);
-
-/** The height a dialog box may take inside the nearest dialog frame (null outside one). */
-export function useDialogRoom(): number | null {
-  return useContext(RoomContext);
-}
-
 export type DialogFrameProps = {
   visible: boolean;
   onRequestClose: () => void;
@@ -55,7 +48,6 @@ export function veilPadding(
 export function DialogFrame({ visible, onRequestClose, veilStyle, testID, accessibilityLabel, children }: DialogFrameProps) {
   const layout = useLayout();
   const pads = veilPadding((StyleSheet.flatten(veilStyle) ?? {}) as ViewStyle, modalSubtitleRoom(layout), layout.insets);
-  const room = Math.max(0, layout.windowHeight - pads.paddingTop - pads.paddingBottom);
   const Strip = useContext(StripContext);
   return (
     <Modal
@@ -67,7 +59,7 @@ export function DialogFrame({ visible, onRequestClose, veilStyle, testID, access
       accessibilityLabel={accessibilityLabel}
     >
       <View style={[veilStyle, pads]} testID={testID}>
-        <RoomContext.Provider value={room}>{children}</RoomContext.Provider>
+        {children}
         {Strip ? <Strip /> : null}
       </View>
     </Modal>

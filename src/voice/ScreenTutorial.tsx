@@ -252,7 +252,7 @@ export function ScreenTutorial({ visible, steps = [], onClose }: ScreenTutorialP
         <View style={[styles.card, { maxWidth: isTablet ? 620 : 460 }]} accessibilityViewIsModal testID="ScreenTutorial">
           <View style={styles.header}>
             <View style={styles.pill}>
-              <Text style={[styles.pillText, { fontSize: fs(16) }]}>
+              <Text accessibilityRole="header" style={[styles.pillText, { fontSize: fs(16) }]}>
                 {steps.length > 1 ? `Hakbang ${index + 1} ng ${steps.length}` : 'Ganito po'}
               </Text>
             </View>

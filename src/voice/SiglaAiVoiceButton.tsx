@@ -223,7 +223,7 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
                 </View>
               </View>
               <View style={styles.titleBox}>
-                <Text style={[styles.title, { fontSize: fs(20) }]}>SIGLA AI VOICE</Text>
+                <Text accessibilityRole="header" style={[styles.title, { fontSize: fs(20) }]}>SIGLA AI VOICE</Text>
                 <Text style={[styles.statusLine, { fontSize: fs(16) }]}>{looks.line}</Text>
               </View>
               <Touchable onPress={closePanel} accessibilityLabel="Isara" style={styles.close}>

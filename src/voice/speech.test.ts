@@ -570,15 +570,29 @@ describe('premium sources', () => {
       return p;
     };
     await expect(slowSpeech('Isa po')).resolves.toBe(true);
-    await expect(slowSpeech('Dalawa po')).resolves.toBe(true);
-    expect(v.fakeTransfer.downloads).toHaveLength(2);
-    // skipped during the back-off
-    const during = v.speak('Tatlo po');
-    await wait(10);
-    expect(v.fakeTransfer.downloads).toHaveLength(2);
+    // The back-off starts the moment the second clip is given up.
+    const second = v.speak('Dalawa po');
+    let switchedOff = 0;
+    for (let ms = 0; ms <= 28_000 && !switchedOff; ms++) {
+      await wait(1);
+      if (v.fakeTransfer.downloads[1]?.cancelled) switchedOff = Date.now();
+    }
+    expect(switchedOff).toBeGreaterThan(0);
     v.fakeEngine.emit('finish', v.fakeEngine.lastId());
-    await during;
-    await wait(15_000);
+    await expect(second).resolves.toBe(true);
+    expect(v.fakeTransfer.downloads).toHaveLength(2);
+    // skipped during the back-off, to its last moment
+    const speakAt = async (at: number, text: string) => {
+      await wait(at - Date.now());
+      const p = v.speak(text);
+      await tick();
+      v.fakeEngine.emit('finish', v.fakeEngine.lastId());
+      await p;
+    };
+    await speakAt(switchedOff + 10, 'Tatlo po');
+    await speakAt(switchedOff + 15_000 - 1, 'Tatlo pa po');
+    expect(v.fakeTransfer.downloads).toHaveLength(2);
+    await wait(switchedOff + 15_000 - Date.now());
     // tried again; a single further failure does not switch it off again
     await expect(slowSpeech('Apat po')).resolves.toBe(true);
     expect(v.fakeTransfer.downloads).toHaveLength(3);

@@ -2,6 +2,7 @@
 // clip, the site voice, the voice backend, then the device engine. Only one speech exists
 // at a time; every non-empty speak interrupts the one before.
 import { APP_CONFIG, SITE_VOICE_FALLBACK_URL } from '../core/config';
+import { withTimeLimit } from '../core/timeLimit';
 import { loadClip, playClip, releaseClip, type Clip, type ClipSource } from './clipPlayer';
 import { loadSpeechEngine, type EngineEventKind, type EngineVoice, type SpeechEngine } from './engine';
 import { postSpeakText } from './voiceServer';
@@ -52,7 +53,7 @@ let engineRequests = 0;
 
 // ---- text ----
 
-const EMOJI = /[\u2600-\u27BF\u2B00-\u2BFF\uFE0F]|[\u{1F000}-\u{1FAFF}]/gu;
+const EMOJI = /[\u2600-\u27BF\u2B00-\u2BFF]|\uFE0F|[\u{1F000}-\u{1FAFF}]/gu;
 
 export function cleanForSpeech(text: string | null | undefined): string {
   if (text == null) return '';
@@ -132,27 +133,12 @@ export function chooseLanguage(voices: EngineVoice[] | null | undefined): string
 
 function resolveLanguage(engine: SpeechEngine): Promise<string> {
   if (!languagePromise) {
-    languagePromise = new Promise<string>((resolve) => {
-      let done = false;
-      const timer = setTimeout(() => {
-        if (done) return;
-        done = true;
-        resolve(FALLBACK_LANGUAGE);
-      }, VOICE_LIST_WAIT_MS);
-      const settle = (voices: EngineVoice[] | null) => {
-        if (done) return;
-        done = true;
-        clearTimeout(timer);
-        try {
-          resolve(chooseLanguage(voices));
-        } catch {
-          resolve(FALLBACK_LANGUAGE);
-        }
-      };
+    languagePromise = withTimeLimit(VOICE_LIST_WAIT_MS, () => engine.getVoices()).then((outcome) => {
+      if (!outcome.ok && outcome.timedOut) return FALLBACK_LANGUAGE;
       try {
-        Promise.resolve(engine.getVoices()).then(settle, () => settle(null));
+        return chooseLanguage(outcome.ok ? outcome.value : null);
       } catch {
-        settle(null);
+        return FALLBACK_LANGUAGE;
       }
     });
   }
@@ -262,31 +248,9 @@ export function clipHardLimitMs(durationSeconds: number | null | undefined): num
   return Math.min(180_000, Math.max(20_000, d * 1000 + 5_000));
 }
 
-function loadClipWithin(source: ClipSource, windowMs: number): Promise<Clip | null> {
-  return new Promise((resolve) => {
-    let settled = false;
-    const timer = setTimeout(() => {
-      settled = true;
-      resolve(null);
-    }, windowMs);
-    loadClip(source).then(
-      (clip) => {
-        if (settled) {
-          releaseClip(clip);
-          return;
-        }
-        settled = true;
-        clearTimeout(timer);
-        resolve(clip);
-      },
-      () => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
-  });
+async function loadClipWithin(source: ClipSource, windowMs: number): Promise<Clip | null> {
+  const outcome = await withTimeLimit(windowMs, () => loadClip(source), { onLate: releaseClip });
+  return outcome.ok ? outcome.value : null;
 }
 
 async function playClonedVoice(
@@ -369,41 +333,23 @@ export function clonedVoiceAddress(endpoint: string, audioUrl: string): string |
 async function fetchClonedVoiceSource(text: string): Promise<string | null> {
   if (Date.now() < voiceBackendBackoffUntil) return null;
   const endpoint = getSpeakUrl();
-  const controller = typeof AbortController === 'function' ? new AbortController() : null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const attempt = (async () => {
-    const reply = await postSpeakText(endpoint, text, controller?.signal);
+  // The limit holds even where the request cannot be aborted.
+  const outcome = await withTimeLimit(VOICE_BACKEND_TIMEOUT_MS, async ({ signal }) => {
+    const reply = await postSpeakText(endpoint, text, signal);
     if (!reply || typeof reply.status !== 'number' || reply.status < 200 || reply.status > 299) {
       return { ok: false as const };
     }
     return { ok: true as const, body: await reply.json() };
-  })();
-  // The limit holds even where the request cannot be aborted.
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      try {
-        controller?.abort();
-      } catch {
-        // nothing to abort
-      }
-      reject(new Error('voice backend timed out'));
-    }, VOICE_BACKEND_TIMEOUT_MS);
   });
-  attempt.catch(() => {});
-  deadline.catch(() => {});
-  try {
-    const outcome = await Promise.race([attempt, deadline]);
-    if (!outcome.ok) return null;
-    const body = outcome.body as { audio_url?: unknown } | null;
-    const audioUrl = body && typeof body === 'object' ? body.audio_url : null;
-    if (typeof audioUrl !== 'string' || audioUrl === '') return null;
-    return clonedVoiceAddress(endpoint, audioUrl);
-  } catch {
+  if (!outcome.ok) {
     voiceBackendBackoffUntil = Date.now() + VOICE_BACKEND_BACKOFF_MS;
     return null;
-  } finally {
-    clearTimeout(timer);
   }
+  if (!outcome.value.ok) return null;
+  const body = outcome.value.body as { audio_url?: unknown } | null;
+  const audioUrl = body && typeof body === 'object' ? body.audio_url : null;
+  if (typeof audioUrl !== 'string' || audioUrl === '') return null;
+  return clonedVoiceAddress(endpoint, audioUrl);
 }
 
 // ---- the chain ----

@@ -1,5 +1,6 @@
 // One attempt of a lesson's activities: the task loop, the wrong-answer count, the time limit,
 // completion and the score save. Plain code with a tiny store; the screen only draws it.
+import { Store } from '../../core/store';
 import { computeHusay, formatTimeTaken } from '../../lessons/husay';
 import type { LessonRating } from '../../lessons/ratings';
 import { text } from '../../core/text';
@@ -35,7 +36,7 @@ import {
   type AttemptSnapshot,
   type Completion,
 } from './attemptState';
-import { SnapshotStore } from './snapshotStore';
+import { TimerSet } from './timerSet';
 import { TimeLimit, WARNING_TEXT } from './timeLimit';
 
 export type HapticName = 'success' | 'error' | 'warning' | 'selection';
@@ -54,7 +55,8 @@ export type AttemptDeps = {
   snoozeRating: (elderId: string) => void;
 };
 
-export class AttemptController extends SnapshotStore<AttemptSnapshot> {
+export class AttemptController extends Store<AttemptSnapshot> {
+  private readonly timers = new TimerSet();
   private readonly limit: TimeLimit;
   private startTime = 0;
   private finished = false;
@@ -136,7 +138,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
   private timeUp(): void {
     if (this.finished) return;
     const left = Math.max(0, this.state.tasks.length - this.state.index);
-    this.cancelTimers();
+    this.timers.cancelAll();
     this.set({ wrong: this.state.wrong + left });
     this.showCompletion(true);
   }
@@ -147,7 +149,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     const kind = tutorialKindFor(this.currentTask);
     if (kind && !this.openedTutorials.has(kind)) {
       this.openedTutorials.add(kind);
-      this.later(TUTORIAL_OPEN_DELAY_MS, () => {
+      this.timers.later(TUTORIAL_OPEN_DELAY_MS, () => {
         if (this.running) this.set({ tutorialOpen: true });
       });
     }
@@ -176,7 +178,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     this.deps.haptic('success');
     this.deps.sound('success');
     if (feedback !== null) this.set({ feedback: { type: 'correct', text: feedback } });
-    this.later(delay, this.advanceTask);
+    this.timers.later(delay, this.advanceTask);
   }
 
   private decide(verdict: Verdict): void {
@@ -187,7 +189,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
   handleWrong(feedback: string, delay: number): void {
     this.countWrong();
     this.set({ feedback: { type: 'wrong', text: feedback } });
-    this.later(delay, this.advanceTask);
+    this.timers.later(delay, this.advanceTask);
   }
 
   gameSolved(feedback: string): void {
@@ -264,7 +266,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     }
     this.countWrong();
     this.set({ wrongStep: p, feedback: { type: 'wrong', text: verdict.feedback } });
-    this.later(SEQ_WRONG_MARK_MS, () => {
+    this.timers.later(SEQ_WRONG_MARK_MS, () => {
       if (this.state.wrongStep === p) this.set({ wrongStep: null });
     });
   };
@@ -306,7 +308,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     if (this.answered || !this.running) return;
     this.answered = true;
     this.set({ answered: true });
-    this.later(DRAG_CORRECT_NEXT_MS, this.advanceTask);
+    this.timers.later(DRAG_CORRECT_NEXT_MS, this.advanceTask);
   };
 
   setDragging = (dragging: boolean): void => {
@@ -329,7 +331,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     if (this.finished) return;
     this.finished = true;
     this.limit.stop();
-    this.cancelTimers();
+    this.timers.cancelAll();
     this.deps.stopSpeech();
     const totalSecs = Math.max(0, Math.floor((this.deps.now() - this.startTime) / 1000));
     const husay = computeHusay(this.state.wrong);
@@ -508,7 +510,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     this.keepUnsaved();
     this.closed = true;
     this.limit.stop();
-    this.cancelTimers();
+    this.timers.cancelAll();
     this.deps.stopSpeech();
   }
 }
