@@ -4,11 +4,9 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createClient } from '@supabase/supabase-js';
+import ws, { WebSocketServer } from 'ws';
 import { disconnectQuietly, testFetch } from '../../server/testing';
 import { createBackendClient, type BackendClient } from './supabase';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const ws = require('ws');
 
 const KEY = 'sb_publishable_test-key';
 // Set by node's own http client, not by either backend client.
@@ -17,7 +15,7 @@ const TRANSPORT_HEADERS = new Set(['host', 'connection', 'content-length', 'tran
 type Seen = { method: string; url: string; headers: Record<string, string>; body: string };
 
 let server: Server;
-let wss: any;
+let wss: WebSocketServer;
 let base: string;
 let seen: Seen[] = [];
 let frames: unknown[] = [];
@@ -51,7 +49,7 @@ beforeAll(async () => {
       res.writeHead(a.status, a.headers).end(a.body);
     });
   });
-  wss = new ws.WebSocketServer({ server });
+  wss = new WebSocketServer({ server });
   wss.on('connection', (socket: any, req: IncomingMessage) => {
     socketUrls.push(req.url ?? '');
     socket.on('message', (data: Buffer) => {
@@ -131,7 +129,7 @@ test('the same calls send the same requests and frames as supabase-js, and read 
       detectSessionInUrl: false,
     },
     global: { fetch: testFetch },
-    realtime: { transport: ws },
+    realtime: { transport: ws as any },
   });
   const expected = await record(reference as unknown as BackendClient);
   await reference.auth.stopAutoRefresh();
