@@ -10,11 +10,11 @@ export type DbError = Error & {
 
 export interface Tx {
   query(sql: string, params?: unknown[]): Promise<Row[]>;
+  /** Several statements, no parameters (schema, migration and seed files). */
+  exec(sql: string): Promise<void>;
 }
 
 export interface Db extends Tx {
-  /** Several statements, no parameters (schema and seed files). */
-  exec(sql: string): Promise<void>;
   /** One statement with parameters, or several without; answers the last result's rows. */
   run(sql: string, params?: unknown[]): Promise<Row[]>;
   /** Runs fn in one transaction; a throw rolls it back. */
@@ -131,17 +131,17 @@ export async function openPglite(dataDir: string | null, startParams?: string[],
     return rows;
   }
 
-  const asTx = (q: { query: (s: string, p?: any[]) => Promise<{ rows: any[] }> }, inTx: boolean): Tx => ({
+  const asTx = (q: { query: (s: string, p?: any[]) => Promise<{ rows: any[] }>; exec: (s: string) => Promise<unknown> }, inTx: boolean): Tx => ({
     async query(sql, params = []) {
       if (fast && params.every(isPlain)) return prepared(sql, params as Plain[], inTx);
       return (await q.query(sql, params as any[])).rows as Row[];
     },
+    async exec(sql) {
+      await q.exec(sql);
+    },
   });
   return {
     ...asTx(db, false),
-    async exec(sql) {
-      await db.exec(sql);
-    },
     async run(sql, params) {
       if (params && params.length) return (await db.query(sql, params as any[])).rows as Row[];
       const results = await db.exec(sql);
@@ -194,7 +194,12 @@ export async function openPostgres(url: string): Promise<Db> {
       const client = await pool.connect();
       try {
         await client.query('begin');
-        const result = await fn({ query: async (s, p) => (await client.query(statement(s, p))).rows });
+        const result = await fn({
+          query: async (s, p) => (await client.query(statement(s, p))).rows,
+          exec: async (s) => {
+            await client.query(s);
+          },
+        });
         await client.query('commit');
         return result;
       } catch (e) {

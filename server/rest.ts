@@ -406,8 +406,8 @@ async function handleRpc(gw: Gateway, req: IncomingMessage, res: ServerResponse,
   const shape = { single: wantsSingle(req) };
   // The call is one statement, atomic by itself; a read-only one first says so in its own transaction.
   // One that cannot write may share the answer of the same call already running.
-  const shared: Tx | null = !readOnly && !fn.writes && gw.read ? { query: gw.read } : null;
-  const run = <T>(f: (tx: Tx) => Promise<T>) => (shared ? f(shared) : atomically(gw.db, readOnly ? 2 : 1, f));
+  const shared: Pick<Tx, 'query'> | null = !readOnly && !fn.writes && gw.read ? { query: gw.read } : null;
+  const run = <T>(f: (tx: Pick<Tx, 'query'>) => Promise<T>) => (shared ? f(shared) : atomically(gw.db, readOnly ? 2 : 1, f));
   const result = await run(async (tx) => {
     if (readOnly) await tx.query('set transaction read only');
     if (fn.returnsSet) {
