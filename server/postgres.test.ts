@@ -158,6 +158,26 @@ describePg('running on a Postgres server', () => {
     await s?.stop();
   });
 
+  test('the change feed comes back after a database restart, says so once, and sends what was written after', async () => {
+    const sb = s.client();
+    const got: any[] = [];
+    const ch = sb
+      .channel(`restart-${Date.now()}`)
+      .on('postgres_changes' as any, { event: '*', schema: 'public', table: 'activity_scores', filter: `elder_id=eq.${ELDER}` }, (p: any) => got.push(p));
+    expect(await new Promise((r) => ch.subscribe((st: string) => st !== 'CLOSED' && r(st)))).toBe('SUBSCRIBED');
+
+    pg.restart();
+    // Written straight to the database once it is back: the gateway's own pool may still be
+    // finding its feet, which is no part of this.
+    await sql(url, `insert into activity_scores (elder_id, module_title, status, violations, time_taken) values ($1, 'Pagkatapos', 'complete', 0, 5)`, [ELDER]);
+    const bound = Date.now() + 60_000;
+    while (!got.some((p) => p.new?.module_title === 'Pagkatapos') && Date.now() < bound) await new Promise((r) => setTimeout(r, 100));
+    expect(got.map((p) => p.new?.module_title)).toContain('Pagkatapos');
+    expect(s.stderr().match(/change feed connection lost/g)).toHaveLength(1);
+    expect(s.stderr().match(/change feed connection back/g)).toHaveLength(1);
+    await sb.removeChannel(ch);
+  });
+
   test('a photo_url written while newer pictures arrive never names a picture that was pruned', async () => {
     const sb = s.client();
     const bucket = sb.storage.from('elders-photos');
