@@ -101,10 +101,8 @@ function isUpload(req: IncomingMessage): boolean {
   return (req.method === 'POST' || req.method === 'PUT') && (req.url ?? '').startsWith('/storage/v1/object/');
 }
 
-function isLoopback(req: IncomingMessage): boolean {
-  const a = req.socket.remoteAddress ?? '';
-  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
-}
+/** A test run's token is 48 random hex digits; a guessable one opens nothing. */
+const MIN_ADMIN_TOKEN_CHARS = 32;
 
 function tokenMatches(given: string | undefined, expected: string): boolean {
   if (!given) return false;
@@ -115,8 +113,14 @@ function tokenMatches(given: string | undefined, expected: string): boolean {
 
 export async function startServer(o: Options) {
   // Test runs hand a one-off token through the environment; without it there is no admin path.
-  const adminToken = process.env.STANDIN_ADMIN_TOKEN || '';
+  // The token is the whole guard: where a request seems to come from says nothing behind a
+  // proxy on the same machine, so the address is not looked at, and a short token is refused.
+  const given = process.env.STANDIN_ADMIN_TOKEN || '';
   delete process.env.STANDIN_ADMIN_TOKEN;
+  if (given && given.length < MIN_ADMIN_TOKEN_CHARS) {
+    console.error(`stand-in: STANDIN_ADMIN_TOKEN has fewer than ${MIN_ADMIN_TOKEN_CHARS} characters; the admin path stays closed`);
+  }
+  const adminToken = given.length >= MIN_ADMIN_TOKEN_CHARS ? given : '';
 
   if (o.reset && !o.memory && !o.databaseUrl && existsSync(o.dataDir)) {
     // Only ever wipe a database folder, whatever --data-dir points at.
@@ -256,7 +260,7 @@ export async function startServer(o: Options) {
   }
 
   async function admin(req: IncomingMessage, res: ServerResponse) {
-    if (!adminToken || !isLoopback(req) || req.method !== 'POST' || !tokenMatches(req.headers['x-standin-admin'] as string | undefined, adminToken)) {
+    if (!adminToken || req.method !== 'POST' || !tokenMatches(req.headers['x-standin-admin'] as string | undefined, adminToken)) {
       return sendJson(res, 404, { code: 'NOT_FOUND', message: 'Nothing at /_standin/query', details: null, hint: null });
     }
     try {
