@@ -122,14 +122,18 @@ describePg('a database made by an older stand-in', () => {
     const url = await newDatabase();
     await sql(url, readFileSync(join(__dirname, 'fixtures', 'first-schema.sql'), 'utf8'));
     await sql(url, `insert into elders (id, pangalan) values ($1, 'Maria')`, [ELDER]);
+    await sql(url, `insert into activity_scores (elder_id, status, violations, time_taken) values ($1, 'complete', 1, 900000)`, [ELDER]);
 
     const s = await startStandIn({ databaseUrl: url });
     try {
       expect(s.stderr()).toContain(`schema was brought from version 0 to ${readMigrations().length}`);
       expect(await sql(url, `select pangalan from elders`)).toEqual([{ pangalan: 'Maria' }]);
-      // The rules the first release lacked now hold.
+      expect(await sql(url, `select time_taken from activity_scores`)).toEqual([{ time_taken: 900000 }]);
+      // The rules the first release lacked now hold for what is written from now on.
       const r = await s.client().from('elders').update({ barangay: 'a'.repeat(81) }).eq('id', ELDER);
       expect(r.error).toMatchObject({ code: '23514', details: 'barangay has at most 80 characters' });
+      const late = await s.client().from('activity_scores').insert([{ elder_id: ELDER, status: 'complete', violations: 1, time_taken: 900000, class_id: null }]);
+      expect(late.error).toMatchObject({ code: '23514', details: 'time_taken is from 0 to 604800 seconds' });
     } finally {
       await s.stop();
     }

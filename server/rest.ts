@@ -4,6 +4,7 @@ import { ident, type Catalog, type Fn, type Table } from './catalog';
 import type { Db, DbError, Row, Tx } from './db';
 import { ApiError, denied, fromDbError, missingPayloadColumn, missingTable } from './errors';
 import { header, parseJsonBody, readBody, sendEmpty, sendError, sendJsonText } from './http';
+import { checkNumbers, checkReferences } from './values';
 import { CHECK_DETAILS, MAX_JSON_BODY_BYTES, PROCEDURES, TABLES, type FitContext, type TablePolicy } from './policy';
 import {
   type Cond,
@@ -196,6 +197,8 @@ async function handleInsert(gw: Gateway, table: Table, req: IncomingMessage, res
       throw checkViolation(table.name, column, details);
     }
   }
+  checkNumbers(table, rows as Record<string, unknown>[]);
+  if (policy.references) await checkReferences(gw.db, table.name, policy.references, rows as Record<string, unknown>[]);
   const prefer = parsePrefer(header(req, 'prefer'));
   const q = url.searchParams;
   const keys = q.get('columns')
@@ -287,6 +290,7 @@ async function handleUpdate(gw: Gateway, table: Table, req: IncomingMessage, res
   for (const k of keys) if (!table.columns.has(k)) throw missingPayloadColumn(table.name, k);
   if (!policy.update) throw denied(table.name);
   const cols = payloadColumns(table, policy.update, keys);
+  checkNumbers(table, [body as Record<string, unknown>]);
   const ids = namedIds(table.name, conds);
   const checked = Object.keys(policy.fits ?? {}).some((c) => c in body);
   const items = parseSelect(q.get('select'), r);
