@@ -16,7 +16,8 @@ import { kib, median, notTaken, report } from './lib/report';
 import { chainDepth, describeChain, trackRequests, type Span } from './lib/roundTrips';
 import { PROFILE_NOTE, emulate3g, logTransfers, paintTimes, timeOrigin, type Transfer } from './lib/slowNetwork';
 
-const PORT = 54344;
+// Below the range the system hands out as free ports, so no other run beside this one takes it.
+const PORT = 31344;
 const BACKEND = `http://127.0.0.1:${PORT}`;
 const RUNS = 3;
 const TAP_GOAL = 2;
