@@ -14,6 +14,9 @@ import type { LessonLike } from '../lessons/types';
 import { text } from '../core/text';
 import type { ElderRow } from '../core/types';
 
+export { loadLeaderboard, type LeaderboardRow } from './leaderboardRead';
+export { rankTotals } from './leaderboardTally';
+
 /** None (all live), -1 (a network failure with no copy), or the oldest copy's time. */
 export type OfflineMark = null | number;
 
@@ -34,15 +37,6 @@ export type PointsResult = {
   total: number;
   history: HistoryRow[];
   finishedTitles: Set<string>;
-};
-
-export type LeaderboardRow = {
-  id: string;
-  pangalan: string | null;
-  apelyido: string | null;
-  photo_url: string | null;
-  barangay: string | null;
-  totalPoints: number;
 };
 
 const asList = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
@@ -170,65 +164,6 @@ export async function readLatestScoreSignature(elderId: string): Promise<string>
     ),
   );
   return scoreSignature(rows[0]);
-}
-
-/** Totals per elder in the order each is first met, best first (ties keep that order), top ten. */
-export function rankTotals(
-  scores: readonly { elder_id?: unknown; violations?: unknown }[],
-  archived: ReadonlySet<string>,
-  keep = 10,
-): { id: string; totalPoints: number }[] {
-  const totals = new Map<string, number>();
-  for (const row of scores) {
-    const id = text(row?.elder_id);
-    if (id === '' || archived.has(id)) continue;
-    totals.set(id, (totals.get(id) ?? 0) + computeHusay(row?.violations));
-  }
-  return [...totals.entries()]
-    .map(([id, totalPoints], i) => ({ id, totalPoints, i }))
-    .sort((a, b) => b.totalPoints - a.totalPoints || a.i - b.i)
-    .slice(0, keep)
-    .map(({ id, totalPoints }) => ({ id, totalPoints }));
-}
-
-/** The ten elders with the most points, archived elders left out; raises on a failed read. */
-export async function loadLeaderboard(): Promise<LeaderboardRow[]> {
-  const [scores, archivedRows] = await Promise.all([
-    readAllPages<{ id: unknown; elder_id: unknown; violations: unknown }>(() =>
-      supabase.from('activity_scores').select('id, elder_id, violations').eq('status', 'complete'),
-    ),
-    readAllPages<{ id: unknown }>(() => supabase.from('elders').select('id').eq('status', 'archived')),
-  ]);
-  const archived = new Set(archivedRows.map((r) => text(r?.id)));
-  const ranking = rankTotals(scores, archived);
-  if (ranking.length === 0) return [];
-  const rows = asList<ElderRow>(
-    need(
-      await supabase
-        .from('elders')
-        .select('id, pangalan, apelyido, photo_url, barangay')
-        .in(
-          'id',
-          ranking.map((r) => r.id),
-        )
-        .neq('status', 'archived'),
-    ),
-  );
-  const byId = new Map(rows.filter((r) => r && typeof r === 'object').map((r) => [text(r.id), r]));
-  return ranking.flatMap((entry) => {
-    const row = byId.get(entry.id);
-    if (!row) return [];
-    return [
-      {
-        id: entry.id,
-        pangalan: row.pangalan ?? null,
-        apelyido: row.apelyido ?? null,
-        photo_url: row.photo_url ?? null,
-        barangay: row.barangay ?? null,
-        totalPoints: entry.totalPoints,
-      },
-    ];
-  });
 }
 
 /** A public picture address the app may show: only a web address. */
