@@ -80,25 +80,52 @@ export async function readElderRow(elderId: string): Promise<ElderRow | null> {
   }
 }
 
-/** The elder's classes, in the backend's order; no second request without class ids. */
-export async function readElderClasses(elderId: string): Promise<ClassRow[]> {
+/** The elder's class ids, in row order, without blanks; raises on a failed read. */
+export async function readElderClassIds(elderId: string): Promise<string[]> {
   const links = asList<{ class_id?: unknown }>(
     need(await supabase.from('elder_classes').select('class_id').eq('elder_id', elderId)),
   );
-  const ids = links.map((l) => text(l?.class_id)).filter((id) => id !== '');
+  return links.map((l) => text(l?.class_id)).filter((id) => id !== '');
+}
+
+/** The classes with these ids, in the backend's order. */
+export async function readClassesByIds(ids: readonly string[]): Promise<ClassRow[]> {
   if (ids.length === 0) return [];
-  return asList<ClassRow>(need(await supabase.from('classes').select('*').in('id', ids))).filter(
+  return asList<ClassRow>(need(await supabase.from('classes').select('*').in('id', [...ids]))).filter(
     (row) => row != null && typeof row === 'object',
   );
 }
+
+/** The elder's classes, in the backend's order; no second request without class ids. */
+export async function readElderClasses(elderId: string): Promise<ClassRow[]> {
+  return readClassesByIds(await readElderClassIds(elderId));
+}
+
+const LESSON_COLUMNS = 'id, class_id, title, description, created_at, subject';
+const OLDER_LESSON_COLUMNS = 'id, class_id, title, description, created_at';
 
 /** A class's published lessons, oldest first; older backends without `subject` are asked again. */
 export async function readClassModules(classId: string): Promise<LessonLike[]> {
   const build = (columns: string) =>
     supabase.from('custom_modules').select(columns).eq('class_id', classId).order('created_at', { ascending: true }) as any;
-  let res = await readPublished(build, 'id, class_id, title, description, created_at, subject');
-  if (res.error) res = await readPublished(build, 'id, class_id, title, description, created_at');
+  let res = await readPublished(build, LESSON_COLUMNS);
+  if (res.error) res = await readPublished(build, OLDER_LESSON_COLUMNS);
   return asList<LessonLike>(need(res)).filter((row) => row != null && typeof row === 'object');
+}
+
+/** The published lessons of several classes in one read, each class's oldest first. */
+export async function readLessonsOfClasses(ids: readonly string[]): Promise<Map<string, LessonLike[]>> {
+  const byClass = new Map<string, LessonLike[]>(ids.map((id) => [id, []]));
+  if (ids.length === 0) return byClass;
+  const build = (columns: string) =>
+    supabase.from('custom_modules').select(columns).in('class_id', [...ids]).order('created_at', { ascending: true }) as any;
+  let res = await readPublished(build, LESSON_COLUMNS);
+  if (res.error) res = await readPublished(build, OLDER_LESSON_COLUMNS);
+  for (const row of asList<LessonLike>(need(res))) {
+    if (row == null || typeof row !== 'object') continue;
+    byClass.get(text(row.class_id))?.push(row);
+  }
+  return byClass;
 }
 
 /** The lesson rows as cards: each with its display level and the topic that groups it. */

@@ -10,9 +10,11 @@ import { isOtherDialogOpen } from '../ui/openDialogs';
 import { speak } from '../voice/speech';
 import {
   loadLeaderboard,
+  readClassesByIds,
   readClassModules,
-  readElderClasses,
+  readElderClassIds,
   readElderRow,
+  readLessonsOfClasses,
   readElderScores,
   readLatestScoreSignature,
 } from './dashboardData';
@@ -23,8 +25,10 @@ export type DashboardDeps = {
   saveSession: (session: ElderSession) => Promise<boolean>;
   clearSession: () => Promise<boolean>;
   readElderRow: typeof readElderRow;
-  readElderClasses: typeof readElderClasses;
+  readElderClassIds: typeof readElderClassIds;
+  readClassesByIds: typeof readClassesByIds;
   readClassModules: typeof readClassModules;
+  readLessonsOfClasses: typeof readLessonsOfClasses;
   readElderScores: typeof readElderScores;
   readLatestScoreSignature: typeof readLatestScoreSignature;
   publishedSignature: typeof publishedSignature;
@@ -50,8 +54,10 @@ export const realDashboardDeps = (navigation: Navigation): DashboardDeps => ({
   saveSession: (s) => saveSession(s),
   clearSession: () => clearSession(),
   readElderRow: (id) => readElderRow(id),
-  readElderClasses: (id) => readElderClasses(id),
+  readElderClassIds: (id) => readElderClassIds(id),
+  readClassesByIds: (ids) => readClassesByIds(ids),
   readClassModules: (id) => readClassModules(id),
+  readLessonsOfClasses: (ids) => readLessonsOfClasses(ids),
   readElderScores: (id) => readElderScores(id),
   readLatestScoreSignature: (id) => readLatestScoreSignature(id),
   publishedSignature: (ids) => publishedSignature(ids),
