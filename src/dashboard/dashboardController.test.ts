@@ -49,6 +49,7 @@ function fakeDeps(over: Partial<Record<keyof DashboardDeps, unknown>> = {}): Fak
     loadSession: jest.fn(async () => ELDER),
     saveSession: jest.fn(async () => true),
     clearSession: jest.fn(async () => true),
+    takeFreshSignIn: jest.fn(() => false),
     readElderRow: jest.fn(async () => ({ ...ELDER, status: 'active' })),
     readElderClassIds: jest.fn(async () => ['c1', 'c2']),
     readClassesByIds: jest.fn(async (ids: string[]) => [C1, C2].filter((c) => ids.includes(c.id))),
@@ -119,6 +120,43 @@ describe('the full load', () => {
     await opened(deps, {});
     expect(deps.navigation.reset).toHaveBeenCalledWith('Login');
     expect(deps.readElderClassIds).not.toHaveBeenCalled();
+  });
+
+  test('an archived elder is signed out before any other read starts, and nothing is kept on the device', async () => {
+    const row = deferred<unknown>();
+    const deps = fakeDeps({ readElderRow: jest.fn(() => row.promise) });
+    await opened(deps);
+    expect(deps.readElderClassIds).not.toHaveBeenCalled();
+    expect(deps.readElderScores).not.toHaveBeenCalled();
+    expect(deps.loadFinishedLessons).not.toHaveBeenCalled();
+    row.resolve({ ...ELDER, status: 'archived' });
+    await flush();
+    expect(deps.clearSession).toHaveBeenCalled();
+    expect(deps.navigation.reset).toHaveBeenCalledWith('Login');
+    expect(deps.readElderClassIds).not.toHaveBeenCalled();
+    expect(deps.readElderScores).not.toHaveBeenCalled();
+    expect(deps.loadFinishedLessons).not.toHaveBeenCalled();
+    expect([...(storageBackend as any).__map.keys()].filter((k: string) => k.startsWith('offline:'))).toEqual([]);
+  });
+
+  test('right after sign-in the row is asked beside the other reads; an archived answer still signs out and shows nothing', async () => {
+    const row = deferred<unknown>();
+    const deps = fakeDeps({ readElderRow: jest.fn(() => row.promise), takeFreshSignIn: jest.fn(() => true) });
+    const c = await opened(deps);
+    expect(deps.readElderClassIds).toHaveBeenCalledWith('e1');
+    expect(deps.readElderScores).toHaveBeenCalledWith('e1');
+    row.resolve({ ...ELDER, status: 'archived' });
+    await flush();
+    expect(deps.clearSession).toHaveBeenCalled();
+    expect(deps.navigation.reset).toHaveBeenCalledWith('Login');
+    expect(c.state).toMatchObject({ classes: [], cards: [], total: 0 });
+  });
+
+  test('the reads start once the elder row is in, and also when it cannot be read', async () => {
+    const deps = fakeDeps({ readElderRow: jest.fn(async () => null) });
+    const c = await opened(deps);
+    expect(deps.readElderClassIds).toHaveBeenCalledWith('e1');
+    expect(c.state.selected).toEqual(C1);
   });
 
   test.each([

@@ -5,6 +5,7 @@ import { findUnratedLesson, loadFinishedLessons, saveLessonRating } from '../les
 import { pendingDashboardTest } from '../lessons/topicTests';
 import { showAlert } from '../signin/alert';
 import { clearSession, loadSession, saveSession } from '../signin/session';
+import { takeFreshSignIn } from '../signin/signInFlow';
 import { impactAsync, ImpactFeedbackStyle, notificationAsync, NotificationFeedbackType, selectionAsync } from '../ui/haptics';
 import { isOtherDialogOpen } from '../ui/openDialogs';
 import { speak } from '../voice/speech';
@@ -24,6 +25,8 @@ export type DashboardDeps = {
   loadSession: () => Promise<ElderSession | null>;
   saveSession: (session: ElderSession) => Promise<boolean>;
   clearSession: () => Promise<boolean>;
+  /** True once when this elder has just signed in: the backend let them in, so not archived. */
+  takeFreshSignIn: (elderId: string) => boolean;
   readElderRow: typeof readElderRow;
   readElderClassIds: typeof readElderClassIds;
   readClassesByIds: typeof readClassesByIds;
@@ -53,6 +56,7 @@ export const realDashboardDeps = (navigation: Navigation): DashboardDeps => ({
   loadSession: () => loadSession(),
   saveSession: (s) => saveSession(s),
   clearSession: () => clearSession(),
+  takeFreshSignIn: (id) => takeFreshSignIn(id),
   readElderRow: (id) => readElderRow(id),
   readElderClassIds: (id) => readElderClassIds(id),
   readClassesByIds: (ids) => readClassesByIds(ids),

@@ -203,6 +203,21 @@ export class DashboardRoad {
     return run;
   };
 
+  /** An archived elder's session ends: told, signed out, back to Login. */
+  private async endArchived() {
+    const { deps } = this.host;
+    await deps.clearSession();
+    deps.alert(ARCHIVED_TITLE, ARCHIVED_TEXT);
+    deps.navigation.reset('Login');
+  }
+
+  /** The fresh row over the session (its fields win), shown and kept without waiting. */
+  private mergeRow(session: ElderSession, row: object) {
+    const merged = { ...session, ...row } as ElderSession;
+    this.host.set({ elder: merged });
+    void this.host.deps.saveSession(merged).catch(() => {});
+  }
+
   private async fullLoadOnce(): Promise<void> {
     const { deps, set } = this.host;
     try {
@@ -217,19 +232,32 @@ export class DashboardRoad {
         set({ elder: session });
       }
       const id = text(session.id);
-      set({ mark: null });
-      // Every read needs only the id, so they all start now; their answers are taken in order.
-      const fresh = id !== '' ? deps.readElderRow(id) : Promise.resolve(null);
-      const idsRead = deps.readElderClassIds(id);
-      const pointsRead = this.readPoints(id);
-      const finishedRead = deps.loadFinishedLessons(id);
+      // The saved copy is on the device already: shown while the live answers come.
       const saved = await cacheGet<ClassRow[]>(`classes:${id}`).catch(() => null);
-      const known = classIdsOf(saved?.value);
-      const early = known.length > 0 ? askClasses(deps, known) : null;
+      if (this.gone) return;
       if (!this.copyTried) {
         this.copyTried = true;
         void this.showSavedCopy(id, saved?.value);
       }
+      // The fresh row comes first: an archived elder leaves before anything else is read or
+      // kept on the device. Right after sign-in the backend has just let this elder in, so the
+      // row is asked beside the other reads.
+      const signedIn = id !== '' && deps.takeFreshSignIn(id);
+      const fresh = id !== '' ? deps.readElderRow(id) : Promise.resolve(null);
+      const row = signedIn ? null : await fresh;
+      if (this.gone) return;
+      if (row && row.status === 'archived') {
+        await this.endArchived();
+        return;
+      }
+      if (row) this.mergeRow(session, row);
+      set({ mark: null });
+      const idsRead = deps.readElderClassIds(id);
+      const pointsRead = this.readPoints(id);
+      const finishedRead = deps.loadFinishedLessons(id);
+      // Classes and lessons on the class ids of the saved copy, beside the class list itself.
+      const known = classIdsOf(saved?.value);
+      const early = known.length > 0 ? askClasses(deps, known) : null;
       let lessons: Promise<Map<string, LessonLike[]>> | null = null;
       const classesRead = withOfflineCopy(
         `classes:${id}`,
@@ -243,18 +271,14 @@ export class DashboardRoad {
         this.mark,
       );
       [classesRead, pointsRead, finishedRead].forEach((p) => p.catch(() => {}));
-      const row = await fresh;
-      if (this.gone) return;
-      if (row && row.status === 'archived') {
-        await deps.clearSession();
-        deps.alert(ARCHIVED_TITLE, ARCHIVED_TEXT);
-        deps.navigation.reset('Login');
-        return;
-      }
-      if (row) {
-        const merged = { ...session, ...row } as ElderSession;
-        set({ elder: merged });
-        void deps.saveSession(merged).catch(() => {});
+      if (signedIn) {
+        const late = await fresh;
+        if (this.gone) return;
+        if (late && late.status === 'archived') {
+          await this.endArchived();
+          return;
+        }
+        if (late) this.mergeRow(session, late);
       }
       await Promise.all([
         this.applyClasses(classesRead, () => lessons),

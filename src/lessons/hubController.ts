@@ -2,31 +2,24 @@
 // after the hub closed, a press waits for any gate still being decided, and the class wait is
 // asked again every 30 s without two checks at once.
 import { Store } from '../core/store';
-import { isOnlineNow } from '../data/network';
-import { supabase } from '../data/supabase';
-import { showAlert } from '../signin/alert';
-import { impactAsync, notificationAsync, NotificationFeedbackType, selectionAsync, ImpactFeedbackStyle } from '../ui/haptics';
-import { speak, stop } from '../voice/speech';
 import {
   CLASS_LOCK_SPEECH,
   CLASS_OPEN_SPEECH,
   DONE_ALERT,
   levelLockSpeech,
   levelOneParams,
-  loadSavedHubAvailability,
   PRETEST_LATER_SPEECH,
   RATING_THANKS_SPEECH,
   type HubAvailability,
   type HubParams,
 } from './hubModel';
+import type { HubDeps } from './hubDeps';
 import { lessonKey } from './lessonKey';
-import { levelGate } from './levelGate';
-import { lessonGone } from './lessonPresence';
-import { deviceCopies, isTimeLimitPassed, withinTimeLimit } from './savedCopies';
-import { loadFinishedLessons, saveLessonRating, type FinishedLesson, type LessonRating } from './ratings';
+import { isTimeLimitPassed, withinTimeLimit } from './savedCopies';
+import type { FinishedLesson, LessonRating } from './ratings';
 import { accessMessage } from './schedule';
 import type { TopicItem } from './topicEvaluations';
-import { classLessonGate, preTestGate, type ClassGateResult, type TopicTestOutcome } from './topicTests';
+import type { ClassGateResult, TopicTestOutcome } from './topicTests';
 import type { LessonLike } from './types';
 
 export const PRETEST_OPEN_MS = 500;
@@ -56,48 +49,6 @@ export const initialHubState = (): HubState => ({
   preTestItem: null,
   preTestOpen: false,
   classWait: null,
-});
-
-export type HubDeps = {
-  moduleHidden: (id: string) => Promise<boolean>;
-  levelGate: typeof levelGate;
-  preTestGate: typeof preTestGate;
-  classLessonGate: typeof classLessonGate;
-  loadFinishedLessons: typeof loadFinishedLessons;
-  saveLessonRating: typeof saveLessonRating;
-  /** `fresh` false: a saved copy or the "could not load" tile, loaded again on reconnect. */
-  loadAvailability: (args: { elderId: string; classId: string; title: string }) => Promise<HubAvailability & { fresh?: boolean }>;
-  /** Known offline, the gates and reads are not sent (they could only wait and fail). */
-  isOnline?: () => Promise<boolean>;
-  /** How long a gate or read may go unanswered before it counts as failed; the app's send limit. */
-  readLimitMs?: number;
-  speak: (text: string) => unknown;
-  stop: () => void;
-  alert: (title: string, text: string) => void;
-  selection: () => unknown;
-  impact: () => unknown;
-  warning: () => unknown;
-  /** The lesson was hidden: send the elder home. */
-  onHidden: (title: string) => void;
-  navigate: (screen: string, params: Record<string, unknown>) => void;
-};
-
-export const realHubDeps = (nav: Pick<HubDeps, 'onHidden' | 'navigate'>): HubDeps => ({
-  moduleHidden: lessonGone,
-  levelGate,
-  preTestGate,
-  classLessonGate,
-  loadFinishedLessons,
-  saveLessonRating,
-  loadAvailability: (args) => loadSavedHubAvailability(supabase, args, deviceCopies),
-  isOnline: isOnlineNow,
-  speak: (t) => void speak(t),
-  stop,
-  alert: showAlert,
-  selection: () => void selectionAsync(),
-  impact: () => void impactAsync(ImpactFeedbackStyle.Medium),
-  warning: () => void notificationAsync(NotificationFeedbackType.Warning),
-  ...nav,
 });
 
 type Keys = { hidden: string; availability: string; finished: string; gates: string };

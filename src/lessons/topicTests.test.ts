@@ -213,6 +213,13 @@ describe('current backend', () => {
     expect(['late', 'not_ready']).toContain(answer.status);
     expect(await db.query(`select answer from elder_topic_answers where elder_id = '${E2}' and phase = 'post'`)).toEqual([]);
   });
+
+  test('an older send for a topic the backend no longer knows ends the test: trying again could never save it', async () => {
+    const item = (await loadTopicEvaluations(E2)).items[0];
+    const gone = { ...item, itemId: '00000000-0000-4000-8000-00000000dead' };
+    const test = { ...(await fetchTopicTest(E2, item, 'pre'))!, legacy: true };
+    await expect(submitTopicTest(E2, gone, 'pre', test, {}, 'oo')).resolves.toEqual({ status: 'saved', total: 0 });
+  });
 });
 
 describe('older backend: no lesson status or subject, no class tie, no question count, no test procedure', () => {

@@ -1,5 +1,5 @@
-// An elder dialog's outer frame: a see-through modal that fades in, turns with the device, and
-// carries the dialog's own subtitle strip above whatever the dialog draws on its veil. The veil
+// An elder dialog's outer frame: a see-through modal that fades (or slides) in, turns with the
+// device, and carries the dialog's own subtitle strip above whatever the dialog draws on its veil. The veil
 // keeps the strip's room free at its top, so the strip never covers the dialog's title or buttons.
 // The strip itself is drawn by the voice, above this folder, so the app hands it down.
 import React, { createContext, useContext, type ComponentType, type ReactNode } from 'react';
@@ -25,6 +25,8 @@ export type DialogFrameProps = {
   testID?: string;
   /** The dialog's name for screen readers, usually its heading. */
   accessibilityLabel?: string;
+  /** How it comes in: most dialogs fade in; some slide up from the bottom. */
+  animation?: 'fade' | 'slide';
   children: ReactNode;
 };
 
@@ -45,7 +47,15 @@ export function veilPadding(
   };
 }
 
-export function DialogFrame({ visible, onRequestClose, veilStyle, testID, accessibilityLabel, children }: DialogFrameProps) {
+export function DialogFrame({
+  visible,
+  onRequestClose,
+  veilStyle,
+  testID,
+  accessibilityLabel,
+  animation = 'fade',
+  children,
+}: DialogFrameProps) {
   const layout = useLayout();
   const pads = veilPadding((StyleSheet.flatten(veilStyle) ?? {}) as ViewStyle, modalSubtitleRoom(layout), layout.insets);
   const Strip = useContext(StripContext);
@@ -53,7 +63,7 @@ export function DialogFrame({ visible, onRequestClose, veilStyle, testID, access
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={animation}
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onRequestClose}
       accessibilityLabel={accessibilityLabel}

@@ -1,7 +1,8 @@
 import type { QuizAccess } from '../../lessons/quizAccess';
 import type { ElderSession } from '../../core/types';
 import type { McTask, QuizTask, SeqTask } from '../taskTypes';
-import { AttemptController, type AttemptDeps } from './attemptController';
+import { AttemptController } from './attemptController';
+import type { AttemptDeps } from './runnerDeps';
 import {
   CORRECT_NEXT_MS,
   GAME_SOLVED_NEXT_MS,
