@@ -28,6 +28,7 @@ const MARKS = {
   loginReady: { selector: '[data-testid="LoginScreen.enter"]' },
   lessons: { selector: '[aria-label^="Simulan ang aralin: "], [aria-label^="Naka-lock pa: "]' },
   tiles: { selector: '[data-testid="Hub.read"]' },
+  pretest: { selector: '[data-testid="TopicTestModal"]' },
   firstCard: { selector: '[data-testid="TopicScreen"] [aria-label^="Pakinggan: "]' },
   firstTask: { selector: '[aria-label="💡 Paano Laruin?"], [aria-label^="Paano Laruin"]' },
 };
@@ -168,6 +169,8 @@ async function road(page: Page, spans: Span[]) {
   await card.click();
   tap('Dashboard lesson tap → hub tiles', spans, open, await waitMark(page, 'tiles', WAIT_MS), TAP_GOAL);
 
+  const pretest = await waitMark(page, 'pretest', 20_000);
+  if (pretest !== null) tap('Dashboard lesson tap → pre-test dialog', spans, open, pretest, TAP_GOAL);
   await takePreTestIfAsked(page, 20_000);
   const read = Date.now();
   await screen(page, 'Hub.read').click();
