@@ -25,18 +25,23 @@ import { notTaken, report } from './lib/report';
 import { chainDepth, describeChain, trackRequests, type Span } from './lib/roundTrips';
 import { watchLiveness } from './lib/liveness';
 import { runnerFigures } from './lib/runnerFigures';
+import { LESSON_BUTTONS, LIVE_LESSON_BUTTONS, ratingFigure } from './lib/ratingFigure';
 
-const PORT = 54342;
+const PORT = Number(process.env.BENCH_SCREENS_PORT) || 54342;
 const BACKEND = `http://127.0.0.1:${PORT}`;
 const DELAY_MS = 200;
 const GOAL = 3;
+// The Dashboard's lessons within two round trips of the tap that opens it; sign-in within three.
+const DASHBOARD_GOAL = 2;
+const SIGN_IN_GOAL = 3;
 const NOT_BUILT = 'screen not built';
 
 const MARKS = {
   login: { selector: '[data-testid="LoginScreen"]' },
   cards: { selector: '[data-testid^="ElderPhotoCard."]' },
   dashboard: { selector: '[data-testid="DashboardScreen"]' },
-  lessons: { selector: '[aria-label^="Simulan ang aralin: "], [aria-label^="Naka-lock pa: "]' },
+  lessons: { selector: LESSON_BUTTONS },
+  liveLessons: { selector: LIVE_LESSON_BUTTONS },
   hub: { selector: '[data-testid="ReviewTopicAnswersScreen"]' },
   tiles: { selector: '[data-testid="Hub.read"], [aria-label="Basahin ang Aralin"]' },
   reader: { selector: '[data-testid="TopicScreen"]' },
@@ -45,14 +50,14 @@ const MARKS = {
   firstTask: { selector: '[aria-label="💡 Paano Laruin?"], [aria-label^="Paano Laruin"]' },
 };
 
-function roundTrips(figure: string, spans: Span[], from: number, to: number, withGoal = true) {
+function roundTrips(figure: string, spans: Span[], from: number, to: number, { goal = GOAL as number | null }: { goal?: number | null } = {}) {
   const { depth, chain } = chainDepth(spans, from, to);
   const ratio = (to - from) / DELAY_MS;
   report({
     figure: `${figure}: sequential round trips`,
     value: `${depth} (${(to - from).toFixed(0)} ms = ${ratio.toFixed(1)} × ${DELAY_MS} ms)`,
-    goal: withGoal ? `≤ ${GOAL}` : '',
-    met: withGoal ? depth <= GOAL : null,
+    goal: goal != null ? `≤ ${goal}` : '',
+    met: goal != null ? depth <= goal : null,
   });
   if (chain.length) console.log(`${figure}, the longest chain: ${describeChain(chain, spans)}`);
 }
@@ -82,8 +87,10 @@ async function road(page: Page, url: string, spans: Span[]): Promise<boolean> {
     remaining(['Dashboard: mount → lessons', 'Hub', 'Reader', 'Runner'], 'no lesson showed on the Dashboard');
     return false;
   }
-  roundTrips('Sign-in press → lessons', spans, press, lessons, false);
-  roundTrips('Dashboard: mount → lessons', spans, dashboard, lessons);
+  roundTrips('Sign-in press → lessons', spans, press, lessons, { goal: SIGN_IN_GOAL });
+  roundTrips('Dashboard: mount → lessons', spans, dashboard, lessons, { goal: DASHBOARD_GOAL });
+  const live = await waitMark(page, 'liveLessons');
+  if (live && live > lessons) roundTrips('Dashboard: mount → live lessons', spans, dashboard, live, { goal: DASHBOARD_GOAL });
 
   await putOffOfferedDialogs(page);
   await (await findLessonCard(page, ROAD.lesson.title)).click();
@@ -148,6 +155,13 @@ async function main() {
       }
       await putOffOfferedDialogs(page);
       await runnerFigures(page, atRunner, live);
+      const rated = atRunner
+        ? await ratingFigure(page, (figure, from, to) => roundTrips(figure, spans, from, to, { goal: DASHBOARD_GOAL })).catch((error) => {
+            console.log(`the rating road stopped: ${String(error).split('\n')[0]}`);
+            return ['Rating sent → Dashboard lessons', 'Rating sent → Dashboard live lessons'];
+          })
+        : ['Rating sent → Dashboard lessons', 'Rating sent → Dashboard live lessons'];
+      rated.forEach((n) => notTaken(`${n}: sequential round trips`, 'the rating road did not end on the Dashboard', `≤ ${DASHBOARD_GOAL}`));
       await context.close();
     } finally {
       await browser.close();
