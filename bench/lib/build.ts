@@ -1,16 +1,21 @@
 // Builds for the benches: the web app pointed at a bench stand-in, and single bundles of any
 // entry (the app or the libraries-only floor) for the web or Android as Hermes bytecode.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const ROOT = join(__dirname, '..', '..');
 
 function expo(args: string[], env: Record<string, string> = {}): { ok: boolean; log: string } {
+  // Metro's transform cache sits in the temp folder, keyed without the EXPO_PUBLIC_* values: a
+  // build beside another checkout's could bundle that one's backend address. Each checkout
+  // builds with a temp folder of its own.
+  const tmp = join(ROOT, 'node_modules', '.cache', 'bench-build-tmp');
+  mkdirSync(tmp, { recursive: true });
   const r = spawnSync('npx', ['expo', ...args], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
