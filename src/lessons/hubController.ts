@@ -1,103 +1,25 @@
 // The lesson hub's tasks and gates: each task drops answers that come for older parameters or
 // after the hub closed, a press waits for any gate still being decided, and the class wait is
 // asked again every 30 s without two checks at once.
-import { isOnlineNow } from '../data/network';
-import { supabase } from '../data/supabase';
-import { showAlert } from '../signin/alert';
-import { impactAsync, notificationAsync, NotificationFeedbackType, selectionAsync, ImpactFeedbackStyle } from '../ui/haptics';
-import { speak, stop } from '../voice/speech';
 import {
   CLASS_LOCK_SPEECH,
   CLASS_OPEN_SPEECH,
   DONE_ALERT,
   levelLockSpeech,
   levelOneParams,
-  loadSavedHubAvailability,
   PRETEST_LATER_SPEECH,
   RATING_THANKS_SPEECH,
   type HubAvailability,
   type HubParams,
 } from './hubModel';
+import { CHECKING_SIGN_MS, CLASS_POLL_MS, initialHubState, PRETEST_OPEN_MS, type HubDeps, type HubState, type PressedTile } from './hubDeps';
 import { lessonKey } from './lessonKey';
-import { levelGate } from './levelGate';
-import { lessonGone } from './lessonPresence';
-import { deviceCopies, isTimeLimitPassed, withinTimeLimit } from './savedCopies';
-import { loadFinishedLessons, saveLessonRating, type FinishedLesson, type LessonRating } from './ratings';
+import type { LessonReads } from './lessonReads';
+import { isTimeLimitPassed, withinTimeLimit } from './savedCopies';
+import type { FinishedLesson, LessonRating } from './ratings';
 import { accessMessage } from './schedule';
-import type { TopicItem } from './topicEvaluations';
-import { classLessonGate, preTestGate, type ClassGateResult, type TopicTestOutcome } from './topicTests';
+import type { ClassGateResult, TopicTestOutcome } from './topicTests';
 import type { LessonLike } from './types';
-
-export const PRETEST_OPEN_MS = 500;
-export const CLASS_POLL_MS = 30_000;
-
-export type HubState = {
-  loading: boolean;
-  availability: HubAvailability | null;
-  finished: FinishedLesson | null;
-  ratingOpen: boolean;
-  ratingBusy: boolean;
-  ratingFailed: boolean;
-  lockers: LessonLike[] | null;
-  preTestItem: TopicItem | null;
-  preTestOpen: boolean;
-  classWait: ClassGateResult | null;
-};
-
-export const initialHubState = (): HubState => ({
-  loading: true,
-  availability: null,
-  finished: null,
-  ratingOpen: false,
-  ratingBusy: false,
-  ratingFailed: false,
-  lockers: null,
-  preTestItem: null,
-  preTestOpen: false,
-  classWait: null,
-});
-
-export type HubDeps = {
-  moduleHidden: (id: string) => Promise<boolean>;
-  levelGate: typeof levelGate;
-  preTestGate: typeof preTestGate;
-  classLessonGate: typeof classLessonGate;
-  loadFinishedLessons: typeof loadFinishedLessons;
-  saveLessonRating: typeof saveLessonRating;
-  /** `fresh` false: a saved copy or the "could not load" tile, loaded again on reconnect. */
-  loadAvailability: (args: { elderId: string; classId: string; title: string }) => Promise<HubAvailability & { fresh?: boolean }>;
-  /** Known offline, the gates and reads are not sent (they could only wait and fail). */
-  isOnline?: () => Promise<boolean>;
-  /** How long a gate or read may go unanswered before it counts as failed; the app's send limit. */
-  readLimitMs?: number;
-  speak: (text: string) => unknown;
-  stop: () => void;
-  alert: (title: string, text: string) => void;
-  selection: () => unknown;
-  impact: () => unknown;
-  warning: () => unknown;
-  /** The lesson was hidden: send the elder home. */
-  onHidden: (title: string) => void;
-  navigate: (screen: string, params: Record<string, unknown>) => void;
-};
-
-export const realHubDeps = (nav: Pick<HubDeps, 'onHidden' | 'navigate'>): HubDeps => ({
-  moduleHidden: lessonGone,
-  levelGate,
-  preTestGate,
-  classLessonGate,
-  loadFinishedLessons,
-  saveLessonRating,
-  loadAvailability: (args) => loadSavedHubAvailability(supabase, args, deviceCopies),
-  isOnline: isOnlineNow,
-  speak: (t) => void speak(t),
-  stop,
-  alert: showAlert,
-  selection: () => void selectionAsync(),
-  impact: () => void impactAsync(ImpactFeedbackStyle.Medium),
-  warning: () => void notificationAsync(NotificationFeedbackType.Warning),
-  ...nav,
-});
 
 type Keys = { hidden: string; availability: string; finished: string; gates: string };
 
@@ -123,6 +45,16 @@ export class HubController {
   private classCall: Promise<void> | null = null;
   private preTimer: ReturnType<typeof setTimeout> | null = null;
   private poll: ReturnType<typeof setInterval> | null = null;
+  private checkingTimer: ReturnType<typeof setTimeout> | null = null;
+  // The reads the gates of this visit share, made when the first gate asks.
+  private reads: LessonReads | null = null;
+  // While a saved copy of the quiz side shows, the live read that will replace it.
+  private copyShown = false;
+  private liveAvailability: Promise<void> | null = null;
+  // Starts a live read that waits behind a press's reads, for a quiz press that needs it now.
+  private kickAvailability: () => void = () => {};
+  // A read-tile press still waiting on its gates.
+  private leaving: Promise<unknown> | null = null;
   // Tasks decided without the backend while offline, to run again when the internet returns.
   private unsent = { hidden: false, availability: false, finished: false, gates: false };
 
@@ -146,19 +78,26 @@ export class HubController {
     const before = this.keys;
     this.params = p;
     this.keys = next;
-    if (!before || before.hidden !== next.hidden) this.runHidden();
+    const gates = !before || before.gates !== next.gates;
+    // The visit's shared reads go out before anything else, unless the device is known offline.
+    if (gates) this.reads = this.deps.lastKnownOnline?.() === false ? null : (this.openReads() ?? null);
+    const shared = gates ? (this.reads ?? undefined) : undefined;
+    if (!before || before.hidden !== next.hidden) this.runHidden(shared);
     if (!before || before.availability !== next.availability) void this.loadAvailability();
-    if (!before || before.finished !== next.finished) this.runFinished();
-    if (!before || before.gates !== next.gates) this.runGates();
+    if (!before || before.finished !== next.finished) this.runFinished(shared);
+    if (gates) this.runGates();
   }
 
   /** The internet is back: what was decided without the backend is asked again. */
   reconnected() {
     if (this.closed || !this.params) return;
     const unsent = this.unsent;
-    if (unsent.hidden) this.runHidden();
+    // The gates read afresh, and what runs again beside them shares those reads.
+    if (unsent.gates) this.reads = this.openReads() ?? null;
+    const shared = unsent.gates ? (this.reads ?? undefined) : undefined;
+    if (unsent.hidden) this.runHidden(shared);
     if (unsent.availability) void this.loadAvailability();
-    if (unsent.finished) this.runFinished();
+    if (unsent.finished) this.runFinished(shared);
     if (unsent.gates) this.runGates();
   }
 
@@ -187,11 +126,14 @@ export class HubController {
   private clearGateTimers() {
     if (this.preTimer) clearTimeout(this.preTimer);
     this.preTimer = null;
+    if (this.checkingTimer) clearTimeout(this.checkingTimer);
+    this.checkingTimer = null;
     if (this.poll) clearInterval(this.poll);
     this.poll = null;
   }
 
-  private runHidden() {
+  /** `shared`: reads started with this task; a lesson they list needs no read of its own. */
+  private runHidden(shared?: LessonReads) {
     const token = ++this.gen.hidden;
     const p = this.params!;
     this.unsent.hidden = false;
@@ -202,7 +144,7 @@ export class HubController {
         return;
       }
       try {
-        hidden = await this.limited(this.deps.moduleHidden(p.moduleId));
+        hidden = await this.limited(this.deps.moduleHidden(p.moduleId, shared));
       } catch {
         hidden = false;
       }
@@ -210,26 +152,58 @@ export class HubController {
     })();
   }
 
+  /**
+   * The quiz side. A saved copy, when there is one, shows at once and the live read follows; the
+   * live answer always takes its place, and a quiz press made meanwhile waits for it. While the
+   * copy stands in, the live read lets the reads a press waits on go first: the gates' first
+   * reads, and a read-tile press on its way to the reader.
+   */
   loadAvailability(): Promise<void> {
     const token = ++this.gen.availability;
     const p = this.params!;
+    const args = { elderId: p.elderId, classId: p.classId, title: p.title };
+    this.copyShown = false;
     this.set({ loading: true });
-    return (async () => {
+    let kick = () => {};
+    const kicked = new Promise<void>((r) => (kick = r));
+    this.kickAvailability = kick;
+    const copy = this.deps.savedAvailability ? this.deps.savedAvailability(args).catch(() => null) : Promise.resolve(null);
+    const live = (async () => {
       let availability: HubAvailability | null = null;
       try {
-        const loaded = await this.deps.loadAvailability({ elderId: p.elderId, classId: p.classId, title: p.title });
+        const standIn = await copy;
+        if (standIn && token === this.gen.availability) {
+          this.copyShown = true;
+          this.set({ availability: standIn, loading: false });
+          await Promise.race([this.pressReadsFirst(), kicked]);
+        }
+        if (token !== this.gen.availability) return;
+        const loaded = await this.deps.loadAvailability(args);
         const { fresh, ...shown } = loaded;
         availability = shown;
         if (token === this.gen.availability) this.unsent.availability = fresh === false;
       } finally {
         if (token === this.gen.availability) {
+          this.copyShown = false;
           this.set(availability ? { availability, loading: false } : { loading: false });
         }
       }
     })().catch(() => {});
+    this.liveAvailability = live;
+    void live.then(() => {
+      if (this.liveAvailability === live) this.liveAvailability = null;
+    });
+    return live;
   }
 
-  private runFinished() {
+  /** Resolves once the gates' first reads are in and no read-tile press is on its way out. */
+  private async pressReadsFirst(): Promise<void> {
+    await this.reads?.evaluations().catch(() => null);
+    while (this.leaving) await this.leaving;
+  }
+
+  /** `shared`: reads started with this task; the strip then reads the scores the gates read. */
+  private runFinished(shared?: LessonReads) {
     const token = ++this.gen.finished;
     this.unsent.finished = false;
     // Another lesson's strip never stands over this one while its own is read.
@@ -239,27 +213,58 @@ export class HubController {
         if (token === this.gen.finished) this.unsent.finished = true;
         return;
       }
-      const finished = await this.readFinished();
+      const finished = await this.readFinished(shared);
       if (token === this.gen.finished && finished !== undefined) this.set({ finished });
     })();
   }
 
   /** The finished lesson of this hub; undefined when the scores cannot be read. */
-  private async readFinished(): Promise<FinishedLesson | null | undefined> {
+  private async readFinished(reads?: LessonReads): Promise<FinishedLesson | null | undefined> {
     const p = this.params!;
+    const shared = reads
+      ? async () => {
+          const s = await reads.finishedScores();
+          if (s.error || !s.rows) throw s.error ?? new Error('no scores');
+          return { rows: s.rows, ratingsReady: s.ratingsReady };
+        }
+      : undefined;
     try {
-      const { lessons, ratingsReady } = await this.limited(this.deps.loadFinishedLessons(p.elderId));
+      const { lessons, ratingsReady } = await this.limited(this.deps.loadFinishedLessons(p.elderId, shared));
       return ratingsReady ? (lessons.get(lessonKey(p.title)) ?? null) : null;
     } catch {
       return undefined;
     }
   }
 
+  private openReads(): LessonReads | undefined {
+    const p = this.params!;
+    return this.deps.lessonReads?.(p.elderId, { moduleId: p.moduleId, classId: p.classId });
+  }
+
+  /** The reads this visit's checks share, made when first needed; none when the hub has no way to share them. */
+  private visitReads(): LessonReads | undefined {
+    this.reads ??= this.openReads() ?? null;
+    return this.reads ?? undefined;
+  }
+
+  private undecided(): boolean {
+    return !!(this.levelCall || this.preCall || this.classCall);
+  }
+
+  /** A gate settled: once none is left undecided, the hub no longer says it is looking. */
+  private gateSettled() {
+    if (!this.undecided() && this.state.checking) this.set({ checking: false });
+  }
+
   private runGates() {
     const token = ++this.gen.gates;
     this.clearGateTimers();
     this.levelCall = this.preCall = this.classCall = null;
-    this.set({ lockers: null, preTestItem: null, preTestOpen: false, classWait: null });
+    this.set({ lockers: null, preTestItem: null, preTest: null, preTestOpen: false, classWait: null, checking: false });
+    this.checkingTimer = setTimeout(() => {
+      this.checkingTimer = null;
+      if (token === this.gen.gates && this.undecided()) this.set({ checking: true });
+    }, CHECKING_SIGN_MS);
     const p = this.params!;
     const target = { moduleId: p.moduleId, classId: p.classId };
     // Offline, every gate counts as open at once, as when it cannot be decided, and is asked
@@ -275,26 +280,28 @@ export class HubController {
     const level: Promise<void> = (async () => {
       let lockers: LessonLike[] | null = null;
       try {
-        lockers = (await skipped()) ? null : await this.limited(this.deps.levelGate(p.elderId, target));
+        lockers = (await skipped()) ? null : await this.limited(this.deps.levelGate(p.elderId, target, this.visitReads()));
       } catch {
         lockers = null;
       }
       if (token !== this.gen.gates) return;
       this.levelCall = null;
       this.set({ lockers: lockers && lockers.length ? lockers : null });
+      this.gateSettled();
     })();
     this.levelCall = level;
 
     const pre: Promise<void> = (async () => {
       let result = null;
       try {
-        result = (await skipped()) ? null : await this.limited(this.deps.preTestGate(p.elderId, target));
+        result = (await skipped()) ? null : await this.limited(this.deps.preTestGate(p.elderId, target, this.visitReads()));
       } catch {
         result = null;
       }
       if (token !== this.gen.gates) return;
       this.preCall = null;
-      this.set({ preTestItem: result?.item ?? null });
+      this.set({ preTestItem: result?.item ?? null, preTest: result?.test ?? null });
+      this.gateSettled();
       if (result) {
         this.preTimer = setTimeout(() => {
           this.preTimer = null;
@@ -324,7 +331,8 @@ export class HubController {
           if (token === this.gen.gates) this.unsent.gates = true;
           unasked = true;
         } else {
-          result = await this.limited(this.deps.classLessonGate(p.elderId, { moduleId: p.moduleId, classId: p.classId }));
+          const target = { moduleId: p.moduleId, classId: p.classId };
+          result = await this.limited(this.deps.classLessonGate(p.elderId, target, this.visitReads()));
         }
       } catch (e) {
         result = null;
@@ -337,6 +345,7 @@ export class HubController {
     this.classCall = call;
     void call.finally(() => {
       if (this.classCall === call) this.classCall = null;
+      this.gateSettled();
     });
     return call;
   }
@@ -383,10 +392,30 @@ export class HubController {
     return true;
   }
 
+  /** The press checks, with the pressed tile marked busy while a gate is still being decided. */
+  private async pressChecks(tile: PressedTile): Promise<boolean> {
+    const waits = this.undecided();
+    if (waits) this.set({ pressing: tile });
+    try {
+      return await this.passGates();
+    } finally {
+      if (waits && this.state.pressing === tile) this.set({ pressing: null });
+    }
+  }
+
   async pressReview() {
     this.deps.selection();
     const p = this.params!;
-    if (!(await this.passGates())) return;
+    // With gates still under way, the reader's read starts now rather than after them.
+    const drop = this.undecided() ? this.deps.prefetchReader?.({ id: p.moduleId, title: p.title, classId: p.classId }) : undefined;
+    const checks = this.pressChecks('read');
+    this.leaving = checks;
+    const passed = await checks;
+    if (this.leaving === checks) this.leaving = null;
+    if (!passed) {
+      drop?.();
+      return;
+    }
     this.deps.navigate('Topic', {
       id: p.moduleId,
       title: p.title,
@@ -398,6 +427,16 @@ export class HubController {
   }
 
   async pressQuiz() {
+    // A saved copy may offer what the backend now refuses: the live answer decides the press.
+    const live = this.copyShown ? this.liveAvailability : null;
+    if (live) {
+      this.kickAvailability();
+      const token = this.gen.availability;
+      this.set({ pressing: 'quiz' });
+      await live;
+      if (this.state.pressing === 'quiz') this.set({ pressing: null });
+      if (token !== this.gen.availability || this.closed) return;
+    }
     const av = this.state.availability;
     if (!av) return;
     if (av.phase === 'done') {
@@ -417,7 +456,7 @@ export class HubController {
     }
     this.deps.impact();
     const p = this.params!;
-    if (!(await this.passGates())) return;
+    if (!(await this.pressChecks('quiz'))) return;
     this.deps.navigate('Preparation', {
       moduleId: p.moduleId,
       moduleTitle: p.title,
@@ -441,7 +480,8 @@ export class HubController {
   }
 
   preTestDone(outcome: TopicTestOutcome) {
-    this.set({ preTestOpen: false });
+    // The gate's test serves one opening; a later one asks the backend again.
+    this.set({ preTestOpen: false, preTest: null });
     if (outcome === 'later') {
       this.deps.speak(PRETEST_LATER_SPEECH);
       return;
