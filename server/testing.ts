@@ -44,6 +44,8 @@ export type StandInOptions = {
   port?: number;
   /** A kept database folder (durable, as `npm start` keeps it) instead of a throwaway copy. */
   dataDir?: string;
+  /** Connection time limits in seconds, for tests that wait for them (defaults: main.ts). */
+  timeLimits?: Partial<Record<'head' | 'body' | 'upload' | 'idle', number>>;
 };
 
 export type StandIn = {
@@ -112,6 +114,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const args = ['server/main.ts', ...where, '--port', String(opts.port ?? 0), '--seed', opts.seed ?? 'none'];
   if (opts.variant === 'legacy') args.push('--variant', 'legacy');
   if (opts.delayMs) args.push('--delay-ms', String(opts.delayMs));
+  if (opts.timeLimits) {
+    args.push('--time-limits', Object.entries(opts.timeLimits).map(([k, v]) => `${k}=${v}`).join(','));
+  }
   (opts.fixtureSql ?? []).forEach((sql, i) => {
     const file = join(dir, `fixture-${i}.sql`);
     writeFileSync(file, sql);
@@ -140,7 +145,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   child.stdout!.resume();
 
   // Loaded lazily so that importing this file costs nothing until a stand-in starts.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
   const ws = require('ws');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
   const { createBackendClient } = require('../src/data/supabase');
   const clients: SupabaseClient<any, 'public', any>[] = [];
 

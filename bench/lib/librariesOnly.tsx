@@ -12,7 +12,6 @@ import * as Sha2 from '@noble/hashes/sha2.js';
 import * as HashUtils from '@noble/hashes/utils.js';
 import * as Asset from 'expo-asset';
 import * as Audio from 'expo-audio';
-import * as Crypto from 'expo-crypto';
 import * as FileSystem from 'expo-file-system';
 import * as LegacyFileSystem from 'expo-file-system/legacy';
 import * as Font from 'expo-font';
@@ -24,7 +23,7 @@ import * as Speech from 'expo-speech';
 // Held on the global object so the bundler keeps every library in full.
 (globalThis as Record<string, unknown>).__libraries = [
   React, ReactNative, Svg, SafeArea, AsyncStorage, NetInfo, Supabase, Sha2, HashUtils,
-  Asset, Audio, Crypto, FileSystem, LegacyFileSystem, Font, Haptics, ImagePicker, SecureStore, Speech,
+  Asset, Audio, FileSystem, LegacyFileSystem, Font, Haptics, ImagePicker, SecureStore, Speech,
 ];
 
 function Blank() {

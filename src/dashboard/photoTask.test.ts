@@ -1,6 +1,6 @@
 import { setBackendClientForTests, type BackendClient } from '../data/supabase';
 import { uuid } from '../lessons/testing/ids';
-import { useStandInBackend } from '../lessons/testing/standIn';
+import { withStandInBackend } from '../lessons/testing/standIn';
 import {
   clearPhotoTask,
   decodeBase64ToUint8Array,
@@ -36,7 +36,7 @@ beforeEach(() => {
 afterEach(() => (console.warn as jest.Mock).mockRestore());
 
 describe('against the stand-in', () => {
-  const { query } = useStandInBackend({
+  const { query } = withStandInBackend({
     fixtureSql: [`insert into elders (id, pangalan, photo_url) values ('${ELDER}', 'Nena', null);`],
     seed: 'none',
   });

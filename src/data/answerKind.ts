@@ -2,6 +2,7 @@
 // backend, or not answered at all. Only a refusal may be followed by a changed row (such as
 // the row without `score`); a write that was not answered may still have been stored, and
 // is sent again later as it was.
+import { withTimeLimit } from '../core/timeLimit';
 
 export type AnswerKind = 'saved' | 'refused' | 'unanswered';
 
@@ -37,31 +38,13 @@ type Request<T> = PromiseLike<T> & { abortSignal?: (signal: AbortSignal) => Prom
  * that throws or runs out of time answers a `NoAnswer` (status 0), which `answerKind` reads
  * as not answered; it never rejects.
  */
-export function sendWithTimeLimit<T>(request: Request<T>, limitMs: number = SEND_TIME_LIMIT_MS): Promise<T | NoAnswer> {
-  const controller = typeof AbortController === 'function' ? new AbortController() : null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<NoAnswer>((resolve) => {
-    timer = setTimeout(() => {
-      controller?.abort();
-      resolve({ data: null, error: { message: 'AbortError: time limit passed' }, status: 0, timedOut: true });
-    }, limitMs);
-  });
-  let sent: PromiseLike<T | NoAnswer>;
-  try {
-    sent = controller && typeof request.abortSignal === 'function' ? request.abortSignal(controller.signal) : request;
-  } catch (cause) {
-    sent = Promise.reject(cause);
-  }
-  const answered = Promise.resolve(sent).then(
-    (answer) => answer,
-    (cause): NoAnswer => ({
-      data: null,
-      error: { message: errorText(cause), cause },
-      status: 0,
-      timedOut: false,
-    }),
+export async function sendWithTimeLimit<T>(request: Request<T>, limitMs: number = SEND_TIME_LIMIT_MS): Promise<T | NoAnswer> {
+  const outcome = await withTimeLimit(limitMs, ({ signal }) =>
+    signal && typeof request.abortSignal === 'function' ? request.abortSignal(signal) : request,
   );
-  return Promise.race([answered, timedOut]).finally(() => clearTimeout(timer));
+  if (outcome.ok) return outcome.value;
+  if (outcome.timedOut) return { data: null, error: { message: 'AbortError: time limit passed' }, status: 0, timedOut: true };
+  return { data: null, error: { message: errorText(outcome.error), cause: outcome.error }, status: 0, timedOut: false };
 }
 
 function errorText(cause: unknown): string {

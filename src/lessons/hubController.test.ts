@@ -1,6 +1,7 @@
 import { SEND_TIME_LIMIT_MS } from '../data/answerKind';
 import { HubController } from './hubController';
-import { CLASS_POLL_MS, type HubDeps } from './hubDeps';
+import { CLASS_POLL_MS } from './hubState';
+import type { HubDeps } from './hubDeps';
 import { CLASS_LOCK_SPEECH, CLASS_OPEN_SPEECH, PRETEST_LATER_SPEECH, hubParams } from './hubModel';
 import type { TopicItem } from './topicEvaluations';
 

@@ -1,25 +1,24 @@
-// The lesson hub's tasks and gates: each task drops answers that come for older parameters or
-// after the hub closed, a press waits for any gate still being decided, and the class wait is
-// asked again every 30 s without two checks at once.
+// The lesson hub's tasks: each drops answers that come for older parameters or after the hub
+// closed; the visit's checks share one set of reads; a press waits for any gate still being
+// decided (the gates themselves live in HubGates).
+import { Store } from '../core/store';
 import {
-  CLASS_LOCK_SPEECH,
-  CLASS_OPEN_SPEECH,
   DONE_ALERT,
-  levelLockSpeech,
   levelOneParams,
   PRETEST_LATER_SPEECH,
   RATING_THANKS_SPEECH,
   type HubAvailability,
   type HubParams,
 } from './hubModel';
-import { CHECKING_SIGN_MS, CLASS_POLL_MS, initialHubState, PRETEST_OPEN_MS, type HubDeps, type HubState, type PressedTile } from './hubDeps';
+import type { HubDeps } from './hubDeps';
+import { HubGates } from './hubGates';
+import { initialHubState, type HubState } from './hubState';
 import { lessonKey } from './lessonKey';
 import type { LessonReads } from './lessonReads';
-import { isTimeLimitPassed, withinTimeLimit } from './savedCopies';
+import { withinTimeLimit } from './savedCopies';
 import type { FinishedLesson, LessonRating } from './ratings';
 import { accessMessage } from './schedule';
-import type { ClassGateResult, TopicTestOutcome } from './topicTests';
-import type { LessonLike } from './types';
+import type { TopicTestOutcome } from './topicTests';
 
 type Keys = { hidden: string; availability: string; finished: string; gates: string };
 
@@ -32,20 +31,12 @@ function keysOf(p: HubParams): Keys {
   };
 }
 
-export class HubController {
-  state: HubState = initialHubState();
+export class HubController extends Store<HubState> {
   private params: HubParams | null = null;
   private keys: Keys | null = null;
-  private listeners = new Set<(s: HubState) => void>();
   private closed = false;
   // One counter per task group; a result for an older count changes nothing.
-  private gen = { hidden: 0, availability: 0, finished: 0, gates: 0 };
-  private levelCall: Promise<void> | null = null;
-  private preCall: Promise<void> | null = null;
-  private classCall: Promise<void> | null = null;
-  private preTimer: ReturnType<typeof setTimeout> | null = null;
-  private poll: ReturnType<typeof setInterval> | null = null;
-  private checkingTimer: ReturnType<typeof setTimeout> | null = null;
+  private gen = { hidden: 0, availability: 0, finished: 0 };
   // The reads the gates of this visit share, made when the first gate asks.
   private reads: LessonReads | null = null;
   // While a saved copy of the quiz side shows, the live read that will replace it.
@@ -58,17 +49,31 @@ export class HubController {
   // Tasks decided without the backend while offline, to run again when the internet returns.
   private unsent = { hidden: false, availability: false, finished: false, gates: false };
 
-  constructor(private deps: HubDeps) {}
+  private gates: HubGates;
 
-  subscribe(listener: (s: HubState) => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+  constructor(private deps: HubDeps) {
+    super(initialHubState());
+    this.gates = new HubGates({
+      deps,
+      state: () => this.state,
+      set: (change) => this.set(change),
+      params: () => this.params!,
+      closed: () => this.closed,
+      offline: () => this.offline(),
+      limited: (call) => this.limited(call),
+      reads: () => this.visitReads(),
+      unsent: () => void (this.unsent.gates = true),
+    });
   }
 
-  private set(change: Partial<HubState>) {
+  /** What the hub shows now. */
+  override get state(): HubState {
+    return super.state;
+  }
+
+  protected override set(change: Partial<HubState>) {
     if (this.closed) return;
-    this.state = { ...this.state, ...change };
-    for (const l of [...this.listeners]) l(this.state);
+    super.set(change);
   }
 
   /** Starts the tasks whose parameters changed (all of them the first time). */
@@ -118,18 +123,14 @@ export class HubController {
 
   close() {
     this.closed = true;
-    this.gen = { hidden: -1, availability: -1, finished: -1, gates: -1 };
-    this.clearGateTimers();
-    this.listeners.clear();
+    this.gen = { hidden: -1, availability: -1, finished: -1 };
+    this.gates.close();
+    this.dropListeners();
   }
 
-  private clearGateTimers() {
-    if (this.preTimer) clearTimeout(this.preTimer);
-    this.preTimer = null;
-    if (this.checkingTimer) clearTimeout(this.checkingTimer);
-    this.checkingTimer = null;
-    if (this.poll) clearInterval(this.poll);
-    this.poll = null;
+  private runGates() {
+    this.unsent.gates = false;
+    this.gates.run();
   }
 
   /** `shared`: reads started with this task; a lesson they list needs no read of its own. */
@@ -247,168 +248,12 @@ export class HubController {
     return this.reads ?? undefined;
   }
 
-  private undecided(): boolean {
-    return !!(this.levelCall || this.preCall || this.classCall);
-  }
-
-  /** A gate settled: once none is left undecided, the hub no longer says it is looking. */
-  private gateSettled() {
-    if (!this.undecided() && this.state.checking) this.set({ checking: false });
-  }
-
-  private runGates() {
-    const token = ++this.gen.gates;
-    this.clearGateTimers();
-    this.levelCall = this.preCall = this.classCall = null;
-    this.set({ lockers: null, preTestItem: null, preTest: null, preTestOpen: false, classWait: null, checking: false });
-    this.checkingTimer = setTimeout(() => {
-      this.checkingTimer = null;
-      if (token === this.gen.gates && this.undecided()) this.set({ checking: true });
-    }, CHECKING_SIGN_MS);
-    const p = this.params!;
-    const target = { moduleId: p.moduleId, classId: p.classId };
-    // Offline, every gate counts as open at once, as when it cannot be decided, and is asked
-    // again on reconnect; a press then never waits on calls that cannot answer.
-    this.unsent.gates = false;
-    const offline = this.deps.isOnline ? this.offline() : null;
-    const skipped = async () => {
-      if (!offline || !(await offline)) return false;
-      if (token === this.gen.gates) this.unsent.gates = true;
-      return true;
-    };
-
-    const level: Promise<void> = (async () => {
-      let lockers: LessonLike[] | null = null;
-      try {
-        lockers = (await skipped()) ? null : await this.limited(this.deps.levelGate(p.elderId, target, this.visitReads()));
-      } catch {
-        lockers = null;
-      }
-      if (token !== this.gen.gates) return;
-      this.levelCall = null;
-      this.set({ lockers: lockers && lockers.length ? lockers : null });
-      this.gateSettled();
-    })();
-    this.levelCall = level;
-
-    const pre: Promise<void> = (async () => {
-      let result = null;
-      try {
-        result = (await skipped()) ? null : await this.limited(this.deps.preTestGate(p.elderId, target, this.visitReads()));
-      } catch {
-        result = null;
-      }
-      if (token !== this.gen.gates) return;
-      this.preCall = null;
-      this.set({ preTestItem: result?.item ?? null, preTest: result?.test ?? null });
-      this.gateSettled();
-      if (result) {
-        this.preTimer = setTimeout(() => {
-          this.preTimer = null;
-          if (token === this.gen.gates) this.set({ preTestOpen: true });
-        }, PRETEST_OPEN_MS);
-      } else {
-        // Started before a press waiting on this gate goes on, so that press waits for it too.
-        void this.classCheck();
-      }
-    })();
-    this.preCall = pre;
-  }
-
-  private classCheck(): Promise<void> {
-    const token = this.gen.gates;
-    const p = this.params!;
-    if (p.elderId === '') {
-      this.applyClassWait(null);
-      return Promise.resolve();
-    }
-    const call: Promise<void> = (async () => {
-      let result: ClassGateResult | null = null;
-      // A wait already shown stays when the backend cannot be asked: that does not open the lesson.
-      let unasked = false;
-      try {
-        if (this.deps.isOnline && (await this.offline())) {
-          if (token === this.gen.gates) this.unsent.gates = true;
-          unasked = true;
-        } else {
-          const target = { moduleId: p.moduleId, classId: p.classId };
-          result = await this.limited(this.deps.classLessonGate(p.elderId, target, this.visitReads()));
-        }
-      } catch (e) {
-        result = null;
-        unasked = isTimeLimitPassed(e);
-      }
-      if (unasked && this.state.classWait) return;
-      if (token !== this.gen.gates) return;
-      this.applyClassWait(result && result.ready === false ? result : null);
-    })();
-    this.classCall = call;
-    void call.finally(() => {
-      if (this.classCall === call) this.classCall = null;
-      this.gateSettled();
-    });
-    return call;
-  }
-
-  private applyClassWait(wait: ClassGateResult | null) {
-    const had = this.state.classWait != null;
-    this.set({ classWait: wait });
-    if (had && !wait) this.deps.speak(CLASS_OPEN_SPEECH);
-    if (wait && !this.poll && !this.closed) {
-      this.poll = setInterval(() => {
-        if (this.classCall) return;
-        void this.classCheck();
-      }, CLASS_POLL_MS);
-    } else if (!wait && this.poll) {
-      clearInterval(this.poll);
-      this.poll = null;
-    }
-  }
-
-  /** The three press checks in order; true when all pass for the same parameters. */
-  async passGates(): Promise<boolean> {
-    const token = this.gen.gates;
-    if (this.levelCall) await this.levelCall;
-    if (token !== this.gen.gates || this.closed) return false;
-    const lockers = this.state.lockers;
-    if (lockers && lockers.length) {
-      this.deps.warning();
-      this.deps.speak(levelLockSpeech(lockers));
-      return false;
-    }
-    if (this.preCall) await this.preCall;
-    if (token !== this.gen.gates || this.closed) return false;
-    if (this.state.preTestItem) {
-      this.set({ preTestOpen: true });
-      return false;
-    }
-    if (this.classCall) await this.classCall;
-    if (token !== this.gen.gates || this.closed) return false;
-    if (this.state.classWait) {
-      this.deps.warning();
-      this.deps.speak(CLASS_LOCK_SPEECH);
-      return false;
-    }
-    return true;
-  }
-
-  /** The press checks, with the pressed tile marked busy while a gate is still being decided. */
-  private async pressChecks(tile: PressedTile): Promise<boolean> {
-    const waits = this.undecided();
-    if (waits) this.set({ pressing: tile });
-    try {
-      return await this.passGates();
-    } finally {
-      if (waits && this.state.pressing === tile) this.set({ pressing: null });
-    }
-  }
-
   async pressReview() {
     this.deps.selection();
     const p = this.params!;
     // With gates still under way, the reader's read starts now rather than after them.
-    const drop = this.undecided() ? this.deps.prefetchReader?.({ id: p.moduleId, title: p.title, classId: p.classId }) : undefined;
-    const checks = this.pressChecks('read');
+    const drop = this.gates.undecided() ? this.deps.prefetchReader?.({ id: p.moduleId, title: p.title, classId: p.classId }) : undefined;
+    const checks = this.gates.pressChecks('read');
     this.leaving = checks;
     const passed = await checks;
     if (this.leaving === checks) this.leaving = null;
@@ -456,7 +301,7 @@ export class HubController {
     }
     this.deps.impact();
     const p = this.params!;
-    if (!(await this.pressChecks('quiz'))) return;
+    if (!(await this.gates.pressChecks('quiz'))) return;
     this.deps.navigate('Preparation', {
       moduleId: p.moduleId,
       moduleTitle: p.title,
@@ -488,7 +333,7 @@ export class HubController {
     }
     this.set({ preTestItem: null });
     this.deps.stop();
-    void this.classCheck();
+    void this.gates.classCheck();
   }
 
   rateNow() {

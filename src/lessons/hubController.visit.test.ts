@@ -1,7 +1,8 @@
 // One hub visit: the saved copy shown first and replaced by the live answer, the reads its
 // checks share, and what a press made while checks are still out waits for and shows.
 import { HubController } from './hubController';
-import { CHECKING_SIGN_MS, type HubDeps } from './hubDeps';
+import { CHECKING_SIGN_MS } from './hubState';
+import type { HubDeps } from './hubDeps';
 import { hubParams, type HubAvailability } from './hubModel';
 import type { LessonReads } from './lessonReads';
 import type { TopicItem } from './topicEvaluations';

@@ -1,5 +1,4 @@
-// What the lesson hub shows and the services it works through: tests hand in fakes, the app
-// the real ones.
+// The hub's doors to the app's services: what the hub controller needs, and the app's own.
 import { isOnlineNow, lastKnownOnlineFlag } from '../data/network';
 import { supabase } from '../data/supabase';
 import { showAlert } from '../signin/alert';
@@ -9,56 +8,11 @@ import { loadSavedHubAvailability, savedHubAvailability, type HubAvailability } 
 import { lessonReads, startLessonReads, type LessonReads } from './lessonReads';
 import { levelGate } from './levelGate';
 import { lessonGone } from './lessonPresence';
-import { deviceCopies } from './savedCopies';
-import { loadFinishedLessons, saveLessonRating, type FinishedLesson } from './ratings';
+import { loadFinishedLessons, saveLessonRating } from './ratings';
 import { prefetchReader } from './readerPrefetch';
+import { deviceCopies } from './savedCopies';
 import { loadSavedTopicContent } from './topicContent';
-import type { TopicItem } from './topicEvaluations';
-import { classLessonGate, preTestGate, type ClassGateResult, type TopicTest } from './topicTests';
-import type { LessonLike } from './types';
-
-export const PRETEST_OPEN_MS = 500;
-export const CLASS_POLL_MS = 30_000;
-/** A gate still undecided after this long shows that the hub is still looking. */
-export const CHECKING_SIGN_MS = 1_000;
-
-/** The tile whose press waits for checks still under way. */
-export type PressedTile = 'read' | 'quiz';
-
-export type HubState = {
-  loading: boolean;
-  availability: HubAvailability | null;
-  finished: FinishedLesson | null;
-  ratingOpen: boolean;
-  ratingBusy: boolean;
-  ratingFailed: boolean;
-  lockers: LessonLike[] | null;
-  preTestItem: TopicItem | null;
-  /** The test the pre-test gate fetched, for the dialog's first opening. */
-  preTest: TopicTest | null;
-  preTestOpen: boolean;
-  classWait: ClassGateResult | null;
-  /** A tile pressed while its checks are still under way. */
-  pressing: PressedTile | null;
-  /** The gates have been undecided for a while: the hub says it is still looking. */
-  checking: boolean;
-};
-
-export const initialHubState = (): HubState => ({
-  loading: true,
-  availability: null,
-  finished: null,
-  ratingOpen: false,
-  ratingBusy: false,
-  ratingFailed: false,
-  lockers: null,
-  preTestItem: null,
-  preTest: null,
-  preTestOpen: false,
-  classWait: null,
-  pressing: null,
-  checking: false,
-});
+import { classLessonGate, preTestGate } from './topicTests';
 
 export type HubDeps = {
   /** With the visit's reads, a lesson found among its class's published lessons needs no read of its own. */
@@ -72,7 +26,7 @@ export type HubDeps = {
   loadAvailability: (args: { elderId: string; classId: string; title: string }) => Promise<HubAvailability & { fresh?: boolean }>;
   /** The saved copy of the quiz side worked out for now, shown while the live read runs; null without one. */
   savedAvailability?: (args: { elderId: string; classId: string; title: string }) => Promise<HubAvailability | null>;
-  /** What the three gates read, read once for all of them; without it each gate reads its own. */
+  /** What the visit's checks read, read once for all of them; without it each check reads its own. */
   lessonReads?: (elderId: string, target: { moduleId: string; classId: string }) => LessonReads;
   /** Starts the reader's read at a press still waiting on gates; the drop is for a press that does not go on. */
   prefetchReader?: (args: { id: string; title: string; classId: string }) => () => void;
@@ -118,4 +72,3 @@ export const realHubDeps = (nav: Pick<HubDeps, 'onHidden' | 'navigate'>): HubDep
   warning: () => void notificationAsync(NotificationFeedbackType.Warning),
   ...nav,
 });
-

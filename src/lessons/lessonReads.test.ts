@@ -1,7 +1,7 @@
 import { lessonReads, startLessonReads } from './lessonReads';
 import { levelGate } from './levelGate';
 import { lit, uuid } from './testing/ids';
-import { useStandInBackend } from './testing/standIn';
+import { withStandInBackend } from './testing/standIn';
 import { turnstile } from './testing/turnstile';
 import { setBackendClientForTests } from '../data/supabase';
 import { classLessonGate, loadTopicEvaluations, preTestGate, weekOfLesson } from './topicTests';
@@ -64,7 +64,7 @@ const FIXTURE = [
   `insert into elder_topic_answers (elder_id, item_id, phase, answer) values ('${E1}', '${I.keyboard}', 'pre', 'oo');`,
 ].join('\n');
 
-const backend = useStandInBackend({ fixtureSql: [FIXTURE], seed: 'none' });
+const backend = withStandInBackend({ fixtureSql: [FIXTURE], seed: 'none' });
 
 const pick = (r: { item: { itemId: unknown; classId: unknown } } | null) => (r ? `${r.item.itemId}@${r.item.classId}` : null);
 

@@ -1,7 +1,7 @@
 import { checkQuizAccess, fetchLastAttempt, fetchModuleSchedule } from './quizAccess';
 import { lit, uuid } from './testing/ids';
 import { filterOf, scriptedClient, type AskedRead } from './testing/scriptedClient';
-import { useStandInBackend } from './testing/standIn';
+import { withStandInBackend } from './testing/standIn';
 import { turnstile } from './testing/turnstile';
 
 const CLASS = uuid(0x100);
@@ -44,7 +44,7 @@ const FIXTURE = [
   attempt('AzzzB', CLASS, 7, '2025-02-05T00:00:00Z'),
 ].join('\n');
 
-const backend = useStandInBackend({ fixtureSql: [FIXTURE], seed: 'none' });
+const backend = withStandInBackend({ fixtureSql: [FIXTURE], seed: 'none' });
 
 const at = (iso: string) => new Date(iso);
 

@@ -32,14 +32,30 @@ describe('StartupSplashScreen', () => {
     ['motion on', () => Promise.resolve(false)],
     ['reduced motion', () => Promise.resolve(true)],
     ['a failed query', () => Promise.reject(new Error('no service'))],
-  ])('with %s it calls onFinish once, 2180 ms after the answer', async (_name, answer) => {
+  ])('with %s it calls onFinish once, 2180 ms after the answer (1900 of progress, a 280 ms fade)', async (_name, answer) => {
     const { onFinish } = await mountSplash(answer);
     expect(screen.getByLabelText(SPLASH_LABEL)).toBeTruthy();
-    advance(2180 - 50);
+    advance(1900 + 280 - 1);
     expect(onFinish).not.toHaveBeenCalled();
-    advance(100);
+    advance(1);
     expect(onFinish).toHaveBeenCalledTimes(1);
     advance(5000);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  test('the splash stays whole while the bar fills (1900 ms), then fades to nothing over 280 ms', async () => {
+    const { onFinish } = await mountSplash(() => Promise.resolve(true));
+    const splash = () => opacityOf('StartupSplashScreen');
+    advance(1900);
+    expect(splash()).toBe(1);
+    advance(140);
+    expect(splash()).toBeGreaterThan(0.05);
+    expect(splash()).toBeLessThan(0.95);
+    advance(140 - 1);
+    expect(splash()).toBeGreaterThan(0);
+    expect(onFinish).not.toHaveBeenCalled();
+    advance(1);
+    expect(splash()).toBe(0);
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 

@@ -4,7 +4,8 @@ import { flushPendingScores, forgetHeldScoresForTests, queueScore, readPendingSc
 import { storageBackend } from '../../data/storage';
 import { createBackendClient, setBackendClientForTests, type BackendClient } from '../../data/supabase';
 import type { ElderSession } from '../../core/types';
-import { AttemptController, type AttemptDeps } from './attemptController';
+import { AttemptController } from './attemptController';
+import type { AttemptDeps } from './runnerDeps';
 import { buildScoreRows, insertScoreRows, isNetworkFailure, type ScoreRows } from './scoreSave';
 
 jest.setTimeout(60_000);
