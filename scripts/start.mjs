@@ -67,6 +67,7 @@ try {
   if (build.status !== 0) throw new Error('the web build failed');
 
   site = await serveOnPort('dist', WEB_PORT);
+  await site.ready;
   console.log(`\nSIGLAmuRANI is running at ${site.url}  (Ctrl-C stops it)\n`);
 } catch (error) {
   console.error(`start: ${error instanceof Error ? error.message : error}`);

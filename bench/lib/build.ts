@@ -7,15 +7,15 @@ import { gzipSync } from 'node:zlib';
 
 export const ROOT = join(__dirname, '..', '..');
 
+// Metro keeps its cache in the temp folder, keyed without the EXPO_PUBLIC_* values, and --clear
+// empties it: a checkout of its own builds in a temp folder of its own.
+const BUILD_TMP = join(ROOT, 'node_modules', '.cache', 'bench-build-tmp');
+
 function expo(args: string[], env: Record<string, string> = {}): { ok: boolean; log: string } {
-  // Metro's transform cache sits in the temp folder, keyed without the EXPO_PUBLIC_* values: a
-  // build beside another checkout's could bundle that one's backend address. Each checkout
-  // builds with a temp folder of its own.
-  const tmp = join(ROOT, 'node_modules', '.cache', 'bench-build-tmp');
-  mkdirSync(tmp, { recursive: true });
+  mkdirSync(BUILD_TMP, { recursive: true });
   const r = spawnSync('npx', ['expo', ...args], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp, ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: BUILD_TMP, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,

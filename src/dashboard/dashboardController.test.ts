@@ -117,6 +117,30 @@ describe('the full load', () => {
     expect(deps.readElderClasses).not.toHaveBeenCalled();
   });
 
+  test('an archived elder is signed out before any other read starts, and nothing is kept on the device', async () => {
+    const row = deferred<unknown>();
+    const deps = fakeDeps({ readElderRow: jest.fn(() => row.promise) });
+    await opened(deps);
+    expect(deps.readElderClasses).not.toHaveBeenCalled();
+    expect(deps.readElderScores).not.toHaveBeenCalled();
+    expect(deps.loadFinishedLessons).not.toHaveBeenCalled();
+    row.resolve({ ...ELDER, status: 'archived' });
+    await flush();
+    expect(deps.clearSession).toHaveBeenCalled();
+    expect(deps.navigation.reset).toHaveBeenCalledWith('Login');
+    expect(deps.readElderClasses).not.toHaveBeenCalled();
+    expect(deps.readElderScores).not.toHaveBeenCalled();
+    expect(deps.loadFinishedLessons).not.toHaveBeenCalled();
+    expect([...(storageBackend as any).__map.keys()].filter((k: string) => k.startsWith('offline:'))).toEqual([]);
+  });
+
+  test('the reads start once the elder row is in, and also when it cannot be read', async () => {
+    const deps = fakeDeps({ readElderRow: jest.fn(async () => null) });
+    const c = await opened(deps);
+    expect(deps.readElderClasses).toHaveBeenCalledWith('e1');
+    expect(c.state.selected).toEqual(C1);
+  });
+
   test.each([
     ['a saved copy', true, 'time'],
     ['no copy', false, -1],

@@ -141,14 +141,9 @@ export class DashboardRoad {
         set({ elder: session });
       }
       const id = text(session.id);
-      set({ mark: null });
-      // Every read needs only the id, so they all start now; their answers are taken in order.
-      const fresh = id !== '' ? deps.readElderRow(id) : Promise.resolve(null);
-      const classesRead = withOfflineCopy(`classes:${id}`, () => deps.readElderClasses(id), this.mark);
-      const pointsRead = this.readPoints(id);
-      const finishedRead = deps.loadFinishedLessons(id);
-      [classesRead, pointsRead, finishedRead].forEach((p) => p.catch(() => {}));
-      const row = await fresh;
+      // The fresh row comes first: an archived elder leaves before anything else is read or
+      // kept on the device.
+      const row = id !== '' ? await deps.readElderRow(id) : null;
       if (this.gone) return;
       if (row && row.status === 'archived') {
         await deps.clearSession();
@@ -161,6 +156,11 @@ export class DashboardRoad {
         set({ elder: merged });
         void deps.saveSession(merged).catch(() => {});
       }
+      set({ mark: null });
+      const classesRead = withOfflineCopy(`classes:${id}`, () => deps.readElderClasses(id), this.mark);
+      const pointsRead = this.readPoints(id);
+      const finishedRead = deps.loadFinishedLessons(id);
+      [classesRead, pointsRead, finishedRead].forEach((p) => p.catch(() => {}));
       await Promise.all([this.applyClasses(classesRead), this.applyPoints(pointsRead), this.applyFinished(finishedRead)]);
     } catch (error) {
       console.warn('Error loading dashboard data:', error);

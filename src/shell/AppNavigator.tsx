@@ -8,6 +8,7 @@ import { isAssistantSpeaking, SiglaAiVoiceButton } from '../voice/SiglaAiVoiceBu
 import { stop as stopSpeech } from '../voice/speech';
 import { SUBTITLE_BOTTOM, useLayout } from '../ui/layout';
 import { addBackHandler } from '../ui/backButton';
+import { startLaterFontLoading } from './fonts';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { OfflineBanner } from './OfflineBanner';
 import {
@@ -22,14 +23,22 @@ import {
 } from './history';
 import type { NavEntry, Navigation, ScreenProps } from '../core/types';
 
+let laterPart: Promise<typeof import('./laterScreens')> | null = null;
+
+/** The later screens' part, fetched once; a failed fetch is forgotten, so the next try fetches again. */
+function later() {
+  return (laterPart ??= import('./laterScreens').catch((error: unknown) => {
+    laterPart = null;
+    throw error;
+  }));
+}
+
 const LATER: Record<string, LazyScreen> = {
-  Dashboard: lazyScreen(() => import('../dashboard/DashboardScreen').then((m) => m.DashboardScreen)),
-  ReviewTopicAnswers: lazyScreen(() =>
-    import('../lessons/ReviewTopicAnswersScreen').then((m) => m.ReviewTopicAnswersScreen),
-  ),
-  Topic: lazyScreen(() => import('../lessons/TopicScreen').then((m) => m.TopicScreen)),
-  Preparation: lazyScreen(() => import('../lessons/PreparationScreen').then((m) => m.PreparationScreen)),
-  StartAnswer: lazyScreen(() => import('../activities/StartAnswerScreen').then((m) => m.StartAnswerScreen)),
+  Dashboard: lazyScreen(() => later().then((m) => m.DashboardScreen)),
+  ReviewTopicAnswers: lazyScreen(() => later().then((m) => m.ReviewTopicAnswersScreen)),
+  Topic: lazyScreen(() => later().then((m) => m.TopicScreen)),
+  Preparation: lazyScreen(() => later().then((m) => m.PreparationScreen)),
+  StartAnswer: lazyScreen(() => later().then((m) => m.StartAnswerScreen)),
 };
 
 const SCREENS: Record<string, ComponentType<ScreenProps>> = { Login: LoginScreen, ...LATER };
@@ -37,9 +46,9 @@ const SCREENS: Record<string, ComponentType<ScreenProps>> = { Login: LoginScreen
 /** Wait after the navigator mounts before fetching the later screens, so Login draws first. */
 export const PRELOAD_DELAY_MS = 1000;
 
-/** Fetches every later screen; a failure is retried when that screen opens. */
+/** Fetches every later screen, then the faces only they draw in; a failure is retried when that screen opens. */
 export function preloadScreens(): Promise<void> {
-  return Promise.all(Object.values(LATER).map((s) => s.preload().catch(() => {}))).then(() => {});
+  return Promise.all(Object.values(LATER).map((s) => s.preload().catch(() => {}))).then(startLaterFontLoading);
 }
 
 type MountKeys = { keys: WeakMap<NavEntry, number>; last: number };

@@ -301,12 +301,6 @@ export async function runFaultyQueue(s: StandIn, run: FaultRun): Promise<FaultFi
     mendTheStore();
     setSendTimeLimitForTests(null);
     setBackendClientForTests(null);
-    try {
-      await (client.auth as any)?.initializePromise;
-      await client.auth.stopAutoRefresh();
-    } catch {
-      // already stopped
-    }
   }
 
   const rows: { topic_id: string; n: number; with_score: number }[] = await s.query(
