@@ -16,11 +16,15 @@ import { chainDepth, describeChain, trackRequests, type Span } from './lib/round
 import { watchLiveness } from './lib/liveness';
 import { runnerFigures } from './lib/runnerFigures';
 import { LESSON_FIGURES, lessonFigures } from './lib/lessonFigures';
+import { LESSON_BUTTONS, LIVE_LESSON_BUTTONS, ratingFigure } from './lib/ratingFigure';
 
 const PORT = Number(process.env.BENCH_SCREENS_PORT) || 54342;
 const BACKEND = `http://127.0.0.1:${PORT}`;
 const DELAY_MS = 200;
 const GOAL = 3;
+// The Dashboard's lessons within two round trips of the tap that opens it; sign-in within three.
+const DASHBOARD_GOAL = 2;
+const SIGN_IN_GOAL = 3;
 // Every lesson screen within two round trips of the tap that opens it.
 const TAP_GOAL = 2;
 const NOT_BUILT = 'screen not built';
@@ -29,7 +33,8 @@ const MARKS = {
   login: { selector: '[data-testid="LoginScreen"]' },
   cards: { selector: '[data-testid^="ElderPhotoCard."]' },
   dashboard: { selector: '[data-testid="DashboardScreen"]' },
-  lessons: { selector: '[aria-label^="Simulan ang aralin: "], [aria-label^="Naka-lock pa: "]' },
+  lessons: { selector: LESSON_BUTTONS },
+  liveLessons: { selector: LIVE_LESSON_BUTTONS },
 };
 
 function roundTrips(
@@ -78,8 +83,10 @@ async function road(page: Page, url: string, spans: Span[]): Promise<boolean> {
     remaining(['Dashboard: mount → lessons'], 'no lesson showed on the Dashboard');
     return false;
   }
-  roundTrips('Sign-in press → lessons', spans, press, lessons, { goal: null });
-  roundTrips('Dashboard: mount → lessons', spans, dashboard, lessons);
+  roundTrips('Sign-in press → lessons', spans, press, lessons, { goal: SIGN_IN_GOAL });
+  roundTrips('Dashboard: mount → lessons', spans, dashboard, lessons, { goal: DASHBOARD_GOAL });
+  const live = await waitMark(page, 'liveLessons');
+  if (live && live > lessons) roundTrips('Dashboard: mount → live lessons', spans, dashboard, live, { goal: DASHBOARD_GOAL });
 
   await putOffOfferedDialogs(page);
   const { missing, why } = await lessonFigures(page, (figure, from, to, opts) =>
@@ -122,6 +129,13 @@ async function main() {
       }
       await putOffOfferedDialogs(page);
       await runnerFigures(page, atRunner, live);
+      const rated = atRunner
+        ? await ratingFigure(page, (figure, from, to) => roundTrips(figure, spans, from, to, { goal: DASHBOARD_GOAL })).catch((error) => {
+            console.log(`the rating road stopped: ${String(error).split('\n')[0]}`);
+            return ['Rating sent → Dashboard lessons', 'Rating sent → Dashboard live lessons'];
+          })
+        : ['Rating sent → Dashboard lessons', 'Rating sent → Dashboard live lessons'];
+      rated.forEach((n) => notTaken(`${n}: sequential round trips`, 'the rating road did not end on the Dashboard', `≤ ${DASHBOARD_GOAL}`));
       await context.close();
     } finally {
       await browser.close();
