@@ -1,5 +1,6 @@
 import React from 'react';
-import { Alert, Dimensions } from 'react-native';
+import { Alert, Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { netFake, OFFLINE as NET_OFFLINE, ONLINE_WIFI } from '../data/netState.fake';
 import { cacheSet } from '../data/offlineCache';
@@ -179,6 +180,29 @@ test('lessons of the first class with level locks, points and the card rating; f
 
   view.unmount();
   expect(openFeeds()).toEqual([]);
+});
+
+test('sideways, the more-below hint keeps clear of the help button by the same room whatever the side inset, which the app frame already keeps', async () => {
+  setWindow({ width: 640, height: 360, scale: 2, fontScale: 1 });
+  const rightPadding = async (right: number) => {
+    const metrics = { frame: { x: 0, y: 0, width: 640, height: 360 }, insets: { top: 0, right, bottom: 21, left: 44 } };
+    const view = render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />
+      </SafeAreaProvider>,
+    );
+    await flush();
+    const list = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 640, height: 200 } } });
+    fireEvent(list, 'contentSizeChange', 640, 1200);
+    await flush();
+    const padding = StyleSheet.flatten(screen.getByTestId('DashboardMoreBelowRow').props.style).paddingRight;
+    view.unmount();
+    return padding;
+  };
+  const without = await rightPadding(0);
+  expect(without).toBeGreaterThan(0);
+  expect(await rightPadding(30)).toBe(without);
 });
 
 test('seven lessons page by three; the text size grows the card titles up to "Sobrang Laki"', async () => {
