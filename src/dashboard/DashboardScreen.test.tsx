@@ -11,13 +11,14 @@ import { pendingDashboardTest } from '../lessons/topicTests';
 import type { ElderSession, Navigation } from '../core/types';
 import { loadSession, saveSession } from '../signin/session';
 import { DashboardScreen } from './DashboardScreen';
-import { readClassModules, readElderClasses, readElderRow, readElderScores } from './dashboardData';
+import { freshElderRow } from '../data/elderRow';
+import { readClassModules, readElderClasses, readElderScores } from './dashboardData';
 import { clearPhotoTask, getPhotoTask, runPhotoTask } from './photoTask';
 import { markDialogOpen } from '../ui/openDialogs';
 
+jest.mock('../data/elderRow', () => ({ ...jest.requireActual('../data/elderRow'), freshElderRow: jest.fn() }));
 jest.mock('./dashboardData', () => {
   const fakes = {
-    readElderRow: jest.fn(),
     readElderClasses: jest.fn(),
     readClassModules: jest.fn(),
     readElderScores: jest.fn(),
@@ -112,7 +113,7 @@ async function flush(ms = 0) {
 }
 
 function live() {
-  (readElderRow as jest.Mock).mockImplementation(async (id: string) => ({ ...ELDER, id, status: 'active' }));
+  (freshElderRow as jest.Mock).mockImplementation(async (id: string) => ({ ...ELDER, id, status: 'active' }));
   (readElderClasses as jest.Mock).mockResolvedValue(CLASSES);
   (readClassModules as jest.Mock).mockImplementation(async (classId: string) => (classId === 'c1' ? LESSONS : []));
   (readElderScores as jest.Mock).mockResolvedValue(SCORES);
@@ -249,12 +250,12 @@ test('offline at the start: the saved copies show with their age, and the elder 
   await cacheSet('modules:c1', LESSONS);
   await cacheSet('scores:e1', SCORES);
   now.mockRestore();
-  for (const read of [readElderRow, readElderClasses, readClassModules, readElderScores]) {
+  for (const read of [freshElderRow, readElderClasses, readClassModules, readElderScores]) {
     (read as jest.Mock).mockImplementation(async () => {
       throw OFFLINE;
     });
   }
-  (readElderRow as jest.Mock).mockResolvedValue(null);
+  (freshElderRow as jest.Mock).mockResolvedValue(null);
   render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
   await flush();
   expect(screen.getByText('Walang internet ngayon')).toBeTruthy();
@@ -284,7 +285,7 @@ test('offline without copies: the note asks to connect and the panel stays empty
 test('an archived elder is told, signed out and sent back to Login', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   await saveSession(ELDER);
-  (readElderRow as jest.Mock).mockResolvedValue({ ...ELDER, status: 'archived' });
+  (freshElderRow as jest.Mock).mockResolvedValue({ ...ELDER, status: 'archived' });
   const navigation = nav();
   render(<DashboardScreen navigation={navigation} route={{ params: {} }} />);
   await flush();
@@ -301,10 +302,10 @@ test('offered dialogs open one at a time: the barangay prompt first, then whiche
   (pendingDashboardTest as jest.Mock).mockResolvedValue({ item: { itemId: 'i1' }, phase: 'pre' });
   (findUnratedLesson as jest.Mock).mockResolvedValue({ id: 's1', module_title: 'Pag-click', learned_rating: null, created_at: null });
   const elder = { ...ELDER, id: 'e-nobrgy', barangay: ' Hindi Tinukoy ' };
-  (readElderRow as jest.Mock).mockResolvedValue({ ...elder, status: 'active' });
+  (freshElderRow as jest.Mock).mockResolvedValue({ ...elder, status: 'active' });
   render(<DashboardScreen navigation={nav()} route={{ params: { elder } }} />);
   await flush();
-  (readElderRow as jest.Mock).mockClear();
+  (freshElderRow as jest.Mock).mockClear();
   const shown = () =>
     [
       screen.queryByText('Saang barangay po kayo nakatira?'),
@@ -459,7 +460,7 @@ describe('a photo task belongs to one elder', () => {
   test('the own elder\'s finished task is applied at mount and cleared', async () => {
     await saveSession(ELDER);
     await runPhotoTask('e1', 'remove');
-    (readElderRow as jest.Mock).mockResolvedValue({ ...ELDER, photo_url: null, status: 'active' });
+    (freshElderRow as jest.Mock).mockResolvedValue({ ...ELDER, photo_url: null, status: 'active' });
     render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
     await flush();
     expect(screen.queryByTestId('DashboardAvatarPhoto')).toBeNull();
@@ -507,7 +508,7 @@ describe('offered dialogs never open over one that is already showing', () => {
 
   test('the barangay prompt waits while a dialog the dashboard does not own is showing', async () => {
     const elder = { ...ELDER, id: 'e-brgy-wait', barangay: '' };
-    (readElderRow as jest.Mock).mockResolvedValue({ ...elder, status: 'active' });
+    (freshElderRow as jest.Mock).mockResolvedValue({ ...elder, status: 'active' });
     const unmark = markDialogOpen();
     try {
       render(<DashboardScreen navigation={nav()} route={{ params: { elder } }} />);

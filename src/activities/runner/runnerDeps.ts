@@ -1,4 +1,5 @@
 // The runner's doors to the app's services: what an attempt needs, and the app's own, in one place.
+import { freshElderRow } from '../../data/elderRow';
 import { isOnlineNow } from '../../data/network';
 import { queueScore } from '../../data/pendingScores';
 import { supabase } from '../../data/supabase';
@@ -33,6 +34,15 @@ function haptic(kind: HapticName): void {
   else void notificationAsync(NotificationFeedbackType.Error);
 }
 
+/**
+ * The dashboard comes next and first looks at the elder's row: asked beside the rating, its
+ * answer is in hand by the time the dashboard wants it, a round trip sooner.
+ */
+function sendRating(scoreId: string, elderId: string, rating: LessonRating): Promise<boolean> {
+  void freshElderRow(elderId);
+  return saveLessonRating(scoreId, elderId, rating);
+}
+
 export function attemptDeps(): AttemptDeps {
   return {
     now: () => Date.now(),
@@ -44,7 +54,7 @@ export function attemptDeps(): AttemptDeps {
     isOnline: isOnlineNow,
     insertScore: (rows) => insertScoreRows(supabase, rows),
     queueScore,
-    saveRating: saveLessonRating,
+    saveRating: sendRating,
     snoozeRating: snoozeRatingReminder,
   };
 }
