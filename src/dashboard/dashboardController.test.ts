@@ -517,6 +517,22 @@ describe('the saved copy and the live answer', () => {
     }
   });
 
+  test.each([
+    ['as many lessons', 7, 3],
+    ['fewer lessons', 4, 2],
+  ])('a page turned on the copy stays when the live answer has %s (at most its last page)', async (_name, live, page) => {
+    const seven = Array.from({ length: 7 }, (_, i) => lesson(`m${i}`, 'c1', `Aralin ${i}`));
+    await cacheSet('classes:e1', [C1]);
+    await cacheSet('modules:c1', seven);
+    const { deps, release } = heldDeps({ readClassModules: jest.fn(async () => seven.slice(0, live)) });
+    const c = await opened(deps);
+    c.goToPage(3);
+    release();
+    await flush();
+    expect(c.state).toMatchObject({ provisional: false, page });
+    expect(c.state.cards).toHaveLength(live);
+  });
+
   test('a lesson locked since it was saved explains its lock when pressed on the copy', async () => {
     await cacheSet('classes:e1', [C1]);
     await cacheSet('modules:c1', [{ ...lesson('i', 'c1', 'Sunod'), description: '<!--LEVEL:Intermediate-->' }]);

@@ -88,11 +88,15 @@ export class DashboardRoad {
     const id = text(classId);
     const token = ++this.loadToken;
     const { deps, set } = this.host;
+    const shownClass = text(this.host.state().selected?.id);
     set({ ...along, loading: true });
     try {
       const rows = await withOfflineCopy(`modules:${id}`, () => asked ?? deps.readClassModules(id), this.mark);
       if (this.gone || token !== this.loadToken) return;
-      set({ cards: cardsOf(rows, classSubject), page: 1 });
+      const cards = cardsOf(rows, classSubject);
+      // The live answer over the saved copy of the same class keeps the page the elder turned to.
+      const now = this.host.state();
+      set({ cards, page: now.provisional && shownClass === id ? clampPage(now.page, cards.length) : 1 });
     } catch (error) {
       console.warn('Error loading modules:', error);
       if (!this.gone && token === this.loadToken) set({ cards: [] });
