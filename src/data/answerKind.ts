@@ -32,19 +32,27 @@ export type NoAnswer = { data: null; error: { message: string; cause?: unknown }
 type Request<T> = PromiseLike<T> & { abortSignal?: (signal: AbortSignal) => PromiseLike<T> };
 
 /**
+ * A time limit in milliseconds, or the moment it passes as a promise handed the request's
+ * abort signal (tests decide it without a clock).
+ */
+export type TimeLimit = number | ((signal: AbortSignal | null) => PromiseLike<unknown>);
+
+/**
  * Runs one supabase-js request with a time limit: the request is aborted when the limit
  * passes, and the answer is given up even when the transport ignores the abort. A request
  * that throws or runs out of time answers a `NoAnswer` (status 0), which `answerKind` reads
  * as not answered; it never rejects.
  */
-export function sendWithTimeLimit<T>(request: Request<T>, limitMs: number = SEND_TIME_LIMIT_MS): Promise<T | NoAnswer> {
+export function sendWithTimeLimit<T>(request: Request<T>, limit: TimeLimit = SEND_TIME_LIMIT_MS): Promise<T | NoAnswer> {
   const controller = typeof AbortController === 'function' ? new AbortController() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<NoAnswer>((resolve) => {
-    timer = setTimeout(() => {
+    const pass = () => {
       controller?.abort();
       resolve({ data: null, error: { message: 'AbortError: time limit passed' }, status: 0, timedOut: true });
-    }, limitMs);
+    };
+    if (typeof limit === 'number') timer = setTimeout(pass, limit);
+    else Promise.resolve(limit(controller?.signal ?? null)).then(pass, pass);
   });
   let sent: PromiseLike<T | NoAnswer>;
   try {

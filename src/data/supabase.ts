@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { SUPABASE_ANON_KEY, SUPABASE_URL } from '../core/config';
+import { headerTime, noteBackendTime } from './backendClock';
 
 export type BackendClient = SupabaseClient<any, 'public', any>;
 
@@ -13,6 +14,20 @@ export type BackendClientOptions = {
   transport?: any;
 };
 
+/** The given fetch (or the platform's), noting the backend's time from each answer's `Date` header where it is readable. */
+function clockedFetch(given?: typeof fetch): typeof fetch {
+  return (async (input: Parameters<typeof fetch>[0], init?: Parameters<typeof fetch>[1]) => {
+    const answer = await (given ?? fetch)(input, init);
+    try {
+      const at = headerTime(answer?.headers?.get?.('date'));
+      if (Number.isFinite(at)) noteBackendTime(at);
+    } catch {
+      // an answer without readable headers tells nothing of the clock
+    }
+    return answer;
+  }) as typeof fetch;
+}
+
 /** Builds a backend client; the app makes one, tests make theirs against the stand-in. */
 export function createBackendClient(opts: BackendClientOptions = {}): BackendClient {
   return createClient(opts.url ?? SUPABASE_URL, opts.key ?? SUPABASE_ANON_KEY, {
@@ -22,7 +37,7 @@ export function createBackendClient(opts: BackendClientOptions = {}): BackendCli
       persistSession: true,
       detectSessionInUrl: false,
     },
-    ...(opts.fetch ? { global: { fetch: opts.fetch } } : {}),
+    global: { fetch: clockedFetch(opts.fetch) },
     ...(opts.transport ? { realtime: { transport: opts.transport } } : {}),
   }) as BackendClient;
 }

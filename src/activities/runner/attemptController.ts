@@ -6,7 +6,7 @@ import { text } from '../../core/text';
 import type { ElderSession } from '../../core/types';
 import type { QuizTask } from '../taskTypes';
 import { tutorialKindFor, type TutorialKind } from '../games/tutorialKind';
-import { buildScoreRows, type InsertOutcome, type MaybeStored, type ScorePayload, type ScoreRows } from './scoreSave';
+import { buildScoreRows, type ScorePayload, type ScoreRows, type ScoreSave } from './scoreSave';
 import type { LoadResult } from './loadAttempt';
 import { loadOutcome } from './loadOutcome';
 import {
@@ -48,8 +48,8 @@ export type AttemptDeps = {
   sound: (kind: 'success' | 'wrong') => void;
   alert: (title: string, text: string) => void;
   isOnline: () => Promise<boolean>;
-  insertScore: (rows: ScoreRows) => Promise<InsertOutcome>;
-  queueScore: (row: ScoreRows['row'], fallbackRow: ScoreRows['fallbackRow'], maybeStored?: MaybeStored | null) => Promise<void>;
+  /** The save of one attempt's score: sent now, or kept on the device. */
+  startScoreSave: (rows: ScoreRows) => ScoreSave;
   saveRating: (scoreId: string, elderId: string, rating: LessonRating) => Promise<unknown>;
   snoozeRating: (elderId: string) => void;
 };
@@ -65,6 +65,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
   private saving = false;
   private done = false;
   private lastPayload: ScorePayload | null = null;
+  private scoreSave: ScoreSave | null = null;
   private readonly openedTutorials = new Set<TutorialKind>();
   private rated = false;
   elder: ElderSession | null;
@@ -356,18 +357,23 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     void this.saveScore({ husay, totalSecs, violationCount: this.state.wrong });
   }
 
-  private rows(payload: ScorePayload): ScoreRows {
-    return buildScoreRows(
-      { elder: this.elder, moduleId: this.params.moduleId, lessonTitle: this.state.lessonTitle, classId: this.params.classId },
-      payload,
-    );
+  /** The attempt's one save: every send and keep of its score is the same entry on the device. */
+  private saveFor(payload: ScorePayload): ScoreSave {
+    if (!this.scoreSave) {
+      const rows = buildScoreRows(
+        { elder: this.elder, moduleId: this.params.moduleId, lessonTitle: this.state.lessonTitle, classId: this.params.classId },
+        payload,
+      );
+      this.scoreSave = this.deps.startScoreSave(rows);
+    }
+    return this.scoreSave;
   }
 
-  private async keepForLater(rows: ScoreRows, maybeStored: MaybeStored | null = null): Promise<void> {
+  private async keepForLater(save: ScoreSave): Promise<void> {
     // kept from this moment on: leaving right away (the return button, then the unmount) must
     // not queue it a second time while the first write is still under way
     this.done = true;
-    await this.deps.queueScore(rows.row, rows.fallbackRow, maybeStored);
+    await save.keep();
     this.setCompletion({ saveState: 'queued' });
   }
 
@@ -381,20 +387,22 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     this.lastPayload = chosen;
     this.saving = true;
     this.setCompletion({ saveState: 'saving' });
-    const rows = this.rows(chosen);
+    const save = this.saveFor(chosen);
     try {
       if (!(await this.deps.isOnline())) {
-        await this.keepForLater(rows);
+        await this.keepForLater(save);
         return;
       }
-      const outcome = await this.deps.insertScore(rows);
+      const outcome = await save.send();
       if (outcome.kind === 'network') {
-        // the row may have arrived: the queue asks about it before it sends it again
-        await this.keepForLater(rows, outcome.maybeStored ?? null);
+        // already waiting on the device, marked as sent: the queue asks about it before it
+        // sends it again
+        this.done = true;
+        this.setCompletion({ saveState: 'queued' });
       } else if (outcome.kind === 'failed') {
         this.setCompletion({ saveState: 'failed' });
         // Left already: the score is kept on the device instead of being lost.
-        if (this.closed) await this.keepForLater(rows);
+        if (this.closed) await this.keepForLater(save);
       } else {
         this.done = true;
         this.setCompletion({ saveState: 'saved', scoreId: outcome.id });
@@ -402,7 +410,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     } catch (error) {
       console.warn('Error saving score:', error);
       this.setCompletion({ saveState: 'failed' });
-      if (this.closed) await this.keepForLater(rows).catch(() => {});
+      if (this.closed) await this.keepForLater(save).catch(() => {});
     } finally {
       this.saving = false;
     }
@@ -411,7 +419,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
   /** Leaving with a score that did not save: it waits on the device like an offline one. */
   private keepUnsaved(): void {
     if (this.done || this.saving || !this.lastPayload || this.state.completion?.saveState !== 'failed') return;
-    void this.keepForLater(this.rows(this.lastPayload));
+    void this.keepForLater(this.saveFor(this.lastPayload));
   }
 
   retrySave = (): void => {

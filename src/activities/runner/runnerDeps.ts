@@ -1,6 +1,5 @@
 // The runner's doors to the app's services, gathered in one place.
 import { isOnlineNow } from '../../data/network';
-import { queueScore } from '../../data/pendingScores';
 import { supabase } from '../../data/supabase';
 import { checkQuizAccess } from '../../lessons/quizAccess';
 import { saveLessonRating, snoozeRatingReminder } from '../../lessons/ratings';
@@ -10,7 +9,7 @@ import { playSuccess, playWrong } from '../../voice/sounds';
 import { speak, stop } from '../../voice/speech';
 import type { AttemptDeps, HapticName } from './attemptController';
 import type { LoadDeps } from './loadAttempt';
-import { insertScoreRows } from './scoreSave';
+import { startScoreSave } from './scoreSave';
 
 function haptic(kind: HapticName): void {
   if (kind === 'selection') void selectionAsync();
@@ -28,8 +27,7 @@ export function attemptDeps(): AttemptDeps {
     sound: (kind) => void (kind === 'success' ? playSuccess() : playWrong()).catch(() => {}),
     alert: showAlert,
     isOnline: isOnlineNow,
-    insertScore: (rows) => insertScoreRows(supabase, rows),
-    queueScore,
+    startScoreSave: (rows) => startScoreSave(supabase, rows),
     saveRating: saveLessonRating,
     snoozeRating: snoozeRatingReminder,
   };
