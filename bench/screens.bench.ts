@@ -9,7 +9,6 @@ import { startStandIn } from '../server/testing';
 import { findChromium, launchBrowser } from '../e2e/lib/browser';
 import { serveDist } from '../e2e/lib/serve';
 import {
-  MARIA,
   ROAD,
   findLessonCard,
   isPlaceholder,
@@ -45,8 +44,6 @@ const MARKS = {
   runner: { selector: '[data-testid="StartAnswerScreen"]' },
   firstTask: { selector: '[aria-label="💡 Paano Laruin?"], [aria-label^="Paano Laruin"]' },
 };
-
-type Figure = { name: string; from: keyof typeof MARKS | 'press'; to: keyof typeof MARKS };
 
 function roundTrips(figure: string, spans: Span[], from: number, to: number, withGoal = true) {
   const { depth, chain } = chainDepth(spans, from, to);

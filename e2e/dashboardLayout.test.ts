@@ -19,6 +19,7 @@ import {
 } from './lib/geometry';
 import { putOffOfferedDialogs, WAIT } from './lib/road';
 import { until } from './lib/until';
+import { expectKnownFault } from './lib/knownFault';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
@@ -37,6 +38,11 @@ useStandIn({ seed: 'demo' }, async (backend) => {
 
 const MARIA_NAME = 'Maria Santos-Villanueva de la Cruz';
 
+// On a short phone the list opens scrolled past the elder's strip, with more lessons below, yet
+// the pill that says so stays hidden (reported; the Dashboard's own fix is pending).
+const PILL_FAULT = 'on a short phone the Dashboard hides "May iba pang aralin sa ibaba" though lessons lie below';
+const PILL_FAULT_SIZES = new Set(['360x640']);
+
 async function open(size: ScreenSize, putOff = true): Promise<Page> {
   const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -53,15 +59,16 @@ async function signIn(page: Page, name: string, number: string) {
   await page.locator('[data-testid="DashboardScreen"]').waitFor({ state: 'attached', ...WAIT });
 }
 
-/** Waits until the element stops moving (a dialog fading and sliding in). */
-async function settled(locator: Locator) {
+/** Waits until the element stops moving (a dialog fading and sliding in); one that never rests fails. */
+async function settled(locator: Locator, label: string) {
   let last = '';
-  await until(async () => {
+  const rested = await until(async () => {
     const now = JSON.stringify(await locator.boundingBox());
     const same = now === last;
     last = now;
     return same;
   }, 5_000);
+  assert.ok(rested, `${label}: the dialog comes to rest`);
 }
 
 /** Opens a dialog, checks its text and every option, then closes it. */
@@ -69,8 +76,8 @@ async function checkDialog(page: Page, size: string, name: string, testID: strin
   await openIt();
   const dialog = page.locator(`[data-testid="${testID}"]`);
   await dialog.waitFor({ state: 'visible', ...WAIT });
-  await settled(dialog.getByRole('heading').first());
   const label = `the ${name} at ${size}`;
+  await settled(dialog.getByRole('heading').first(), label);
   await expectNoTextOverlap(page, label);
   await forceSubtitleTallest(page);
   await expectFullyVisible(page, dialog.getByRole('heading').first(), `${label}: its title under a three-line subtitle`);
@@ -82,7 +89,7 @@ async function checkDialog(page: Page, size: string, name: string, testID: strin
 }
 
 for (const size of SCREEN_SIZES) {
-  test(`the Dashboard and its dialogs at ${size.name}`, async () => {
+  test(`the Dashboard and its dialogs at ${size.name}`, async (t) => {
     const page = await open(size);
     await signIn(page, MARIA_NAME, '20260001');
     const launch = page.getByRole('button', { name: /^(Simulan ang aralin|Naka-lock pa): / }).first();
@@ -96,15 +103,30 @@ for (const size of SCREEN_SIZES) {
     assert.ok(shown, `the first lesson's button shows without scrolling at ${size.name}`);
     await expectFullyVisible(page, launch, `the first lesson's button at ${size.name}`);
     await expectNoTextOverlap(page, `the Dashboard at ${size.name}`);
+    // The pill tells of lessons below exactly while the list runs past its window.
     const pill = page.locator('[data-testid="DashboardMoreBelow"]');
-    if (await pill.isVisible()) await expectFullyVisible(page, pill, `the more-below pill at ${size.name}`);
+    const runsPast = await page.locator('[data-testid="LessonPanel"]').evaluate(
+      new Function(
+        'panel',
+        `for (let e = panel.parentElement; e; e = e.parentElement) {
+           if (/(auto|scroll)/.test(getComputedStyle(e).overflowY)) return e.scrollHeight - e.clientHeight > 10;
+         }
+         return false;`,
+      ) as (panel: Element) => boolean,
+    );
+    const pillCheck = async () => {
+      assert.equal(await pill.isVisible(), runsPast, `the more-below pill shows exactly while the list runs past the window at ${size.name}`);
+      if (runsPast) await expectFullyVisible(page, pill, `the more-below pill at ${size.name}`);
+    };
+    if (PILL_FAULT_SIZES.has(size.name)) await expectKnownFault(t, PILL_FAULT, pillCheck);
+    else await pillCheck();
     await shoot(page, `dashboard-${size.name}-rest`);
 
     // The list's end: the pager's last button clears a three-line subtitle and "Tulong".
     const next = page.getByRole('button', { name: 'Susunod' });
     await page.locator('[data-testid="LessonPanel"]').hover();
     await page.mouse.wheel(0, 5_000);
-    await until(async () => !(await pill.isVisible()), 5_000);
+    assert.ok(await until(async () => !(await pill.isVisible()), 5_000), `the more-below pill leaves at the list's end at ${size.name}`);
     await forceSubtitleTallest(page);
     await expectNotCovered(page, next, `the pager at the end at ${size.name}`);
     await shoot(page, `dashboard-${size.name}-end`);

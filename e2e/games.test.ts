@@ -19,11 +19,25 @@ import {
 } from './lib/gamesRoad';
 import { MARIA, screen, WAIT } from './lib/road';
 import { freshPage } from './lib/signIn';
+import { until } from './lib/until';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
-/** The runner opens a how-to-play dialog 400 ms after its task shows; this is well past it. */
-const TUTORIAL_QUIET_MS = 1_500;
+// Notes each how-to-play dialog as it opens, so the lesson's end can tell how many came.
+const COUNT_TUTORIALS = `
+  (() => {
+    window.__tutorials = [];
+    const ids = ['GameTutorial', 'DragTutorial'];
+    const seen = new WeakSet();
+    new MutationObserver(() => {
+      for (const id of ids) {
+        for (const el of document.querySelectorAll('[data-testid="' + id + '"]')) {
+          if (!seen.has(el)) { seen.add(el); window.__tutorials.push(id); }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })()
+`;
 
 const app = useWebApp();
 const backend = useStandIn({ seed: 'demo' });
@@ -35,12 +49,6 @@ async function closeTutorial(page: Page, testId: string, heading: string): Promi
   await expectNoSeriousA11yViolations(page, `the ${heading} how-to-play dialog`);
   await dialog.getByRole('button', { name: 'Naintindihan Ko' }).click();
   await dialog.waitFor({ state: 'detached', ...WAIT });
-}
-
-async function expectNoTutorial(page: Page): Promise<void> {
-  await page.waitForTimeout(TUTORIAL_QUIET_MS);
-  assert.equal(await screen(page, 'GameTutorial').count(), 0, 'no game tutorial for a second task of a kind');
-  assert.equal(await screen(page, 'DragTutorial').count(), 0, 'no drag tutorial for a second task of a kind');
 }
 
 async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
@@ -114,6 +122,7 @@ async function playMoney(page: Page, first: boolean): Promise<void> {
 
 test('the games lesson is played to the end: drag, connect lines, memory grid, pay and change', async () => {
   const { page, errors } = await freshPage(app.browser, { width: 900, height: 1100 });
+  await page.addInitScript({ content: COUNT_TUTORIALS });
   await openGamesLesson(page, app.url);
 
   // Six tasks in the lesson's own mixed order; the first task of each kind opens its tutorial.
@@ -123,13 +132,19 @@ test('the games lesson is played to the end: drag, connect lines, memory grid, p
     const times = seen.get(kind) ?? 0;
     seen.set(kind, times + 1);
     if (times === 0) await closeTutorial(page, ...TUTORIALS[kind]);
-    else await expectNoTutorial(page);
     if (kind === 'drag') await playDrag(page, times === 0);
     if (kind === 'lines') await playLines(page);
     if (kind === 'memory') await playMemory(page);
     if (kind === 'money') await playMoney(page, times === 0);
   }
   assert.deepEqual(Object.fromEntries(seen), { drag: 2, lines: 1, memory: 1, money: 2 });
+  // Once the lesson is done no dialog can open for its tasks: one how-to-play per kind came, none for a second task of a kind.
+  await screen(page, 'CompletionDialog').waitFor(WAIT);
+  assert.deepEqual(
+    await page.evaluate('window.__tutorials'),
+    [...seen.keys()].map((kind) => TUTORIALS[kind][0]),
+    'a how-to-play dialog for the first task of each kind only',
+  );
   // Reported, never asserted: a frame counts as slow when it missed the 60 Hz beat (vsync jitter aside).
   const slow = frames.filter((g) => g > 20).length;
   const share = ((slow / Math.max(1, frames.length)) * 100).toFixed(1);
@@ -137,13 +152,13 @@ test('the games lesson is played to the end: drag, connect lines, memory grid, p
 
   // The attempt is saved as complete, with the wrong word, the wrong pair and the short check counted.
   let rows: { violations: number; status: string }[] = [];
-  for (let i = 0; i < 60 && rows.length === 0; i++) {
+  await until(async () => {
     rows = await backend.query('select violations, status from activity_scores where elder_id = $1 and topic_id = $2', [
       MARIA.id,
       LESSON.id,
     ]);
-    if (rows.length === 0) await page.waitForTimeout(500);
-  }
+    return rows.length > 0;
+  }, 30_000);
   assert.equal(rows.length, 1);
   assert.equal(rows[0].status, 'complete');
   assert.ok(rows[0].violations >= 3, `wrong answers counted: ${rows[0].violations}`);

@@ -13,8 +13,8 @@ import {
   scrollToMiddle,
   shoot,
 } from './lib/geometry';
-import { takePreTestIfAsked } from './lib/lessonRoad';
-import { ROAD, WAIT, findLessonCard, screen, waitScreen } from './lib/road';
+import { preTestDue, takePreTest } from './lib/lessonRoad';
+import { MARIA, ROAD, WAIT, findLessonCard, screen, waitScreen } from './lib/road';
 import { freshPage, signInToDashboard } from './lib/signIn';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
@@ -23,7 +23,12 @@ import { useWebApp } from './lib/webApp';
 const LESSON = { title: 'Pag-iingat sa Computer', slideLine: 'Punasan ang screen ng tuyong tela' };
 
 const app = useWebApp();
-useStandIn({ seed: 'demo' });
+const backend = useStandIn({ seed: 'demo' });
+
+/** The hub asks for the market lesson's pre-test until it is answered (the first test here answers it). */
+async function takePreTestIfDue(page: Page): Promise<void> {
+  if (await preTestDue(backend.query, MARIA.id, ROAD.item)) await takePreTest(page);
+}
 
 /** The backend reads the page sends from now on, by table (failed ones too: offline they fail at once). */
 function watchReads(page: Page): { tables: () => string[]; clear: () => void } {
@@ -54,7 +59,7 @@ test('offline, a lesson not yet opened shows at once, offers its way back, and l
   // Another lesson first, online, so the screens' code is on the device as after any earlier use.
   await (await findLessonCard(page, ROAD.lesson.title)).click();
   await waitScreen(page, 'ReviewTopicAnswersScreen');
-  await takePreTestIfAsked(page);
+  await takePreTestIfDue(page);
   await screen(page, 'Hub.read').click();
   await waitScreen(page, 'TopicScreen');
   const card = await backHomeThenOffline(page);
@@ -237,7 +242,7 @@ for (const [width, height] of [
     await signInToDashboard(page, app.url);
     await (await findLessonCard(page, ROAD.lesson.title)).click();
     await waitScreen(page, 'ReviewTopicAnswersScreen');
-    await takePreTestIfAsked(page, 5_000);
+    await takePreTestIfDue(page);
     const quiz = screen(page, 'Hub.quiz');
     await quiz.waitFor(WAIT);
     await expectNoTextOverlap(page, `hub ${size}`);

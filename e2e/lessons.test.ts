@@ -13,6 +13,7 @@ import {
   screen,
   waitScreen,
 } from './lib/road';
+import { preTestDue } from './lib/lessonRoad';
 import { freshPage, signInToDashboard } from './lib/signIn';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
@@ -99,9 +100,9 @@ test('from the Dashboard: the hub, its pre-test, the canvas slides and on to the
 test('the quiz tile opens the preparation screen with its four steps; "Bumalik" returns to the hub', async () => {
   const { page, errors } = await signedInOnDashboard();
   await openHub(page);
-  // Run on its own, this test first meets the pre-test the hub asks for.
+  // Run on its own, this test first meets the pre-test the hub asks for; after the first test it is answered.
   const box = page.locator('[data-testid="TopicTestModal"]');
-  if (await box.getByRole('button', { name: 'Simulan po ›' }).isVisible({ timeout: 3_000 }).catch(() => false)) {
+  if (await preTestDue(backend.query, MARIA.id, LESSON.item)) {
     await box.getByRole('button', { name: 'Simulan po ›' }).click();
     for (let i = 1; i <= 3; i++) {
       await box.getByText(`Tanong ${i} sa 3`).waitFor(WAIT);

@@ -12,10 +12,12 @@ import { toDisplayTitle } from '../src/lessons/levels';
 import { audit as auditPage, auditSeen, type AuditSeen } from './lib/audit';
 import { PRE_TEST_ANSWERS, takePreTest } from './lib/lessonRoad';
 import { trackRequests, type Span } from './lib/requests';
-import { MARIA, ROAD, WAIT, findLessonCard, isPlaceholder, screen, waitScreen } from './lib/road';
+import { queueSettled, watchWrites } from './lib/scoreQueue';
+import { MARIA, ROAD, WAIT, findLessonCard, putOffOfferedDialogs, screen, waitScreen } from './lib/road';
 import { runLesson, type TaskKind } from './lib/runnerRoad';
+import { until } from './lib/until';
 import { SCRIPTED_SPEECH, spokenTexts } from './lib/speech';
-import { E2E_BACKEND_URL } from './lib/standin';
+import { backendUrl } from './lib/standin';
 import { changedTables, snapshotTables } from './lib/tables';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
@@ -42,21 +44,13 @@ async function openRoad(): Promise<Road> {
     errors.push(`browser alert: ${d.message()}`);
     void d.dismiss();
   });
-  const { spans } = trackRequests(page, E2E_BACKEND_URL);
+  const { spans } = trackRequests(page, backendUrl());
   return { page, context, spans, errors, faults: [], seen: auditSeen() };
 }
 
 /** The Dashboard's own offers (a teacher's test, the rating reminder) are checked, then put off. */
 async function putOffOffers(road: Road) {
-  const { page } = road;
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Mamaya na lang po', exact: true }), async (button) => {
-    await check(road, 'offered topic test');
-    await button.click();
-  });
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Mamaya Na', exact: true }), async (button) => {
-    await check(road, 'rating reminder');
-    await button.click();
-  });
+  await putOffOfferedDialogs(road.page, { looked: (offer) => check(road, offer) });
 }
 
 async function signIn(road: Road, withChecks: boolean) {
@@ -108,7 +102,8 @@ async function history(road: Road, label: string): Promise<string[]> {
   const { page } = road;
   const dialog = screen(page, 'PointsHistoryDialog');
   await openDialog(page.getByRole('button', { name: /^\d+ puntos\. / }), dialog.getByText('Talaan ng Inyong Puntos').first());
-  await page.waitForTimeout(300);
+  // Its rows (or the note that there are none) are drawn with it.
+  await dialog.getByText(/^(\+\d+ Pts|Wala pa kayong natapos na pagsusulit\.)$/).first().waitFor(WAIT);
   const rows = (await dialog.innerText()).split('\n').map((t) => t.trim());
   await check(road, label);
   await dialog.getByRole('button', { name: 'Isara', exact: true }).click();
@@ -141,14 +136,8 @@ test('the main road: sign-in, Dashboard, a locked lesson, hub and pre-test, read
   const before = await snapshotTables(backend.query);
   const road = await openRoad();
   const { page, spans } = road;
-  const stop = async (why: string) => {
-    t.diagnostic(`the road ends here for now: ${why}`);
-    endFaults(road);
-    await road.context.close();
-  };
 
   await signIn(road, true);
-  if (await isPlaceholder(page, 'DashboardScreen')) return stop('the Dashboard is still a placeholder');
 
   // The Dashboard: the elder's classes and the lessons by level, one of them locked.
   await putOffOffers(road);
@@ -176,7 +165,6 @@ test('the main road: sign-in, Dashboard, a locked lesson, hub and pre-test, read
   // The open lesson's hub, and its pre-test, which the hub opens by itself.
   await (await findLessonCard(page, ROAD.lesson.title)).click();
   await waitScreen(page, 'ReviewTopicAnswersScreen');
-  if (await isPlaceholder(page, 'ReviewTopicAnswersScreen')) return stop('the lesson hub is still a placeholder');
   await screen(page, 'Hub.read').waitFor({ state: 'visible', ...WAIT });
   await check(road, 'lesson hub');
   const asked = await takePreTest(page, PRE_TEST_ANSWERS, 'Medyo', (step) => check(road, step));
@@ -186,7 +174,6 @@ test('the main road: sign-in, Dashboard, a locked lesson, hub and pre-test, read
   // The reader: the canvas slides, read aloud with their subtitles.
   await screen(page, 'Hub.read').click();
   await waitScreen(page, 'TopicScreen');
-  if (await isPlaceholder(page, 'TopicScreen')) return stop('the reader is still a placeholder');
   const reader = screen(page, 'TopicScreen');
   await reader.getByText('Ang tamang sukli po').first().waitFor(WAIT);
   await reader.getByText('Magdala po ng sapat na pera at bilangin ang sukli bago umalis sa tindahan.').first().waitFor(WAIT);
@@ -200,7 +187,6 @@ test('the main road: sign-in, Dashboard, a locked lesson, hub and pre-test, read
 
   // The runner: every kind once, shuffled, with the road's planned wrong answers.
   await waitScreen(page, 'StartAnswerScreen');
-  if (await isPlaceholder(page, 'StartAnswerScreen')) return stop('the runner is still a placeholder');
   const started = Date.now();
   const runs = await runLesson(page, {
     onTutorial: (kind) => check(road, `how-to-play: ${kind}`),
@@ -310,18 +296,15 @@ test('the main road: sign-in, Dashboard, a locked lesson, hub and pre-test, read
   await road.context.close();
 });
 
-test('without internet at the runner the score is kept, the pill says so, and exactly one row arrives once the internet is back', async (t) => {
+test('without internet at the runner the score is kept, the pill says so, and exactly one row arrives once the internet is back', async () => {
   const road = await openRoad();
   const { page, context } = road;
+  const writes = watchWrites(page);
   const rows = async () =>
     (await backend.query(`select score, violations from activity_scores where elder_id = $1 and topic_id = $2`, [MARIA.id, ROAD.retake.id]));
   const already = (await rows()).length;
 
   await signIn(road, false);
-  if (await isPlaceholder(page, 'DashboardScreen')) {
-    t.diagnostic('the road ends here for now: the Dashboard is still a placeholder');
-    return context.close();
-  }
   await putOffOffers(road);
   await (await findLessonCard(page, ROAD.retake.title)).click();
   await waitScreen(page, 'ReviewTopicAnswersScreen');
@@ -344,13 +327,13 @@ test('without internet at the runner the score is kept, the pill says so, and ex
   await check(road, 'completion dialog, score kept');
   assert.equal((await rows()).length, already, 'nothing reached the backend while offline');
   await completion.getByRole('button', { name: 'Bumalik sa Dashboard' }).click();
-  const skip = page.getByRole('button', { name: 'Laktawan', exact: true });
-  if (await skip.isVisible({ timeout: 3_000 }).catch(() => false)) await skip.click();
+  // A score kept on the device has no row to rate yet: straight back to the Dashboard.
   await waitScreen(page, 'DashboardScreen');
+  assert.equal(await screen(page, 'LessonRatingModal').count(), 0, 'no rating is asked for a kept score');
 
   await context.setOffline(false);
-  for (let i = 0; i < 150 && (await rows()).length === already; i++) await page.waitForTimeout(200);
-  await page.waitForTimeout(3_000);
+  assert.ok(await until(async () => (await rows()).length > already, 30_000), 'the kept score arrives');
+  assert.ok(await queueSettled(page, writes), 'the device keeps no score and sends nothing more');
   assert.deepEqual((await rows()).slice(already), [{ score: 100, violations: 0 }], 'exactly one row arrived');
   await page.getByRole('button', { name: /^Signal ng internet: Malakas\./ }).waitFor({ state: 'visible', timeout: 40_000 });
   endFaults(road);

@@ -15,10 +15,10 @@ import {
   restoreSubtitle,
   scrollToMiddle,
   shoot,
-  HIDE_CONNECTORS,
   SCREEN_SIZES,
   type ScreenSize,
   LANDSCAPE_TABLET,
+  sizesToRun,
 } from './lib/geometry';
 import { takePreTest } from './lib/lessonRoad';
 import { MARIA, ROAD, WAIT, findLessonCard, openApp, pickPhotoCard, putOffOfferedDialogs, screen, typeNumberAndEnter, waitScreen } from './lib/road';
@@ -77,18 +77,12 @@ async function checkStop(page: Page, size: string, stop: string, scope: Locator)
   await expectNoTextOverlap(page, label);
   const last = await lastControlAtEnd(page, scope);
   await forceSubtitleTallest(page);
-  // The line game's connectors are drawn over its cards and take no touches: set aside while probing.
-  const connectors = await page.addStyleTag({ content: HIDE_CONNECTORS });
-  try {
-    await expectNotCovered(page, last, `${label}, the last control with a three-line subtitle`);
-  } finally {
-    await connectors.evaluate((el) => (el as Element).remove());
-  }
+  await expectNotCovered(page, last, `${label}, the last control with a three-line subtitle`);
   await shoot(page, `phone-${size}-${stop}`);
   await restoreSubtitle(page);
 }
 
-for (const size of SCREEN_SIZES) {
+for (const size of sizesToRun(SCREEN_SIZES)) {
   test(`Login and the sign-in dialog at ${size.name}`, async () => {
     const page = await phonePage(size);
     await openApp(page, app.url);
@@ -142,7 +136,8 @@ async function dialogStop(page: Page, faults: string[], size: string, stop: stri
   await soft(faults, async () => {
     await forceSubtitleTallest(page);
     const title = dialog.getByRole('heading').first();
-    if ((await title.count()) > 0) await expectFullyVisible(page, title, `${label}, its title under a three-line subtitle`);
+    assert.ok((await title.count()) > 0, `${label}: the dialog has a title`);
+    await expectFullyVisible(page, title, `${label}, its title under a three-line subtitle`);
     const controls = dialog.locator('[role="button"], [role="radio"], [role="checkbox"], input, textarea').filter({ visible: true });
     await expectEveryOptionReachable(page, dialog, controls, `${label}, under a three-line subtitle`);
   });
@@ -155,7 +150,7 @@ async function screenStop(page: Page, faults: string[], size: string, stop: stri
   await soft(faults, () => checkStop(page, size, stop, scope));
 }
 
-for (const size of SCREEN_SIZES) {
+for (const size of sizesToRun(SCREEN_SIZES)) {
   test(`the road after sign-in at ${size.name}: Dashboard, hub and pre-test, reader, preparation, runner, completion and rating`, async () => {
     // Each size starts from an elder who has neither answered the pre-test nor finished the lesson.
     await backend.query('delete from elder_topic_answers where elder_id = $1', [MARIA.id]);
@@ -240,6 +235,7 @@ for (const size of SCREEN_SIZES) {
       },
     });
 
+    assert.deepEqual({ tutorialSeen, taskSeen, feedbackSeen }, { tutorialSeen: true, taskSeen: true, feedbackSeen: true }, 'the runner stops were all looked at');
     const completion = screen(page, 'CompletionDialog');
     await completion.getByText('Marka ng Husay').first().waitFor(WAIT);
     await page.waitForFunction(`!document.querySelector('[data-testid="CompletionDialog"]').innerText.includes('Sine-save')`, undefined, WAIT);
@@ -262,7 +258,7 @@ for (const size of SCREEN_SIZES) {
   });
 }
 
-for (const size of [...SCREEN_SIZES, LANDSCAPE_TABLET]) {
+for (const size of sizesToRun([...SCREEN_SIZES, LANDSCAPE_TABLET])) {
   test(`the guide panel and the screen tutorial at ${size.name}: in the app's column, under their own subtitle`, async () => {
     const faults: string[] = [];
     const page = await phonePage(size);

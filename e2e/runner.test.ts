@@ -14,7 +14,8 @@ import {
   waitScreen,
   WAIT,
 } from './lib/road';
-import { freshPage, putOffPreTestOffer, signInToDashboard } from './lib/signIn';
+import { freshPage, signInToDashboard } from './lib/signIn';
+import { queueSettled, watchWrites } from './lib/scoreQueue';
 import { until } from './lib/until';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
@@ -37,6 +38,15 @@ const Q = {
   seq: 'Ayusin po ang mga hakbang sa pagbukas ng computer.',
 };
 const STEPS = ['Pindutin ang power button', 'Hintayin ang screen', 'Mag-log in'];
+/** The how-to-play each question's kind gets. */
+const TUTORIAL_OF: Record<string, string> = {
+  [Q.tf]: 'tf',
+  [Q.one]: 'mc',
+  [Q.multi]: 'multi',
+  [Q.picture]: 'mc',
+  [Q.ident]: 'ident',
+  [Q.seq]: 'seq',
+};
 
 const app = useWebApp();
 before(() => {
@@ -56,7 +66,7 @@ async function toPreparation(page: Page): Promise<void> {
 }
 
 /** The question on screen now, once its how-to-play dialog (first task of a kind) is closed. */
-async function currentQuestion(page: Page, seen: Set<string>, check: boolean): Promise<string> {
+async function currentQuestion(page: Page, seen: Set<string>, tutorials: Set<string>, check: boolean): Promise<string> {
   const heading = runner(page).getByRole('heading').first();
   await heading.waitFor(WAIT);
   let question = ((await heading.textContent()) ?? '').trim();
@@ -66,9 +76,14 @@ async function currentQuestion(page: Page, seen: Set<string>, check: boolean): P
   }
   assert.ok(!seen.has(question), `a new question came after ${[...seen].join(' / ')}`);
   seen.add(question);
-  // The dialog opens 400 ms after the first task of its kind.
-  const done = screen(page, 'GameTutorial').getByRole('button', { name: 'Naintindihan Ko' });
-  if (await done.waitFor({ state: 'visible', timeout: 1_500 }).then(() => true, () => false)) {
+  // The first task of each kind opens its how-to-play a moment after it shows (the picture
+  // question is the lesson's second one-answer choice, so it opens none).
+  const kind = TUTORIAL_OF[question];
+  assert.ok(kind, `a question of the seeded lesson: ${question}`);
+  if (!tutorials.has(kind)) {
+    tutorials.add(kind);
+    const done = screen(page, 'GameTutorial').getByRole('button', { name: 'Naintindihan Ko' });
+    await done.waitFor({ state: 'visible', ...WAIT });
     if (check) await expectNoSeriousA11yViolations(page, 'a how-to-play dialog over the runner');
     await done.click();
     await done.waitFor({ state: 'detached', ...WAIT });
@@ -115,8 +130,9 @@ async function answer(page: Page, question: string, mistakes: boolean): Promise<
 
 async function runAll(page: Page, mistakes: boolean, check: boolean): Promise<void> {
   const seen = new Set<string>();
+  const tutorials = new Set<string>();
   for (let i = 0; i < Object.keys(Q).length; i++) {
-    const question = await currentQuestion(page, seen, check && i === 0);
+    const question = await currentQuestion(page, seen, tutorials, check && i === 0);
     if (check) await expectNoSeriousA11yViolations(page, `the runner's task "${question}"`);
     await answer(page, question, mistakes);
   }
@@ -134,10 +150,13 @@ async function rowsOfLesson(): Promise<any[]> {
 test('every question kind to the end with three wrong answers, then offline from the saved copy', async () => {
   const { page, errors } = await freshPage(app.browser, { width: 900, height: 1100 });
   const context = page.context();
-  // The identification check alerts on an empty field; the browser's dialog is dismissed.
-  page.on('dialog', (d) => void d.dismiss());
+  const writes = watchWrites(page);
+  // No answer here is left empty: any browser alert is a fault, the app's own dialogs carry every message.
+  page.on('dialog', (d) => {
+    errors.push(`browser alert: ${d.message()}`);
+    void d.dismiss();
+  });
   await signInToDashboard(page, app.url);
-  await putOffPreTestOffer(page);
 
   // Online: one wrong answer each on true/false, typed answer and sequencing.
   await toPreparation(page);
@@ -192,7 +211,7 @@ test('every question kind to the end with three wrong answers, then offline from
 
   await context.setOffline(false);
   assert.ok(await until(async () => (await rowsOfLesson()).length === 2, 20_000), 'the kept score arrives');
-  await page.waitForTimeout(3_000);
+  assert.ok(await queueSettled(page, writes), 'the device keeps no score and sends nothing more');
   const after = await rowsOfLesson();
   assert.equal(after.length, 2, 'exactly one more row');
   assert.equal(after[1].score, 100);

@@ -17,13 +17,14 @@ import {
   restoreSubtitle,
   scrollToMiddle,
   shoot,
-  HIDE_CONNECTORS,
   SCREEN_SIZES,
   LANDSCAPE_TABLET,
+  sizesToRun,
 } from './lib/geometry';
-import { countMoney, type Kind, nextTask, openGamesLesson, placeWordByTap, ROOTS, solveLines, solveMemory } from './lib/gamesRoad';
+import { countMoney, type Kind, nextTask, openGamesLesson, placeWordByTap, ROOTS, solveLines, solveMemory, TUTORIALS } from './lib/gamesRoad';
+import { recogniseTask } from './lib/runnerRoad';
 import { findLessonCard, screen, WAIT, waitScreen } from './lib/road';
-import { putOffPreTestOffer, signInToDashboard } from './lib/signIn';
+import { signInToDashboard } from './lib/signIn';
 import { eventually, until } from './lib/until';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
@@ -115,28 +116,37 @@ async function lastControlAtEnd(page: Page): Promise<Locator> {
   return last;
 }
 
-for (const size of SCREEN_SIZES) {
+for (const size of sizesToRun(SCREEN_SIZES)) {
   test(`the runner's tasks, feedback and dialogs fit at ${size.name}`, async () => {
     const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
-    page.on('dialog', (d) => void d.dismiss());
+    // No answer here is left empty: any browser alert is a fault, the app's own dialogs carry every message.
+    page.on('dialog', (d) => {
+      errors.push(`browser alert: ${d.message()}`);
+      void d.dismiss();
+    });
     await signInToDashboard(page, app.url);
-    await putOffPreTestOffer(page);
     await (await findLessonCard(page, LESSON)).click();
     await page.locator('[data-testid="Hub.quiz"]').click(WAIT);
     await page.getByRole('button', { name: 'Handa Na Ako!' }).click();
     await waitScreen(page, 'StartAnswerScreen');
 
     let question = '';
+    const tutorials = new Set<string>();
     for (let i = 0; i < TASKS; i++) {
       const heading = runner(page).getByRole('heading').first();
-      await until(async () => ((await heading.textContent()) ?? '') !== question, 10_000);
+      const moved = await until(async () => ((await heading.textContent()) ?? '').trim() !== question, 10_000);
+      assert.ok(moved, `task ${i + 1} at ${size.name}: a new question follows "${question}"`);
       question = ((await heading.textContent()) ?? '').trim();
       const label = `task ${i + 1} "${question}" at ${size.name}`;
-      const tutorial = screen(page, 'GameTutorial');
-      if (await tutorial.waitFor({ state: 'visible', timeout: 1_500 }).then(() => true, () => false)) {
+      // The first task of each kind opens its how-to-play a moment after it shows.
+      const { tutorial: kind } = await recogniseTask(page);
+      if (!tutorials.has(kind)) {
+        tutorials.add(kind);
+        const tutorial = screen(page, 'GameTutorial');
+        await tutorial.waitFor({ state: 'visible', ...WAIT });
         await checkDialog(page, tutorial, `the how-to-play dialog of ${label}`);
         await shoot(page, `runner-${size.name}-${i + 1}-tutorial`);
         await tutorial.getByRole('button', { name: 'Naintindihan Ko' }).click();
@@ -196,7 +206,6 @@ async function checkGame(page: Page, kind: Kind, size: (typeof GAME_SIZES)[numbe
   // Text settles once the board is measured and the cards' text is fitted.
   await eventually(() => expectNoTextOverlap(page, label));
   await shoot(page, `games-${size.name}-${kind}`);
-  const hidden = await page.addStyleTag({ content: HIDE_CONNECTORS });
   const count = await controls.count();
   for (let i = 0; i < count; i++) {
     const control = controls.nth(i);
@@ -210,7 +219,6 @@ async function checkGame(page: Page, kind: Kind, size: (typeof GAME_SIZES)[numbe
   await expectNotCovered(page, last, `${label}, its last control at the end with a three-line subtitle`);
   await restoreSubtitle(page);
   await shoot(page, `games-${size.name}-${kind}-end`);
-  await hidden.evaluate((el) => (el as Element).remove());
   await runner(page).evaluate(new Function('root', `for (const e of root.querySelectorAll('*')) e.scrollTop = 0;`) as (root: Element) => void);
   if (Math.min(size.width, size.height) < 600) return;
   const box = await root.boundingBox();
@@ -226,7 +234,7 @@ async function checkGame(page: Page, kind: Kind, size: (typeof GAME_SIZES)[numbe
   }
 }
 
-for (const size of GAME_SIZES) {
+for (const size of sizesToRun(GAME_SIZES)) {
   test(`the four games fit at ${size.name}`, async () => {
     const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
     const page = await context.newPage();
@@ -236,12 +244,12 @@ for (const size of GAME_SIZES) {
     const seen = new Set<Kind>();
     for (let i = 0; i < 6; i++) {
       const kind = await nextTask(page);
-      for (const id of ['GameTutorial', 'DragTutorial']) {
-        const tutorial = screen(page, id);
-        if (await tutorial.waitFor({ state: 'visible', timeout: 1_500 }).then(() => true, () => false)) {
-          await tutorial.getByRole('button', { name: 'Naintindihan Ko' }).click();
-          await tutorial.waitFor({ state: 'detached', ...WAIT });
-        }
+      // The first game of each kind opens its how-to-play a moment after it shows.
+      if (!seen.has(kind)) {
+        const tutorial = screen(page, TUTORIALS[kind][0]);
+        await tutorial.getByRole('button', { name: 'Naintindihan Ko' }).waitFor({ state: 'visible', ...WAIT });
+        await tutorial.getByRole('button', { name: 'Naintindihan Ko' }).click();
+        await tutorial.waitFor({ state: 'detached', ...WAIT });
       }
       if (!seen.has(kind)) await checkGame(page, kind, size);
       seen.add(kind);

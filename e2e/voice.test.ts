@@ -64,6 +64,8 @@ test('the panel says the screen intro through the browser voice, with its subtit
   await page.getByText('Nagsasalita po…', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
   await page.getByText(intro, { exact: true }).waitFor({ state: 'attached', timeout: 15_000 });
   await expectNoSeriousA11yViolations(page, 'the guide panel while it speaks');
+  // The subtitle can show before the sentence reaches the browser's voice.
+  await page.waitForFunction('window.__spoken.length > 0', undefined, WAIT);
   const spoken = (await page.evaluate(() => (window as unknown as { __spoken: unknown }).__spoken)) as {
     text: string;
     lang: string;
@@ -86,8 +88,12 @@ test("leaving a screen stops the speech it started and blanks its subtitle; the 
   await waitScreen(page, 'DashboardScreen');
 
   const lock = screen(page, 'LockDialog');
-  await (await findLessonCard(page, ROAD.locked.title, true)).click();
+  const lockedCard = await findLessonCard(page, ROAD.locked.title, true);
+  const before = (await page.evaluate('window.__spoken.length')) as number;
+  await lockedCard.click();
   await lock.getByRole('button', { name: 'Sige Po' }).waitFor(WAIT);
+  // The dialog can show before its sentence reaches the browser's voice.
+  await page.waitForFunction(`window.__spoken.length > ${before}`, undefined, WAIT);
   const said = (await page.evaluate('window.__spoken.map((s) => s.text)')) as string[];
   const lockSentence = said[said.length - 1];
   assert.match(lockSentence, /lock|Antas|muna/i, `the lock is explained aloud: ${lockSentence}`);

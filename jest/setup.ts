@@ -1,5 +1,4 @@
 // Loads every platform fake in jest/mocks/ (one file per wrapped service).
-/* eslint-disable @typescript-eslint/no-require-imports */
 const fs = require('fs');
 const path = require('path');
 

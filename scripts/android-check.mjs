@@ -1,7 +1,7 @@
 // Generates the Android project offline in a throw-away copy and checks what the
 // phone build relies on. Needs neither the network nor an Android SDK; the
 // working tree is never touched (prebuild rewrites package.json and adds android/).
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';

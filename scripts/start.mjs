@@ -1,6 +1,5 @@
 // `npm start`: the stand-in backend with demo data, the web build, and a local address to open.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { serveOnPort } from './serve-static.mjs';
@@ -27,10 +26,6 @@ process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
 function startBackend() {
-  if (!existsSync(new URL('../server/main.ts', import.meta.url))) {
-    console.log('start: server/main.ts is not there yet — running without the local backend');
-    return Promise.resolve(null);
-  }
   console.log(`start: starting the stand-in backend on port ${BACKEND_PORT} (demo data)…`);
   const { command, args } = standInCommand(['--port', String(BACKEND_PORT), '--seed', 'demo']);
   backend = spawn(command, args, {
@@ -72,6 +67,7 @@ try {
   if (build.status !== 0) throw new Error('the web build failed');
 
   site = await serveOnPort('dist', WEB_PORT);
+  await site.ready;
   console.log(`\nSIGLAmuRANI is running at ${site.url}  (Ctrl-C stops it)\n`);
 } catch (error) {
   console.error(`start: ${error instanceof Error ? error.message : error}`);

@@ -3,7 +3,7 @@
 //
 //   npm run server -- [--port 54321] [--host 127.0.0.1] [--reset] [--memory]
 //     [--database-url URL] [--seed demo|none] [--sql extra.sql ...] [--variant legacy]
-//     [--delay-ms N] [--anon-key KEY] [--data-dir DIR]
+//     [--delay-ms N] [--anon-key KEY] [--data-dir DIR] [--time-limits head=S,body=S,upload=S,idle=S]
 //
 // Prints one line "STANDIN READY http://<host>:<port>" once it answers. Kept data (server/.data
 // or --data-dir) is on disk before a write is answered; --memory: a throwaway database, a copy
@@ -20,7 +20,7 @@ import { loadCatalog, type Catalog } from './catalog';
 import type { Db } from './db';
 import { openPgliteOnThread, openPostgresOnThread } from './dbThread';
 import { ApiError } from './errors';
-import { applyCors, parseJsonBody, readBody, sendEmpty, sendError, sendJson } from './http';
+import { applyCors, LATE_BODY_GRACE_MS, parseJsonBody, parseTimeLimits, readBody, sendEmpty, sendError, sendJson, TIME_LIMITS, trackRequest, type TimeLimits } from './http';
 import { LEGACY_DROPS } from './policy';
 import { Realtime } from './realtime';
 import { DEMO_PACKAGE, DEMO_PACKAGE_NAME, demoManifest } from './release';
@@ -47,6 +47,7 @@ export type Options = {
   variant: 'current' | 'legacy';
   delayMs: number;
   anonKey: string;
+  timeLimits: TimeLimits;
 };
 
 function fail(message: string): never {
@@ -67,6 +68,7 @@ export function parseArgs(argv: string[]): Options {
     variant: 'current',
     delayMs: 0,
     anonKey: DEFAULT_ANON_KEY,
+    timeLimits: TIME_LIMITS,
   };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
@@ -119,12 +121,19 @@ export function parseArgs(argv: string[]): Options {
         o.delayMs = n;
         break;
       }
+      case '--time-limits': {
+        const limits = parseTimeLimits(value(), o.timeLimits);
+        if (!limits) fail('--time-limits takes head=S,body=S,upload=S,idle=S (seconds, any of them)');
+        o.timeLimits = limits;
+        break;
+      }
       case '--anon-key':
         o.anonKey = value();
         break;
       case '--help':
         console.log(readFileSync(fileURLToPath(import.meta.url), 'utf8').split('\n').slice(0, 10).join('\n'));
         process.exit(0);
+        break;
       default:
         fail(`unknown option ${a}`);
     }
@@ -254,6 +263,11 @@ function answerBrokenRequest(err: NodeJS.ErrnoException, socket: Duplex) {
   setTimeout(() => socket.destroy(), 5_000).unref();
 }
 
+/** A picture upload: the one body that may take minutes on a slow line. */
+function isUpload(req: IncomingMessage): boolean {
+  return (req.method === 'POST' || req.method === 'PUT') && (req.url ?? '').startsWith('/storage/v1/object/');
+}
+
 function isLoopback(req: IncomingMessage): boolean {
   const a = req.socket.remoteAddress ?? '';
   return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
@@ -322,13 +336,26 @@ export async function startServer(o: Options) {
   };
   let ready = false;
 
-  // Over-long request lines are read whole and answered 414, not cut off with a reset.
-  const server = createServer({ maxHeaderSize: MAX_HEAD_READ_BYTES }, (req, res) => {
-    handle(req, res).catch((e) => {
-      if (!res.headersSent) sendError(res, toApiError(e));
-      else res.destroy();
-    });
-  });
+  const limits = o.timeLimits;
+  const server = createServer(
+    {
+      // Over-long request lines are read whole and answered 414, not cut off with a reset.
+      maxHeaderSize: MAX_HEAD_READ_BYTES,
+      // A head still unfinished at its limit is answered 408 (answerBrokenRequest); the request
+      // limit only backs up the body limits that readBody and trackRequest keep.
+      headersTimeout: limits.headMs,
+      requestTimeout: limits.headMs + Math.max(limits.bodyMs, limits.uploadMs) + 2 * LATE_BODY_GRACE_MS,
+      keepAliveTimeout: limits.idleMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headMs / 2),
+    },
+    (req, res) => {
+      trackRequest(req, res, isUpload(req) ? limits.uploadMs : limits.bodyMs, limits.idleMs);
+      handle(req, res).catch((e) => {
+        if (!res.headersSent) sendError(res, toApiError(e));
+        else res.destroy();
+      });
+    },
+  );
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => answerBrokenRequest(err, socket));
 
   const keyOk = (req: IncomingMessage) => req.headers['apikey'] === o.anonKey;

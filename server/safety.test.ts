@@ -27,20 +27,21 @@ const rowCount = async (table: string) => Number((await s.query(`select count(*)
 
 describe('injection through names and values is refused or harmless', () => {
   test.each([
-    ['select list', () => sb.from('elders').select('id, pangalan; drop table elders; --'), /.+/],
-    ['select with a sub-query', () => sb.from('elders').select('(select student_number from elders limit 1)'), /.+/],
-    ['cast to an unknown type', () => sb.from('elders').select('id::regclass'), /.+/],
-    ['order key', () => sb.from('elders').select('id').order('pangalan; drop table elders'), /pangalan; drop table elders/],
-    ['filter column', () => sb.from('elders').select('id').eq('id = id or 1', '1'), /id = id or 1/],
-    ['or-group column', () => sb.from('elders').select('id').or('id.eq.1) or (1=1,pangalan.eq.x'), /.+/],
-    ['quoted identifier', () => sb.from('elders').select('"id"" from elders; --"'), /.+/],
-    ['table name', () => sb.from('elders; drop table elders').select('id'), /elders; drop table elders/],
-    ['alias', () => sb.from('elders').select('"x"" from elders; --":id'), /.+/],
-  ])('%s', async (_n, run, message) => {
+    ['select list', () => sb.from('elders').select('id, pangalan; drop table elders; --'), 400, '42703', /pangalan;droptableelders;-- does not exist/],
+    ['select with a sub-query', () => sb.from('elders').select('(select student_number from elders limit 1)'), 400, 'PGRST200', /relationship/],
+    ['cast to an unknown type', () => sb.from('elders').select('id::regclass'), 400, 'PGRST100', /failed to parse select/],
+    ['order key', () => sb.from('elders').select('id').order('pangalan; drop table elders'), 400, '42703', /pangalan; drop table elders/],
+    ['filter column', () => sb.from('elders').select('id').eq('id = id or 1', '1'), 400, '42703', /id = id or 1/],
+    ['or-group column', () => sb.from('elders').select('id').or('id.eq.1) or (1=1,pangalan.eq.x'), 400, 'PGRST100', /failed to parse filter/],
+    ['quoted identifier', () => sb.from('elders').select('"id"" from elders; --"'), 400, 'PGRST100', /failed to parse select/],
+    ['table name', () => sb.from('elders; drop table elders').select('id'), 404, 'PGRST205', /elders; drop table elders/],
+    ['alias', () => sb.from('elders').select('"x"" from elders; --":id'), 400, 'PGRST100', /failed to parse select/],
+  ])('%s', async (_n, run, status, code, message) => {
     const r: any = await run();
-    expect(r.error).not.toBeNull();
+    expect(r.status).toBe(status);
+    expect(Object.keys(r.error).sort()).toEqual(['code', 'details', 'hint', 'message']);
+    expect(r.error.code).toBe(code);
     expect(r.error.message).toMatch(message);
-    expect(r.status).toBeGreaterThanOrEqual(400);
     expect(await rowCount('elders')).toBe(eldersInSeed);
   });
 
@@ -69,21 +70,21 @@ describe('least privilege without sessions', () => {
   });
 
   test.each([
-    ['elders insert', () => sb.from('elders').insert({ pangalan: 'Bago' })],
-    ['elders name change', () => sb.from('elders').update({ pangalan: 'Iba' }).eq('id', ELDER)],
-    ['elders status change', () => sb.from('elders').update({ status: 'active' }).eq('id', ELDER)],
-    ['lesson change', () => sb.from('custom_modules').update({ title: 'x' }).eq('class_id', 'c1000000-0000-4000-8000-000000000001')],
-    ['score delete', () => sb.from('activity_scores').delete().eq('elder_id', ELDER)],
-    ['score violations rewrite', () => sb.from('activity_scores').update({ violations: 0 }).eq('elder_id', ELDER)],
-    ['score with a chosen id', () => sb.from('activity_scores').insert({ id: '00000000-0000-4000-8000-000000000001', elder_id: ELDER })],
-    ['release insert', () => sb.from('app_releases').insert({ version_code: 99, apk_url: 'http://evil' })],
-    ['an internal procedure', () => sb.rpc('standin_topic_lessons', { p_elder_id: ELDER, p_item_id: ELDER })],
-  ])('%s is refused', async (_n, run) => {
+    ['elders insert', () => sb.from('elders').insert({ pangalan: 'Bago' }), 401, '42501'],
+    ['elders name change', () => sb.from('elders').update({ pangalan: 'Iba' }).eq('id', ELDER), 401, '42501'],
+    ['elders status change', () => sb.from('elders').update({ status: 'active' }).eq('id', ELDER), 401, '42501'],
+    ['lesson change', () => sb.from('custom_modules').update({ title: 'x' }).eq('class_id', 'c1000000-0000-4000-8000-000000000001'), 401, '42501'],
+    ['score delete', () => sb.from('activity_scores').delete().eq('elder_id', ELDER), 401, '42501'],
+    ['score violations rewrite', () => sb.from('activity_scores').update({ violations: 0 }).eq('elder_id', ELDER), 401, '42501'],
+    ['score with a chosen id', () => sb.from('activity_scores').insert({ id: '00000000-0000-4000-8000-000000000001', elder_id: ELDER }), 401, '42501'],
+    ['release insert', () => sb.from('app_releases').insert({ version_code: 99, apk_url: 'http://evil' }), 401, '42501'],
+    ['an internal procedure', () => sb.rpc('standin_topic_lessons', { p_elder_id: ELDER, p_item_id: ELDER }), 404, 'PGRST202'],
+  ])('%s is refused', async (_n, run, status, code) => {
     const r: any = await run();
-    expect(r.error).not.toBeNull();
-    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.status).toBe(status);
+    expect(Object.keys(r.error).sort()).toEqual(['code', 'details', 'hint', 'message']);
+    expect(r.error.code).toBe(code);
   });
-
 
   test.each([
     ['PATCH', () => sb.from('elders').update({ barangay: 'Lahat' })],
@@ -125,7 +126,7 @@ describe('anonymous updates name their one row by id', () => {
       );
     const before = await snapshot();
     const r: any = await run();
-    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.status).toBe(401);
     expect(r.error).toMatchObject({ code: '42501' });
     expect(Object.keys(r.error).sort()).toEqual(['code', 'details', 'hint', 'message']);
     expect(await snapshot()).toEqual(before);

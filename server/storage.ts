@@ -86,6 +86,7 @@ export async function handleStorage(db: Db, req: IncomingMessage, res: ServerRes
   } catch (e) {
     if (e instanceof StorageError) return sendStorageError(res, e);
     if ((e as any)?.status === 413) return sendStorageError(res, new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size'));
+    if ((e as any)?.status === 408) return sendStorageError(res, new StorageError(408, 'Request Timeout', 'The upload did not arrive in time'));
     console.error('stand-in storage failure', e);
     sendStorageError(res, new StorageError(500, 'internal', 'Internal error'));
   }

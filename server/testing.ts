@@ -27,7 +27,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../src/data/supabase';
 import { nodeFetch } from './nodeFetch';
 
 /**
@@ -44,13 +44,15 @@ export type StandInOptions = {
   port?: number;
   /** A kept database folder (durable, as `npm start` keeps it) instead of a throwaway copy. */
   dataDir?: string;
+  /** Connection time limits in seconds, for tests that wait for them (defaults: main.ts). */
+  timeLimits?: Partial<Record<'head' | 'body' | 'upload' | 'idle', number>>;
 };
 
 export type StandIn = {
   url: string;
   anonKey: string;
-  /** A supabase-js client bound to this stand-in (real fetch, ws transport). */
-  client: () => SupabaseClient<any, 'public', any>;
+  /** The app's backend client bound to this stand-in (real fetch, ws transport). */
+  client: () => BackendClient;
   query: (sql: string, params?: unknown[]) => Promise<any[]>;
   stop: () => Promise<void>;
   /** Ends the server at once (SIGKILL), as a crash would; nothing is flushed or closed. */
@@ -65,7 +67,7 @@ const START_TIMEOUT_MS = 45_000;
  * realtime-js leaves its 10 s disconnect guard timer running after a clean close, which holds
  * jest open; timers made during the call are unref'd so the test run can end at once.
  */
-async function disconnectQuietly(c: SupabaseClient<any, 'public', any>) {
+export async function disconnectQuietly(c: BackendClient) {
   const g = globalThis as any;
   const original = g.setTimeout;
   g.setTimeout = (fn: any, ms?: number, ...rest: any[]) => {
@@ -112,6 +114,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const args = ['server/main.ts', ...where, '--port', String(opts.port ?? 0), '--seed', opts.seed ?? 'none'];
   if (opts.variant === 'legacy') args.push('--variant', 'legacy');
   if (opts.delayMs) args.push('--delay-ms', String(opts.delayMs));
+  if (opts.timeLimits) {
+    args.push('--time-limits', Object.entries(opts.timeLimits).map(([k, v]) => `${k}=${v}`).join(','));
+  }
   (opts.fixtureSql ?? []).forEach((sql, i) => {
     const file = join(dir, `fixture-${i}.sql`);
     writeFileSync(file, sql);
@@ -140,9 +145,11 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   child.stdout!.resume();
 
   // Loaded lazily so that importing this file costs nothing until a stand-in starts.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
   const ws = require('ws');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
   const { createBackendClient } = require('../src/data/supabase');
-  const clients: SupabaseClient<any, 'public', any>[] = [];
+  const clients: BackendClient[] = [];
 
   const query = async (sql: string, params: unknown[] = []) => {
     const res = await testFetch(`${url}/_standin/query`, {
@@ -160,9 +167,6 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const closeClients = async () => {
     for (const c of clients) {
       try {
-        // The client's session set-up may still be running; let it finish, then stop its ticker.
-        await (c.auth as any).initializePromise;
-        await c.auth.stopAutoRefresh();
         if (c.getChannels().length) await c.removeAllChannels();
         if (c.realtime.isConnected()) await disconnectQuietly(c);
       } catch {

@@ -1,10 +1,10 @@
-// Many elders at once against one stand-in: each with its own supabase-js client walks what the
+// Many elders at once against one stand-in: each with its own backend client (the app's) walks what the
 // app asks on the way in (the sign-in screen's reads, sign-in, the Dashboard's reads, the
 // leaderboard) and saves five scores. Every request is timed and sorted by what it asks for.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { Agent, fetch as undiciFetch } from 'undici';
 import ws from 'ws';
+import { createBackendClient, type BackendClient } from '../../src/data/supabase';
 import { KEY, pct } from './standin';
 
 /** Demo elders that may sign in: given name, surname, student number. */
@@ -86,7 +86,7 @@ async function allPages<T extends { id?: unknown }>(build: () => any): Promise<T
 }
 
 /** One elder's way in, as the app asks it; throws on the first failed answer. */
-async function walk(sb: SupabaseClient<any, 'public', any>, who: [string, string, string], tag: string) {
+async function walk(sb: BackendClient, who: [string, string, string], tag: string) {
   const [list, shape] = await Promise.all([
     sb.from('elders').select(ELDER_COLUMNS).eq('status', 'active').order('pangalan', { ascending: true }).order('id', { ascending: true }).range(0, PAGE_ROWS - 1),
     sb.rpc('student_number_shape'),
@@ -184,14 +184,7 @@ async function walkShare(url: string, first: number, count: number, tag: string,
     }
   };
   const clients = Array.from({ length: count }, () =>
-    createClient(url, KEY, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { fetch: timedFetch(new Agent({ connections: PHONE_CONNECTIONS })) },
-      // The publishable key as the bearer, as the app sends it, without the session look-up and
-      // its lock, which here would run for every elder on the bench's few threads.
-      accessToken: async () => KEY,
-      realtime: { transport: ws as any },
-    }),
+    createBackendClient({ url, key: KEY, fetch: timedFetch(new Agent({ connections: PHONE_CONNECTIONS })), transport: ws }),
   );
   let failedElders = 0;
   let firstFailure: string | null = null;
@@ -250,7 +243,7 @@ export async function runCrowd(url: string, elders: number, capMs: number, threa
   await Promise.all(workers.map((w) => w.terminate()));
 
   const samples = parts.flatMap((p) => p.samples);
-  const check = createClient(url, KEY, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: ws as any } });
+  const check = createBackendClient({ url, key: KEY, fetch: undiciFetch as unknown as typeof fetch, transport: ws });
   const saved = await check.from('activity_scores').select('id', { count: 'exact', head: true }).eq('module_title', tag);
   const savedRows = saved.count ?? -1;
 

@@ -88,18 +88,39 @@ const RUN_AXE = `
   })
 `;
 
-// Waits (briefly) for the page's own finite CSS animations, such as a dialog fading in, to end,
-// so colours are judged as they finally stand.
+// Waits for the page's text to stand still before it is judged: its finite CSS animations ended
+// and, for the motion the app drives frame by frame (a dialog fading and sliding in), every
+// element with letters of its own at the same place, opacity and colours two frames in a row.
+// Colours are judged as they finally stand; text still moving after the bound is judged as it is.
 const SETTLE = `
   (async () => {
-    const end = Date.now() + 3000;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const look = () => {
+      const out = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const owners = new Set();
+      let node;
+      while ((node = walker.nextNode())) if (node.data.trim() && node.parentElement) owners.add(node.parentElement);
+      for (const el of owners) {
+        const r = el.getBoundingClientRect();
+        let opacity = 1;
+        for (let e = el; e && e.nodeType === 1; e = e.parentElement) opacity *= parseFloat(getComputedStyle(e).opacity || '1');
+        const st = getComputedStyle(el);
+        out.push(Math.round(r.left) + ',' + Math.round(r.top) + ',' + Math.round(r.width) + ',' + opacity.toFixed(2) + ',' + st.color + ',' + st.backgroundColor);
+      }
+      return out.join(';');
+    };
+    const end = Date.now() + 5000;
+    let before = '';
     while (Date.now() < end) {
       const running = document.getAnimations().filter((a) => {
         const t = a.effect && a.effect.getComputedTiming ? a.effect.getComputedTiming() : null;
         return a.playState === 'running' && t && t.iterations !== Infinity;
       });
-      if (running.length === 0) return;
-      await new Promise((r) => setTimeout(r, 50));
+      await frame();
+      const now = look();
+      if (running.length === 0 && now === before) return;
+      before = now;
     }
   })()
 `;
@@ -110,16 +131,8 @@ export async function seriousA11yFindings(page: Page, allowed: AllowedFinding[] 
     await page.addScriptTag({ content: axeSource });
   }
   const plain = allowed.map(({ rule, within }) => ({ rule, within }));
-  const run = async () => {
-    await page.evaluate(SETTLE);
-    return (await page.evaluate(`${RUN_AXE}(${JSON.stringify(plain)})`)) as Finding[];
-  };
-  const first = await run();
-  if (first.length === 0) return first;
-  // A dialog fading in or a screen still moving into place can look faulty for a moment;
-  // what is found again after a short pause is what the page really shows.
-  await page.waitForTimeout(500);
-  return run();
+  await page.evaluate(SETTLE);
+  return (await page.evaluate(`${RUN_AXE}(${JSON.stringify(plain)})`)) as Finding[];
 }
 
 /** Fails the test, naming each finding, when the page shows a serious or critical accessibility fault. */

@@ -2,13 +2,13 @@
 // each game without checks of its own, for tests that look at the games rather than play them.
 import type { Page } from 'playwright-core';
 import { findLessonCard, screen, waitScreen, WAIT } from './road';
-import { putOffPreTestOffer, signInToDashboard } from './signIn';
+import { signInToDashboard } from './signIn';
+import { until } from './until';
 
 export const GAMES_LESSON = { id: 'a6000000-0000-4000-8000-000000000001', title: 'Mga Laro ng Tunog at Pera' };
 
 export async function openGamesLesson(page: Page, url: string): Promise<void> {
   await signInToDashboard(page, url);
-  await putOffPreTestOffer(page);
   await (await findLessonCard(page, GAMES_LESSON.title)).click();
   await page.locator('[data-testid="Hub.quiz"]').click(WAIT);
   await page.getByRole('button', { name: 'Handa Na Ako!' }).click(WAIT);
@@ -79,14 +79,15 @@ export async function solveMemory(page: Page): Promise<void> {
       if (matched.has(j)) continue;
       const before = await found();
       await page.locator(`[data-testid="memory-card-${i}"]`).click();
+      await page.locator(`[data-testid="memory-card-${i}"][aria-label^="Bukas na kard"]`).waitFor(WAIT);
       await page.locator(`[data-testid="memory-card-${j}"]`).click();
-      await page.waitForTimeout(400);
+      // A pair counts at once; a mismatch stays open a moment, then both close.
+      const closed = page.locator(`[data-testid="memory-card-${i}"][aria-label^="Nakasarang kard"]`);
+      const settledPair = await until(async () => (await found()) > before || (await closed.count()) > 0, WAIT.timeout);
+      if (!settledPair) throw new Error(`memory cards ${i + 1} and ${j + 1} neither paired nor closed again`);
       if ((await found()) > before) {
         matched.add(i);
         matched.add(j);
-      } else {
-        // A mismatch stays open for 1,000 ms, then both close.
-        await page.locator(`[data-testid="memory-card-${i}"][aria-label^="Nakasarang kard"]`).waitFor(WAIT);
       }
     }
   }

@@ -12,17 +12,7 @@ export const ARTIFACTS = path.resolve(process.env.E2E_ARTIFACTS ?? 'e2e-artifact
 /** Overlays whose own text may stand over the screen's text by design. */
 const OVERLAYS = '[data-testid^="subtitle-"], [data-testid="sigla-ai-voice-button"]';
 
-/** The window sizes every screen is checked at: a small phone, a large phone and a portrait tablet. */
-export type ScreenSize = { name: string; width: number; height: number };
-export const SCREEN_SIZES: readonly ScreenSize[] = [
-  { name: '360x640', width: 360, height: 640 },
-  { name: '412x915', width: 412, height: 915 },
-  { name: '800x1280', width: 800, height: 1280 },
-];
-/** The line game's connectors are drawn over its cards and let taps through: hidden while the cards are probed. */
-export const HIDE_CONNECTORS = '[data-testid="lines-overlay"] { display: none !important; }';
-/** A landscape tablet, for the screens that must also fit it. */
-export const LANDSCAPE_TABLET: ScreenSize = { name: '1280x800', width: 1280, height: 800 };
+export { SCREEN_SIZES, LANDSCAPE_TABLET, ALL_SIZES, sizesToRun, type ScreenSize } from './sizes.mjs';
 
 export type TextBox = { text: string; left: number; top: number; right: number; bottom: number };
 export type TextClash = { a: TextBox; b: TextBox };
@@ -91,9 +81,10 @@ const TEXT_BOXES = (overlays: string) => `(() => {
 
 /**
  * Waits until the fonts are in and the page's text stops moving (a slide fitting its letters, a
- * card sliding in): two looks in a row, a frame apart, find every line box where it was.
+ * card sliding in): two looks in a row, a frame apart, find every line box where it was. Text
+ * still moving after `ms` fails the check: a layout that never rests cannot be judged.
  */
-export async function settled(page: Page, tries = 40): Promise<void> {
+export async function settled(page: Page, ms = 5_000): Promise<void> {
   const look = `(async () => {
     await document.fonts.ready;
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -104,14 +95,19 @@ export async function settled(page: Page, tries = 40): Promise<void> {
       if (!node.data.trim()) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      for (const r of range.getClientRects()) out.push(Math.round(r.left) + ',' + Math.round(r.top) + ',' + Math.round(r.width));
+      for (const r of range.getClientRects()) out.push(node.data.trim().slice(0, 30) + '@' + Math.round(r.left) + ',' + Math.round(r.top) + ',' + Math.round(r.width));
     }
-    return out.join(';');
+    return out;
   })()`;
-  let before = (await page.evaluate(look)) as string;
-  for (let i = 0; i < tries; i++) {
-    const now = (await page.evaluate(look)) as string;
-    if (now === before) return;
+  const end = Date.now() + ms;
+  let before = (await page.evaluate(look)) as string[];
+  for (;;) {
+    const now = (await page.evaluate(look)) as string[];
+    if (now.join(';') === before.join(';')) return;
+    if (Date.now() > end) {
+      const moved = now.filter((line) => !before.includes(line)).slice(0, 5);
+      assert.fail(`the page's text was still moving after ${ms} ms: ${moved.join(' | ')}`);
+    }
     before = now;
   }
 }
@@ -162,15 +158,18 @@ const HITS = `(el) => {
     [r.left + dx, r.top + dy], [r.right - dx, r.top + dy],
     [r.left + dx, r.bottom - dy], [r.right - dx, r.bottom - dy],
   ];
-  // A layer that paints nothing where it lies (a drawing's wrapper, a strip's band outside its box)
-  // and a drawing of thin lines over a game are looked through; anything with a fill, a border,
-  // a picture or letters of its own covers.
+  // A layer that paints nothing where it lies (a wrapper, a drawing's empty canvas, a strip's band
+  // outside its box) is looked through; anything with a fill, a border, a picture, letters of its
+  // own, or a drawn shape (a drawing's shapes are only hit where they paint) covers.
+  const clear = (c) => {
+    if (c === 'transparent') return true;
+    if (!c.startsWith('rgba(')) return false;
+    return parseFloat(c.slice(c.lastIndexOf(',') + 1)) === 0;
+  };
   const seeThrough = (e) => {
-    const drawing = e.closest('svg');
-    if (drawing) return !drawing.contains(el);
+    if (e instanceof SVGElement && !(e instanceof SVGSVGElement) && !/^(g|defs|clipPath|mask|pattern|symbol)$/.test(e.tagName)) return false;
     if (/^(IMG|CANVAS|VIDEO|INPUT|TEXTAREA|BUTTON)$/.test(e.tagName)) return false;
     const st = getComputedStyle(e);
-    const clear = (c) => c === 'transparent' || /rgba\([^)]*,\s*0\)$/.test(c);
     if (!clear(st.backgroundColor) || st.backgroundImage !== 'none') return false;
     const sides = ['Top', 'Right', 'Bottom', 'Left'];
     if (sides.some((side) => parseFloat(st['border' + side + 'Width']) > 0 && !clear(st['border' + side + 'Color']))) return false;
@@ -233,25 +232,39 @@ export async function expectFullyVisible(page: Page, locator: Locator, label: st
   assert.deepEqual(describeFaults(`"${name}"`, list), [], `${label}: "${name}" is not fully visible`);
 }
 
+// An option that is the dialog's backdrop (pressed to close it): it shows no letters, holds none
+// of the other options and spans the dialog's whole frame. The dialog's box lies over it by
+// design, so it is not probed.
+const BACKDROPS = `([els, frame]) => els.map((el) => {
+  if ((el.innerText || '').trim() !== '') return false;
+  if (els.some((o) => o !== el && (el.contains(o) || o.contains(el)))) return false;
+  const r = el.getBoundingClientRect();
+  return Math.abs(r.left - frame.x) <= 1 && Math.abs(r.top - frame.y) <= 1 &&
+    Math.abs(r.width - frame.width) <= 1 && Math.abs(r.height - frame.height) <= 1;
+})`;
+
 /**
  * Each option can be scrolled into full view inside the dialog (it ends within the dialog's box)
- * and nothing covers it there. A pressable backdrop filling the window is left out.
+ * and nothing covers it there. The dialog's backdrop, if the options hold it, is left out.
  */
 export async function expectEveryOptionReachable(page: Page, dialog: Locator, options: Locator, label: string): Promise<void> {
   const count = await options.count();
   assert.ok(count > 0, `${label}: the dialog shows options`);
+  const frame = await dialog.boundingBox();
+  assert.ok(frame, `${label}: the dialog is laid out`);
+  const backdrop = await options.evaluateAll(
+    new Function('els', 'frame', `return (${BACKDROPS})([els, frame]);`) as (els: Element[], frame: unknown) => boolean[],
+    frame,
+  );
   const faults: string[] = [];
-  const window = page.viewportSize();
   for (let i = 0; i < count; i++) {
+    if (backdrop[i]) continue;
     const option = options.nth(i);
-    // A backdrop that closes the dialog lies under it by design.
-    const whole = await option.boundingBox();
-    if (whole && window && whole.width >= window.width * 0.95 && whole.height >= window.height * 0.9) continue;
     await option.scrollIntoViewIfNeeded();
     const name = await nameOf(option);
     const box = await option.boundingBox();
-    const frame = await dialog.boundingBox();
-    if (box && frame && (box.y < frame.y - 1 || box.y + box.height > frame.y + frame.height + 1)) {
+    const shown = await dialog.boundingBox();
+    if (box && shown && (box.y < shown.y - 1 || box.y + box.height > shown.y + shown.height + 1)) {
       faults.push(`"${name}" reaches outside the dialog`);
     }
     faults.push(...describeFaults(`"${name}"`, await withAllPointerEvents(page, () => pointHits(option))));

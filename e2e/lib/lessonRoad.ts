@@ -52,7 +52,16 @@ export async function takePreTest(
   return asked;
 }
 
-/** Takes the pre-test when the hub asks for one within `waitMs`; false when none came. */
+/**
+ * Whether the hub will ask for a topic's pre-test: the elder has not answered it yet (the demo
+ * seed's topics are all open).
+ */
+export async function preTestDue(query: (sql: string, params?: unknown[]) => Promise<any[]>, elderId: string, itemId: string): Promise<boolean> {
+  const rows = await query('select 1 from elder_topic_answers where elder_id = $1 and item_id = $2 and phase = $3', [elderId, itemId, 'pre']);
+  return rows.length === 0;
+}
+
+/** Takes the pre-test when the hub asks for one within `waitMs`; false when none came (for the benches, which do not know). */
 export async function takePreTestIfAsked(page: Page, waitMs = 15_000): Promise<boolean> {
   try {
     await dialog(page).getByRole('button', { name: 'Simulan po ›' }).waitFor({ state: 'visible', timeout: waitMs });

@@ -57,19 +57,41 @@ export async function typeNumberAndEnter(page: Page, digits = MARIA.digits): Pro
 
 /**
  * Dialogs the Dashboard offers by itself at moments of its own (a teacher's topic test, the
- * rating reminder) are put off whenever they stand in the way: putting off writes nothing.
+ * rating reminder, the barangay question) are put off when they stand in the way: putting off
+ * writes nothing. Each is put off once, by its own dialog's button: the app leaves a put-off offer
+ * alone for the rest of its run, so one that comes back is a fault the test then meets, and a
+ * dialog of the same words elsewhere (the hub's own test) is never pressed.
  */
 const puttingOff = new WeakSet<Page>();
 
-export async function putOffOfferedDialogs(page: Page): Promise<void> {
+const OFFERS: { dialog: string; name: string; later: string }[] = [
+  { dialog: 'TopicTestModal', name: 'offered topic test', later: 'Mamaya na lang po' },
+  { dialog: 'RatingReminderModal', name: 'rating reminder', later: 'Mamaya Na' },
+  { dialog: 'BarangayModal', name: 'barangay question', later: 'Mamaya na lang po' },
+];
+
+/**
+ * `looked` sees each offer (by name) while it shows, before it is put off; `topicTests: false`
+ * leaves the teacher's test to the caller, who puts it off by hand.
+ */
+export async function putOffOfferedDialogs(
+  page: Page,
+  { looked, topicTests = true }: { looked?: (offer: string) => Promise<void>; topicTests?: boolean } = {},
+): Promise<void> {
   if (puttingOff.has(page)) return;
   puttingOff.add(page);
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Mamaya na lang po', exact: true }), async (button) => {
-    await button.click();
-  });
-  await page.addLocatorHandler(page.getByRole('button', { name: 'Mamaya Na', exact: true }), async (button) => {
-    await button.click();
-  });
+  for (const { dialog, name, later } of OFFERS) {
+    if (!topicTests && dialog === 'TopicTestModal') continue;
+    await page.addLocatorHandler(
+      screen(page, dialog).getByRole('button', { name: later, exact: true }),
+      async (button) => {
+        await looked?.(name);
+        await button.click();
+        await button.waitFor({ state: 'detached', ...WAIT });
+      },
+      { times: 1 },
+    );
+  }
 }
 
 /** Pages through the Dashboard's lesson list, from its first page, until the lesson's launch button shows. */

@@ -44,21 +44,23 @@ export async function wrongCount(page: Page): Promise<number> {
   return Number(/(\d+)/.exec(label ?? '')?.[1] ?? NaN);
 }
 
-/** Closes the how-to-play overlay when it opens for this task (the first of its kind). */
-export async function closeTutorial(page: Page, waitMs = 1_500, onShown?: () => Promise<void>): Promise<boolean> {
+/**
+ * The how-to-play overlay the first task of each kind opens a moment after it shows: waited for,
+ * seen by `onShown`, then closed. It must come.
+ */
+export async function closeTutorial(page: Page, onShown?: () => Promise<void>): Promise<void> {
   const done = page.getByRole('button', { name: 'Naintindihan Ko' });
-  try {
-    await done.waitFor({ state: 'visible', timeout: waitMs });
-  } catch {
-    return false;
-  }
+  await done.waitFor({ state: 'visible', ...WAIT });
   await onShown?.();
   await done.click();
   await done.waitFor({ state: 'hidden', ...WAIT });
-  return true;
 }
 
-export async function recogniseTask(page: Page): Promise<{ kind: TaskKind; question: string }> {
+/**
+ * The task on screen: its kind for the road, its question, and the kind of how-to-play it gets
+ * (a several-answers choice has one of its own).
+ */
+export async function recogniseTask(page: Page): Promise<{ kind: TaskKind; question: string; tutorial: string }> {
   const area = runner(page);
   for (let i = 0; i < 50; i++) {
     const texts = (await area.innerText()).split('\n').map((t) => t.trim()).filter(Boolean);
@@ -66,9 +68,10 @@ export async function recogniseTask(page: Page): Promise<{ kind: TaskKind; quest
       const at = texts.findIndex((t) => re.test(t));
       if (at < 0) continue;
       const question = texts.slice(at + 1).find((t) => !/Paano Laruin/.test(t)) ?? '';
-      if (kind !== 'choice') return { kind, question };
+      if (kind !== 'choice') return { kind, question, tutorial: kind };
+      if (/LAHAT/.test(texts[at])) return { kind: 'mc', question, tutorial: 'multi' };
       const tf = (await area.getByRole('button', { name: /Tama \(True\)$/ }).count()) > 0;
-      return { kind: tf ? 'tf' : 'mc', question };
+      return { kind: tf ? 'tf' : 'mc', question, tutorial: tf ? 'tf' : 'mc' };
     }
     await page.waitForTimeout(100);
   }
@@ -248,12 +251,15 @@ export async function runLesson(
 ): Promise<TaskRun[]> {
   const runs: TaskRun[] = [];
   const seen = new Set<TaskKind>();
+  const tutorials = new Set<string>();
   await runner(page).locator('[aria-label^="Tanong "]').first().waitFor(WAIT);
   for (let guard = 0; guard < 30; guard++) {
     const number = await taskNumber(page);
     if (!number) throw new Error('the runner shows no task number');
-    const { kind, question } = await recogniseTask(page);
-    await closeTutorial(page, seen.has(kind) ? 600 : 3_000, onTutorial && (() => onTutorial(kind)));
+    const { kind, question, tutorial } = await recogniseTask(page);
+    // Only the first task of each kind of an attempt opens its how-to-play.
+    if (!tutorials.has(tutorial)) await closeTutorial(page, onTutorial && (() => onTutorial(kind)));
+    tutorials.add(tutorial);
     const firstOfKind = !seen.has(kind);
     await onTask?.(kind, firstOfKind);
     seen.add(kind);

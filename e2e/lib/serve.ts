@@ -1,2 +1,2 @@
 // Typed door to the static server, for the browser tests.
-export { serveDist } from './serve.mjs';
+export { BACKEND_META, serveDist } from './serve.mjs';

@@ -15,20 +15,20 @@ export async function freshPage(browser: Browser, viewport = PHONE): Promise<{ p
   return { page, errors };
 }
 
-/** From the first load to the Dashboard as Maria, with the dialogs it offers put off when in the way. */
+/**
+ * From the first load to the Dashboard as Maria. The teacher's pre-test offer comes by itself a
+ * moment after the Dashboard shows, for an elder who has not taken it (the demo elder in a fresh
+ * stand-in): it must come, and is put off; the other offers are put off when in the way.
+ */
 export async function signInToDashboard(page: Page, url: string): Promise<void> {
-  await putOffOfferedDialogs(page);
+  await putOffOfferedDialogs(page, { topicTests: false });
   await openApp(page, url);
   await pickPhotoCard(page);
   await typeNumberAndEnter(page);
   await waitScreen(page, 'DashboardScreen');
-}
-
-/** The teacher's pre-test offer comes by itself a moment after the Dashboard shows: put it off first. */
-export async function putOffPreTestOffer(page: Page): Promise<void> {
-  const later = page.getByRole('button', { name: 'Mamaya na lang po', exact: true });
-  if (await later.waitFor({ state: 'visible', timeout: 8_000 }).then(() => true, () => false)) {
-    await later.click();
-    await later.waitFor({ state: 'detached', ...WAIT });
-  }
+  const offer = page.locator('[data-testid="TopicTestModal"]');
+  const later = offer.getByRole('button', { name: 'Mamaya na lang po', exact: true });
+  await later.waitFor({ state: 'visible', ...WAIT });
+  await later.click();
+  await offer.waitFor({ state: 'detached', ...WAIT });
 }

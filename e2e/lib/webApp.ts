@@ -1,9 +1,11 @@
 // What every browser test file needs: the e2e web build served on localhost and one browser,
-// started before the file's tests and closed after them.
+// started before the file's tests and closed after them. The page is told the address of the
+// file's own stand-in when it loads.
 import { after, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { serveDist } from './serve';
+import { pageBackendUrl } from './standin';
 
 export type WebApp = {
   /** The browser; read it inside a test, once the file's setup has run. */
@@ -19,7 +21,7 @@ export function useWebApp(): WebApp {
   let site: { url: string; close: () => Promise<void> } | undefined;
 
   before(async () => {
-    site = await serveDist(dist);
+    site = await serveDist(dist, { backendUrl: pageBackendUrl });
     browser = await launchBrowser();
   });
 

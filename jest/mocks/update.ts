@@ -273,12 +273,10 @@ export class FakeApkInstaller implements ApkInstallerModule {
 
 /** The fake behind src/update/updateFiles in every test file. */
 export function fakeUpdateFiles(): FakeUpdateFiles {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require('../../src/update/updateFiles').updateFiles as FakeUpdateFiles;
 }
 
 jest.mock('../../src/update/updateFiles', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { FakeUpdateFiles: Fake } = require('./update');
   return { updateFiles: new Fake() };
 });

@@ -1,5 +1,5 @@
 // "StartAnswer": one attempt of a lesson's activities, from loading to the saved score.
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
 import { moduleHidden } from '../lessons/publication';
 import { LessonRatingModal } from '../lessons/LessonRatingModal';
@@ -9,6 +9,7 @@ import type { ElderSession, ModuleRouteParams, ScreenProps } from '../core/types
 import { loadSession } from '../signin/session';
 import { subtitleBand, useLayout } from '../ui/layout';
 import { ScreenScroll } from '../ui/ScreenScroll';
+import { useStore } from '../ui/useStore';
 import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { releaseSounds } from '../voice/sounds';
 import { DragTutorial } from './games/DragTutorial';
@@ -43,7 +44,7 @@ export function StartAnswerScreen({ navigation, route }: ScreenProps<Partial<Mod
         attemptDeps(),
       ),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const state = useStore(controller);
   const layout = useLayout();
   const { frameWidth, isTablet, isWide, windowHeight, insets, s } = layout;
   // Small phones give the task every point they can; wider frames grow the room around it.

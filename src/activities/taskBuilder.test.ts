@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { buildTasks, instructionForType } from './taskBuilder';
+import { buildTasks } from './taskBuilder';
 import {
   DRAG_DEFAULT_QUESTION,
   DRAG_TEXT_DEFAULT_QUESTION,

@@ -1,59 +1,8 @@
 // A lesson's authored content as the app reads it, the tasks built from it, and the fixed texts
 // and money pieces the builder and the games share.
 
-export type ActivityType =
-  | 'truefalse'
-  | 'multiple'
-  | 'matching'
-  | 'money_counter'
-  | 'identification'
-  | 'sequencing'
-  | 'drag';
-
 /** The editor's look of a block; only `cssVars` is read. */
 export type ActivityStyle = { cssVars?: unknown; [key: string]: unknown };
-
-/** One element of a block's `items`; which fields count depends on the block's type. */
-export type ActivityItem = {
-  item?: unknown;
-  answer?: unknown;
-  image?: unknown;
-  choices?: unknown;
-  order?: unknown;
-  match?: unknown;
-  itemType?: unknown;
-  matchType?: unknown;
-  itemName?: unknown;
-  matchName?: unknown;
-  price?: unknown;
-  paid?: unknown;
-  mode?: unknown;
-  target_text?: unknown;
-  question?: unknown;
-  q?: unknown;
-  set_index?: unknown;
-};
-
-/** One element of a lesson's `content`. */
-export type ActivityBlock = {
-  activity_type?: ActivityType | string;
-  items?: unknown;
-  style?: ActivityStyle | null;
-  layout?: string;
-  prompt?: string;
-};
-
-/** One lesson of a class, a row of `custom_modules`; never written by the app. */
-export type CustomModule = {
-  id: string | number;
-  class_id: string;
-  title: string;
-  description: string | null;
-  content: unknown;
-  subject?: string | null;
-  status?: string | null;
-  created_at: string;
-};
 
 type TaskBase = { q: string; style: ActivityStyle | null };
 

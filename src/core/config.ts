@@ -10,11 +10,23 @@ function required(value: string | undefined, fallback: string): string {
   return setting(value, fallback) || fallback;
 }
 
+// A web build made for the browser tests runs beside others, each against a backend of its
+// own: the page it is served in names that backend. Every other build ignores the page.
+const BACKEND_META = 'meta[name="siglamurani-backend-url"]';
+
+type PageDocument = { querySelector: (selector: string) => { getAttribute: (name: string) => string | null } | null };
+
+function backendFromPage(): string | undefined {
+  if (process.env.EXPO_PUBLIC_BACKEND_FROM_PAGE !== '1') return undefined;
+  const page = (globalThis as { document?: PageDocument }).document;
+  return page?.querySelector(BACKEND_META)?.getAttribute('content') ?? undefined;
+}
+
 /** The backend project's base address (no trailing slash, so paths can be appended). */
-export const SUPABASE_URL = required(process.env.EXPO_PUBLIC_SUPABASE_URL, 'http://127.0.0.1:54321').replace(
-  /\/+$/,
-  '',
-);
+export const SUPABASE_URL = required(
+  backendFromPage() ?? process.env.EXPO_PUBLIC_SUPABASE_URL,
+  'http://127.0.0.1:54321',
+).replace(/\/+$/, '');
 
 /** The project's publishable client key. */
 export const SUPABASE_ANON_KEY = required(

@@ -23,14 +23,6 @@ export type ElderRow = {
   status: string | null;
 };
 
-export type ScreenName =
-  | 'Login'
-  | 'Dashboard'
-  | 'ReviewTopicAnswers'
-  | 'Topic'
-  | 'Preparation'
-  | 'StartAnswer';
-
 export type RouteParams = Record<string, any>;
 
 export type NavEntry = { screen: string; params: RouteParams };
@@ -55,16 +47,6 @@ export type ScreenProps<P extends RouteParams = RouteParams> = {
 export type ModuleRouteParams = {
   moduleId: string;
   moduleTitle: string;
-  classId?: string;
-  className: string;
-  level: string;
-  elder: ElderSession;
-};
-
-/** Parameters of "Topic". */
-export type TopicRouteParams = {
-  id: string;
-  title: string;
   classId?: string;
   className: string;
   level: string;

@@ -300,8 +300,21 @@ test('a card\'s rating is sent with a toast, and the card shows the rated pill',
   await flush();
   expect(screen.getByText('Salamat po! Naipadala na po sa inyong guro.')).toBeTruthy();
   expect(screen.getByText('Na-rate na po: Natuto')).toBeTruthy();
-  await flush(4_000);
+  // The toast stands 4,000 ms.
+  await flush(4_000 - 1);
+  expect(screen.getByText('Salamat po! Naipadala na po sa inyong guro.')).toBeTruthy();
+  await flush(1);
   expect(screen.queryByText('Salamat po! Naipadala na po sa inyong guro.')).toBeNull();
+});
+
+test('the rating reminder comes 4,000 ms after the list loads, for the newest unrated lesson', async () => {
+  (findUnratedLesson as jest.Mock).mockResolvedValue({ id: 's1', module_title: 'Pag-click', learned_rating: null, created_at: null });
+  render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
+  await flush();
+  await flush(4_000 - 1);
+  expect(screen.queryByText('Paalala po')).toBeNull();
+  await flush(1);
+  expect(screen.getByText('Paalala po')).toBeTruthy();
 });
 
 test('the hidden-lesson note shows 900 ms after mount for 7 s', async () => {
@@ -311,7 +324,9 @@ test('the hidden-lesson note shows 900 ms after mount for 7 s', async () => {
   expect(screen.queryByText(note)).toBeNull();
   await flush(1);
   expect(screen.getByText(note)).toBeTruthy();
-  await flush(7_000);
+  await flush(7_000 - 1);
+  expect(screen.getByText(note)).toBeTruthy();
+  await flush(1);
   expect(screen.queryByText(note)).toBeNull();
 });
 

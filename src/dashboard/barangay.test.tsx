@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { uuid } from '../lessons/testing/ids';
-import { useStandInBackend } from '../lessons/testing/standIn';
+import { withStandInBackend } from '../lessons/testing/standIn';
 import { capitaliseWords, cleanBarangay, isBarangaySnoozed, needsBarangay, saveElderBarangay, snoozeBarangay, VERDANOY_BARANGAYS } from './barangay';
 import { BarangayModal } from './BarangayModal';
 
@@ -37,7 +37,7 @@ test('thirteen barangays in alphabetical order', () => {
 });
 
 describe('against the stand-in', () => {
-  const { query } = useStandInBackend({ fixtureSql: [`insert into elders (id, pangalan) values ('${ELDER}', 'Nena');`], seed: 'none' });
+  const { query } = withStandInBackend({ fixtureSql: [`insert into elders (id, pangalan) values ('${ELDER}', 'Nena');`], seed: 'none' });
 
   test('saving writes the cleaned text; no row or nothing to save is a failure with its message', async () => {
     expect(await saveElderBarangay(ELDER, '  Bagong   Silang ')).toBe('Bagong Silang');

@@ -1,6 +1,6 @@
 import { cacheGet, cacheSet } from '../data/offlineCache';
 import { uuid } from '../lessons/testing/ids';
-import { useStandInBackend } from '../lessons/testing/standIn';
+import { withStandInBackend } from '../lessons/testing/standIn';
 import {
   cardsOf,
   loadLeaderboard,
@@ -57,7 +57,7 @@ const fixture = [
 ];
 
 describe('against the stand-in', () => {
-  useStandInBackend({ fixtureSql: fixture, seed: 'none' });
+  withStandInBackend({ fixtureSql: fixture, seed: 'none' });
 
   test('points read every complete score past the 1,000-row cap, newest first, with the newest as baseline', async () => {
     const rows = await readElderScores(MANY);

@@ -1,5 +1,5 @@
 // The dashboard list's own scroll bar, its more-below hint and where the list rests at first.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type ScrollView } from 'react-native';
 import { selectionAsync } from '../ui/haptics';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
@@ -29,11 +29,17 @@ export function useScrollHint(cardCount: number, startAt: number) {
     ref.current?.scrollTo({ y: startAt, animated: false });
   }, [startAt, content, viewport]);
 
-  const fade = (to: number, ms: number) => Animated.timing(opacity, { toValue: to, duration: ms, useNativeDriver: USE_NATIVE_DRIVER }).start();
-  const armFadeOut = (ms: number) => {
-    if (fadeOut.current) clearTimeout(fadeOut.current);
-    fadeOut.current = setTimeout(() => fade(0, FADE_OUT_MS), ms);
-  };
+  const fade = useCallback(
+    (to: number, ms: number) => Animated.timing(opacity, { toValue: to, duration: ms, useNativeDriver: USE_NATIVE_DRIVER }).start(),
+    [opacity],
+  );
+  const armFadeOut = useCallback(
+    (ms: number) => {
+      if (fadeOut.current) clearTimeout(fadeOut.current);
+      fadeOut.current = setTimeout(() => fade(0, FADE_OUT_MS), ms);
+    },
+    [fade],
+  );
 
   useEffect(() => {
     if (cardCount === 0 || content - viewport <= 20) return;
@@ -42,7 +48,7 @@ export function useScrollHint(cardCount: number, startAt: number) {
       armFadeOut(FADE_IN_MS + HOLD_MS);
     }, SHOW_DELAY_MS);
     return () => clearTimeout(show);
-  }, [cardCount, content, viewport]);
+  }, [cardCount, content, viewport, fade, armFadeOut]);
 
   useEffect(() => () => {
     if (fadeOut.current) clearTimeout(fadeOut.current);

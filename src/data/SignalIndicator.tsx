@@ -138,7 +138,7 @@ function SignalDetails({ signal, onClose }: { signal: SignalState; onClose: () =
               <SignalBars level={level} scale={1.7} emptyColor={head.emptyBar} />
             </View>
             <View style={styles.headTexts}>
-              <Text style={styles.title}>{text.title}</Text>
+              <Text accessibilityRole="header" style={styles.title}>{text.title}</Text>
               <Text style={styles.sub}>{text.sub}</Text>
             </View>
           </View>

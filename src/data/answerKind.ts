@@ -2,6 +2,9 @@
 // backend, or not answered at all. Only a refusal may be followed by a changed row (such as
 // the row without `score`); a write that was not answered may still have been stored, and
 // is sent again later as it was.
+import { withTimeLimit, type TimeLimit } from '../core/timeLimit';
+
+export type { TimeLimit };
 
 export type AnswerKind = 'saved' | 'refused' | 'unanswered';
 
@@ -32,44 +35,18 @@ export type NoAnswer = { data: null; error: { message: string; cause?: unknown }
 type Request<T> = PromiseLike<T> & { abortSignal?: (signal: AbortSignal) => PromiseLike<T> };
 
 /**
- * A time limit in milliseconds, or the moment it passes as a promise handed the request's
- * abort signal (tests decide it without a clock).
- */
-export type TimeLimit = number | ((signal: AbortSignal | null) => PromiseLike<unknown>);
-
-/**
  * Runs one supabase-js request with a time limit: the request is aborted when the limit
  * passes, and the answer is given up even when the transport ignores the abort. A request
  * that throws or runs out of time answers a `NoAnswer` (status 0), which `answerKind` reads
  * as not answered; it never rejects.
  */
-export function sendWithTimeLimit<T>(request: Request<T>, limit: TimeLimit = SEND_TIME_LIMIT_MS): Promise<T | NoAnswer> {
-  const controller = typeof AbortController === 'function' ? new AbortController() : null;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<NoAnswer>((resolve) => {
-    const pass = () => {
-      controller?.abort();
-      resolve({ data: null, error: { message: 'AbortError: time limit passed' }, status: 0, timedOut: true });
-    };
-    if (typeof limit === 'number') timer = setTimeout(pass, limit);
-    else Promise.resolve(limit(controller?.signal ?? null)).then(pass, pass);
-  });
-  let sent: PromiseLike<T | NoAnswer>;
-  try {
-    sent = controller && typeof request.abortSignal === 'function' ? request.abortSignal(controller.signal) : request;
-  } catch (cause) {
-    sent = Promise.reject(cause);
-  }
-  const answered = Promise.resolve(sent).then(
-    (answer) => answer,
-    (cause): NoAnswer => ({
-      data: null,
-      error: { message: errorText(cause), cause },
-      status: 0,
-      timedOut: false,
-    }),
+export async function sendWithTimeLimit<T>(request: Request<T>, limit: TimeLimit = SEND_TIME_LIMIT_MS): Promise<T | NoAnswer> {
+  const outcome = await withTimeLimit(limit, ({ signal }) =>
+    signal && typeof request.abortSignal === 'function' ? request.abortSignal(signal) : request,
   );
-  return Promise.race([answered, timedOut]).finally(() => clearTimeout(timer));
+  if (outcome.ok) return outcome.value;
+  if (outcome.timedOut) return { data: null, error: { message: 'AbortError: time limit passed' }, status: 0, timedOut: true };
+  return { data: null, error: { message: errorText(outcome.error), cause: outcome.error }, status: 0, timedOut: false };
 }
 
 function errorText(cause: unknown): string {

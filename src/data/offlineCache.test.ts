@@ -1,7 +1,10 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 import { storageBackend } from './storage';
-import { CACHE_LIMIT_CHARS, cacheAgeLabel, cacheGet, cacheSet } from './offlineCache';
+import { cacheAgeLabel, cacheGet, cacheSet } from './offlineCache';
+
+/** The longest JSON text, entry included, a saved copy may be. */
+const LIMIT = 1_500_000;
 
 beforeEach(async () => {
   await storageBackend.clear();
@@ -16,13 +19,13 @@ describe('saved copies', () => {
     expect(await cacheGet('classes:7')).toEqual({ at: 1_767_225_600_000, value: [{ id: 'c1' }] });
   });
 
-  test('a copy over the limit is refused and the older copy of that key removed', async () => {
+  test('a copy over 1,500,000 characters is refused and the older copy of that key removed', async () => {
     await cacheSet('module:1', { title: 'Luma', content: [] });
     await cacheSet('module:2', { title: 'Iba' });
     const around = JSON.stringify({ at: Date.now(), value: '' }).length;
-    const fits = 'x'.repeat(CACHE_LIMIT_CHARS - around);
+    const fits = 'x'.repeat(LIMIT - around);
     expect(await cacheSet('module:1', fits)).toBe(true);
-    expect((await storageBackend.getItem('offline:module:1'))!.length).toBe(CACHE_LIMIT_CHARS);
+    expect((await storageBackend.getItem('offline:module:1'))!.length).toBe(LIMIT);
     expect(await cacheSet('module:1', fits + 'x')).toBe(false);
     expect(await cacheGet('module:1')).toBeNull();
     expect(await cacheGet('module:2')).not.toBeNull();

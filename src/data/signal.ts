@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { addAppActivityListener, currentAppActivity } from './appActivity';
 import { SUPABASE_ANON_KEY, SUPABASE_URL } from '../core/config';
+import { withTimeLimit } from '../core/timeLimit';
 import { addNetStateListener, fetchNetState, type NetReport } from './netState';
 
 // How good the connection to the backend is, measured by the round trip of a tiny request.
@@ -81,32 +82,16 @@ export async function probe(): Promise<number | null> {
   const started = Date.now();
   const doFetch = probeFetch ?? globalThis.fetch;
   if (typeof doFetch !== 'function') return null;
-  const controller = typeof AbortController === 'function' ? new AbortController() : null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const timedOut = new Promise<null>((resolve) => {
-    timer = setTimeout(() => {
-      controller?.abort();
-      resolve(null);
-    }, PROBE_TIMEOUT_MS);
+  // A fetch that ignores the abort still gives up at the limit.
+  const outcome = await withTimeLimit(PROBE_TIMEOUT_MS, async ({ signal }) => {
+    await doFetch(`${SUPABASE_URL}/rest/v1/?_=${started}`, {
+      method: 'HEAD',
+      headers: { apikey: SUPABASE_ANON_KEY, 'Cache-Control': 'no-cache' },
+      signal,
+    });
+    return Date.now() - started;
   });
-  const answered = (async () => {
-    try {
-      await doFetch(`${SUPABASE_URL}/rest/v1/?_=${started}`, {
-        method: 'HEAD',
-        headers: { apikey: SUPABASE_ANON_KEY, 'Cache-Control': 'no-cache' },
-        signal: controller?.signal,
-      });
-      return Date.now() - started;
-    } catch {
-      return null;
-    }
-  })();
-  try {
-    // a fetch that ignores the abort still gives up at the limit
-    return await Promise.race([answered, timedOut]);
-  } finally {
-    if (timer) clearTimeout(timer);
-  }
+  return outcome.ok ? outcome.value : null;
 }
 
 // ---- the shared store ----

@@ -32,12 +32,12 @@ const scoreRow = (elderId: string, title: string) => ({
 });
 const withoutScore = ({ score: _s, ...rest }: ReturnType<typeof scoreRow>) => rest;
 
-function waitFor(check: () => boolean, ms = 10_000): Promise<void> {
+function waitFor(check: () => boolean, what = 'the awaited change', ms = 10_000): Promise<void> {
   const until = Date.now() + ms;
   return new Promise((resolve, reject) => {
     const tick = () => {
       if (check()) resolve();
-      else if (Date.now() > until) reject(new Error('timed out waiting'));
+      else if (Date.now() > until) reject(new Error(`timed out waiting for ${what}`));
       else setTimeout(tick, 50);
     };
     tick();
@@ -46,9 +46,11 @@ function waitFor(check: () => boolean, ms = 10_000): Promise<void> {
 
 describe('an older backend without the score column', () => {
   let s: StandIn;
+  let client: ReturnType<StandIn['client']>;
   beforeAll(async () => {
     s = await startStandIn({ variant: 'legacy', fixtureSql: [FIXTURE] });
-    setBackendClientForTests(s.client());
+    client = s.client();
+    setBackendClientForTests(client);
   });
   afterAll(async () => {
     setBackendClientForTests(null);
@@ -79,19 +81,31 @@ describe('an older backend without the score column', () => {
   });
 
   test('a change feed with a row filter hears only its rows, and stops when closed', async () => {
+    // The stand-in sends changes in the order they were written: once a later row is heard, an
+    // earlier one that was going to be heard has been.
+    const joined = (n: number) => () => client.getChannels().filter((c: any) => c.state === 'joined').length === n;
     const heard: any[] = [];
     const off = subscribeToPostgresChanges('activity_scores', ['', `elder_id=eq.${ELDER}`], (p) => heard.push(p));
-    // let the channel join before writing
-    await new Promise((r) => setTimeout(r, 1000));
+    await waitFor(joined(1), 'the feed to join');
     await queueScore(withoutScore(scoreRow(OTHER, 'other')) as any);
     await queueScore(withoutScore(scoreRow(ELDER, 'mine')) as any);
     expect(await flushPendingScores()).toBe(2);
     await waitFor(() => heard.length >= 1);
-    await new Promise((r) => setTimeout(r, 500));
     expect(heard).toHaveLength(1);
     expect(heard[0]).toMatchObject({ eventType: 'INSERT', table: 'activity_scores' });
     expect(heard[0].new.topic_title).toBe('mine');
+
     off();
+    await waitFor(joined(0), 'the closed feed to leave');
+    const witness: any[] = [];
+    const offWitness = subscribeToPostgresChanges('activity_scores', [`elder_id=eq.${ELDER}`], (p) => witness.push(p));
+    await waitFor(joined(1), 'the witness feed to join');
+    await queueScore(withoutScore(scoreRow(ELDER, 'after')) as any);
+    expect(await flushPendingScores()).toBe(1);
+    await waitFor(() => witness.length >= 1);
+    expect(witness[0].new.topic_title).toBe('after');
+    expect(heard.map((p) => p.new.topic_title)).toEqual(['mine']);
+    offWitness();
   });
 
   test('the probe reaches the REST root: any answer counts, a refused one too', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import type { HubDeps } from './hubController';
+import type { HubDeps } from './hubDeps';
 import { ReviewTopicAnswersScreen } from './ReviewTopicAnswersScreen';
 
 jest.mock('../data/SignalIndicator', () => ({ SignalIndicator: () => null }));

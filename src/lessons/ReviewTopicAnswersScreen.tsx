@@ -6,8 +6,10 @@ import type { ScreenProps } from '../core/types';
 import { selectionAsync } from '../ui/haptics';
 import { ScreenScroll } from '../ui/ScreenScroll';
 import { Text } from '../ui/Text';
+import { useStore } from '../ui/useStore';
 import { ElderTopBar, useFoldingTopBar } from './ElderTopBar';
-import { HubController, initialHubState, realHubDeps, type HubDeps, type HubState } from './hubController';
+import { HubController } from './hubController';
+import { realHubDeps, type HubDeps } from './hubDeps';
 import { gateCard, hubParams, quizTileLook } from './hubModel';
 import { HubGateCard, LastResult, QuizTile, ReadTile, ScheduleDetails, SkeletonTiles } from './HubTiles';
 import { LessonRatingModal } from './LessonRatingModal';
@@ -26,7 +28,6 @@ export function ReviewTopicAnswersScreen({
   const params = useMemo(() => hubParams(route.params), [route.params]);
   const paramsRef = useRef(params);
   paramsRef.current = params;
-  const [state, setState] = useState<HubState>(initialHubState);
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [controller] = useState(() => {
     const nav = {
@@ -35,14 +36,9 @@ export function ReviewTopicAnswersScreen({
     };
     return new HubController((deps ?? realHubDeps)(nav));
   });
+  const state = useStore(controller);
 
-  useEffect(() => {
-    const off = controller.subscribe(setState);
-    return () => {
-      off();
-      controller.close();
-    };
-  }, [controller]);
+  useEffect(() => () => controller.close(), [controller]);
 
   useEffect(() => {
     controller.setParams(params);

@@ -98,6 +98,22 @@ test('"Simulan ang Pagsasanay" stops speech and opens the runner with the lesson
   });
 });
 
+test('closing the reader stops the card it reads; a new lesson id stops it before loading and marks no card', async () => {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn(), popTo: jest.fn() };
+  const route = (id: string) => ({ params: { id, title: 'Typing sa Keyboard', classId: 'c1', elder } });
+  const view = render(<TopicScreen navigation={navigation} route={route('m1')} load={async () => content} hidden={async () => false} />);
+  await act(async () => {});
+  fireEvent.press(screen.getByRole('button', { name: 'Pakinggan: Monitor' }));
+  speech.stop.mockClear();
+  view.rerender(<TopicScreen navigation={navigation} route={route('m2')} load={async () => content} hidden={async () => false} />);
+  expect(speech.stop).toHaveBeenCalledTimes(1);
+  fireEvent.press(await screen.findByRole('button', { name: 'Pakinggan: Monitor' }));
+  expect(screen.getAllByRole('button', { name: 'Ihinto ang pagbasa' })).toHaveLength(1);
+  speech.stop.mockClear();
+  view.unmount();
+  expect(speech.stop).toHaveBeenCalledTimes(1);
+});
+
 test('a hidden lesson resets to the Dashboard with lessonGone', async () => {
   const navigation = setup(true);
   await act(async () => {});

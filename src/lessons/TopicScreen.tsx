@@ -74,6 +74,8 @@ export function TopicScreen({
     if (first) {
       setLoading(true);
       setContent((c) => ({ cards: [], overview: '', version: c.version + 1 }));
+      // Another lesson: the card read before was stopped with its screen, so none stays marked.
+      setReadingKey(null);
     }
     const { id, title, classId } = paramsRef.current;
     void load({ id, title, classId }).then((c) => {

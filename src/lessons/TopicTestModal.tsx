@@ -1,7 +1,7 @@
 // The topic test dialog: introduction, the questions one at a time, the confidence question,
 // sending with retry, and the result; every step is read aloud. Its logic lives in
 // TopicTestController; this view draws the controller's state and reports what it has drawn.
-import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
 import { DialogScroll, useRevealInDialog } from '../ui/DialogScroll';
@@ -9,6 +9,7 @@ import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { COLORS } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
+import { useStore } from '../ui/useStore';
 import type { TopicItem } from './topicEvaluations';
 import { TopicTestController, type TopicTestDeps, type TopicTestSnapshot } from './topicTestController';
 import { ConfidenceStep, IntroStep, LoadingStep, QuestionStep, ResultStep, TestHead } from './TopicTestStepViews';
@@ -58,7 +59,7 @@ export function TopicTestModal({ visible, item, phase, elderId, onDone, gate = f
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ctl, shown, loadKey]);
 
-  const snap: TopicTestSnapshot = useSyncExternalStore(ctl.subscribe, ctl.getSnapshot, ctl.getSnapshot);
+  const snap: TopicTestSnapshot = useStore(ctl);
   // Until this opening's own state arrives the dialog draws the spinner, never an older step.
   const own = shown && snap.key === loadKey;
   const state = own ? snap : LOADING;

@@ -171,7 +171,7 @@ export function ResultStep({ st, state, phase }: StyleProps & { state: TestState
   const thanks = thanksText(state);
   return (
     <View style={st.gap}>
-      <Text style={st.thanks} accessibilityLiveRegion="polite">
+      <Text accessibilityRole="header" style={st.thanks} accessibilityLiveRegion="polite">
         {thanks.title}
       </Text>
       {thanks.note ? <Text style={st.lead}>{thanks.note}</Text> : null}

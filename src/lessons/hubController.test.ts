@@ -1,5 +1,6 @@
 import { SEND_TIME_LIMIT_MS } from '../data/answerKind';
-import { CLASS_POLL_MS, HubController, type HubDeps } from './hubController';
+import { CLASS_POLL_MS, HubController } from './hubController';
+import type { HubDeps } from './hubDeps';
 import { CLASS_LOCK_SPEECH, CLASS_OPEN_SPEECH, PRETEST_LATER_SPEECH, hubParams } from './hubModel';
 import type { TopicItem } from './topicEvaluations';
 

@@ -1,31 +1,25 @@
 // The lesson hub's tasks and gates: each task drops answers that come for older parameters or
 // after the hub closed, a press waits for any gate still being decided, and the class wait is
 // asked again every 30 s without two checks at once.
-import { isOnlineNow } from '../data/network';
-import { supabase } from '../data/supabase';
-import { showAlert } from '../signin/alert';
-import { impactAsync, notificationAsync, NotificationFeedbackType, selectionAsync, ImpactFeedbackStyle } from '../ui/haptics';
-import { speak, stop } from '../voice/speech';
+import { Store } from '../core/store';
 import {
   CLASS_LOCK_SPEECH,
   CLASS_OPEN_SPEECH,
   DONE_ALERT,
   levelLockSpeech,
   levelOneParams,
-  loadSavedHubAvailability,
   PRETEST_LATER_SPEECH,
   RATING_THANKS_SPEECH,
   type HubAvailability,
   type HubParams,
 } from './hubModel';
+import type { HubDeps } from './hubDeps';
 import { lessonKey } from './lessonKey';
-import { levelGate } from './levelGate';
-import { lessonGone } from './lessonPresence';
-import { deviceCopies, isTimeLimitPassed, withinTimeLimit } from './savedCopies';
-import { loadFinishedLessons, saveLessonRating, type FinishedLesson, type LessonRating } from './ratings';
+import { isTimeLimitPassed, withinTimeLimit } from './savedCopies';
+import type { FinishedLesson, LessonRating } from './ratings';
 import { accessMessage } from './schedule';
 import type { TopicItem } from './topicEvaluations';
-import { classLessonGate, preTestGate, type ClassGateResult, type TopicTestOutcome } from './topicTests';
+import type { ClassGateResult, TopicTestOutcome } from './topicTests';
 import type { LessonLike } from './types';
 
 export const PRETEST_OPEN_MS = 500;
@@ -57,48 +51,6 @@ export const initialHubState = (): HubState => ({
   classWait: null,
 });
 
-export type HubDeps = {
-  moduleHidden: (id: string) => Promise<boolean>;
-  levelGate: typeof levelGate;
-  preTestGate: typeof preTestGate;
-  classLessonGate: typeof classLessonGate;
-  loadFinishedLessons: typeof loadFinishedLessons;
-  saveLessonRating: typeof saveLessonRating;
-  /** `fresh` false: a saved copy or the "could not load" tile, loaded again on reconnect. */
-  loadAvailability: (args: { elderId: string; classId: string; title: string }) => Promise<HubAvailability & { fresh?: boolean }>;
-  /** Known offline, the gates and reads are not sent (they could only wait and fail). */
-  isOnline?: () => Promise<boolean>;
-  /** How long a gate or read may go unanswered before it counts as failed; the app's send limit. */
-  readLimitMs?: number;
-  speak: (text: string) => unknown;
-  stop: () => void;
-  alert: (title: string, text: string) => void;
-  selection: () => unknown;
-  impact: () => unknown;
-  warning: () => unknown;
-  /** The lesson was hidden: send the elder home. */
-  onHidden: (title: string) => void;
-  navigate: (screen: string, params: Record<string, unknown>) => void;
-};
-
-export const realHubDeps = (nav: Pick<HubDeps, 'onHidden' | 'navigate'>): HubDeps => ({
-  moduleHidden: lessonGone,
-  levelGate,
-  preTestGate,
-  classLessonGate,
-  loadFinishedLessons,
-  saveLessonRating,
-  loadAvailability: (args) => loadSavedHubAvailability(supabase, args, deviceCopies),
-  isOnline: isOnlineNow,
-  speak: (t) => void speak(t),
-  stop,
-  alert: showAlert,
-  selection: () => void selectionAsync(),
-  impact: () => void impactAsync(ImpactFeedbackStyle.Medium),
-  warning: () => void notificationAsync(NotificationFeedbackType.Warning),
-  ...nav,
-});
-
 type Keys = { hidden: string; availability: string; finished: string; gates: string };
 
 function keysOf(p: HubParams): Keys {
@@ -110,11 +62,9 @@ function keysOf(p: HubParams): Keys {
   };
 }
 
-export class HubController {
-  state: HubState = initialHubState();
+export class HubController extends Store<HubState> {
   private params: HubParams | null = null;
   private keys: Keys | null = null;
-  private listeners = new Set<(s: HubState) => void>();
   private closed = false;
   // One counter per task group; a result for an older count changes nothing.
   private gen = { hidden: 0, availability: 0, finished: 0, gates: 0 };
@@ -126,17 +76,18 @@ export class HubController {
   // Tasks decided without the backend while offline, to run again when the internet returns.
   private unsent = { hidden: false, availability: false, finished: false, gates: false };
 
-  constructor(private deps: HubDeps) {}
-
-  subscribe(listener: (s: HubState) => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
+  constructor(private deps: HubDeps) {
+    super(initialHubState());
   }
 
-  private set(change: Partial<HubState>) {
+  /** What the hub shows now. */
+  override get state(): HubState {
+    return super.state;
+  }
+
+  protected override set(change: Partial<HubState>) {
     if (this.closed) return;
-    this.state = { ...this.state, ...change };
-    for (const l of [...this.listeners]) l(this.state);
+    super.set(change);
   }
 
   /** Starts the tasks whose parameters changed (all of them the first time). */
@@ -181,7 +132,7 @@ export class HubController {
     this.closed = true;
     this.gen = { hidden: -1, availability: -1, finished: -1, gates: -1 };
     this.clearGateTimers();
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   private clearGateTimers() {

@@ -11,7 +11,7 @@ import {
 import { lit, uuid } from './testing/ids';
 import { SEND_TIME_LIMIT_MS } from '../data/answerKind';
 import { memoryCopies, stalledBackend, unreachableBackend } from './testing/memoryCopies';
-import { useStandInBackend } from './testing/standIn';
+import { withStandInBackend } from './testing/standIn';
 
 const CLASS = uuid(0x200);
 const ELDER = uuid(0xe2);
@@ -20,7 +20,7 @@ const schedule = (title: string, cols: string) =>
 const attempt = (title: string) =>
   `insert into activity_scores (elder_id, module_title, status, violations, time_taken, class_id) values ('${ELDER}', ${lit(title)}, 'complete', 3, 75, '${CLASS}');`;
 
-const backend = useStandInBackend({
+const backend = withStandInBackend({
   seed: 'none',
   fixtureSql: [
     [

@@ -1,9 +1,9 @@
 import { lessonGone } from './lessonPresence';
 import { uuid } from './testing/ids';
-import { useStandInBackend } from './testing/standIn';
+import { withStandInBackend } from './testing/standIn';
 
 const CLASS = uuid(0x500);
-useStandInBackend({
+withStandInBackend({
   seed: 'none',
   fixtureSql: [
     `insert into classes (id, class_name) values ('${CLASS}', 'Klase');

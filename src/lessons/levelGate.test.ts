@@ -1,6 +1,6 @@
 import { levelGate } from './levelGate';
 import { lit, uuid } from './testing/ids';
-import { useStandInBackend } from './testing/standIn';
+import { withStandInBackend } from './testing/standIn';
 
 const CLASS = uuid(0x100);
 const OTHER_CLASS = uuid(0x101);
@@ -33,7 +33,7 @@ const FIXTURE = [
   `insert into activity_scores (elder_id, module_title, status) values ('${NOBODY}', 'Mouse 1', 'incomplete');`,
 ].join('\n');
 
-useStandInBackend({ fixtureSql: [FIXTURE], seed: 'none' });
+withStandInBackend({ fixtureSql: [FIXTURE], seed: 'none' });
 
 const titles = (lockers: { title?: unknown }[] | null) => (lockers ? lockers.map((l) => l.title) : null);
 

@@ -1,7 +1,7 @@
 import { supabase } from '../data/supabase';
 import { moduleHidden, publishedSignature, readPublished } from './publication';
 import { lit, uuid } from './testing/ids';
-import { useStandInBackend } from './testing/standIn';
+import { withStandInBackend } from './testing/standIn';
 
 const CLASS_A = uuid(0x100);
 const CLASS_B = uuid(0x101);
@@ -26,7 +26,7 @@ const classLessons = (classIds: string[]) => (columns: string) =>
   supabase.from('custom_modules').select(columns).in('class_id', classIds).order('title') as any;
 
 describe('with the status column', () => {
-  const backend = useStandInBackend({ fixtureSql: [fixture(true)], seed: 'none' });
+  const backend = withStandInBackend({ fixtureSql: [fixture(true)], seed: 'none' });
 
   test('readPublished lists only published lessons, filtered on the server', async () => {
     const res = await readPublished(classLessons([CLASS_A, CLASS_B]), 'id, title, status');
@@ -65,7 +65,7 @@ describe('with the status column', () => {
 });
 
 describe('without the status column', () => {
-  useStandInBackend({ fixtureSql: [fixture(false)], seed: 'none', variant: 'legacy' });
+  withStandInBackend({ fixtureSql: [fixture(false)], seed: 'none', variant: 'legacy' });
 
   test('readPublished asks again without the filter and lists every lesson', async () => {
     const res = await readPublished(classLessons([CLASS_A, CLASS_B]), 'id, title');

@@ -1,6 +1,6 @@
 import { checkQuizAccess, fetchLastAttempt, fetchModuleSchedule } from './quizAccess';
 import { lit, uuid } from './testing/ids';
-import { useStandInBackend } from './testing/standIn';
+import { withStandInBackend } from './testing/standIn';
 
 const CLASS = uuid(0x100);
 const OTHER_CLASS = uuid(0x101);
@@ -42,7 +42,7 @@ const FIXTURE = [
   attempt('AzzzB', CLASS, 7, '2025-02-05T00:00:00Z'),
 ].join('\n');
 
-const backend = useStandInBackend({ fixtureSql: [FIXTURE], seed: 'none' });
+const backend = withStandInBackend({ fixtureSql: [FIXTURE], seed: 'none' });
 
 const at = (iso: string) => new Date(iso);
 

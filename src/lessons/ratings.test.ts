@@ -1,9 +1,10 @@
 import { buildLessonRating, findUnratedLesson, loadFinishedLessons, saveLessonRating } from './ratings';
 import { lit, uuid } from './testing/ids';
-import { useStandInBackend } from './testing/standIn';
+import { withStandInBackend } from './testing/standIn';
 
 const ELDER = uuid(0xe1);
 const OTHER = uuid(0xe2);
+const SOLO = uuid(0xe4);
 const DAY = 86_400_000;
 const NOW = Date.parse('2026-06-15T12:00:00Z');
 const ago = (ms: number) => new Date(NOW - ms).toISOString();
@@ -19,11 +20,12 @@ const ROWS: [number, string, string, string, string | null, string][] = [
   [7, ELDER, 'Internet', 'incomplete', null, ago(1000)],
   [8, ELDER, '   ', 'complete', 'natuto', ago(1000)],
   [9, OTHER, 'Scam', 'complete', null, ago(1000)],
+  [10, SOLO, 'Pera', 'complete', null, ago(0)],
 ];
 
 const fixture = (withRatings: boolean) =>
   [
-    `insert into elders (id, pangalan) values ('${ELDER}', 'Nena'), ('${OTHER}', 'Pedro');`,
+    `insert into elders (id, pangalan) values ('${ELDER}', 'Nena'), ('${OTHER}', 'Pedro'), ('${SOLO}', 'Isko');`,
     ...ROWS.map(
       ([n, elder, title, status, rating, createdAt]) =>
         `insert into activity_scores (id, elder_id, module_title, status, created_at${withRatings ? ', learned_rating' : ''}) values ('${uuid(n)}', '${elder}', ${lit(title)}, ${lit(status)}, ${lit(createdAt)}${withRatings ? `, ${lit(rating)}` : ''});`,
@@ -31,7 +33,7 @@ const fixture = (withRatings: boolean) =>
   ].join('\n');
 
 describe('against a backend with the rating columns', () => {
-  const { query } = useStandInBackend({ fixtureSql: [fixture(true)], seed: 'none' });
+  const { query } = withStandInBackend({ fixtureSql: [fixture(true)], seed: 'none' });
 
   test('finished lessons: one per lesson key, newest row, newest rating', async () => {
     const { lessons, ratingsReady } = await loadFinishedLessons(ELDER);
@@ -53,6 +55,15 @@ describe('against a backend with the rating columns', () => {
     expect((await findUnratedLesson(ELDER, NOW))?.id).toBe(uuid(2));
     expect(await findUnratedLesson(ELDER, NOW + 30 * DAY)).toBeNull();
     expect(await findUnratedLesson('')).toBeNull();
+  });
+
+  test.each([
+    ['a second less than 14 days', 'still asked about', 14 * DAY - 1000, uuid(10)],
+    ['exactly 14 days', 'still asked about', 14 * DAY, uuid(10)],
+    ['a second more than 14 days', 'no longer asked about', 14 * DAY + 1000, undefined],
+    ['15 days', 'no longer asked about', 15 * DAY, undefined],
+  ])('a lesson finished %s ago is %s', async (_name, _verdict, since, found) => {
+    expect((await findUnratedLesson(SOLO, NOW + since))?.id).toBe(found);
   });
 
   test('a rating is saved once; a second save changes nothing', async () => {
@@ -82,7 +93,7 @@ describe('against a backend with the rating columns', () => {
 });
 
 describe('against a backend without the rating column', () => {
-  useStandInBackend({ fixtureSql: [fixture(false)], seed: 'none', variant: 'legacy' });
+  withStandInBackend({ fixtureSql: [fixture(false)], seed: 'none', variant: 'legacy' });
 
   test('finished lessons still load, with ratings marked not ready', async () => {
     const { lessons, ratingsReady } = await loadFinishedLessons(ELDER);
@@ -107,7 +118,7 @@ describe('an elder with more score rows than one backend page', () => {
     `insert into activity_scores (id, elder_id, module_title, status, created_at, learned_rating)
        values ('ffffffff-ffff-4fff-8fff-ffffffffffff', '${MANY}', 'Keyboard', 'complete', '${ago(300 * DAY)}', 'natuto');`,
   ];
-  useStandInBackend({ fixtureSql, seed: 'none' });
+  withStandInBackend({ fixtureSql, seed: 'none' });
 
   test('every finished lesson is found, with the newest row of each', async () => {
     const { lessons } = await loadFinishedLessons(MANY);

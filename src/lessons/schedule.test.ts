@@ -9,7 +9,6 @@ import {
   husayColor,
   parseScheduleDate,
   scheduleStatus,
-  smartDateStr,
   timeLimitMinutes,
   titlePattern,
   violationsColor,

@@ -1,6 +1,6 @@
-// The lesson reader's content: the class topic found by lesson id, marker or title (the three
-// looks run side by side, the first in order that answers wins), else the lesson's own items,
-// else the built-in cards.
+// The lesson reader's content: the class topic found by lesson id, by that id anywhere in its
+// text or by title (the three looks run side by side, the first in order that answers wins),
+// else the lesson's own items, else the built-in cards.
 import type { BackendClient } from '../data/supabase';
 import {
   decodeSlides,
@@ -10,9 +10,7 @@ import {
   slidesPayload,
   slidesToCards,
   stripMarkers,
-  MODULE_ID_MARKER,
   MODULE_TITLE_MARKER,
-  type Slide,
   type TopicCard,
 } from './topicCards';
 import { plainObject, withinTimeLimit, type SavedCopyDeps } from './savedCopies';
@@ -37,8 +35,9 @@ export async function findClassTopic(
       .in('type', ['handout', 'reviewer']);
   const looks = [
     idKey !== '' ? base().eq('id', idKey) : null,
-    // The whole marker, so a short id never matches inside another id or payload.
-    idKey !== '' ? base().ilike('description', `%${MODULE_ID_MARKER}${idKey}-->%`) : null,
+    // Anywhere in the text: the teachers' tool ties a topic to its lesson by the id, most often
+    // in a MODULE_ID marker but not only there.
+    idKey !== '' ? base().ilike('description', `%${idKey}%`) : null,
     titleKey !== '' ? base().ilike('description', `%${MODULE_TITLE_MARKER}${titleKey}-->%`) : null,
   ];
   const rows = await Promise.all(

@@ -2,6 +2,7 @@
 // through the steps, sends and ends. Each opening starts from "loading" and a step is read aloud
 // only once the view reports that it has drawn it, so a dialog kept mounted and shown again never
 // says or shows what an earlier opening left behind.
+import { Store } from '../core/store';
 import { notificationAsync, selectionAsync } from '../ui/haptics';
 import { speak, stop } from '../voice/speech';
 import type { TopicItem } from './topicEvaluations';
@@ -67,9 +68,7 @@ export type TopicTestSnapshot = TestState & {
 
 const closedSnapshot = (): TopicTestSnapshot => ({ ...initialTestState(), key: '', stepKey: null });
 
-export class TopicTestController {
-  private snap: TopicTestSnapshot = closedSnapshot();
-  private listeners = new Set<() => void>();
+export class TopicTestController extends Store<TopicTestSnapshot> {
   private inputs: TopicTestInputs | null = null;
   // Rises with every opening and closing; work begun for an older value changes nothing.
   private opening = 0;
@@ -81,21 +80,20 @@ export class TopicTestController {
   onDone: (outcome: TopicTestOutcome) => void = () => {};
   gate = false;
 
-  constructor(private deps: TopicTestDeps = realTopicTestDeps) {}
+  constructor(private deps: TopicTestDeps = realTopicTestDeps) {
+    super(closedSnapshot());
+  }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  private get snap(): TopicTestSnapshot {
+    return this.state;
+  }
 
-  getSnapshot = (): TopicTestSnapshot => this.snap;
-
-  private set(change: (s: TestState) => TestState) {
+  /** The test state changed; the step it now shows gets its name. */
+  private change(change: (s: TestState) => TestState, key: string = this.snap.key) {
     const next = change(this.snap);
     const stepKey =
       next.step === 'loading' ? null : `${this.opening}|${next.step}|${next.index}|${next.result ? this.resultCount : 0}`;
-    this.snap = { ...next, key: this.snap.key, stepKey };
-    for (const l of [...this.listeners]) l();
+    this.replace({ ...next, key, stepKey });
   }
 
   /** Starts an opening for these inputs; the same key while open changes nothing. */
@@ -106,8 +104,7 @@ export class TopicTestController {
     this.busy = false;
     this.ended = false;
     this.spokenKey = null;
-    this.snap = { ...closedSnapshot(), key };
-    this.set((s) => s);
+    this.change(() => closedSnapshot(), key);
     void (async () => {
       let test: TopicTest | null = null;
       try {
@@ -124,7 +121,7 @@ export class TopicTestController {
         ...test,
         questions: test.questions.map((q) => ({ ...q, shuffledOrder: this.deps.shuffledOrder(q.choices.length) })),
       };
-      this.set((s) => ({ ...s, test: shown, step: shown.questions.length ? 'intro' : 'confidence' }));
+      this.change((s) => ({ ...s, test: shown, step: shown.questions.length ? 'intro' : 'confidence' }));
     })();
   }
 
@@ -138,8 +135,7 @@ export class TopicTestController {
     this.opening++;
     this.inputs = null;
     this.busy = false;
-    this.snap = closedSnapshot();
-    for (const l of [...this.listeners]) l();
+    this.replace(closedSnapshot());
   }
 
   /** The view has drawn the step named `stepKey`: say it, once. */
@@ -169,13 +165,13 @@ export class TopicTestController {
     const q = this.snap.test?.questions[this.snap.index];
     if (!q) return;
     this.deps.selection();
-    this.set((s) => ({ ...s, answers: { ...s.answers, [text(q.id)]: position } }));
+    this.change((s) => ({ ...s, answers: { ...s.answers, [text(q.id)]: position } }));
   }
 
   chooseConfidence(value: string) {
     if (!this.idle) return;
     this.deps.selection();
-    this.set((s) => ({ ...s, confidence: value }));
+    this.change((s) => ({ ...s, confidence: value }));
     if ((this.snap.test?.questions.length ?? 0) === 0) void this.send(value);
   }
 
@@ -186,15 +182,15 @@ export class TopicTestController {
     switch (main.kind) {
       case 'start':
         this.deps.selection();
-        this.set((s) => ({ ...s, step: 'question', index: 0 }));
+        this.change((s) => ({ ...s, step: 'question', index: 0 }));
         return;
       case 'next':
         this.deps.selection();
-        this.set((s) => ({ ...s, index: s.index + 1 }));
+        this.change((s) => ({ ...s, index: s.index + 1 }));
         return;
       case 'toConfidence':
         this.deps.selection();
-        this.set((s) => ({ ...s, step: 'confidence' }));
+        this.change((s) => ({ ...s, step: 'confidence' }));
         return;
       case 'send':
         this.deps.selection();
@@ -214,7 +210,7 @@ export class TopicTestController {
     const n = this.snap.test?.questions.length ?? 0;
     if (this.snap.step === 'question' && this.snap.index === 0) return;
     this.deps.selection();
-    this.set((s) =>
+    this.change((s) =>
       s.step === 'confidence' ? { ...s, step: 'question', index: Math.max(0, n - 1) } : { ...s, index: Math.max(0, s.index - 1) },
     );
   }
@@ -226,18 +222,18 @@ export class TopicTestController {
     const opening = this.opening;
     this.busy = true;
     this.deps.stop();
-    this.set((x) => ({ ...x, busy: true, error: null, confidence: confidence ?? x.confidence }));
+    this.change((x) => ({ ...x, busy: true, error: null, confidence: confidence ?? x.confidence }));
     try {
       const raw = await this.deps.submitTopicTest(inputs.elderId, inputs.item, inputs.phase, s.test, s.answers, confidence ?? '');
       if (opening !== this.opening) return;
       this.busy = false;
       this.resultCount++;
-      this.set((x) => ({ ...x, busy: false, result: shownResult(raw, s.test!.questions.length), step: 'result' }));
+      this.change((x) => ({ ...x, busy: false, result: shownResult(raw, s.test!.questions.length), step: 'result' }));
       this.deps.success();
     } catch {
       if (opening !== this.opening) return;
       this.busy = false;
-      this.set((x) => ({ ...x, busy: false, error: SEND_ERROR }));
+      this.change((x) => ({ ...x, busy: false, error: SEND_ERROR }));
       this.deps.speak(SEND_ERROR);
     }
   }

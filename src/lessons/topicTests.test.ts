@@ -1,5 +1,5 @@
 import { lit, uuid } from './testing/ids';
-import { useStandInBackend } from './testing/standIn';
+import { withStandInBackend } from './testing/standIn';
 import {
   NOT_KNOWN,
   askTopicLater,
@@ -87,7 +87,7 @@ const summary = (items: TopicItem[]) =>
     .sort((a, b) => (`${a.item}${a.cls}` < `${b.item}${b.cls}` ? -1 : 1));
 
 const useStandIn = (shape: Shape, extraSql: string[] = []) =>
-  useStandInBackend({
+  withStandInBackend({
     fixtureSql: [fixture(shape), ...extraSql],
     seed: 'none',
     variant: shape.legacy ? 'legacy' : 'current',
@@ -212,6 +212,13 @@ describe('current backend', () => {
     const answer = await submitTopicTest(E2, item, 'post', test, {}, 'oo');
     expect(['late', 'not_ready']).toContain(answer.status);
     expect(await db.query(`select answer from elder_topic_answers where elder_id = '${E2}' and phase = 'post'`)).toEqual([]);
+  });
+
+  test('an older send for a topic the backend no longer knows ends the test: trying again could never save it', async () => {
+    const item = (await loadTopicEvaluations(E2)).items[0];
+    const gone = { ...item, itemId: '00000000-0000-4000-8000-00000000dead' };
+    const test = { ...(await fetchTopicTest(E2, item, 'pre'))!, legacy: true };
+    await expect(submitTopicTest(E2, gone, 'pre', test, {}, 'oo')).resolves.toEqual({ status: 'saved', total: 0 });
   });
 });
 

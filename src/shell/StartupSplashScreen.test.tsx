@@ -1,10 +1,16 @@
 import React from 'react';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { endPageSplash, pageSplashLogo } from './pageSplash';
 import { StartupSplashScreen, SPLASH_LABEL } from './StartupSplashScreen';
 
 // Follow the animations on the script thread so fake timers drive them.
 jest.mock('../ui/motion', () => ({ USE_NATIVE_DRIVER: false }));
+// As in the browser: the page has drawn the splash's first frame with its own copy of the logo.
+jest.mock('./pageSplash', () => ({
+  pageSplashLogo: () => ({ uri: 'data:image/png;base64,iVBORw0KGgo=' }),
+  endPageSplash: jest.fn(),
+}));
 
 const reducedMotion = AccessibilityInfo.isReduceMotionEnabled as jest.Mock;
 
@@ -25,6 +31,36 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   reducedMotion.mockReset();
+  (endPageSplash as jest.Mock).mockClear();
+});
+
+describe("taking over from the page's own splash", () => {
+  test('draws the logo the page drew, and takes the page splash away only once that logo is drawn', async () => {
+    await mountSplash(() => Promise.resolve(false));
+    const logo = screen.UNSAFE_getByType(Image);
+    expect(logo.props.source).toEqual(pageSplashLogo());
+    advance(1000);
+    expect(endPageSplash).not.toHaveBeenCalled();
+    fireEvent(logo, 'load');
+    expect(endPageSplash).toHaveBeenCalled();
+  });
+
+  test.each(['error', 'unmount'])('after a logo %s the page splash goes too', async (what) => {
+    const { view } = await mountSplash(() => Promise.resolve(false));
+    if (what === 'error') fireEvent(screen.UNSAFE_getByType(Image), 'error');
+    else view.unmount();
+    expect(endPageSplash).toHaveBeenCalled();
+  });
+
+  test('the timeline is the same: onFinish 2180 ms after the motion answer, whenever the logo loads', async () => {
+    const { onFinish } = await mountSplash(() => Promise.resolve(false));
+    advance(1500);
+    fireEvent(screen.UNSAFE_getByType(Image), 'load');
+    advance(2180 - 1500 - 50);
+    expect(onFinish).not.toHaveBeenCalled();
+    advance(100);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('StartupSplashScreen', () => {
@@ -32,14 +68,30 @@ describe('StartupSplashScreen', () => {
     ['motion on', () => Promise.resolve(false)],
     ['reduced motion', () => Promise.resolve(true)],
     ['a failed query', () => Promise.reject(new Error('no service'))],
-  ])('with %s it calls onFinish once, 2180 ms after the answer', async (_name, answer) => {
+  ])('with %s it calls onFinish once, 2180 ms after the answer (1900 of progress, a 280 ms fade)', async (_name, answer) => {
     const { onFinish } = await mountSplash(answer);
     expect(screen.getByLabelText(SPLASH_LABEL)).toBeTruthy();
-    advance(2180 - 50);
+    advance(1900 + 280 - 1);
     expect(onFinish).not.toHaveBeenCalled();
-    advance(100);
+    advance(1);
     expect(onFinish).toHaveBeenCalledTimes(1);
     advance(5000);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  test('the splash stays whole while the bar fills (1900 ms), then fades to nothing over 280 ms', async () => {
+    const { onFinish } = await mountSplash(() => Promise.resolve(true));
+    const splash = () => opacityOf('StartupSplashScreen');
+    advance(1900);
+    expect(splash()).toBe(1);
+    advance(140);
+    expect(splash()).toBeGreaterThan(0.05);
+    expect(splash()).toBeLessThan(0.95);
+    advance(140 - 1);
+    expect(splash()).toBeGreaterThan(0);
+    expect(onFinish).not.toHaveBeenCalled();
+    advance(1);
+    expect(splash()).toBe(0);
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 

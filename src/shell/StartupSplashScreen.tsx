@@ -5,14 +5,16 @@ import { Text } from '../ui/Text';
 import { useLayout } from '../ui/layout';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { COLORS, FONTS } from '../ui/theme';
+import { endPageSplash, pageSplashLogo } from './pageSplash';
 import { queryReducedMotion } from './reducedMotion';
 
 export const SPLASH_LABEL = 'Binubuksan ang SIGLAmuRANI';
 export const SPLASH_FADE_MS = 280;
-const LOGO_SIZE = 160;
+export const LOGO_SIZE = 160;
 const LIFT = 76;
 const TEXT_RISE = 16;
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+const LOGO = pageSplashLogo() ?? require('../../assets/splash-logo.png');
 
 export type StartupSplashScreenProps = { onFinish?: () => void; minDuration?: number };
 
@@ -69,6 +71,7 @@ export function StartupSplashScreen({ onFinish, minDuration = 1900 }: StartupSpl
     return () => {
       ended = true;
       running.forEach((animation) => animation.stop());
+      endPageSplash();
     };
   }, [pulse, lift, reveal, progress, fade, duration]);
 
@@ -92,7 +95,7 @@ export function StartupSplashScreen({ onFinish, minDuration = 1900 }: StartupSpl
     >
       <Animated.View style={[styles.logoBox, logoShift]}>
         <Animated.View testID="StartupSplashScreen.ring" style={[styles.ring, ringLook]} />
-        <Image source={require('../../assets/splash-logo.png')} style={styles.logo} resizeMode="cover" />
+        <Image source={LOGO} style={styles.logo} resizeMode="cover" onLoad={endPageSplash} onError={endPageSplash} />
       </Animated.View>
 
       <Animated.View testID="StartupSplashScreen.text" style={[styles.textBox, textLook]}>

@@ -1,8 +1,6 @@
 // The navigator's history rules, kept pure so every edge can be checked in a table.
 import type { NavEntry, RouteParams } from '../core/types';
 
-export const SCREEN_NAMES = ['Login', 'Dashboard', 'ReviewTopicAnswers', 'Topic', 'Preparation', 'StartAnswer'] as const;
-
 export type History = readonly NavEntry[];
 
 const LOGIN_ONLY: History = [{ screen: 'Login', params: {} }];

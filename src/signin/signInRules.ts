@@ -220,8 +220,3 @@ export function isValidSessionRecord(value: unknown): value is Record<string, un
   const hasId = (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
   return hasId && record.signIn === SIGN_IN_MARKER;
 }
-
-/** The name shown for an elder. */
-export function elderFullName(elder: { pangalan?: unknown; apelyido?: unknown } | null | undefined): string {
-  return [stringOrNumberText(elder?.pangalan), stringOrNumberText(elder?.apelyido)].join(' ').trim();
-}

@@ -1,5 +1,5 @@
-// An elder dialog's outer frame: a see-through modal that fades in, turns with the device, and
-// carries the dialog's own subtitle strip above whatever the dialog draws on its veil. The veil
+// An elder dialog's outer frame: a see-through modal that fades (or slides) in, turns with the
+// device, and carries the dialog's own subtitle strip above whatever the dialog draws on its veil. The veil
 // keeps the strip's room free at its top, so the strip never covers the dialog's title or buttons.
 // The strip itself is drawn by the voice, above this folder, so the app hands it down.
 import React, { createContext, useContext, type ComponentType, type ReactNode } from 'react';
@@ -17,13 +17,6 @@ export const DIALOG_BOTTOM_GAP = 12;
 /** Give this to the dialog box (the veil's child) so it fits the window; a `DialogScroll` inside it then scrolls. */
 export const DIALOG_BOX_FIT: ViewStyle = { maxHeight: '100%', flexShrink: 1 };
 
-const RoomContext = createContext<number | null>(null);
-
-/** The height a dialog box may take inside the nearest dialog frame (null outside one). */
-export function useDialogRoom(): number | null {
-  return useContext(RoomContext);
-}
-
 export type DialogFrameProps = {
   visible: boolean;
   onRequestClose: () => void;
@@ -32,6 +25,8 @@ export type DialogFrameProps = {
   testID?: string;
   /** The dialog's name for screen readers, usually its heading. */
   accessibilityLabel?: string;
+  /** How it comes in: most dialogs fade in; some slide up from the bottom. */
+  animation?: 'fade' | 'slide';
   children: ReactNode;
 };
 
@@ -52,22 +47,29 @@ export function veilPadding(
   };
 }
 
-export function DialogFrame({ visible, onRequestClose, veilStyle, testID, accessibilityLabel, children }: DialogFrameProps) {
+export function DialogFrame({
+  visible,
+  onRequestClose,
+  veilStyle,
+  testID,
+  accessibilityLabel,
+  animation = 'fade',
+  children,
+}: DialogFrameProps) {
   const layout = useLayout();
   const pads = veilPadding((StyleSheet.flatten(veilStyle) ?? {}) as ViewStyle, modalSubtitleRoom(layout), layout.insets);
-  const room = Math.max(0, layout.windowHeight - pads.paddingTop - pads.paddingBottom);
   const Strip = useContext(StripContext);
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={animation}
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onRequestClose}
       accessibilityLabel={accessibilityLabel}
     >
       <View style={[veilStyle, pads]} testID={testID}>
-        <RoomContext.Provider value={room}>{children}</RoomContext.Provider>
+        {children}
         {Strip ? <Strip /> : null}
       </View>
     </Modal>

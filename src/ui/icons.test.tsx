@@ -6,18 +6,11 @@ import * as Icons from './icons';
 const TABLE: [string, number, string, number][] = [
   ['IconBook', 20, 'currentColor', 2.2],
   ['IconStar', 20, '#ca8a04', 1.5],
-  ['IconLocation', 16, '#93c5fd', 2.3],
-  ['IconLightbulb', 20, '#f59e0b', 2.2],
   ['IconRocket', 20, '#ffffff', 2.2],
-  ['IconMouse', 20, '#d97706', 2.2],
-  ['IconQuiz', 20, '#2563eb', 2.2],
-  ['IconGame', 20, '#7c3aed', 2.2],
-  ['IconVideo', 20, '#dc2626', 2.2],
   ['IconTrophy', 20, '#eab308', 2.2],
   ['IconLogout', 18, '#fee2e2', 2.2],
   ['IconCheck', 18, '#15803d', 2.8],
   ['IconWarning', 20, '#f59e0b', 2.2],
-  ['IconSearch', 18, '#64748b', 2.2],
   ['IconUser', 22, '#1e3a8a', 2.2],
   ['IconArrowRight', 18, 'currentColor', 2.5],
   ['IconCamera', 18, '#ffffff', 2.2],
@@ -28,15 +21,10 @@ const TABLE: [string, number, string, number][] = [
   ['IconArrowLeft', 18, 'currentColor', 2.5],
   ['IconBookOpen', 24, '#1d4ed8', 2.2],
   ['IconHeart', 24, '#b45309', 2.2],
-  ['IconCheckSquare', 16, '#2563eb', 2.2],
   ['IconCalendar', 22, '#1d4ed8', 2.2],
   ['IconTarget', 28, '#16a34a', 2.2],
   ['IconLock', 28, '#64748b', 2.2],
-  ['IconImage', 16, '#1d4ed8', 2.2],
   ['IconRefresh', 16, '#1d4ed8', 2.2],
-  ['IconShield', 16, '#16a34a', 2.2],
-  ['IconInfo', 14, '#64748b', 2.2],
-  ['IconFullscreen', 19, '#2563eb', 2.2],
   ['IconExit', 18, '#475569', 2.5],
   ['IconTrophyGold', 28, '#ca8a04', 2],
   ['IconPointer', 24, '#15803d', 2.2],
@@ -50,7 +38,7 @@ function svgRoot(element: React.ReactElement) {
 }
 
 describe('icon set', () => {
-  test('the set is complete: 36 named icons', () => {
+  test('the set is complete: 24 named icons', () => {
     expect(Object.keys(Icons).filter((k) => k.startsWith('Icon')).sort()).toEqual(TABLE.map((r) => r[0]).sort());
   });
 

@@ -48,25 +48,6 @@ export function IconStar({ size = 20, fill = '#facc15', stroke = '#ca8a04' }: Ic
   );
 }
 
-export function IconLocation({ size = 16, color = '#93c5fd' }: IconProps) {
-  return (
-    <Canvas size={size} color={color} strokeWidth={2.3}>
-      <Path d="M12 22s-7-6.2-7-12a7 7 0 0 1 14 0c0 5.8-7 12-7 12z" />
-      <Circle cx={12} cy={10} r={2.5} />
-    </Canvas>
-  );
-}
-
-export function IconLightbulb({ size = 20, color = '#f59e0b' }: IconProps) {
-  return (
-    <Canvas size={size} color={color}>
-      <Path d="M12 2.5a6.5 6.5 0 0 0-3.9 11.7c.6.5.9 1.1.9 1.9v.4h6v-.4c0-.8.3-1.4.9-1.9A6.5 6.5 0 0 0 12 2.5z" />
-      <Line x1={9.5} y1={19} x2={14.5} y2={19} />
-      <Line x1={10.5} y1={22} x2={13.5} y2={22} />
-    </Canvas>
-  );
-}
-
 export function IconRocket({ size = 20, color = '#ffffff' }: IconProps) {
   return (
     <Canvas size={size} color={color}>
@@ -75,53 +56,6 @@ export function IconRocket({ size = 20, color = '#ffffff' }: IconProps) {
       <Path d="M7 12l-3 3v3.5l3.6-2.5" />
       <Path d="M17 12l3 3v3.5L16.4 16" />
       <Path d="M10.3 19c0 1.4.8 2.6 1.7 3 .9-.4 1.7-1.6 1.7-3" />
-    </Canvas>
-  );
-}
-
-export function IconMouse({ size = 20, color = '#d97706' }: IconProps) {
-  return (
-    <Canvas size={size} color={color}>
-      <Rect x={6} y={3} width={12} height={18} rx={6} />
-      <Line x1={12} y1={7} x2={12} y2={11} />
-    </Canvas>
-  );
-}
-
-function CheckLeavingSquare() {
-  return (
-    <>
-      <Polyline points="9 11 12 14 22 4" />
-      <Path d="M21 12v7a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h11" />
-    </>
-  );
-}
-
-export function IconQuiz({ size = 20, color = '#2563eb' }: IconProps) {
-  return (
-    <Canvas size={size} color={color}>
-      <CheckLeavingSquare />
-    </Canvas>
-  );
-}
-
-export function IconGame({ size = 20, color = '#7c3aed' }: IconProps) {
-  return (
-    <Canvas size={size} color={color}>
-      <Path d="M6.5 7h11A4.5 4.5 0 0 1 22 11.5v2a3.5 3.5 0 0 1-6.3 2.1L14.5 14h-5l-1.2 1.6A3.5 3.5 0 0 1 2 13.5v-2A4.5 4.5 0 0 1 6.5 7z" />
-      <Line x1={5.5} y1={11} x2={9.5} y2={11} />
-      <Line x1={7.5} y1={9} x2={7.5} y2={13} />
-      <Circle cx={15.5} cy={10} r={1.1} fill={color} stroke="none" />
-      <Circle cx={18} cy={12.5} r={1.1} fill={color} stroke="none" />
-    </Canvas>
-  );
-}
-
-export function IconVideo({ size = 20, color = '#dc2626' }: IconProps) {
-  return (
-    <Canvas size={size} color={color}>
-      <Rect x={2} y={4} width={20} height={16} rx={3} />
-      <Polygon points="10 8.5 16 12 10 15.5 10 8.5" fill={color} />
     </Canvas>
   );
 }
@@ -178,15 +112,6 @@ export function IconWarning({ size = 20, color = '#f59e0b' }: IconProps) {
       <Path d="M10.3 3.9L1.8 18a2 2 0 0 0 1.7 3h17a2 2 0 0 0 1.7-3L13.7 3.9a2 2 0 0 0-3.4 0z" />
       <Line x1={12} y1={9} x2={12} y2={13} />
       <Line x1={12} y1={17} x2={12.01} y2={17} />
-    </Canvas>
-  );
-}
-
-export function IconSearch({ size = 18, color = '#64748b' }: IconProps) {
-  return (
-    <Canvas size={size} color={color}>
-      <Circle cx={11} cy={11} r={7} />
-      <Line x1={21} y1={21} x2={16} y2={16} />
     </Canvas>
   );
 }
@@ -280,14 +205,6 @@ export function IconHeart({ size = 24, color = '#b45309' }: IconProps) {
   );
 }
 
-export function IconCheckSquare({ size = 16, color = '#2563eb' }: IconProps) {
-  return (
-    <Canvas size={size} color={color}>
-      <CheckLeavingSquare />
-    </Canvas>
-  );
-}
-
 export function IconCalendar({ size = 22, color = '#1d4ed8' }: IconProps) {
   return (
     <Canvas size={size} color={color}>
@@ -318,16 +235,6 @@ export function IconLock({ size = 28, color = '#64748b' }: IconProps) {
   );
 }
 
-export function IconImage({ size = 16, color = '#1d4ed8' }: IconProps) {
-  return (
-    <Canvas size={size} color={color}>
-      <Rect x={3} y={3} width={18} height={18} rx={2} />
-      <Circle cx={8.5} cy={8.5} r={1.5} fill={color} />
-      <Polyline points="21 15 16 10 5 21" />
-    </Canvas>
-  );
-}
-
 export function IconRefresh({ size = 16, color = '#1d4ed8' }: IconProps) {
   return (
     <Canvas size={size} color={color}>
@@ -335,36 +242,6 @@ export function IconRefresh({ size = 16, color = '#1d4ed8' }: IconProps) {
       <Polyline points="1 20 1 14 7 14" />
       <Path d="M3.5 9a9 9 0 0 1 14.9-3.4L23 10" />
       <Path d="M1 14l4.6 4.4A9 9 0 0 0 20.5 15" />
-    </Canvas>
-  );
-}
-
-export function IconShield({ size = 16, color = '#16a34a' }: IconProps) {
-  return (
-    <Canvas size={size} color={color}>
-      <Path d="M12 22s8-4 8-10V5l-8-3-8 3v7c0 6 8 10 8 10z" />
-      <Polyline points="9 12 11 14 15 10" />
-    </Canvas>
-  );
-}
-
-export function IconInfo({ size = 14, color = '#64748b' }: IconProps) {
-  return (
-    <Canvas size={size} color={color}>
-      <Circle cx={12} cy={12} r={10} />
-      <Line x1={12} y1={16} x2={12} y2={11} />
-      <Line x1={12} y1={7.5} x2={12.01} y2={7.5} />
-    </Canvas>
-  );
-}
-
-export function IconFullscreen({ size = 19, color = '#2563eb' }: IconProps) {
-  return (
-    <Canvas size={size} color={color}>
-      <Path d="M8 3H5a2 2 0 0 0-2 2v3" />
-      <Path d="M21 8V5a2 2 0 0 0-2-2h-3" />
-      <Path d="M3 16v3a2 2 0 0 0 2 2h3" />
-      <Path d="M16 21h3a2 2 0 0 0 2-2v-3" />
     </Canvas>
   );
 }

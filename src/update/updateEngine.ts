@@ -1,4 +1,5 @@
 import { APP_CONFIG } from '../core/config';
+import { withTimeLimit } from '../core/timeLimit';
 import { getJSON, setJSON } from '../data/storage';
 import { supabase } from '../data/supabase';
 import { getApkInstaller, type InstalledVersion } from './apkInstaller';
@@ -61,31 +62,13 @@ export async function latestFromSupabase(): Promise<Release | null> {
 export async function latestFromManifest(): Promise<Release | null> {
   const manifestUrl = APP_CONFIG.updates.manifestUrl;
   if (!manifestUrl) return null;
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
   // The time limit holds even if the HTTP client ignores the abort.
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error('Manifest timed out'));
-    }, MANIFEST_TIMEOUT_MS);
+  const outcome = await withTimeLimit(MANIFEST_TIMEOUT_MS, async ({ signal }) => {
+    const res = await updateFiles.httpGet(manifestUrl, { headers: { 'Cache-Control': 'no-cache' }, signal });
+    if (!(res.status >= 200 && res.status <= 299)) return null;
+    return releaseFromManifest(JSON.parse(await res.text()), manifestUrl);
   });
-  try {
-    const read = (async () => {
-      const res = await updateFiles.httpGet(manifestUrl, {
-        headers: { 'Cache-Control': 'no-cache' },
-        signal: controller.signal,
-      });
-      if (!(res.status >= 200 && res.status <= 299)) return null;
-      return releaseFromManifest(JSON.parse(await res.text()), manifestUrl);
-    })();
-    read.catch(() => {});
-    return await Promise.race([read, limit]);
-  } catch {
-    return null;
-  } finally {
-    clearTimeout(timer);
-  }
+  return outcome.ok ? outcome.value : null;
 }
 
 export async function isSnoozed(versionCode: number): Promise<boolean> {

@@ -1,5 +1,6 @@
 import * as Legacy from 'expo-file-system/legacy';
 import { File, Paths } from 'expo-file-system';
+import { withTimeLimit } from '../core/timeLimit';
 
 // The one door to file transfer, the file system and plain HTTP for the updater.
 // Paths here are absolute and carry no scheme; the library wants "file://" addresses.
@@ -56,45 +57,31 @@ function toPath(uri: string): string {
 }
 
 function download(url: string, path: string, opts: TransferOptions): Transfer {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let timedOut = false;
-  let rejectTimeout: ((e: Error) => void) | null = null;
-
+  // Every progress report starts the limit again: it bounds a stall, not the whole download.
+  let restartLimit = () => {};
   const task = Legacy.createDownloadResumable(
     url,
     toUri(path),
     { headers: opts.headers, cache: false },
     (p) => {
-      armTimer();
+      restartLimit();
       opts.onProgress?.({ received: p.totalBytesWritten, total: p.totalBytesExpectedToWrite });
     },
   );
-
-  function clearTimer() {
-    if (timer) clearTimeout(timer);
-    timer = null;
-  }
-  function armTimer() {
-    clearTimer();
-    timer = setTimeout(() => {
-      timedOut = true;
-      task.cancelAsync().catch(() => {});
-      rejectTimeout?.(new Error(`Download timed out after ${opts.timeoutMs} ms`));
-    }, opts.timeoutMs);
-  }
-
-  const timeout = new Promise<never>((_, reject) => {
-    rejectTimeout = reject;
+  const promise = withTimeLimit(
+    opts.timeoutMs,
+    ({ restart }) => {
+      restartLimit = restart;
+      return task.downloadAsync().then((res) => {
+        if (!res) throw new Error('Download cancelled');
+        return { status: res.status, headers: res.headers ?? {} };
+      });
+    },
+    { onTimeout: () => void task.cancelAsync().catch(() => {}) },
+  ).then((outcome) => {
+    if (outcome.ok) return outcome.value;
+    throw outcome.timedOut ? new Error(`Download timed out after ${opts.timeoutMs} ms`) : outcome.error;
   });
-  armTimer();
-  const run = task.downloadAsync().then((res) => {
-    if (!res) throw new Error(timedOut ? 'Download timed out' : 'Download cancelled');
-    return { status: res.status, headers: res.headers ?? {} };
-  });
-  const promise = Promise.race([run, timeout]).finally(clearTimer);
-  // The loser of the race must not surface as an unhandled failure.
-  run.catch(() => {});
-  timeout.catch(() => {});
   return {
     promise,
     cancel: async () => {

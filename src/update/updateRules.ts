@@ -50,8 +50,6 @@ export type UpdateInfo = Release & { mandatory: boolean; installed: InstalledVer
 
 export type DownloadProgress = { received: number; total: number; fraction: number };
 
-export type UpdateSnooze = { versionCode: number; at: number };
-
 /** The failure's own message, or the failure itself as text. */
 export function failureText(failure: unknown): string {
   if (failure instanceof Error) return failure.message;

@@ -172,9 +172,10 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
 
   return (
     <>
+      {/* the frame it stands in already keeps clear of the side insets */}
       <View
         pointerEvents="box-none"
-        style={[styles.floating, { right: HELP_BUTTON_RIGHT + insets.right, bottom: HELP_BUTTON_BOTTOM + insets.bottom }]}
+        style={[styles.floating, { right: HELP_BUTTON_RIGHT, bottom: HELP_BUTTON_BOTTOM + insets.bottom }]}
       >
         <Touchable
           onPress={openPanel}
@@ -223,7 +224,7 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
                 </View>
               </View>
               <View style={styles.titleBox}>
-                <Text style={[styles.title, { fontSize: fs(20) }]}>SIGLA AI VOICE</Text>
+                <Text accessibilityRole="header" style={[styles.title, { fontSize: fs(20) }]}>SIGLA AI VOICE</Text>
                 <Text style={[styles.statusLine, { fontSize: fs(16) }]}>{looks.line}</Text>
               </View>
               <Touchable onPress={closePanel} accessibilityLabel="Isara" style={styles.close}>

@@ -1,5 +1,6 @@
 // Clips: turn a source (app asset, file path or web address) into an opened sound, play it
 // from the start, and release it together with any downloaded file.
+import { withTimeLimit } from '../core/timeLimit';
 import {
   cacheDirectory,
   deleteFile,
@@ -7,6 +8,7 @@ import {
   playableLocation,
   startDownload,
   type DownloadResult,
+  type DownloadTask,
 } from './fileTransfer';
 import { assetLocation, createSound, setPlaybackCategory, type SoundHandle } from './player';
 
@@ -59,44 +61,34 @@ async function deleteQuietly(path: string): Promise<void> {
 }
 
 /** The download with its time-out and size limit; rejects on either. */
-function downloadWithin(url: string, path: string): Promise<DownloadResult> {
-  return new Promise((resolve, reject) => {
-    let done = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let task: ReturnType<typeof startDownload> | null = null;
-    let abortWanted: Error | null = null;
-    const finish = (error: Error | null, result?: DownloadResult) => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      if (error) reject(error);
-      else resolve(result!);
-    };
-    const abort = (error: Error) => {
-      if (done) return;
-      if (!task) {
-        abortWanted = error;
-        return;
-      }
-      const t = task;
-      Promise.resolve()
-        .then(() => t.cancel())
-        .catch(() => {})
-        .then(() => finish(error));
-    };
-    task = startDownload(url, path, {
-      headers: { Accept: DOWNLOAD_ACCEPT },
-      onProgress: (written, expected) => {
-        if (written > MAX_CLIP_BYTES || expected > MAX_CLIP_BYTES) abort(new Error('clip too large'));
-      },
-    });
-    timer = setTimeout(() => abort(new Error('download timed out')), DOWNLOAD_TIMEOUT_MS);
-    task.result.then(
-      (r) => finish(null, r),
-      (e) => finish(e instanceof Error ? e : new Error(String(e))),
-    );
-    if (abortWanted) abort(abortWanted);
-  });
+async function downloadWithin(url: string, path: string): Promise<DownloadResult> {
+  let task: DownloadTask | null = null;
+  let cancelling: Promise<void> | null = null;
+  // One cancel, a turn later, so a report made while the download starts still finds its task;
+  // the answer waits for it, so nothing writes the file once it is given up.
+  const cancel = (): Promise<void> =>
+    (cancelling ??= Promise.resolve()
+      .then(() => task?.cancel())
+      .then(
+        () => undefined,
+        () => undefined,
+      ));
+  const outcome = await withTimeLimit(
+    DOWNLOAD_TIMEOUT_MS,
+    () =>
+      new Promise<DownloadResult>((resolve, reject) => {
+        task = startDownload(url, path, {
+          headers: { Accept: DOWNLOAD_ACCEPT },
+          onProgress: (written, expected) => {
+            if (written > MAX_CLIP_BYTES || expected > MAX_CLIP_BYTES) void cancel().then(() => reject(new Error('clip too large')));
+          },
+        });
+        task.result.then(resolve, (e) => reject(e instanceof Error ? e : new Error(String(e))));
+      }),
+    { onTimeout: cancel },
+  );
+  if (outcome.ok) return outcome.value;
+  throw outcome.timedOut ? new Error('download timed out') : outcome.error;
 }
 
 async function resolvePlaybackSource(url: string): Promise<string | null> {

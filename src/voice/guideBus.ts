@@ -41,10 +41,6 @@ export function setPlayingGuide(id: string | null | undefined): void {
   }
 }
 
-export function getPlayingGuide(): string | null {
-  return playingGuide;
-}
-
 /** Calls the listener now with the playing guide, then on every change. */
 export function onGuidePlaying(listener: GuidePlayingListener): () => void {
   playingListeners.add(listener);

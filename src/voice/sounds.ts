@@ -4,9 +4,7 @@ import { loadClip, playClip, releaseClip, type Clip, type ClipSource } from './c
 type SoundName = 'success' | 'wrong';
 
 const SOUND_ASSETS: Record<SoundName, ClipSource> = {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   success: require('../../assets/sounds/success.wav'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   wrong: require('../../assets/sounds/wrong.wav'),
 };
 

@@ -2,7 +2,7 @@
 import type { LinesTask, MatchFace } from '../taskTypes';
 import { CARD_SOUND, type CardSound } from './cardAudio';
 import type { PairCallbacks } from './gameProps';
-import { GameStore } from './gameStore';
+import { Store } from '../../core/store';
 
 export const WRONG_MARK_MS = 800;
 
@@ -13,7 +13,7 @@ export type LinesState = {
   wrong: { left: number; right: number; shake: number } | null;
 };
 
-export class ConnectLinesModel extends GameStore<LinesState> {
+export class ConnectLinesModel extends Store<LinesState> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private callbacks: PairCallbacks = {};
 
@@ -69,7 +69,7 @@ export class ConnectLinesModel extends GameStore<LinesState> {
   dispose(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    this.forgetListeners();
+    this.dropListeners();
     this.sound.stop();
   }
 }

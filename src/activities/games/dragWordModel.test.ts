@@ -1,5 +1,9 @@
 import type { DragTask } from '../taskTypes';
-import { CHIP_INFO_MS, CHIP_WRONG_MS, DragWordModel, isDragMove, isOverTarget, type Rect } from './dragWordModel';
+import { DragWordModel, isDragMove, isOverTarget, type Rect } from './dragWordModel';
+
+/** How long an "info" chip and a "wrong" chip stay. */
+const INFO_MS = 3500;
+const WRONG_MS = 2500;
 
 const RECT: Rect = { x: 100, y: 300, w: 200, h: 250 };
 
@@ -67,12 +71,12 @@ describe('tapping', () => {
   test('word, then target: the right word (case and blanks ignored) is placed once', () => {
     const { model, events } = setup();
     model.handleWordTap('Shift');
-    expect(model.getState().chip).toEqual({ type: 'info', text: 'Ngayon, pindutin ang kahon.' });
+    expect(model.getSnapshot().chip).toEqual({ type: 'info', text: 'Ngayon, pindutin ang kahon.' });
     model.handleTargetPress();
-    expect(model.getState()).toMatchObject({ placed: 'Shift', selected: null, chip: { type: 'correct', text: 'Tama! Shift' } });
+    expect(model.getSnapshot()).toMatchObject({ placed: 'Shift', selected: null, chip: { type: 'correct', text: 'Tama! Shift' } });
     expect(events).toEqual(['stop speech', 'touch', 'selection', 'stop speech', 'touch', 'success haptic', 'success sound', 'solved']);
-    jest.advanceTimersByTime(CHIP_INFO_MS * 2);
-    expect(model.getState().chip?.type).toBe('correct');
+    jest.advanceTimersByTime(INFO_MS * 2);
+    expect(model.getSnapshot().chip?.type).toBe('correct');
     model.handleWordTap('Space');
     model.handleDragStart();
     model.handleDragEnd('Space', 150, 400);
@@ -83,24 +87,24 @@ describe('tapping', () => {
   test('a picture target asks for the picture', () => {
     const { model } = setup(task({ image: 'https://x.test/a.png' }));
     model.handleWordTap('Space');
-    expect(model.getState().chip?.text).toBe('Ngayon, pindutin ang larawan.');
+    expect(model.getSnapshot().chip?.text).toBe('Ngayon, pindutin ang larawan.');
   });
 
   test('tapping the selected word again deselects it without a chip change', () => {
     const { model } = setup();
     model.handleWordTap('Space');
     model.handleWordTap('Space');
-    expect(model.getState().selected).toBeNull();
+    expect(model.getSnapshot().selected).toBeNull();
   });
 
   test('the target without a word asks to pick one first for 3.5 s and costs nothing', () => {
     const { model, events } = setup();
     model.handleTargetPress();
-    expect(model.getState().chip).toEqual({ type: 'info', text: 'Pumili muna ng salita sa itaas.' });
-    jest.advanceTimersByTime(CHIP_INFO_MS - 1);
-    expect(model.getState().chip).not.toBeNull();
+    expect(model.getSnapshot().chip).toEqual({ type: 'info', text: 'Pumili muna ng salita sa itaas.' });
+    jest.advanceTimersByTime(INFO_MS - 1);
+    expect(model.getSnapshot().chip).not.toBeNull();
     jest.advanceTimersByTime(1);
-    expect(model.getState().chip).toBeNull();
+    expect(model.getSnapshot().chip).toBeNull();
     expect(events).not.toContain('mistake');
   });
 
@@ -113,9 +117,11 @@ describe('tapping', () => {
     model.checkDragWord('Enter');
     expect(model.shakeTokenFor('Enter')).toBe(3);
     expect(model.shakeTokenFor('Space')).toBe(0);
-    expect(model.getState().chip).toEqual({ type: 'wrong', text: 'Subukan ulit po.' });
-    jest.advanceTimersByTime(CHIP_WRONG_MS);
-    expect(model.getState().chip).toBeNull();
+    expect(model.getSnapshot().chip).toEqual({ type: 'wrong', text: 'Subukan ulit po.' });
+    jest.advanceTimersByTime(WRONG_MS - 1);
+    expect(model.getSnapshot().chip).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(model.getSnapshot().chip).toBeNull();
     model.checkDragWord('SHIFT');
     expect(events.filter((e) => e === 'solved' || e === 'mistake')).toEqual(['mistake', 'mistake', 'mistake', 'solved']);
   });
@@ -126,11 +132,11 @@ describe('dragging', () => {
     const { model, events } = setup();
     model.handleDragStart();
     model.handleDragMove(50, 50);
-    expect(model.getState()).toMatchObject({ dragging: true, hover: false });
+    expect(model.getSnapshot()).toMatchObject({ dragging: true, hover: false });
     model.handleDragMove(89, 290);
-    expect(model.getState().hover).toBe(true);
+    expect(model.getSnapshot().hover).toBe(true);
     model.handleDragEnd('Space', 20, 20);
-    expect(model.getState()).toMatchObject({ dragging: false, hover: false });
+    expect(model.getSnapshot()).toMatchObject({ dragging: false, hover: false });
     expect(events).not.toContain('mistake');
     model.handleDragStart();
     model.handleDragEnd('Space', 311, 561);
@@ -164,10 +170,10 @@ describe('dragging', () => {
     held[0]({ x: 0, y: 0, w: 10, h: 10 });
     held[1]({ x: 0, y: 0, w: 10, h: 10 });
     model.handleDragMove(5, 5);
-    expect(model.getState().hover).toBe(false);
+    expect(model.getSnapshot().hover).toBe(false);
     held[2](RECT);
     model.handleDragMove(150, 400);
-    expect(model.getState().hover).toBe(true);
+    expect(model.getSnapshot().hover).toBe(true);
     expect(events).not.toContain('solved');
   });
 

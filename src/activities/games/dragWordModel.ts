@@ -1,7 +1,7 @@
 // Drag a word: the picked and placed word, the message chip, hover over the target and the checks.
 import { sameWord } from '../taskBuilder';
 import type { DragTask } from '../taskTypes';
-import { GameStore } from './gameStore';
+import { Store } from '../../core/store';
 
 export const DRAG_START_PX = 10;
 export const DROP_SLOP_PX = 12;
@@ -64,7 +64,7 @@ export function hasSentenceTarget(task: DragTask): boolean {
   return !task.image && task.targetText.trim() !== '';
 }
 
-export class DragWordModel extends GameStore<DragState> {
+export class DragWordModel extends Store<DragState> {
   private chipTimer: ReturnType<typeof setTimeout> | null = null;
   private rect: Rect | null = null;
   private measureToken = 0;
@@ -199,6 +199,6 @@ export class DragWordModel extends GameStore<DragState> {
     if (this.chipTimer) clearTimeout(this.chipTimer);
     this.chipTimer = null;
     if (this.state.dragging) this.callbacks.onDraggingChange?.(false);
-    this.forgetListeners();
+    this.dropListeners();
   }
 }

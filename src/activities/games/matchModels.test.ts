@@ -1,6 +1,10 @@
 import type { LinesTask, MatchCard, MemoryTask } from '../taskTypes';
-import { ConnectLinesModel, WRONG_MARK_MS } from './connectLinesModel';
-import { MemoryGridModel, MISMATCH_MS } from './memoryGridModel';
+import { ConnectLinesModel } from './connectLinesModel';
+import { MemoryGridModel } from './memoryGridModel';
+
+/** A wrong pair's mark in connect lines, and a mismatch's lock in the memory grid. */
+const WRONG_MARK_MS = 800;
+const MISMATCH_MS = 1000;
 
 const text = (value: string) => ({ value, kind: 'text' as const, name: '' });
 const sound = (value: string) => ({ value, kind: 'audio' as const, name: '' });
@@ -61,24 +65,24 @@ describe('connect lines', () => {
     const { model } = setup((a) => new ConnectLinesModel(linesTask(), a));
     model.tap('left', 1);
     model.tap('left', 2);
-    expect(model.getState().selection).toEqual({ side: 'left', pairId: 2 });
+    expect(model.getSnapshot().selection).toEqual({ side: 'left', pairId: 2 });
     model.tap('left', 2);
-    expect(model.getState().selection).toBeNull();
+    expect(model.getSnapshot().selection).toBeNull();
   });
 
   test('a wrong mark shakes again for every wrong pair and goes 800 ms after the last', () => {
     const { model } = setup((a) => new ConnectLinesModel(linesTask(), a));
     model.tap('left', 1);
     model.tap('right', 2);
-    expect(model.getState().wrong).toEqual({ left: 1, right: 2, shake: 1 });
+    expect(model.getSnapshot().wrong).toEqual({ left: 1, right: 2, shake: 1 });
     jest.advanceTimersByTime(WRONG_MARK_MS - 100);
     model.tap('right', 0);
     model.tap('left', 2);
-    expect(model.getState().wrong).toEqual({ left: 2, right: 0, shake: 2 });
+    expect(model.getSnapshot().wrong).toEqual({ left: 2, right: 0, shake: 2 });
     jest.advanceTimersByTime(WRONG_MARK_MS - 1);
-    expect(model.getState().wrong).not.toBeNull();
+    expect(model.getSnapshot().wrong).not.toBeNull();
     jest.advanceTimersByTime(1);
-    expect(model.getState().wrong).toBeNull();
+    expect(model.getSnapshot().wrong).toBeNull();
   });
 
   test('a sound card plays at every tap; any other card stops it; closing stops it', () => {
@@ -98,7 +102,7 @@ describe('connect lines', () => {
     model.tap('left', 1);
     model.tap('right', 1);
     expect(events).toEqual([]);
-    expect(model.getState().selection).toBeNull();
+    expect(model.getSnapshot().selection).toBeNull();
   });
 });
 
@@ -137,12 +141,12 @@ describe('memory grid', () => {
     const { model, events } = setup((a) => new MemoryGridModel(memoryTask(), a));
     model.tap(0);
     model.tap(1);
-    expect(model.getState()).toMatchObject({ open: [0, 1], wrong: [0, 1], locked: true });
+    expect(model.getSnapshot()).toMatchObject({ open: [0, 1], wrong: [0, 1], locked: true });
     jest.advanceTimersByTime(MISMATCH_MS - 1);
     model.tap(2);
-    expect(model.getState().open).toEqual([0, 1]);
+    expect(model.getSnapshot().open).toEqual([0, 1]);
     jest.advanceTimersByTime(1);
-    expect(model.getState()).toEqual({ open: [], matched: [], wrong: [], locked: false });
+    expect(model.getSnapshot()).toEqual({ open: [], matched: [], wrong: [], locked: false });
     model.tap(2);
     model.tap(0);
     expect(events).toEqual(['mistake', 'pair 1/2']);
@@ -158,6 +162,6 @@ describe('memory grid', () => {
     model.dispose();
     expect(audio.stop).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(MISMATCH_MS);
-    expect(model.getState().locked).toBe(true);
+    expect(model.getSnapshot().locked).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 import type { MemoryTask } from '../taskTypes';
 import { CARD_SOUND, type CardSound } from './cardAudio';
 import type { PairCallbacks } from './gameProps';
-import { GameStore } from './gameStore';
+import { Store } from '../../core/store';
 
 export const MISMATCH_MS = 1000;
 
@@ -13,7 +13,7 @@ export type MemoryState = {
   locked: boolean;
 };
 
-export class MemoryGridModel extends GameStore<MemoryState> {
+export class MemoryGridModel extends Store<MemoryState> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private callbacks: PairCallbacks = {};
 
@@ -67,7 +67,7 @@ export class MemoryGridModel extends GameStore<MemoryState> {
   dispose(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    this.forgetListeners();
+    this.dropListeners();
     this.sound.stop();
   }
 }

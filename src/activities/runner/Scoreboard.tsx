@@ -8,7 +8,6 @@ import { Text } from '../../ui/Text';
 import { Touchable } from '../../ui/Touchable';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../../ui/theme';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const LOGO = require('../../../assets/app-logo-round.png');
 
 export function timeParts(seconds: number): { minutes: number; seconds: number; text: string } {

@@ -1,7 +1,8 @@
 import type { QuizAccess } from '../../lessons/quizAccess';
 import type { ElderSession } from '../../core/types';
 import type { McTask, QuizTask, SeqTask } from '../taskTypes';
-import { AttemptController, type AttemptDeps } from './attemptController';
+import { AttemptController } from './attemptController';
+import type { AttemptDeps } from './runnerDeps';
 import {
   CORRECT_NEXT_MS,
   GAME_SOLVED_NEXT_MS,
@@ -564,14 +565,18 @@ describe('load outcomes and leaving', () => {
   test('the tutorial of a kind opens once per screen, 400 ms after its first task', () => {
     const { c, s, start, advance } = setup();
     start([tf('true'), tf('true'), one('A', ['A', 'B'])]);
-    advance(TUTORIAL_OPEN_DELAY_MS);
+    advance(400 - 1);
+    expect(s().tutorialOpen).toBe(false);
+    advance(1);
     expect(s().tutorialOpen).toBe(true);
     c.dismissTutorial();
     c.choose('true');
     advance(CORRECT_NEXT_MS + TUTORIAL_OPEN_DELAY_MS);
     expect(s().tutorialOpen).toBe(false);
     c.choose('true');
-    advance(CORRECT_NEXT_MS + TUTORIAL_OPEN_DELAY_MS);
+    advance(CORRECT_NEXT_MS + 400 - 1);
+    expect(s().tutorialOpen).toBe(false);
+    advance(1);
     expect(s().tutorialOpen).toBe(true);
   });
 

@@ -1,12 +1,15 @@
 // One attempt of a lesson's activities: the task loop, the wrong-answer count, the time limit,
-// completion and the score save. Plain code with a tiny store; the screen only draws it.
-import { computeHusay, formatTimeTaken } from '../../lessons/husay';
+// completion (what it shows: completion.ts) and the score save (scoreSaving.ts). Plain code with a
+// store; the screen only draws it.
+import { Store } from '../../core/store';
 import type { LessonRating } from '../../lessons/ratings';
 import { text } from '../../core/text';
 import type { ElderSession } from '../../core/types';
 import type { QuizTask } from '../taskTypes';
 import { tutorialKindFor, type TutorialKind } from '../games/tutorialKind';
-import { buildScoreRows, type ScorePayload, type ScoreRows, type ScoreSave } from './scoreSave';
+import type { AttemptDeps } from './runnerDeps';
+import { buildScoreRows, type ScorePayload } from './scoreSave';
+import { ScoreSaving } from './scoreSaving';
 import type { LoadResult } from './loadAttempt';
 import { loadOutcome } from './loadOutcome';
 import {
@@ -35,26 +38,12 @@ import {
   type AttemptSnapshot,
   type Completion,
 } from './attemptState';
-import { SnapshotStore } from './snapshotStore';
+import { finishedAttempt } from './completion';
+import { TimerSet } from './timerSet';
 import { TimeLimit, WARNING_TEXT } from './timeLimit';
 
-export type HapticName = 'success' | 'error' | 'warning' | 'selection';
-
-export type AttemptDeps = {
-  now: () => number;
-  speak: (text: string) => void;
-  stopSpeech: () => void;
-  haptic: (kind: HapticName) => void;
-  sound: (kind: 'success' | 'wrong') => void;
-  alert: (title: string, text: string) => void;
-  isOnline: () => Promise<boolean>;
-  /** The save of one attempt's score: sent now, or kept on the device. */
-  startScoreSave: (rows: ScoreRows) => ScoreSave;
-  saveRating: (scoreId: string, elderId: string, rating: LessonRating) => Promise<unknown>;
-  snoozeRating: (elderId: string) => void;
-};
-
-export class AttemptController extends SnapshotStore<AttemptSnapshot> {
+export class AttemptController extends Store<AttemptSnapshot> {
+  private readonly timers = new TimerSet();
   private readonly limit: TimeLimit;
   private startTime = 0;
   private finished = false;
@@ -62,12 +51,9 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
   // Read and written at once by the handlers, so two quick taps decide a task once.
   private answered = false;
   private placed: number[] = [];
-  private saving = false;
-  private done = false;
-  private lastPayload: ScorePayload | null = null;
-  private scoreSave: ScoreSave | null = null;
   private readonly openedTutorials = new Set<TutorialKind>();
   private rated = false;
+  private readonly scores: ScoreSaving;
   elder: ElderSession | null;
 
   constructor(
@@ -82,6 +68,17 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
       onTick: (remaining) => this.set({ remaining }),
       onWarn: () => deps.speak(WARNING_TEXT),
       onTimeUp: () => this.timeUp(),
+    });
+    this.scores = new ScoreSaving({
+      deps,
+      rowsOf: (payload) =>
+        buildScoreRows(
+          { elder: this.elder, moduleId: params.moduleId, lessonTitle: this.state.lessonTitle, classId: params.classId },
+          payload,
+        ),
+      hasElder: () => text(this.elder?.id) !== '',
+      closed: () => this.closed,
+      report: (changes) => this.setCompletion(changes),
     });
   }
 
@@ -137,7 +134,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
   private timeUp(): void {
     if (this.finished) return;
     const left = Math.max(0, this.state.tasks.length - this.state.index);
-    this.cancelTimers();
+    this.timers.cancelAll();
     this.set({ wrong: this.state.wrong + left });
     this.showCompletion(true);
   }
@@ -148,7 +145,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     const kind = tutorialKindFor(this.currentTask);
     if (kind && !this.openedTutorials.has(kind)) {
       this.openedTutorials.add(kind);
-      this.later(TUTORIAL_OPEN_DELAY_MS, () => {
+      this.timers.later(TUTORIAL_OPEN_DELAY_MS, () => {
         if (this.running) this.set({ tutorialOpen: true });
       });
     }
@@ -177,7 +174,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     this.deps.haptic('success');
     this.deps.sound('success');
     if (feedback !== null) this.set({ feedback: { type: 'correct', text: feedback } });
-    this.later(delay, this.advanceTask);
+    this.timers.later(delay, this.advanceTask);
   }
 
   private decide(verdict: Verdict): void {
@@ -188,7 +185,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
   handleWrong(feedback: string, delay: number): void {
     this.countWrong();
     this.set({ feedback: { type: 'wrong', text: feedback } });
-    this.later(delay, this.advanceTask);
+    this.timers.later(delay, this.advanceTask);
   }
 
   gameSolved(feedback: string): void {
@@ -265,7 +262,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     }
     this.countWrong();
     this.set({ wrongStep: p, feedback: { type: 'wrong', text: verdict.feedback } });
-    this.later(SEQ_WRONG_MARK_MS, () => {
+    this.timers.later(SEQ_WRONG_MARK_MS, () => {
       if (this.state.wrongStep === p) this.set({ wrongStep: null });
     });
   };
@@ -307,7 +304,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     if (this.answered || !this.running) return;
     this.answered = true;
     this.set({ answered: true });
-    this.later(DRAG_CORRECT_NEXT_MS, this.advanceTask);
+    this.timers.later(DRAG_CORRECT_NEXT_MS, this.advanceTask);
   };
 
   setDragging = (dragging: boolean): void => {
@@ -330,96 +327,20 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     if (this.finished) return;
     this.finished = true;
     this.limit.stop();
-    this.cancelTimers();
+    this.timers.cancelAll();
     this.deps.stopSpeech();
-    const totalSecs = Math.max(0, Math.floor((this.deps.now() - this.startTime) / 1000));
-    const husay = computeHusay(this.state.wrong);
-    this.set({
-      phase: 'finished',
-      tutorialOpen: false,
-      stopAsked: false,
-      completion: {
-        visible: true,
-        husay,
-        timeText: formatTimeTaken(totalSecs),
-        timedOut,
-        saveState: 'idle',
-        scoreId: null,
-        ratingVisible: false,
-      },
-    });
+    const done = finishedAttempt(this.state.wrong, this.deps.now() - this.startTime, timedOut);
+    this.set({ phase: 'finished', tutorialOpen: false, stopAsked: false, completion: done.completion });
     this.deps.haptic('success');
-    this.deps.speak(
-      timedOut
-        ? `Tapos na po ang oras. Husay: ${husay} porsyento.`
-        : `Natapos po ninyo! Husay: ${husay} porsyento.`,
-    );
-    void this.saveScore({ husay, totalSecs, violationCount: this.state.wrong });
+    this.deps.speak(done.speech);
+    void this.saveScore(done.payload);
   }
 
-  /** The attempt's one save: every send and keep of its score is the same entry on the device. */
-  private saveFor(payload: ScorePayload): ScoreSave {
-    if (!this.scoreSave) {
-      const rows = buildScoreRows(
-        { elder: this.elder, moduleId: this.params.moduleId, lessonTitle: this.state.lessonTitle, classId: this.params.classId },
-        payload,
-      );
-      this.scoreSave = this.deps.startScoreSave(rows);
-    }
-    return this.scoreSave;
-  }
-
-  private async keepForLater(save: ScoreSave): Promise<void> {
-    // kept from this moment on: leaving right away (the return button, then the unmount) must
-    // not queue it a second time while the first write is still under way
-    this.done = true;
-    await save.keep();
-    this.setCompletion({ saveState: 'queued' });
-  }
-
-  saveScore = async (payload?: ScorePayload): Promise<void> => {
-    if (this.done || this.saving) return;
-    const chosen = payload ?? this.lastPayload;
-    if (text(this.elder?.id) === '' || !chosen) {
-      this.setCompletion({ saveState: 'failed' });
-      return;
-    }
-    this.lastPayload = chosen;
-    this.saving = true;
-    this.setCompletion({ saveState: 'saving' });
-    const save = this.saveFor(chosen);
-    try {
-      if (!(await this.deps.isOnline())) {
-        await this.keepForLater(save);
-        return;
-      }
-      const outcome = await save.send();
-      if (outcome.kind === 'network') {
-        // already waiting on the device, marked as sent: the queue asks about it before it
-        // sends it again
-        this.done = true;
-        this.setCompletion({ saveState: 'queued' });
-      } else if (outcome.kind === 'failed') {
-        this.setCompletion({ saveState: 'failed' });
-        // Left already: the score is kept on the device instead of being lost.
-        if (this.closed) await this.keepForLater(save);
-      } else {
-        this.done = true;
-        this.setCompletion({ saveState: 'saved', scoreId: outcome.id });
-      }
-    } catch (error) {
-      console.warn('Error saving score:', error);
-      this.setCompletion({ saveState: 'failed' });
-      if (this.closed) await this.keepForLater(save).catch(() => {});
-    } finally {
-      this.saving = false;
-    }
-  };
+  saveScore = (payload?: ScorePayload): Promise<void> => this.scores.save(payload);
 
   /** Leaving with a score that did not save: it waits on the device like an offline one. */
   private keepUnsaved(): void {
-    if (this.done || this.saving || !this.lastPayload || this.state.completion?.saveState !== 'failed') return;
-    void this.keepForLater(this.saveFor(this.lastPayload));
+    this.scores.keepUnsaved(this.state.completion?.saveState);
   }
 
   retrySave = (): void => {
@@ -516,7 +437,7 @@ export class AttemptController extends SnapshotStore<AttemptSnapshot> {
     this.keepUnsaved();
     this.closed = true;
     this.limit.stop();
-    this.cancelTimers();
+    this.timers.cancelAll();
     this.deps.stopSpeech();
   }
 }

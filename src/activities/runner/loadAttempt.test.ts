@@ -50,20 +50,31 @@ const offlineClient = () => {
   return chain;
 };
 
+/** The lesson's saved copy, once the load's write (made on the side) has landed. */
+async function savedCopy(id: string): Promise<any> {
+  const key = `offline:${moduleCacheKey(id)}`;
+  const end = Date.now() + 10_000;
+  for (;;) {
+    const raw = await AsyncStorage.getItem(key);
+    if (raw) return JSON.parse(raw);
+    if (Date.now() > end) throw new Error('the saved copy was never written');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
 test('online: the row, its tasks, its time limit; the saved copy is written', async () => {
   const d = deps();
   const result = await loadAttempt(d, args(LESSON));
   expect(result).toMatchObject({ kind: 'loaded', title: 'Aralin sa Row', access: { allowed: true, timeLimit: 3 } });
   if (result.kind !== 'loaded') throw new Error('not loaded');
   expect(result.tasks).toHaveLength(2);
-  await new Promise((r) => setTimeout(r, 20));
-  const copy = JSON.parse((await AsyncStorage.getItem(`offline:${moduleCacheKey(LESSON)}`)) ?? 'null');
+  const copy = await savedCopy(LESSON);
   expect(copy.value).toEqual({ title: 'Aralin sa Row', content: JSON.parse(TF) });
 });
 
 test('offline with a saved copy: the copy runs, with no gate at all', async () => {
   await loadAttempt(deps(), args(LESSON));
-  await new Promise((r) => setTimeout(r, 20));
+  await savedCopy(LESSON);
   const d = deps({ client: offlineClient(), isOnline: async () => false, lastKnownOnline: () => false });
   const result = await loadAttempt(d, args(LESSON));
   expect(result).toMatchObject({ kind: 'loaded', title: 'Aralin sa Row', access: null });

@@ -1,15 +1,29 @@
-// The runner's doors to the app's services, gathered in one place.
+// The runner's doors to the app's services: what an attempt needs, and the app's own, in one place.
 import { isOnlineNow } from '../../data/network';
 import { supabase } from '../../data/supabase';
 import { checkQuizAccess } from '../../lessons/quizAccess';
-import { saveLessonRating, snoozeRatingReminder } from '../../lessons/ratings';
+import { saveLessonRating, snoozeRatingReminder, type LessonRating } from '../../lessons/ratings';
 import { showAlert } from '../../signin/alert';
 import { notificationAsync, NotificationFeedbackType, selectionAsync } from '../../ui/haptics';
 import { playSuccess, playWrong } from '../../voice/sounds';
 import { speak, stop } from '../../voice/speech';
-import type { AttemptDeps, HapticName } from './attemptController';
 import type { LoadDeps } from './loadAttempt';
 import { startScoreSave } from './scoreSave';
+import type { ScoreSavingDeps } from './scoreSaving';
+
+export type HapticName = 'success' | 'error' | 'warning' | 'selection';
+
+/** What an attempt needs of the app; tests hand in their own. */
+export type AttemptDeps = ScoreSavingDeps & {
+  now: () => number;
+  speak: (text: string) => void;
+  stopSpeech: () => void;
+  haptic: (kind: HapticName) => void;
+  sound: (kind: 'success' | 'wrong') => void;
+  alert: (title: string, text: string) => void;
+  saveRating: (scoreId: string, elderId: string, rating: LessonRating) => Promise<unknown>;
+  snoozeRating: (elderId: string) => void;
+};
 
 function haptic(kind: HapticName): void {
   if (kind === 'selection') void selectionAsync();

@@ -10,7 +10,8 @@ import {
 import { storageBackend } from '../../data/storage';
 import { createBackendClient, setBackendClientForTests, type BackendClient } from '../../data/supabase';
 import type { ElderSession } from '../../core/types';
-import { AttemptController, type AttemptDeps } from './attemptController';
+import { AttemptController } from './attemptController';
+import type { AttemptDeps } from './runnerDeps';
 import { buildScoreRows, insertScoreRows, isNetworkFailure, startScoreSave, type ScoreRows } from './scoreSave';
 
 jest.setTimeout(60_000);

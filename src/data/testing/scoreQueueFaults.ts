@@ -207,14 +207,7 @@ export async function runFaultyQueue(s: StandIn, run: FaultRun): Promise<FaultFi
     figures.left = (await app.queue.readPendingScoresForTests()).length;
   } finally {
     clock?.mockRestore();
-    for (const each of started) {
-      each.close();
-      try {
-        await each.client.auth.stopAutoRefresh();
-      } catch {
-        // already stopped
-      }
-    }
+    for (const each of started) each.close();
   }
 
   const rows: { topic_id: string; n: number; with_score: number }[] = await s.query(

@@ -11,7 +11,7 @@ export type StandInBackend = {
 };
 
 /** Starts the stand-in before the block's tests and sets it as the app's backend; unsets and stops it after. */
-export function useStandInBackend(options: StandInOptions): StandInBackend {
+export function withStandInBackend(options: StandInOptions): StandInBackend {
   let standIn: StandIn | undefined;
   let client: BackendClient | undefined;
 

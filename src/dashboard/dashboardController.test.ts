@@ -1,0 +1,371 @@
+import { appActivityFake } from '../data/appActivity.fake';
+import { cacheSet } from '../data/offlineCache';
+import { storageBackend } from '../data/storage';
+import type { ElderSession } from '../core/types';
+import { isRatingReminderSnoozed, clearRatingReminderSnooze } from '../lessons/ratings';
+import { DashboardController, RATING_NOT_SENT, RATING_SENT } from './dashboardController';
+import type { DashboardDeps } from './dashboardDeps';
+import { NOTE_MS } from './dashboardRoad';
+import { LESSON_GONE_MS } from './dashboardJobs';
+import { DIALOG_WAIT_MS, REMINDER_DELAY_MS, TOPIC_FIRST_MS, WATCH_MS } from './watchLoop';
+
+jest.mock('../data/realtime', () => {
+  const channels: { table: string; filters: string[]; callback: () => void; closed: boolean }[] = [];
+  return {
+    __esModule: true,
+    channels,
+    subscribeToPostgresChanges: (table: string, filters: string[], callback: () => void) => {
+      if (!filters.length) return () => {};
+      const channel = { table, filters: [...filters], callback, closed: false };
+      channels.push(channel);
+      return () => {
+        channel.closed = true;
+      };
+    },
+  };
+});
+const channels = (jest.requireMock('../data/realtime') as any).channels as { table: string; filters: string[]; callback: () => void; closed: boolean }[];
+const open = (table: string) => channels.filter((c) => !c.closed && c.table === table).map((c) => c.filters.join(' '));
+
+type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const ELDER: ElderSession = { id: 'e1', pangalan: 'Nena', apelyido: 'Cruz', barangay: 'Poblacion', student_number: '', signIn: 'student-number' };
+const C1 = { id: 'c1', name: 'Umaga', subject: 'Mouse' };
+const C2 = { id: 'c2', name: 'Hapon', subject: 'Keyboard' };
+const lesson = (id: string, classId: string, title: string) => ({ id, class_id: classId, title, description: '', created_at: '2026-01-01' });
+const OFFLINE = { message: 'TypeError: fetch failed' };
+
+type FakeDeps = { [K in keyof DashboardDeps]: K extends 'navigation' ? Record<keyof DashboardDeps['navigation'], jest.Mock> : jest.Mock };
+
+function fakeDeps(over: Partial<Record<keyof DashboardDeps, unknown>> = {}): FakeDeps & DashboardDeps {
+  return {
+    navigation: { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn(), popTo: jest.fn() },
+    loadSession: jest.fn(async () => ELDER),
+    saveSession: jest.fn(async () => true),
+    clearSession: jest.fn(async () => true),
+    readElderRow: jest.fn(async () => ({ ...ELDER, status: 'active' })),
+    readElderClasses: jest.fn(async () => [C1, C2]),
+    readClassModules: jest.fn(async (id: string) => (id === 'c1' ? [lesson('m1', 'c1', 'Pag-click')] : [])),
+    readElderScores: jest.fn(async () => [{ id: 's1', module_title: 'Pag-click', violations: 2, created_at: '2026-02-01T00:00:00Z' }]),
+    readLatestScoreSignature: jest.fn(async () => 's1:2026-02-01T00:00:00Z'),
+    publishedSignature: jest.fn(async () => 'm1'),
+    loadFinishedLessons: jest.fn(async () => ({ lessons: new Map(), ratingsReady: true })),
+    findUnratedLesson: jest.fn(async () => null),
+    saveLessonRating: jest.fn(async () => true),
+    pendingDashboardTest: jest.fn(async () => null),
+    loadLeaderboard: jest.fn(async () => []),
+    alert: jest.fn(),
+    speak: jest.fn(),
+    selection: jest.fn(),
+    impact: jest.fn(),
+    warning: jest.fn(),
+    success: jest.fn(),
+    isOtherDialogOpen: jest.fn(() => false),
+    ...over,
+  } as any;
+}
+
+const flush = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+
+async function opened(deps: DashboardDeps = fakeDeps(), params: { elder?: ElderSession | null; lessonGone?: string } = { elder: ELDER }) {
+  const c = new DashboardController(deps, params);
+  c.start();
+  await flush();
+  return c;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  channels.length = 0;
+  appActivityFake.reset();
+  (storageBackend as any).__map.clear();
+  clearRatingReminderSnooze();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  (console.warn as jest.Mock).mockRestore();
+  jest.useRealTimers();
+});
+
+describe('the full load', () => {
+  test('the first class is selected with its cards, points and finished titles; the elder row is merged and kept', async () => {
+    const deps = fakeDeps({ readElderRow: jest.fn(async () => ({ ...ELDER, barangay: 'Malinis', status: 'active' })) });
+    const c = await opened(deps);
+    expect(c.state).toMatchObject({
+      loading: false,
+      mark: null,
+      selected: C1,
+      total: 90,
+      page: 1,
+      elder: expect.objectContaining({ barangay: 'Malinis', status: 'active' }),
+    });
+    expect(c.state.cards.map((x) => x.id)).toEqual(['m1']);
+    expect([...c.state.finishedTitles]).toEqual(['pag-click']);
+    expect(deps.saveSession).toHaveBeenCalledWith(expect.objectContaining({ barangay: 'Malinis' }));
+  });
+
+  test('without a route elder the stored one is used, and without one either the screen goes back to Login', async () => {
+    const deps = fakeDeps({ loadSession: jest.fn(async () => null) });
+    await opened(deps, {});
+    expect(deps.navigation.reset).toHaveBeenCalledWith('Login');
+    expect(deps.readElderClasses).not.toHaveBeenCalled();
+  });
+
+  test('an archived elder is signed out before any other read starts, and nothing is kept on the device', async () => {
+    const row = deferred<unknown>();
+    const deps = fakeDeps({ readElderRow: jest.fn(() => row.promise) });
+    await opened(deps);
+    expect(deps.readElderClasses).not.toHaveBeenCalled();
+    expect(deps.readElderScores).not.toHaveBeenCalled();
+    expect(deps.loadFinishedLessons).not.toHaveBeenCalled();
+    row.resolve({ ...ELDER, status: 'archived' });
+    await flush();
+    expect(deps.clearSession).toHaveBeenCalled();
+    expect(deps.navigation.reset).toHaveBeenCalledWith('Login');
+    expect(deps.readElderClasses).not.toHaveBeenCalled();
+    expect(deps.readElderScores).not.toHaveBeenCalled();
+    expect(deps.loadFinishedLessons).not.toHaveBeenCalled();
+    expect([...(storageBackend as any).__map.keys()].filter((k: string) => k.startsWith('offline:'))).toEqual([]);
+  });
+
+  test('the reads start once the elder row is in, and also when it cannot be read', async () => {
+    const deps = fakeDeps({ readElderRow: jest.fn(async () => null) });
+    const c = await opened(deps);
+    expect(deps.readElderClasses).toHaveBeenCalledWith('e1');
+    expect(c.state.selected).toEqual(C1);
+  });
+
+  test.each([
+    ['a saved copy', true, 'time'],
+    ['no copy', false, -1],
+  ])('a network failure with %s sets the offline mark; the reconnect reload clears it', async (_name, copy, mark) => {
+    const at = Date.now();
+    if (copy) await cacheSet('classes:e1', [C1]);
+    const deps = fakeDeps({ readElderClasses: jest.fn(async () => Promise.reject(OFFLINE)) });
+    const c = await opened(deps);
+    expect(c.state.mark).toEqual(mark === 'time' ? expect.any(Number) : -1);
+    if (mark === 'time') expect(c.state.mark).toBeGreaterThanOrEqual(at);
+    deps.readElderClasses.mockResolvedValue([C1]);
+    c.reconnected();
+    await flush();
+    expect(c.state.mark).toBeNull();
+    expect(deps.readElderClasses).toHaveBeenCalledTimes(2);
+  });
+
+  test('with live cards and no mark, reconnecting only runs the current topic-test check', async () => {
+    const deps = fakeDeps();
+    const c = await opened(deps);
+    await flush(TOPIC_FIRST_MS);
+    expect(deps.pendingDashboardTest).toHaveBeenCalledTimes(1);
+    c.reconnected();
+    await flush();
+    expect(deps.pendingDashboardTest).toHaveBeenCalledTimes(2);
+    expect(deps.readElderClasses).toHaveBeenCalledTimes(1);
+  });
+
+  test('a class switch answered after a later switch leaves the later class\'s cards', async () => {
+    const slow = deferred<any[]>();
+    const deps = fakeDeps();
+    const c = await opened(deps);
+    deps.readClassModules.mockImplementationOnce(() => slow.promise);
+    c.selectClass(C2 as any);
+    c.selectClass(C1 as any);
+    await flush();
+    slow.resolve([lesson('x', 'c2', 'Huli')]);
+    await flush();
+    expect(c.state).toMatchObject({ selected: C1, loading: false });
+    expect(c.state.cards.map((x) => x.id)).toEqual(['m1']);
+  });
+});
+
+describe('the watch jobs', () => {
+  test('feeds follow the selected class and the loading state, and all close with the screen', async () => {
+    const deps = fakeDeps();
+    const c = await opened(deps);
+    expect(open('custom_modules').sort()).toEqual(['class_id=eq.c1', 'class_id=eq.c1 class_id=eq.c2']);
+    expect(open('activity_scores')).toEqual(['elder_id=eq.e1', 'elder_id=eq.e1']);
+    const slow = deferred<any[]>();
+    deps.readClassModules.mockImplementationOnce(() => slow.promise);
+    c.selectClass(C2 as any);
+    // Loading: only the jobs that run while loading stay (none of the feeds).
+    expect(open('custom_modules')).toEqual([]);
+    slow.resolve([]);
+    await flush();
+    expect(open('custom_modules').sort()).toEqual(['class_id=eq.c1 class_id=eq.c2', 'class_id=eq.c2']);
+    c.close();
+    expect(channels.filter((x) => !x.closed)).toEqual([]);
+    await flush(60_000);
+    expect(deps.pendingDashboardTest).not.toHaveBeenCalled();
+  });
+
+  test('the topic-test check starts 1.5 s after the list is in and again after a class switch', async () => {
+    const deps = fakeDeps();
+    const c = await opened(deps);
+    await flush(TOPIC_FIRST_MS - 1);
+    expect(deps.pendingDashboardTest).not.toHaveBeenCalled();
+    c.selectClass(C2 as any);
+    await flush(TOPIC_FIRST_MS - 1);
+    expect(deps.pendingDashboardTest).not.toHaveBeenCalled();
+    await flush(1);
+    expect(deps.pendingDashboardTest).toHaveBeenCalledTimes(1);
+  });
+
+  test('the newest-score watch reloads points, then finished lessons, only when the newest score changed', async () => {
+    const deps = fakeDeps();
+    await opened(deps);
+    await flush(WATCH_MS);
+    expect(deps.readElderScores).toHaveBeenCalledTimes(1);
+    deps.readLatestScoreSignature.mockResolvedValue('s2:2026-03-01T00:00:00Z');
+    deps.readElderScores.mockResolvedValue([]);
+    appActivityFake.set('background');
+    await flush(WATCH_MS);
+    expect(deps.readElderScores).toHaveBeenCalledTimes(1);
+    appActivityFake.set('active');
+    await flush();
+    expect(deps.readElderScores).toHaveBeenCalledTimes(2);
+    expect(deps.loadFinishedLessons).toHaveBeenCalledTimes(2);
+  });
+
+  test('a new lesson found by the 15 s poll shows, is noted for 7 s and spoken; a dialog holds the poll off', async () => {
+    const deps = fakeDeps();
+    const c = await opened(deps);
+    deps.publishedSignature.mockResolvedValue('m1,m2');
+    deps.readClassModules.mockResolvedValue([lesson('m1', 'c1', 'Pag-click'), lesson('m2', 'c1', 'Pag-type')]);
+    c.openHistory();
+    await flush(WATCH_MS);
+    expect(c.state.cards).toHaveLength(1);
+    c.closeHistory();
+    await flush(WATCH_MS);
+    expect(c.state.cards.map((x) => x.id)).toEqual(['m1', 'm2']);
+    expect(c.state.note).toBe('May bagong aralin po: "Pag-type".');
+    expect(deps.speak).toHaveBeenCalledWith('May bagong aralin na po kayo: Pag-type.');
+    await flush(NOTE_MS);
+    expect(c.state.note).toBe('');
+  });
+
+  test('the hidden-lesson note comes 900 ms after mount; closing first cancels it', async () => {
+    const deps = fakeDeps();
+    const c = await opened(deps, { elder: ELDER, lessonGone: 'Mouse' });
+    await flush(LESSON_GONE_MS - 1);
+    expect(c.state.note).toBe('');
+    await flush(1);
+    expect(c.state.note).toContain('"Mouse"');
+    expect(deps.speak).toHaveBeenCalledWith(c.state.note);
+    const otherDeps = fakeDeps();
+    const other = await opened(otherDeps, { elder: ELDER, lessonGone: 'Mouse' });
+    other.close();
+    await flush(LESSON_GONE_MS);
+    expect(otherDeps.speak).not.toHaveBeenCalled();
+    expect(other.state.note).toBe('');
+  });
+});
+
+describe('offered dialogs', () => {
+  test('the barangay prompt first; a found test waits in 2 s steps and opens once the prompt closes', async () => {
+    const deps = fakeDeps({
+      readElderRow: jest.fn(async () => ({ ...ELDER, id: 'e-brgy', barangay: '', status: 'active' })),
+      pendingDashboardTest: jest.fn(async () => ({ item: { itemId: 'i1' }, phase: 'pre' }) as any),
+    });
+    const c = await opened(deps, { elder: { ...ELDER, id: 'e-brgy', barangay: '' } });
+    expect(c.state.dialogs.barangay).toBe(true);
+    await flush(TOPIC_FIRST_MS);
+    expect(deps.pendingDashboardTest).toHaveBeenCalledTimes(1);
+    await flush(DIALOG_WAIT_MS * 3);
+    expect(c.state.dialogs.topic).toBeNull();
+    c.barangayLater();
+    expect(c.state.dialogs.barangay).toBe(false);
+    await flush(DIALOG_WAIT_MS);
+    expect(c.state.dialogs.topic).toMatchObject({ phase: 'pre' });
+  });
+
+  test('a saved barangay closes the prompt for good; a put-off one is not asked again this run', async () => {
+    const noBarangay = { ...ELDER, id: 'e-saves', barangay: '' };
+    const deps = fakeDeps({ readElderRow: jest.fn(async () => ({ ...noBarangay, status: 'active' })) });
+    const c = await opened(deps, { elder: noBarangay });
+    expect(c.state.dialogs.barangay).toBe(true);
+    c.barangaySaved('San Jose');
+    await flush();
+    expect(c.state.dialogs.barangay).toBe(false);
+    expect(c.state.elder?.barangay).toBe('San Jose');
+    const later = await opened(fakeDeps({ readElderRow: jest.fn(async () => ({ ...noBarangay, id: 'e-later', status: 'active' })) }), {
+      elder: { ...noBarangay, id: 'e-later' },
+    });
+    later.barangayLater();
+    later.openHistory();
+    later.closeHistory();
+    expect(later.state.dialogs.barangay).toBe(false);
+  });
+
+  test('the rating reminder looks 4 s after the list is in, once per mount', async () => {
+    const deps = fakeDeps({ findUnratedLesson: jest.fn(async () => ({ id: 's1', module_title: 'Pag-click', learned_rating: null, created_at: null })) });
+    const c = await opened(deps);
+    await flush(REMINDER_DELAY_MS - 1);
+    expect(c.state.dialogs.reminder).toBeNull();
+    await flush(1);
+    expect(c.state.dialogs.reminder).toMatchObject({ id: 's1' });
+    c.reminderAnswer();
+    expect(c.state.dialogs).toMatchObject({ reminder: null, rating: { id: 's1', module_title: 'Pag-click' } });
+    c.selectClass(C1 as any);
+    await flush(REMINDER_DELAY_MS * 2);
+    expect(deps.findUnratedLesson).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [true, RATING_SENT, false],
+    [false, RATING_NOT_SENT, true],
+  ])('a rating saved %s: the toast for 4 s, the snooze only after a failure', async (ok, toast, snoozed) => {
+    const deps = fakeDeps({
+      saveLessonRating: jest.fn(async () => ok),
+      loadFinishedLessons: jest.fn(async () => ({
+        lessons: new Map([['pag-click', { title: 'Pag-click', scoreId: 's1', finishedAt: null, rating: null }]]),
+        ratingsReady: true,
+      })),
+    });
+    const c = await opened(deps);
+    c.openCardRating({ title: 'Pag-click', scoreId: 's1', finishedAt: null, rating: null });
+    await c.ratingDone({ rating: 'natuto', label: '', note: '' });
+    expect(c.state.toast).toBe(toast);
+    expect(c.state.finished.lessons.get('pag-click')?.rating).toBe(ok ? 'natuto' : null);
+    expect(isRatingReminderSnoozed('e1')).toBe(snoozed);
+    await flush(4_000);
+    expect(c.state.toast).toBe('');
+  });
+
+  test('once logout is confirmed a test found meanwhile is never offered', async () => {
+    const deps = fakeDeps({ pendingDashboardTest: jest.fn(async () => ({ item: { itemId: 'i1' }, phase: 'pre' }) as any) });
+    const c = await opened(deps);
+    c.askLogout();
+    await flush(TOPIC_FIRST_MS);
+    await c.confirmLogout();
+    await flush(DIALOG_WAIT_MS * 3);
+    expect(c.state.dialogs.topic).toBeNull();
+    expect(deps.clearSession).toHaveBeenCalled();
+    expect(deps.navigation.reset).toHaveBeenCalledWith('Login');
+  });
+});
+
+describe('the lesson start', () => {
+  test('a locked card explains itself and its second button opens the lesson to finish first', async () => {
+    const deps = fakeDeps({
+      readClassModules: jest.fn(async () => [
+        { ...lesson('b', 'c1', 'Simula'), description: '<!--LEVEL:Beginner-->' },
+        { ...lesson('i', 'c1', 'Sunod'), description: '<!--LEVEL:Intermediate-->' },
+      ]),
+      readElderScores: jest.fn(async () => []),
+    });
+    const c = await opened(deps);
+    const [first, second] = c.state.cards;
+    expect(c.startModule(second)).toMatchObject({ n: 1, first: expect.objectContaining({ id: 'b' }) });
+    expect(deps.warning).toHaveBeenCalled();
+    expect(deps.navigation.navigate).not.toHaveBeenCalled();
+    c.openLockFirst();
+    expect(c.state.dialogs.lock).toBeNull();
+    expect(deps.navigation.navigate).toHaveBeenCalledWith('ReviewTopicAnswers', expect.objectContaining({ moduleId: first.id, classId: 'c1' }));
+  });
+});
