@@ -54,7 +54,7 @@ let busy = new Map<string, Promise<void>>();
 let reported = new Set<string>();
 
 /** One score on its way: the same entry of the list however often it is sent or kept. */
-export type ScoreTicket = { current: Keyed };
+export type ScoreTicket = { current: Keyed; /** It went to the list once: a flush may have saved it since. */ listed?: boolean };
 
 /** A score about to be saved; nothing is written until it is sent or kept. */
 export function scoreTicket(row: ScoreRow, fallbackRow?: ScoreRow | null, mark?: MaybeStored | null): ScoreTicket {
@@ -75,6 +75,7 @@ function writeTicket(t: ScoreTicket, tries: number): Promise<Noted> {
     exclusive(async (): Promise<Noted> => {
       const e = withMarks(t.current);
       t.current = e;
+      t.listed = true;
       const list = await readQueue();
       const listed = !!list && list.some((x) => x.key === e.key);
       // a flush that already took its copy of the list keeps this entry behind its own
@@ -196,7 +197,7 @@ export function sendScoreNow(
   const key = t.current.key;
   return alone<SendNowOutcome>(key, async () => {
     // a flush saved it meanwhile (a retry after a refusal)
-    if (isConfirmed(key) || (await countedFor(ownerName(key)))) return { value: { kind: 'saved', id: null } };
+    if (t.listed && (isConfirmed(key) || (await countedFor(ownerName(key))))) return { value: { kind: 'saved', id: null } };
     restore(key);
     const sent = await sendForms(t, client, false, onRefused);
     if (sent.kind === 'saved') {
