@@ -44,7 +44,11 @@ try {
       report({ figure: `score queue, ${level}: inserts per 1,000 scores`, value: range(inserts) });
       report({ figure: `score queue, ${level}: answers lost after the row was stored, per 1,000 scores`, value: range(lostAnswers) });
       const closes = runs.map((r) => per1000(r.figures.closes + r.figures.restarts));
-      if (Math.max(...closes) > 0) report({ figure: `score queue, ${level}: app closes and restarts per 1,000 scores`, value: range(closes) });
+      if (Math.max(...closes) > 0) {
+        report({ figure: `score queue, ${level}: app closes and restarts per 1,000 scores`, value: range(closes) });
+        const unwritten = runs.map((r) => per1000(r.figures.closedBeforeWritten));
+        report({ figure: `score queue, ${level}: attempts closed on before anything of them was written, per 1,000 scores`, value: range(unwritten) });
+      }
       const all = runs.length * data.scores;
       const each1000 = (n: number) => ((n * 1000) / all).toFixed(1);
       const doubles = runs.reduce((n, r) => n + r.figures.doubles, 0);

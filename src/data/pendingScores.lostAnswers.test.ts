@@ -8,8 +8,11 @@ import {
   flushPendingScores,
   forgetHeldScoresForTests,
   PENDING_SCORES_KEY,
+  queueIdleForTests,
   queueScore,
   readPendingScoresForTests,
+  scoreTicket,
+  sendScoreNow,
   setSendTimeLimitForTests,
 } from './pendingScores';
 import { LOOKUP_CLOCK_SLACK_MS } from './scoreLookup';
@@ -169,6 +172,47 @@ describe('a send whose answer was lost', () => {
     forgetHeldScoresForTests();
     expect(await flushPendingScores()).toBe(1);
     expect(inserts.stored).toHaveLength(2);
+    expect(await readPendingScoresForTests()).toEqual([]);
+  });
+
+  test('a look-up never takes the row of an equal attempt whose insert is answered while the look-up is on its way', async () => {
+    jest.useFakeTimers();
+    const same = { elder_id: 'e1', topic_id: 'l1', class_id: null, status: 'complete', violations: 1, time_taken: 40, score: 90 };
+    const bStored = deferred();
+    const bAnswer = deferred();
+    const bCounted = deferred();
+    // B's row is stored at once; its answer comes once a look-up of its figures is sent (or a
+    // while later, when none is), and that look-up's answer only once B's row is counted here
+    const inserts = scriptedBackend(
+      (r): Verdict => {
+        if (r.topic_title !== 'B') return 'ok';
+        bStored.resolve();
+        return { answerAfter: bAnswer.promise };
+      },
+      () => {
+        bAnswer.resolve();
+        return bCounted.promise.then(() => 'ok' as const);
+      },
+    );
+    const setItem = storageBackend.setItem as jest.Mock;
+    const realSet = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async (k: string, v: string) => {
+      await realSet(k, v);
+      if (k === CONFIRMED_SCORES_KEY) bCounted.resolve();
+    });
+    onMend(() => setItem.mockImplementation(realSet));
+    // A's earlier send got no answer and stored nothing
+    await queueScore({ ...same, topic_title: 'A' }, null, { since: Date.now(), forms: ['row'] });
+    const saving = sendScoreNow(scoreTicket({ ...same, topic_title: 'B' }));
+    await bStored.promise;
+    const flushing = flushPendingScores();
+    setTimeout(() => bAnswer.resolve(), 1_000);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(await flushing).toBe(1);
+    expect(await saving).toEqual({ kind: 'saved', id: expect.any(String) });
+    await queueIdleForTests();
+    // A's look-up waited for B's answer, saw B's row counted, and A was sent
+    expect(inserts.stored.map((r) => r.topic_title)).toEqual(['B', 'A']);
     expect(await readPendingScoresForTests()).toEqual([]);
   });
 

@@ -10,7 +10,7 @@ import {
   rememberConfirmedScore,
 } from './confirmedScores';
 import { insertScoreRow } from './scoreInsert';
-import { findStoredScore, lookupSince, type MaybeStored, type ScoreForm, type ScoreRow } from './scoreLookup';
+import { figuresOf, findStoredScore, lookupSince, type MaybeStored, type ScoreForm, type ScoreRow } from './scoreLookup';
 import {
   addedDuringFlush,
   addMark,
@@ -52,6 +52,22 @@ let sendLimit: TimeLimit = SEND_TIME_LIMIT_MS;
 let busy = new Map<string, Promise<void>>();
 // Entries this run already reported as saved, so a later flush does not report them again.
 let reported = new Set<string>();
+// One turn at a time per set of figures, for an insert until its row is counted here, and for
+// a look-up until it has taken a row: a look-up never sees a row of equal figures whose
+// insert answered but is not counted yet, and so never takes another score's row for its own.
+let figureTurns = new Map<string, Promise<unknown>>();
+
+function inFiguresTurn<T>(row: unknown, step: () => Promise<T>): Promise<T> {
+  const figures = figuresOf(row);
+  const before = figureTurns.get(figures) ?? Promise.resolve();
+  const run = before.then(step, step);
+  const settled = run.catch(() => {});
+  figureTurns.set(figures, settled);
+  void settled.then(() => {
+    if (figureTurns.get(figures) === settled) figureTurns.delete(figures);
+  });
+  return run;
+}
 
 /** One score on its way: the same entry of the list however often it is sent or kept. */
 export type ScoreTicket = { current: Keyed; /** It went to the list once: a flush may have saved it since. */ listed?: boolean };
@@ -108,7 +124,8 @@ export function queueScore(row: ScoreRow, fallbackRow?: ScoreRow | null, maybeSt
   return keepScore(scoreTicket(row, fallbackRow, maybeStored)).catch(() => {});
 }
 
-type Sent = { kind: 'saved'; id: string | null } | { kind: 'kept' } | { kind: 'refused' };
+/** `counted`: whether the store now lists the saved row as this entry's (only then may the entry go). */
+type Sent = { kind: 'saved'; id: string | null; counted: Promise<boolean> } | { kind: 'kept' } | { kind: 'refused' };
 
 /**
  * Sends the full row and, after an answered refusal, the row without `score`, each written
@@ -132,7 +149,11 @@ async function sendForms(
     t.current = addMark(t.current, { since, forms: [form], from });
     const noted = await writeTicket(t, mustNote ? 1 : 2);
     if (mustNote && noted === 'unknown') return { kind: 'kept' };
-    const sent = await insertScoreRow(client, sending, sendLimit);
+    const sent = await inFiguresTurn(sending, async () => {
+      const answer = await insertScoreRow(client, sending, sendLimit);
+      // counted here at once, within the turn: no look-up of equal figures can take the row
+      return answer.kind === 'saved' ? { ...answer, counted: count(t.current.key, answer.id) } : answer;
+    });
     if (sent.kind === 'saved') return sent;
     // no answer: the row may be stored; the mark already says so
     if (sent.kind === 'unanswered') return { kind: 'kept' };
@@ -202,12 +223,13 @@ export function sendScoreNow(
     const sent = await sendForms(t, client, false, onRefused);
     if (sent.kind === 'saved') {
       reported.add(key);
-      const after = count(key, sent.id).then((counted) => {
+      const value: SendNowOutcome = { kind: 'saved', id: sent.id };
+      const after = sent.counted.then((counted) => {
         if (!counted) return;
         confirm(key);
         return rewriteList();
       });
-      return { value: sent, after };
+      return { value, after };
     }
     if (sent.kind === 'refused') {
       withdraw(key);
@@ -217,26 +239,30 @@ export function sendScoreNow(
   });
 }
 
-type Delivery = { kind: 'delivered'; id: string | null } | { kind: 'kept' };
+type Delivery = { kind: 'delivered'; counted: Promise<boolean> } | { kind: 'kept' };
 
 /** One entry's turn in a flush: asked about first when it may be stored, sent when it is not. */
 async function deliver(e: Keyed): Promise<Delivery> {
   const owner = ownerName(e.key);
   // counted already, though the list that still names it was never written back: it goes
   // once the count is in the store
-  if (await countedFor(owner)) return (await countStoredFor(owner)) ? { kind: 'delivered', id: null } : { kind: 'kept' };
+  if (await countedFor(owner)) return (await countStoredFor(owner)) ? { kind: 'delivered', counted: Promise.resolve(true) } : { kind: 'kept' };
   const mark = validMark(e.entry?.maybeStored);
   if (mark) {
-    const counted = await confirmedScores();
-    // without the rows counted so far, another attempt's row could be taken for this one
-    if (!counted) return { kind: 'kept' };
-    const found = await findStoredScore(supabase, e.entry.row, e.entry.queuedAt, mark, counted, owner, sendLimit);
-    if (found.kind === 'failed') return { kind: 'kept' };
-    if (found.kind === 'found') return { kind: 'delivered', id: found.id };
+    const found = await inFiguresTurn(e.entry.row, async (): Promise<Delivery | 'absent'> => {
+      const counted = await confirmedScores();
+      // without the rows counted so far, another attempt's row could be taken for this one
+      if (!counted) return { kind: 'kept' };
+      const answer = await findStoredScore(supabase, e.entry.row, e.entry.queuedAt, mark, counted, owner, sendLimit);
+      if (answer.kind === 'failed') return { kind: 'kept' };
+      // counted here at once, within the turn, like a row an insert answered
+      return answer.kind === 'found' ? { kind: 'delivered', counted: count(e.key, answer.id) } : 'absent';
+    });
+    if (found !== 'absent') return found;
   }
   if (!e.entry || typeof e.entry !== 'object' || !e.entry.row || typeof e.entry.row !== 'object') return { kind: 'kept' };
   const sent = await sendForms({ current: e }, supabase, true);
-  return sent.kind === 'saved' ? { kind: 'delivered', id: sent.id } : { kind: 'kept' };
+  return sent.kind === 'saved' ? { kind: 'delivered', counted: sent.counted } : { kind: 'kept' };
 }
 
 /** The earliest moment a waiting entry's look-up reaches back to: counted rows since then are kept. */
@@ -280,7 +306,7 @@ async function runFlush(): Promise<number> {
       if (outcome.kind === 'delivered') {
         if (!reported.has(e.key)) saved += 1;
         reported.add(e.key);
-        if (await count(e.key, outcome.id)) confirm(e.key);
+        if (await outcome.counted) confirm(e.key);
         else kept.push(withMarks(current));
       } else kept.push(withMarks(current));
       return { value: undefined };
@@ -334,6 +360,7 @@ export function forgetHeldScoresForTests(): void {
   forgetQueueMemoryForTests();
   busy = new Map();
   reported = new Set();
+  figureTurns = new Map();
   flight = null;
   forgetConfirmedScoresForTests();
   forgetBackendClockForTests();

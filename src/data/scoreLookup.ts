@@ -22,6 +22,12 @@ const LOOKUP_LIMIT = 100;
 
 const MATCHED = ['elder_id', 'topic_id', 'class_id', 'status', 'violations', 'time_taken'] as const;
 
+/** The figures a look-up matches rows by, as one text: scores of equal figures can take each other's rows. */
+export function figuresOf(row: unknown): string {
+  const r = row && typeof row === 'object' ? (row as ScoreRow) : {};
+  return JSON.stringify(MATCHED.map((column) => r[column] ?? null));
+}
+
 export type LookupResult = { kind: 'found'; id: string } | { kind: 'absent' } | { kind: 'failed' };
 
 /** The earliest moment a stored row of this score can carry, by the backend's clock. */

@@ -7,6 +7,7 @@
 import type { StandIn } from '../../../server/testing';
 import type * as Queue from '../pendingScores';
 import { storageBackend } from '../storage';
+import { PENDING_SCORES_KEY } from '../scoreQueueList';
 import type * as Backend from '../supabase';
 import { createFaults, mulberry32, type AppDoor, type Fault, type FaultCounts, type FaultRun } from './faultyBackend';
 
@@ -33,25 +34,32 @@ export type FaultFigures = FaultCounts & {
   /** Scores the runner's screen saved itself. */
   savedOnScreen: number;
   left: number;
-  /** Lessons with fewer rows than attempts, once per missing row. */
+  /**
+   * Lessons with fewer rows than attempts the app had taken over, once per missing row. An
+   * attempt is taken over once the device store listed it, or once its save answered while
+   * the app still ran.
+   */
   lost: string[];
+  /** Attempts the app was closed on before anything of them was written down or answered. */
+  closedBeforeWritten: number;
   doubles: number;
   withoutScore: number;
   /** Times the app was started again between flushes. */
   restarts: number;
 };
 
-const scoreRow = (seed: number, i: number) => ({
+/** Attempt `i` of lesson `lesson` (an earlier attempt's, for the same figures); its title tells the attempts apart here. */
+const scoreRow = (seed: number, lesson: number, i: number) => ({
   elder_id: FAULT_ELDER,
   elder_name: 'Ana Reyes',
-  topic_id: `fault-${seed}-${i}`,
-  topic_title: `Aralin ${i}`,
-  module_title: `Aralin ${i}`,
+  topic_id: `fault-${seed}-${lesson}`,
+  topic_title: `Aralin ${lesson} #${i}`,
+  module_title: `Aralin ${lesson}`,
   status: 'complete',
-  violations: i % 7,
-  time_taken: 30 + i,
+  violations: lesson % 7,
+  time_taken: 30 + lesson,
   class_id: null,
-  score: 100 - (i % 7) * 10,
+  score: 100 - (lesson % 7) * 10,
 });
 const withoutScore = ({ score: _s, ...rest }: ReturnType<typeof scoreRow>) => rest;
 
@@ -72,6 +80,7 @@ export async function runFaultyQueue(s: StandIn, run: FaultRun): Promise<FaultFi
     savedOnScreen: 0,
     left: 0,
     lost: [],
+    closedBeforeWritten: 0,
     doubles: 0,
     withoutScore: 0,
     rowsWithoutScoreSent: 0,
@@ -145,10 +154,24 @@ export async function runFaultyQueue(s: StandIn, run: FaultRun): Promise<FaultFi
   const clock = skew ? jest.spyOn(Date, 'now').mockImplementation(() => realNow.call(Date) + skew) : null;
   await storageBackend.clear();
   await s.query('delete from activity_scores where topic_id like $1', [`fault-${seed}-%`]);
-  const attempts = new Map<string, number>();
+  const lessons: string[] = [];
+  const takenOver = new Set<number>();
+  /** Every attempt the device store lists now has been taken over. */
+  const readTheDisk = async () => {
+    const listed = JSON.parse((await storageBackend.getItem(PENDING_SCORES_KEY)) ?? '[]');
+    for (const e of Array.isArray(listed) ? listed : []) {
+      const i = Number(/#(\d+)$/.exec(String(e?.row?.topic_title))?.[1]);
+      if (Number.isInteger(i)) takenOver.add(i);
+    }
+  };
+  /** An attempt's save answered: taken over, unless the app had closed first. */
+  const answered = (app: App, i: number) => {
+    if (app.alive) takenOver.add(i);
+  };
   let app = startApp();
   /** The app started again; like the offline banner, it sends the queue at once. */
-  const restart = () => {
+  const restart = async () => {
+    await readTheDisk();
     app = startApp();
     flush(app);
   };
@@ -157,8 +180,8 @@ export async function runFaultyQueue(s: StandIn, run: FaultRun): Promise<FaultFi
     for (let i = 0; i < run.scores; i++) {
       // another attempt of an earlier lesson with the very same figures
       const base = i > 0 && rng() < (run.sameFigures ?? 0) ? Math.floor(rng() * i) : i;
-      const row = scoreRow(seed, base);
-      attempts.set(row.topic_id, (attempts.get(row.topic_id) ?? 0) + 1);
+      const row = scoreRow(seed, base, i);
+      lessons.push(row.topic_id);
       const current = app;
       if (rng() < (run.runnerShare ?? 0)) {
         // the completion screen's own save
@@ -166,8 +189,9 @@ export async function runFaultyQueue(s: StandIn, run: FaultRun): Promise<FaultFi
         const outcome = await during(current, current.queue.sendScoreNow(ticket));
         if (outcome?.kind === 'saved') figures.savedOnScreen += 1;
         if (outcome?.kind === 'refused') await during(current, current.queue.keepScore(ticket));
+        answered(current, i);
       } else {
-        const queued = during(current, current.queue.queueScore(row, withoutScore(row)));
+        const queued = during(current, current.queue.queueScore(row, withoutScore(row))).then(() => answered(current, i));
         // most scores are queued one after another, some while others are still being written
         if (rng() < 0.7) await queued;
       }
@@ -176,26 +200,26 @@ export async function runFaultyQueue(s: StandIn, run: FaultRun): Promise<FaultFi
       if (rng() < 0.05) await settleFlushes();
       if (!current.alive) {
         await settleFlushes();
-        restart();
+        await restart();
       } else if (rng() < (run.restartShare ?? 0)) {
         // closed between flushes: what it was doing is done, only its memory goes
         await settleFlushes();
         await settleWork(current);
         current.close();
         figures.restarts += 1;
-        restart();
+        await restart();
       }
     }
     await settleFlushes();
     await settleWork(app);
     // a few more rounds under faults, then the network and the store mend
     for (let round = 0; round < 5; round++) {
-      if (!app.alive) restart();
+      if (!app.alive) await restart();
       flush(app);
       await settleFlushes();
     }
     faults.end();
-    if (!app.alive) restart();
+    if (!app.alive) await restart();
     await settleFlushes();
     await settleWork(app);
     for (let round = 0; round < 10 && (await app.queue.readPendingScoresForTests()).length > 0; round++) {
@@ -216,8 +240,12 @@ export async function runFaultyQueue(s: StandIn, run: FaultRun): Promise<FaultFi
     [`fault-${seed}-%`],
   );
   const stored = new Map(rows.map((r) => [r.topic_id, r.n]));
+  const count = (topics: string[]) => topics.reduce((m, t) => m.set(t, (m.get(t) ?? 0) + 1), new Map<string, number>());
+  const attempts = count(lessons);
+  const expected = count(lessons.filter((_, i) => takenOver.has(i)));
+  figures.closedBeforeWritten = lessons.length - takenOver.size;
   for (const [topic, n] of attempts) {
-    for (let k = stored.get(topic) ?? 0; k < n; k++) figures.lost.push(topic);
+    for (let k = stored.get(topic) ?? 0; k < (expected.get(topic) ?? 0); k++) figures.lost.push(topic);
     figures.doubles += Math.max(0, (stored.get(topic) ?? 0) - n);
   }
   figures.withoutScore = rows.reduce((n, r) => n + (r.n - r.with_score), 0);

@@ -4,8 +4,9 @@ import { storageBackend } from '../storage';
 import { setBackendClientForTests, type BackendClient } from '../supabase';
 
 // 'ok', 'refused' (no status, as hand-made answers), 'throw', 'lost' (stored, but the answer
-// never arrives: status 0), or a whole supabase-js answer
-export type Verdict = 'ok' | 'refused' | 'throw' | 'lost' | { error: unknown; status: number };
+// never arrives: status 0), a whole supabase-js answer, or stored with its answer held back
+// until `answerAfter` settles
+export type Verdict = 'ok' | 'refused' | 'throw' | 'lost' | { error: unknown; status: number } | { answerAfter: Promise<void> };
 type Stored = Record<string, any> & { id: string; created_at: string };
 // row ids as a backend gives them: never the same twice
 let rowIds = 0;
@@ -17,7 +18,7 @@ let rowIds = 0;
  */
 export function scriptedBackend(
   script: (row: any) => Verdict | Promise<Verdict>,
-  lookup: () => 'ok' | 'fail' = () => 'ok',
+  lookup: () => 'ok' | 'fail' | Promise<'ok' | 'fail'> = () => 'ok',
   // the backend's clock; its inserts answer the row's `created_at` when asked for it
   backendNow: (() => number) | null = null,
 ) {
@@ -35,11 +36,13 @@ export function scriptedBackend(
             const verdict = await script(rows[0]);
             if (verdict === 'throw') throw new TypeError('Network request failed');
             if (verdict === 'refused') return { data: null, error: { code: '23502', message: 'refused' } };
-            if (typeof verdict === 'object') return { data: null, ...verdict };
+            if (typeof verdict === 'object' && 'error' in verdict) return { data: null, ...verdict };
             const id = `row-${++rowIds}`;
             const createdAt = new Date((backendNow ?? Date.now)()).toISOString();
             stored.push({ ...rows[0], id, created_at: createdAt });
             if (verdict === 'lost') return { data: null, error: { message: 'TypeError: fetch failed' }, status: 0 };
+            // stored at once, its answer on the way until the test lets it arrive
+            if (typeof verdict === 'object') await verdict.answerAfter;
             return { data: [backendNow ? { id, created_at: createdAt } : { id }], error: null, status: 201 };
           })();
           return {
@@ -61,11 +64,13 @@ export function scriptedBackend(
             limit: () => q,
             then(ok: any, bad: any) {
               lookups.push(filters);
-              const answer =
-                lookup() === 'fail'
-                  ? { data: null, error: { message: 'TypeError: fetch failed' }, status: 0 }
-                  : { data: stored.filter((r) => keep.every((k) => k(r))), error: null, status: 200 };
-              return Promise.resolve(answer).then(ok, bad);
+              return Promise.resolve(lookup())
+                .then((verdict) =>
+                  verdict === 'fail'
+                    ? { data: null, error: { message: 'TypeError: fetch failed' }, status: 0 }
+                    : { data: stored.filter((r) => keep.every((k) => k(r))), error: null, status: 200 },
+                )
+                .then(ok, bad);
             },
           };
           return q;
