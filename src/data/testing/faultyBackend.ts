@@ -104,7 +104,7 @@ function untilAborted(signal: AbortSignal | undefined): Promise<never> {
 }
 
 /** The faults of one seeded run. */
-export function createFaults(run: FaultRun, figures: FaultCounts) {
+export function createFaults(run: FaultRun, figures: FaultCounts, onInsert: (row: Record<string, unknown>) => void = () => {}) {
   const { seed } = run;
   let faultsOn = true;
   const tries = new Map<string, number>();
@@ -180,6 +180,7 @@ export function createFaults(run: FaultRun, figures: FaultCounts) {
     if (method === 'POST') {
       const [row] = JSON.parse(String(init.body));
       figures.inserts += 1;
+      onInsert(row);
       if (!('score' in row)) figures.rowsWithoutScoreSent += 1;
       what = `insert:${row.topic_id}`;
     } else {

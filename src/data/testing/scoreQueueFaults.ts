@@ -36,11 +36,11 @@ export type FaultFigures = FaultCounts & {
   left: number;
   /**
    * Lessons with fewer rows than attempts the app had taken over, once per missing row. An
-   * attempt is taken over once the device store listed it, or once its save answered while
-   * the app still ran.
+   * attempt is taken over once the device store listed it, once a request carried it, or once
+   * its save answered while the app still ran.
    */
   lost: string[];
-  /** Attempts the app was closed on before anything of them was written down or answered. */
+  /** Attempts the app was closed on before anything of them was written down, sent or answered. */
   closedBeforeWritten: number;
   doubles: number;
   withoutScore: number;
@@ -94,7 +94,12 @@ export async function runFaultyQueue(s: StandIn, run: FaultRun): Promise<FaultFi
     closes: 0,
     restarts: 0,
   };
-  const faults = createFaults(run, figures);
+  const takenOver = new Set<number>();
+  const attemptOf = (row: unknown) => Number(/#(\d+)$/.exec(String((row as { topic_title?: unknown } | null)?.topic_title))?.[1]);
+  const faults = createFaults(run, figures, (row) => {
+    const i = attemptOf(row);
+    if (Number.isInteger(i)) takenOver.add(i);
+  });
 
   /** Starts the app from what the store holds, as after a swipe-away or a dead battery. */
   function startApp(): App {
@@ -155,12 +160,11 @@ export async function runFaultyQueue(s: StandIn, run: FaultRun): Promise<FaultFi
   await storageBackend.clear();
   await s.query('delete from activity_scores where topic_id like $1', [`fault-${seed}-%`]);
   const lessons: string[] = [];
-  const takenOver = new Set<number>();
   /** Every attempt the device store lists now has been taken over. */
   const readTheDisk = async () => {
     const listed = JSON.parse((await storageBackend.getItem(PENDING_SCORES_KEY)) ?? '[]');
     for (const e of Array.isArray(listed) ? listed : []) {
-      const i = Number(/#(\d+)$/.exec(String(e?.row?.topic_title))?.[1]);
+      const i = attemptOf(e?.row);
       if (Number.isInteger(i)) takenOver.add(i);
     }
   };
