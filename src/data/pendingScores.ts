@@ -148,7 +148,11 @@ async function sendForms(
     const from = await lookupFrom(since, t.current.entry.queuedAt);
     t.current = addMark(t.current, { since, forms: [form], from });
     const noted = await writeTicket(t, mustNote ? 1 : 2);
-    if (mustNote && noted === 'unknown') return { kind: 'kept' };
+    // not sent after all: nothing to ask the backend about later
+    if (mustNote && noted === 'unknown') {
+      t.current = takeBackMark(t.current, before);
+      return { kind: 'kept' };
+    }
     const sent = await inFiguresTurn(sending, async () => {
       const answer = await insertScoreRow(client, sending, sendLimit);
       // counted here at once, within the turn: no look-up of equal figures can take the row
