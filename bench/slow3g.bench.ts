@@ -16,7 +16,8 @@ import { kib, median, notTaken, report } from './lib/report';
 import { chainDepth, describeChain, trackRequests, type Span } from './lib/roundTrips';
 import { PROFILE_NOTE, emulate3g, logTransfers, paintTimes, timeOrigin, type Transfer } from './lib/slowNetwork';
 
-const PORT = 54344;
+// Below the range the system hands out as free ports, so no other run beside this one takes it.
+const PORT = 31344;
 const BACKEND = `http://127.0.0.1:${PORT}`;
 const RUNS = 3;
 const TAP_GOAL = 2;
@@ -28,6 +29,7 @@ const MARKS = {
   loginReady: { selector: '[data-testid="LoginScreen.enter"]' },
   lessons: { selector: '[aria-label^="Simulan ang aralin: "], [aria-label^="Naka-lock pa: "]' },
   tiles: { selector: '[data-testid="Hub.read"]' },
+  pretest: { selector: '[data-testid="TopicTestModal"]' },
   firstCard: { selector: '[data-testid="TopicScreen"] [aria-label^="Pakinggan: "]' },
   firstTask: { selector: '[aria-label="💡 Paano Laruin?"], [aria-label^="Paano Laruin"]' },
 };
@@ -40,6 +42,8 @@ type Start = {
   scriptBytesBeforeLogin: number;
   /** When the last face the Login screen draws in had arrived. */
   loginFaces: number | null;
+  /** When the faces asked for at start (the splash's and Login's) had all arrived. */
+  startFaces: number | null;
   laterScripts: number | null;
   fonts: number | null;
 };
@@ -92,6 +96,8 @@ async function coldStart(browser: Browser, url: string, web: string, onPage?: (p
   }
   const faceFiles = transfers.filter((t) => /\.(ttf|otf|woff2?)(\?|$)/.test(t.url) && faces.some((f) => t.url.includes(`/${f}.`)));
   const loginFaces = faceFiles.length ? Math.max(...faceFiles.map((t) => t.end)) : null;
+  const early = before.filter((t) => t.type === 'Font');
+  const startFaces = early.length ? Math.max(...early.map((t) => t.end)) : null;
   return {
     page,
     start: {
@@ -101,6 +107,7 @@ async function coldStart(browser: Browser, url: string, web: string, onPage?: (p
       bytesBeforeLogin: before.reduce((n, t) => n + t.bytes, 0),
       scriptBytesBeforeLogin: before.filter((t) => t.type === 'Script').reduce((n, t) => n + t.bytes, 0),
       loginFaces,
+      startFaces,
       laterScripts,
       fonts,
     },
@@ -126,6 +133,8 @@ function reportStarts(label: string, starts: Start[]) {
     met: paint === null || splash === null ? null : fromPage,
   });
   report({ figure: `3G cold start, ${label}: the app's splash drawn`, value: seconds(splash) });
+  // The splash's text fades in from 0.38 s after it is drawn, and shows only once its faces are in.
+  report({ figure: `3G cold start, ${label}: the faces asked for at start all in`, value: seconds(medianOf(starts, (s) => s.startFaces)) });
   report({ figure: `3G cold start, ${label}: Login ready`, value: seconds(login) });
   const readable = medianOf(starts, (s) => (s.loginReady === null ? null : Math.max(s.loginReady, s.loginFaces ?? 0)));
   report({ figure: `3G cold start, ${label}: Login ready and drawn in its own faces`, value: seconds(readable) });
@@ -168,6 +177,8 @@ async function road(page: Page, spans: Span[]) {
   await card.click();
   tap('Dashboard lesson tap → hub tiles', spans, open, await waitMark(page, 'tiles', WAIT_MS), TAP_GOAL);
 
+  const pretest = await waitMark(page, 'pretest', 20_000);
+  if (pretest !== null) tap('Dashboard lesson tap → pre-test dialog', spans, open, pretest, TAP_GOAL);
   await takePreTestIfAsked(page, 20_000);
   const read = Date.now();
   await screen(page, 'Hub.read').click();

@@ -94,9 +94,11 @@ test("the app's splash takes over at the same place, and nothing on screen chang
 test('the splash and the Login screen draw only in the faces fetched at start; the fifth face comes after Login', async () => {
   const page = await app.browser.newPage({ viewport: { width: 412, height: 915 } });
   const faceRequests: string[] = [];
+  const faceFiles: string[] = [];
   page.on('request', (r) => {
     const face = /(Poppins_\w+?)\.[0-9a-f]+\.ttf/.exec(r.url());
     if (face) faceRequests.push(face[1]);
+    if (face) faceFiles.push(new URL(r.url()).pathname);
   });
   const drawnIn = () =>
     page.evaluate(`(() => {
@@ -120,5 +122,7 @@ test('the splash and the Login screen draw only in the faces fetched at start; t
   assert.ok(!atLogin.includes('Poppins_500Medium'), 'the fifth face waited for the Login screen');
   if (!faceRequests.includes('Poppins_500Medium')) await page.waitForRequest(/Poppins_500Medium/, WAIT);
   assert.deepEqual([...new Set(faceRequests)].sort(), [...start, 'Poppins_500Medium'].sort());
+  // The browser's own small copies of the faces, not the whole ones a phone's build carries.
+  assert.deepEqual(faceFiles.filter((f) => !f.includes('/assets/fonts/web/')), []);
   await page.close();
 });

@@ -187,6 +187,21 @@ describe('a body over the cap is refused with 413 however large, and the connect
   });
 });
 
+describe('a client that asks to close gets its 413 whole, then a clean close', () => {
+  test.each([
+    ['a 20 MiB score insert', '/rest/v1/activity_scores', JSON_HEAD, 20 * MIB, gatewayError(413)],
+    ['a 40 MiB picture', PICTURE, PICTURE_HEAD, 40 * MIB, storageError(413)],
+  ])('%s', async (_n, path, head, size, shape) => {
+    const c = new Connection();
+    await c.write(`POST ${path} HTTP/1.1\r\nHost: x\r\nconnection: close\r\n${head}content-length: ${size}\r\n\r\n`);
+    const answer = c.answer();
+    await c.writeBody(size, false);
+    expect(await within(answer, 60_000, '413')).toEqual({ status: 413, body: shape });
+    await within(c.gone, 60_000, 'the close');
+    expect(c.failure).toBeNull();
+  });
+});
+
 describe('a request answered before its body was read leaves the connection working', () => {
   test.each([
     ['a picture removal', 'DELETE', '/storage/v1/object/elders-photos', JSON_HEAD, 400],

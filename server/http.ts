@@ -1,5 +1,6 @@
 // Small HTTP helpers: CORS for the web build, JSON answers, bounded bodies.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { ApiError } from './errors';
 
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
@@ -83,23 +84,34 @@ const arrivals = new WeakMap<IncomingMessage, Arrival>();
 
 /**
  * Notes when the request's body must be in. Once it is answered, a body still on its way is
- * read and dropped until that moment (the idle limit waits for it, so the connection serves the
- * next request), and the connection goes only if the body is still not in by then.
+ * read and dropped until that moment, and the connection goes only if the body is still not in
+ * by then: with keep-alive the idle limit waits for the body, so the connection serves the
+ * next request; an answer that ends the connection ends it only once the body is in, since
+ * closing a socket the client still writes to resets it, and a reset can lose the answer on its way.
  */
 export function trackRequest(req: IncomingMessage, res: ServerResponse, bodyMs: number, idleMs: number): void {
   arrivals.set(req, { deadline: Date.now() + bodyMs, idleMs, late: false });
+  const socket = req.socket;
+  let closing = false;
+  res.once('prefinish', () => {
+    if (req.complete || res.shouldKeepAlive) return;
+    closing = true;
+    // Node ends a closing answer with destroySoon; the end comes below instead.
+    (socket as Socket & { destroySoon?: () => void }).destroySoon = () => {};
+  });
   res.once('finish', () => {
     if (req.complete) return;
-    const socket = req.socket;
     const arrival = arrivals.get(req)!;
     const at = arrival.late ? Date.now() + LATE_BODY_GRACE_MS : arrival.deadline;
     socket.setTimeout(0);
     const timer = setTimeout(() => socket.destroy(), Math.max(0, at - Date.now()));
     req.once('end', () => {
       clearTimeout(timer);
-      if (!socket.destroyed) socket.setTimeout(arrival.idleMs);
+      if (socket.destroyed) return;
+      if (closing) socket.destroy();
+      else socket.setTimeout(arrival.idleMs);
     });
-    req.once('close', () => clearTimeout(timer));
+    socket.once('close', () => clearTimeout(timer));
     req.resume();
   });
 }

@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { loadCatalog, type Catalog } from './catalog';
 import type { Db } from './db';
 import { openPgliteOnThread, openPostgresOnThread } from './dbThread';
+import { servedHosts } from './addresses';
 import { ApiError } from './errors';
 import { applyCors, LATE_BODY_GRACE_MS, parseJsonBody, parseTimeLimits, readBody, sendEmpty, sendError, sendJson, TIME_LIMITS, trackRequest, type TimeLimits } from './http';
 import { LEGACY_DROPS } from './policy';
@@ -333,6 +334,7 @@ export async function startServer(o: Options) {
       realtime?.drain();
     },
     read: shared.read,
+    hosts: () => servedHosts(o.host),
   };
   let ready = false;
 

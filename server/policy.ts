@@ -1,11 +1,13 @@
 // What anonymous callers may do. There are no sessions: the publishable key is all a
 // request carries, so rights are granted per table and column to everyone alike, and what no
 // version of the app ever sends is refused.
-import { networkInterfaces, hostname } from 'node:os';
 import type { Tx } from './db';
 
-/** What an update's value is checked against: the database and the port the request came in on. */
-export type FitContext = { db: Tx; localPort: number };
+/**
+ * What an update's value is checked against: the database (inside the update's own
+ * transaction, its rows locked), the port the request came in on and the host names that reach it.
+ */
+export type FitContext = { db: Tx; localPort: number; hosts: Set<string> };
 
 export type TablePolicy = {
   /** Columns never readable, filterable or orderable through the gateway. */
@@ -95,8 +97,11 @@ export const CHECK_DETAILS: Record<string, string> = {
 };
 
 export const PHOTO_BUCKET = 'elders-photos';
-/** The only object names the app writes: avatars/elder_<id>_<ms>.<jpg|png>. */
-export const PHOTO_NAME = /^avatars\/elder_([A-Za-z0-9-]{1,64})_[0-9]{1,16}\.(jpg|png)$/;
+/**
+ * The only object names the app writes: avatars/elder_<id>_<ms>.<jpg|png>, the id as the
+ * backend hands it out (lower case), so one elder's pictures are always counted together.
+ */
+export const PHOTO_NAME = /^avatars\/elder_([a-z0-9-]{1,64})_[0-9]{1,16}\.(jpg|png)$/;
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 /** Pictures kept per elder; older ones go once no photo_url names them. */
 export const PHOTO_KEEP = 3;
@@ -116,34 +121,21 @@ export const LEGACY_DROPS: [string, string][] = [
   ['activity_scores', 'score'],
 ];
 
-/** Addresses a phone or emulator reaches this machine by, besides the ones it is asked by. */
-const EMULATOR_HOSTS = ['10.0.2.2', '10.0.3.2'];
-
-/** The host names this stand-in answers to: loopback, emulator aliases and the machine's own addresses. */
-export function ownHostnames(): Set<string> {
-  const names = new Set(['localhost', '127.0.0.1', '::1', ...EMULATOR_HOSTS, hostname().toLowerCase()]);
-  for (const list of Object.values(networkInterfaces())) {
-    for (const i of list ?? []) names.add(i.address.toLowerCase());
-  }
-  return names;
-}
-
 const PUBLIC_PREFIX = `/storage/v1/object/public/${PHOTO_BUCKET}/`;
 
 /** The object a public address of this stand-in names, or null for any other address. */
-export function ownPhotoObject(value: string, localPort: number): string | null {
+export function ownPhotoObject(value: string, localPort: number, hosts: Set<string>): string | null {
   let u: URL;
   try {
     u = new URL(value);
   } catch {
     return null;
   }
-  // Only the plain form getPublicUrl hands out: no credentials, query, fragment or dot segments.
-  if (u.href !== value || (u.protocol !== 'http:' && u.protocol !== 'https:') || u.username || u.password || u.search || u.hash) {
-    return null;
-  }
-  const port = Number(u.port || (u.protocol === 'https:' ? 443 : 80));
-  if (port !== localPort || !ownHostnames().has(u.hostname.replace(/^\[|\]$/g, '').toLowerCase())) return null;
+  // Only the plain form getPublicUrl hands out (no credentials, query, fragment or dot
+  // segments), over the plain http this stand-in speaks.
+  if (u.href !== value || u.protocol !== 'http:' || u.username || u.password || u.search || u.hash) return null;
+  const port = Number(u.port || 80);
+  if (port !== localPort || !hosts.has(u.hostname.replace(/^\[|\]$/g, '').toLowerCase())) return null;
   if (!u.pathname.startsWith(PUBLIC_PREFIX)) return null;
   return u.pathname.slice(PUBLIC_PREFIX.length);
 }
@@ -155,9 +147,9 @@ export function ownPhotoObject(value: string, localPort: number): string | null 
 export async function photoUrlFits(value: unknown, elderId: string, ctx: FitContext): Promise<boolean> {
   if (value === null) return true;
   if (typeof value !== 'string') return false;
-  const name = ownPhotoObject(value, ctx.localPort);
+  const name = ownPhotoObject(value, ctx.localPort, ctx.hosts);
   const m = name ? PHOTO_NAME.exec(name) : null;
-  if (!m || m[1].toLowerCase() !== elderId.toLowerCase()) return false;
+  if (!m || m[1] !== elderId.toLowerCase()) return false;
   const rows = await ctx.db.query(`select 1 from storage_objects where bucket_id = $1 and name = $2`, [PHOTO_BUCKET, name]);
   return rows.length > 0;
 }

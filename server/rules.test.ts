@@ -3,6 +3,7 @@
  */
 // What the gateway refuses because no version of the app ever sends it: each refusal answers in
 // the gateway's own error shape and leaves the database as it was.
+import { jpegPicture, pngPicture } from './testPictures';
 import { startStandIn, testFetch, type StandIn } from './testing';
 
 jest.setTimeout(90_000);
@@ -34,8 +35,15 @@ insert into activity_scores (id, elder_id, elder_name, topic_title, module_title
   ('${SCORE}', '${BEN}', 'Ben Reyes', 'Paggamit ng Mouse', 'Paggamit ng Mouse', 'complete', 0, 40, 100);
 `;
 
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1, 0, 0, 0, 1, 8, 2]);
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1]);
+const PNG = pngPicture();
+const JPEG = jpegPicture();
+const PAGE = Buffer.from('<html><body><script>alert(1)</script></body></html>');
+/** The same PNG with one byte of its image data changed and the checksum left as it was. */
+function badChecksum(png: Buffer): Buffer {
+  const out = Buffer.from(png);
+  out[out.indexOf('IDAT', 8, 'latin1') + 6] ^= 0xff;
+  return out;
+}
 const GIF = new TextEncoder().encode('GIF89a\x01\x00\x01\x00\x00\x00\x00;');
 const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
 const WEBP = new TextEncoder().encode('RIFF\x1a\x00\x00\x00WEBPVP8 ');
@@ -267,7 +275,7 @@ describe('pictures', () => {
   const bucket = () => sb.storage.from('elders-photos');
   const nameOf = (id: string, ms: number, ext = 'png') => `avatars/elder_${id}_${ms}.${ext}`;
   const STORED = nameOf(ANA, 1000);
-  const body = (bytes: Uint8Array) => bytes.slice().buffer as ArrayBuffer;
+  const body = (bytes: Uint8Array) => Uint8Array.from(bytes).buffer as ArrayBuffer;
 
   beforeAll(async () => {
     expect((await bucket().upload(STORED, body(PNG), { contentType: 'image/png', upsert: true })).error).toBeNull();
@@ -298,6 +306,12 @@ describe('pictures', () => {
     ['JPEG bytes named .png', () => bucket().upload(nameOf(ANA, 4006), body(JPEG), { contentType: 'image/png' }), 415, '415'],
     ['a made-up type', () => bucket().upload(nameOf(ANA, 4007), body(PNG), { contentType: 'image/x-made-up' }), 415, '415'],
     ['no picture type', () => bucket().upload(nameOf(ANA, 4008), body(PNG), { contentType: 'text/plain' }), 415, '415'],
+    ['a JPEG start followed by a page', () => bucket().upload(nameOf(ANA, 4009, 'jpg'), body(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), PAGE])), { contentType: 'image/jpeg' }), 415, '415'],
+    ['a PNG signature and header tag followed by a drawing', () => bucket().upload(nameOf(ANA, 4010), body(Buffer.concat([PNG.subarray(0, 16), SVG])), { contentType: 'image/png' }), 415, '415'],
+    ['a whole PNG with a page after it', () => bucket().upload(nameOf(ANA, 4011), body(Buffer.concat([PNG, PAGE])), { contentType: 'image/png' }), 415, '415'],
+    ['a PNG whose data checksum is wrong', () => bucket().upload(nameOf(ANA, 4012), body(badChecksum(PNG)), { contentType: 'image/png' }), 415, '415'],
+    ['the elder id in capitals', () => bucket().upload(nameOf(ANA.toUpperCase(), 4013), body(PNG), { contentType: 'image/png' }), 400, '400'],
+    ['the elder id in mixed case', () => bucket().upload(nameOf(ANA.replace('a1', 'A1'), 4014), body(PNG), { contentType: 'image/png' }), 400, '400'],
   ])('%s is refused and nothing changes', async (_n, run, status, statusCode) => {
     const before = await snapshot();
     const r: any = await run();

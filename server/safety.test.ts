@@ -2,12 +2,13 @@
  * @jest-environment node
  */
 import { networkInterfaces } from 'node:os';
+import { jpegPicture, pngPicture } from './testPictures';
 import { startStandIn, testFetch, type StandIn } from './testing';
 
 jest.setTimeout(90_000);
 
 const ELDER = 'e1000000-0000-4000-8000-000000000001';
-const PNG: Uint8Array<ArrayBuffer> = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+const PNG: Uint8Array<ArrayBuffer> = Uint8Array.from(pngPicture());
 
 let s: StandIn;
 let sb: ReturnType<StandIn['client']>;
@@ -156,6 +157,9 @@ describe('anonymous updates name their one row by id', () => {
     ['a number', 5],
     ['a stored picture through an outside host', () => `https://evil.example${photoPath(ELDER)}`],
     ['a stored picture through another port', () => `http://127.0.0.1:1${photoPath(ELDER)}`],
+    ['a stored picture over https, which this stand-in does not speak', () => `https://127.0.0.1:${port()}${photoPath(ELDER)}`],
+    ['a stored picture through IPv6, where it listens on IPv4 alone', () => `http://[::1]:${port()}${photoPath(ELDER)}`],
+    ['a stored picture through a LAN address it does not listen on', () => `http://${lan()}:${port()}${photoPath(ELDER)}`],
     ['a picture that was never stored', () => sb.storage.from('elders-photos').getPublicUrl(`avatars/elder_${ELDER}_42.png`).data.publicUrl],
   ])('photo_url as %s is refused and the photo kept', async (_n, given) => {
     const value = typeof given === 'function' ? given() : given;
@@ -169,7 +173,7 @@ describe('anonymous updates name their one row by id', () => {
   // The picture these addresses name is stored; only the address it is reached by differs.
   const port = () => new URL(s.url).port;
   const lan = () =>
-    Object.values(networkInterfaces()).flat().find((i) => i && i.family === 'IPv4' && !i.internal)?.address ?? '127.0.0.1';
+    Object.values(networkInterfaces()).flat().find((i) => i && i.family === 'IPv4' && !i.internal)?.address ?? '192.0.2.1';
   beforeAll(async () => {
     const up = await sb.storage.from('elders-photos').upload(photoPath(ELDER).split('elders-photos/')[1], PNG.buffer, { contentType: 'image/png' });
     expect(up.error).toBeNull();
@@ -178,7 +182,6 @@ describe('anonymous updates name their one row by id', () => {
   test.each([
     ['its public address here', () => sb.storage.from('elders-photos').getPublicUrl(photoPath(ELDER).split('elders-photos/')[1]).data.publicUrl],
     ['the same picture through an emulator address', () => `http://10.0.2.2:${port()}${photoPath(ELDER)}`],
-    ['the same picture through a LAN address', () => `http://${lan()}:${port()}${photoPath(ELDER)}`],
     ['none', () => null],
   ])('photo_url as %s is saved', async (_n, value) => {
     const url = value();
@@ -220,7 +223,7 @@ describe('photo storage', () => {
   test('an existing name without overwrite is a duplicate', async () => {
     const bucket = sb.storage.from('elders-photos');
     const n = `avatars/elder_${ELDER}_1.jpg`;
-    const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1]);
+    const jpeg = Uint8Array.from(jpegPicture());
     expect((await bucket.upload(n, jpeg.buffer, { contentType: 'image/jpeg' })).error).toBeNull();
     const dup = await bucket.upload(n, jpeg.buffer, { contentType: 'image/jpeg' });
     expect(dup.error?.message).toMatch(/already exists/);

@@ -100,27 +100,50 @@ async function walk(sb: BackendClient, who: [string, string, string], tag: strin
   if (!signedIn?.ok) throw new Error(`sign-in refused: ${JSON.stringify(signedIn)}`);
   const elderId = String(signedIn.account.id);
 
-  need(await sb.from('elders').select(ELDER_COLUMNS).eq('id', elderId).single(), 'elder row');
-  const links = need<{ class_id: string }[]>(await sb.from('elder_classes').select('class_id').eq('elder_id', elderId), 'elder classes');
+  // The Dashboard on a new phone: the class ids beside the elder row and the points, then the
+  // classes and all their lessons together.
+  const [, links] = await Promise.all([
+    sb.from('elders').select(ELDER_COLUMNS).eq('id', elderId).single().then((r) => need(r, 'elder row')),
+    sb.from('elder_classes').select('class_id').eq('elder_id', elderId).then((r) => need<{ class_id: string }[]>(r, 'elder classes')),
+    allPages(() => sb.from('activity_scores').select('id, module_title, violations, created_at').eq('elder_id', elderId).eq('status', 'complete')),
+  ]);
   const classIds = links.map((l) => String(l.class_id));
-  const classes = classIds.length ? need<any[]>(await sb.from('classes').select('*').in('id', classIds), 'classes') : [];
-  for (const c of classes) {
-    need(
-      await sb
+  if (classIds.length) {
+    await Promise.all([
+      sb.from('classes').select('*').in('id', classIds).then((r) => need(r, 'classes')),
+      sb
         .from('custom_modules')
         .select('id, class_id, title, description, created_at, subject')
-        .eq('class_id', c.id)
+        .in('class_id', classIds)
         .order('created_at', { ascending: true })
-        .eq('status', 'published'),
-      'lessons',
-    );
+        .eq('status', 'published')
+        .then((r) => need(r, 'lessons')),
+    ]);
   }
-  await allPages(() => sb.from('activity_scores').select('id, module_title, violations, created_at').eq('elder_id', elderId).eq('status', 'complete'));
 
-  const [scores] = await Promise.all([
-    allPages<{ id: unknown; elder_id: unknown }>(() => sb.from('activity_scores').select('id, elder_id, violations').eq('status', 'complete')),
+  // "Ranggo" on a new phone: the newest score, then every score before a boundary in pages asked
+  // at once once their number is known, beside the newer ones; then the ten names.
+  const complete = (columns: string, count?: boolean): any =>
+    sb.from('activity_scores').select(columns, count ? { count: 'exact' } : undefined).eq('status', 'complete');
+  const [newest] = await Promise.all([
+    complete('created_at').order('created_at', { ascending: false }).limit(1).then((r: any) => need<{ created_at: string }[]>(r, 'leaderboard scores')),
     allPages(() => sb.from('elders').select('id').eq('status', 'archived')),
   ]);
+  const scores: { elder_id: unknown }[] = [];
+  if (newest.length) {
+    const boundary = new Date(Date.parse(newest[0].created_at) - 10 * 60 * 1000).toISOString();
+    const page = (from: number, count = false) =>
+      complete('elder_id, violations', count)
+        .lt('created_at', boundary)
+        .order('created_at', { ascending: true })
+        .order('id', { ascending: true })
+        .range(from, from + PAGE_ROWS - 1);
+    const [first, newer] = await Promise.all([page(0, true), allPages(() => complete('id, elder_id, violations, created_at').gte('created_at', boundary))]);
+    scores.push(...need<{ elder_id: unknown }[]>(first, 'leaderboard scores'), ...(newer as { elder_id: unknown }[]));
+    const starts: number[] = [];
+    for (let from = PAGE_ROWS; from < (first.count ?? 0); from += PAGE_ROWS) starts.push(from);
+    for (const r of await Promise.all(starts.map((from) => page(from)))) scores.push(...need<{ elder_id: unknown }[]>(r, 'leaderboard scores'));
+  }
   const leading = [...new Set(scores.map((s) => String(s.elder_id)))].slice(0, 10);
   if (leading.length) {
     need(await sb.from('elders').select('id, pangalan, apelyido, photo_url, barangay').in('id', leading).neq('status', 'archived'), 'leaderboard elders');

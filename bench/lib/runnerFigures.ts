@@ -55,7 +55,10 @@ const FRAMES_START = `
 `;
 const FRAMES_STOP = `(() => { window.__framesOn = false; return window.__frameGaps; })()`;
 
-async function backToDashboard(page: Page): Promise<void> {
+/** Answers the rating dialog after a run; without one the dialog is skipped. */
+export type RateStep = (page: Page) => Promise<void>;
+
+export async function backToDashboard(page: Page, rate?: RateStep): Promise<void> {
   const completion = screen(page, 'CompletionDialog');
   await page.waitForFunction(
     `(() => { const d = document.querySelector('[data-testid="CompletionDialog"]'); return d && !d.innerText.includes('Sine-save'); })()`,
@@ -64,13 +67,14 @@ async function backToDashboard(page: Page): Promise<void> {
   );
   await completion.getByRole('button', { name: 'Bumalik sa Dashboard' }).click();
   const skip = page.getByRole('button', { name: 'Laktawan', exact: true });
-  if (await skip.isVisible({ timeout: 4_000 }).catch(() => false)) await skip.click();
+  if (rate) await rate(page);
+  else if (await skip.isVisible({ timeout: 4_000 }).catch(() => false)) await skip.click();
   await waitScreen(page, 'DashboardScreen');
   await page.getByRole('button', { name: /^(Simulan ang aralin|Naka-lock pa): / }).first().waitFor(WAIT);
 }
 
 /** The short lesson that allows retakes: Dashboard → hub → preparation → runner → Dashboard. */
-async function runRetake(page: Page): Promise<void> {
+export async function runRetake(page: Page, rate?: RateStep): Promise<void> {
   await (await findLessonCard(page, ROAD.retake.title)).click();
   await waitScreen(page, 'ReviewTopicAnswersScreen');
   await screen(page, 'Hub.quiz').waitFor({ state: 'visible', ...WAIT });
@@ -79,7 +83,7 @@ async function runRetake(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Handa Na Ako!' }).click();
   await waitScreen(page, 'StartAnswerScreen');
   await runLesson(page, { mistakes: false });
-  await backToDashboard(page);
+  await backToDashboard(page, rate);
 }
 
 const TAP = 'Runner: tap → feedback drawn, median';

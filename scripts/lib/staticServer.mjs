@@ -62,7 +62,8 @@ export function pickEncoding(header) {
   return best;
 }
 
-function fileIn(root, urlPath) {
+/** The build's file for an address (a folder's index.html), or null; never a file outside `root`. */
+export function fileIn(root, urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath);

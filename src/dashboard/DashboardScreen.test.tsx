@@ -14,15 +14,26 @@ import { readClassModules, readElderClasses, readElderRow, readElderScores } fro
 import { clearPhotoTask, getPhotoTask, runPhotoTask } from './photoTask';
 import { markDialogOpen } from '../ui/openDialogs';
 
-jest.mock('./dashboardData', () => ({
-  ...jest.requireActual('./dashboardData'),
-  readElderRow: jest.fn(),
-  readElderClasses: jest.fn(),
-  readClassModules: jest.fn(),
-  readElderScores: jest.fn(),
-  readLatestScoreSignature: jest.fn(async () => ''),
-  loadLeaderboard: jest.fn(async () => []),
-}));
+jest.mock('./dashboardData', () => {
+  const fakes = {
+    readElderRow: jest.fn(),
+    readElderClasses: jest.fn(),
+    readClassModules: jest.fn(),
+    readElderScores: jest.fn(),
+    readLatestScoreSignature: jest.fn(async () => ''),
+    loadLeaderboard: jest.fn(async () => []),
+  };
+  return {
+    ...jest.requireActual('./dashboardData'),
+    ...fakes,
+    // The class ids, then the classes and their lessons by id: answered from the fakes above.
+    readElderClassIds: async (id: string) => ((await fakes.readElderClasses(id)) as { id: unknown }[]).map((c) => String(c.id)),
+    readClassesByIds: async (ids: string[]) =>
+      ((await fakes.readElderClasses('')) as { id: unknown }[]).filter((c) => ids.includes(String(c.id))),
+    readLessonsOfClasses: async (ids: string[]) =>
+      new Map(await Promise.all(ids.map(async (id) => [id, await fakes.readClassModules(id)] as const))),
+  };
+});
 jest.mock('../lessons/ratings', () => ({
   ...jest.requireActual('../lessons/ratings'),
   loadFinishedLessons: jest.fn(),

@@ -73,6 +73,10 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
               finished={d.finished}
               scale={scale}
               wide={frameWidth >= WIDE_FRAME_WIDTH}
+              provisional={d.provisional}
+              updating={d.updating}
+              waitingCard={d.waitingCard}
+              ratingBusy={d.ratingBusy}
               onStart={c.startModule}
               onRate={c.openCardRating}
               onPage={c.goToPage}

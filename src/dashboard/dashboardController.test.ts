@@ -1,5 +1,5 @@
 import { appActivityFake } from '../data/appActivity.fake';
-import { cacheSet } from '../data/offlineCache';
+import { cacheGet, cacheSet } from '../data/offlineCache';
 import { storageBackend } from '../data/storage';
 import type { ElderSession } from '../core/types';
 import { isRatingReminderSnoozed, clearRatingReminderSnooze } from '../lessons/ratings';
@@ -44,14 +44,18 @@ const OFFLINE = { message: 'TypeError: fetch failed' };
 type FakeDeps = { [K in keyof DashboardDeps]: K extends 'navigation' ? Record<keyof DashboardDeps['navigation'], jest.Mock> : jest.Mock };
 
 function fakeDeps(over: Partial<Record<keyof DashboardDeps, unknown>> = {}): FakeDeps & DashboardDeps {
-  return {
+  const deps = {
     navigation: { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn(), popTo: jest.fn() },
     loadSession: jest.fn(async () => ELDER),
     saveSession: jest.fn(async () => true),
     clearSession: jest.fn(async () => true),
+    takeFreshSignIn: jest.fn(() => false),
     readElderRow: jest.fn(async () => ({ ...ELDER, status: 'active' })),
-    readElderClasses: jest.fn(async () => [C1, C2]),
+    readElderClassIds: jest.fn(async () => ['c1', 'c2']),
+    readClassesByIds: jest.fn(async (ids: string[]) => [C1, C2].filter((c) => ids.includes(c.id))),
     readClassModules: jest.fn(async (id: string) => (id === 'c1' ? [lesson('m1', 'c1', 'Pag-click')] : [])),
+    // One read for several classes answers what the one-class read would for each.
+    readLessonsOfClasses: jest.fn(async (ids: string[]) => new Map(await Promise.all(ids.map(async (id) => [id, await deps.readClassModules(id)] as const)))),
     readElderScores: jest.fn(async () => [{ id: 's1', module_title: 'Pag-click', violations: 2, created_at: '2026-02-01T00:00:00Z' }]),
     readLatestScoreSignature: jest.fn(async () => 's1:2026-02-01T00:00:00Z'),
     publishedSignature: jest.fn(async () => 'm1'),
@@ -69,6 +73,7 @@ function fakeDeps(over: Partial<Record<keyof DashboardDeps, unknown>> = {}): Fak
     isOtherDialogOpen: jest.fn(() => false),
     ...over,
   } as any;
+  return deps;
 }
 
 const flush = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
@@ -114,30 +119,43 @@ describe('the full load', () => {
     const deps = fakeDeps({ loadSession: jest.fn(async () => null) });
     await opened(deps, {});
     expect(deps.navigation.reset).toHaveBeenCalledWith('Login');
-    expect(deps.readElderClasses).not.toHaveBeenCalled();
+    expect(deps.readElderClassIds).not.toHaveBeenCalled();
   });
 
   test('an archived elder is signed out before any other read starts, and nothing is kept on the device', async () => {
     const row = deferred<unknown>();
     const deps = fakeDeps({ readElderRow: jest.fn(() => row.promise) });
     await opened(deps);
-    expect(deps.readElderClasses).not.toHaveBeenCalled();
+    expect(deps.readElderClassIds).not.toHaveBeenCalled();
     expect(deps.readElderScores).not.toHaveBeenCalled();
     expect(deps.loadFinishedLessons).not.toHaveBeenCalled();
     row.resolve({ ...ELDER, status: 'archived' });
     await flush();
     expect(deps.clearSession).toHaveBeenCalled();
     expect(deps.navigation.reset).toHaveBeenCalledWith('Login');
-    expect(deps.readElderClasses).not.toHaveBeenCalled();
+    expect(deps.readElderClassIds).not.toHaveBeenCalled();
     expect(deps.readElderScores).not.toHaveBeenCalled();
     expect(deps.loadFinishedLessons).not.toHaveBeenCalled();
     expect([...(storageBackend as any).__map.keys()].filter((k: string) => k.startsWith('offline:'))).toEqual([]);
   });
 
+  test('right after sign-in the row is asked beside the other reads; an archived answer still signs out and shows nothing', async () => {
+    const row = deferred<unknown>();
+    const deps = fakeDeps({ readElderRow: jest.fn(() => row.promise), takeFreshSignIn: jest.fn(() => true) });
+    const c = await opened(deps);
+    expect(deps.readElderClassIds).toHaveBeenCalledWith('e1');
+    expect(deps.readElderScores).toHaveBeenCalledWith('e1');
+    row.resolve({ ...ELDER, status: 'archived' });
+    await flush();
+    expect(deps.clearSession).toHaveBeenCalled();
+    expect(deps.navigation.reset).toHaveBeenCalledWith('Login');
+    expect(c.state).toMatchObject({ classes: [], cards: [], total: 0 });
+  });
+
   test('the reads start once the elder row is in, and also when it cannot be read', async () => {
     const deps = fakeDeps({ readElderRow: jest.fn(async () => null) });
     const c = await opened(deps);
-    expect(deps.readElderClasses).toHaveBeenCalledWith('e1');
+    expect(deps.readElderClassIds).toHaveBeenCalledWith('e1');
     expect(c.state.selected).toEqual(C1);
   });
 
@@ -147,15 +165,15 @@ describe('the full load', () => {
   ])('a network failure with %s sets the offline mark; the reconnect reload clears it', async (_name, copy, mark) => {
     const at = Date.now();
     if (copy) await cacheSet('classes:e1', [C1]);
-    const deps = fakeDeps({ readElderClasses: jest.fn(async () => Promise.reject(OFFLINE)) });
+    const deps = fakeDeps({ readElderClassIds: jest.fn(async () => Promise.reject(OFFLINE)) });
     const c = await opened(deps);
     expect(c.state.mark).toEqual(mark === 'time' ? expect.any(Number) : -1);
     if (mark === 'time') expect(c.state.mark).toBeGreaterThanOrEqual(at);
-    deps.readElderClasses.mockResolvedValue([C1]);
+    deps.readElderClassIds.mockResolvedValue(['c1']);
     c.reconnected();
     await flush();
     expect(c.state.mark).toBeNull();
-    expect(deps.readElderClasses).toHaveBeenCalledTimes(2);
+    expect(deps.readElderClassIds).toHaveBeenCalledTimes(2);
   });
 
   test('with live cards and no mark, reconnecting only runs the current topic-test check', async () => {
@@ -166,7 +184,7 @@ describe('the full load', () => {
     c.reconnected();
     await flush();
     expect(deps.pendingDashboardTest).toHaveBeenCalledTimes(2);
-    expect(deps.readElderClasses).toHaveBeenCalledTimes(1);
+    expect(deps.readElderClassIds).toHaveBeenCalledTimes(1);
   });
 
   test('a class switch answered after a later switch leaves the later class\'s cards', async () => {
@@ -367,5 +385,153 @@ describe('the lesson start', () => {
     c.openLockFirst();
     expect(c.state.dialogs.lock).toBeNull();
     expect(deps.navigation.navigate).toHaveBeenCalledWith('ReviewTopicAnswers', expect.objectContaining({ moduleId: first.id, classId: 'c1' }));
+  });
+});
+
+describe('the saved copy and the live answer', () => {
+  const SAVED_CARDS = [lesson('m1', 'c1', 'Pag-click'), lesson('gone', 'c1', 'Luma')];
+
+  async function saveCopies() {
+    await cacheSet('classes:e1', [C1, C2]);
+    await cacheSet('modules:c1', SAVED_CARDS);
+    await cacheSet('scores:e1', [{ id: 's0', module_title: 'Pag-click', violations: 0, created_at: '2026-01-05T00:00:00Z' }]);
+  }
+
+  /** Live reads held until released. */
+  function heldDeps(over: Partial<Record<keyof DashboardDeps, unknown>> = {}) {
+    const ids = deferred<string[]>();
+    const points = deferred<void>();
+    const base = fakeDeps(over);
+    const scores = base.readElderScores;
+    const deps = fakeDeps({
+      readElderClassIds: jest.fn(() => ids.promise),
+      readElderScores: jest.fn(async (id: string) => {
+        await points.promise;
+        return scores(id);
+      }),
+      ...over,
+    });
+    const answer = () => {
+      points.resolve();
+      return deps;
+    };
+    return { deps, release: () => (ids.resolve(['c1', 'c2']), answer()), fail: () => (ids.reject(OFFLINE), points.resolve()) };
+  }
+
+  test('the copy shows at once without the offline note, a sign follows after 1 s, and the live answer replaces it', async () => {
+    await saveCopies();
+    const { deps, release } = heldDeps();
+    const c = await opened(deps);
+    expect(c.state).toMatchObject({ provisional: true, updating: false, mark: null, loading: true, selected: C1, total: 100 });
+    expect(c.state.cards.map((x) => x.id)).toEqual(['m1', 'gone']);
+    await flush(999);
+    expect(c.state.updating).toBe(false);
+    await flush(1);
+    expect(c.state.updating).toBe(true);
+    release();
+    await flush();
+    expect(c.state).toMatchObject({ provisional: false, updating: false, mark: null, loading: false, total: 90 });
+    expect(c.state.cards.map((x) => x.id)).toEqual(['m1']);
+  });
+
+  test('the classes and lessons of the saved class ids are asked beside the class list; a changed list asks again on its own ids', async () => {
+    await saveCopies();
+    const { deps, release } = heldDeps();
+    await opened(deps);
+    // Asked before the class list answered, on the saved ids.
+    expect(deps.readClassesByIds).toHaveBeenCalledWith(['c1', 'c2']);
+    expect(deps.readLessonsOfClasses).toHaveBeenCalledWith(['c1', 'c2']);
+    release();
+    await flush();
+    expect(deps.readClassesByIds).toHaveBeenCalledTimes(1);
+    expect(deps.readLessonsOfClasses).toHaveBeenCalledTimes(1);
+    expect(deps.readClassModules).toHaveBeenCalledTimes(2);
+    // The second class's lessons came in the same answer: kept for a switch without internet.
+    expect((await cacheGet('modules:c2'))?.value).toEqual([]);
+
+    const other = fakeDeps({ readElderClassIds: jest.fn(async () => ['c2']) });
+    const c = await opened(other);
+    expect(other.readClassesByIds.mock.calls).toEqual([[['c1', 'c2']], [['c2']]]);
+    expect(other.readLessonsOfClasses.mock.calls).toEqual([[['c1', 'c2']], [['c2']]]);
+    expect(c.state.selected).toEqual(C2);
+  });
+
+  test('without a saved copy the screen waits on its placeholders for the class list, then asks classes and lessons together', async () => {
+    const { deps, release } = heldDeps();
+    const c = await opened(deps);
+    expect(c.state).toMatchObject({ provisional: false, loading: true, cards: [] });
+    expect(deps.readClassesByIds).not.toHaveBeenCalled();
+    release();
+    await flush();
+    expect(deps.readClassesByIds).toHaveBeenCalledWith(['c1', 'c2']);
+    expect(deps.readLessonsOfClasses).toHaveBeenCalledWith(['c1', 'c2']);
+    expect(deps.readClassModules).toHaveBeenCalledTimes(2);
+    expect(c.state.cards.map((x) => x.id)).toEqual(['m1']);
+  });
+
+  test.each([
+    ['still offered', 'm1', 'navigate'],
+    ['hidden since', 'gone', 'note'],
+  ])('a lesson pressed on the copy and %s is decided on the live answer', async (_name, pressed, outcome) => {
+    await saveCopies();
+    const { deps, release } = heldDeps();
+    const c = await opened(deps);
+    const card = c.state.cards.find((x) => x.id === pressed)!;
+    expect(c.startModule(card)).toBeUndefined();
+    expect(c.state.waitingCard).toBe(pressed);
+    c.startModule(card);
+    expect(deps.navigation.navigate).not.toHaveBeenCalled();
+    release();
+    await flush();
+    expect(c.state.waitingCard).toBe('');
+    if (outcome === 'navigate') {
+      expect(deps.navigation.navigate).toHaveBeenCalledTimes(1);
+      expect(deps.navigation.navigate).toHaveBeenCalledWith('ReviewTopicAnswers', expect.objectContaining({ moduleId: 'm1' }));
+    } else {
+      expect(deps.navigation.navigate).not.toHaveBeenCalled();
+      expect(c.state.note).toBe('Hindi na po bukas ang araling "Luma". Itinago na po ito ng inyong Guro. Pumili po ng ibang aralin.');
+      expect(deps.speak).toHaveBeenCalledWith(c.state.note);
+    }
+  });
+
+  test('a lesson locked since it was saved explains its lock when pressed on the copy', async () => {
+    await cacheSet('classes:e1', [C1]);
+    await cacheSet('modules:c1', [{ ...lesson('i', 'c1', 'Sunod'), description: '<!--LEVEL:Intermediate-->' }]);
+    const { deps, release } = heldDeps({
+      readClassModules: jest.fn(async () => [
+        { ...lesson('b', 'c1', 'Simula'), description: '<!--LEVEL:Beginner-->' },
+        { ...lesson('i', 'c1', 'Sunod'), description: '<!--LEVEL:Intermediate-->' },
+      ]),
+      readElderScores: jest.fn(async () => []),
+    });
+    const c = await opened(deps);
+    c.startModule(c.state.cards[0]);
+    release();
+    await flush();
+    expect(deps.navigation.navigate).not.toHaveBeenCalled();
+    expect(c.state.dialogs.lock).toMatchObject({ n: 1, first: expect.objectContaining({ id: 'b' }) });
+  });
+
+  test('without a live answer the copy stands as the offline copy and a press on it goes on', async () => {
+    await saveCopies();
+    const { deps, fail } = heldDeps();
+    const c = await opened(deps);
+    c.startModule(c.state.cards[1]);
+    fail();
+    await flush();
+    expect(c.state).toMatchObject({ provisional: false, mark: expect.any(Number) });
+    expect(deps.navigation.navigate).toHaveBeenCalledWith('ReviewTopicAnswers', expect.objectContaining({ moduleId: 'gone' }));
+  });
+
+  test('the card\'s rating button shows the send while it is under way', async () => {
+    const sent = deferred<boolean>();
+    const deps = fakeDeps({ saveLessonRating: jest.fn(() => sent.promise) });
+    const c = await opened(deps);
+    c.openCardRating({ title: 'Pag-click ', scoreId: 's1', finishedAt: null, rating: null });
+    const done = c.ratingDone({ rating: 'natuto', label: '', note: '' });
+    expect(c.state.ratingBusy).toBe('pag-click');
+    sent.resolve(true);
+    await done;
+    expect(c.state.ratingBusy).toBe('');
   });
 });

@@ -5,6 +5,9 @@ import { Store } from '../core/store';
 import { text } from '../core/text';
 import type { ElderSession } from '../core/types';
 import { clearRatingReminderSnooze, snoozeRatingReminder, type FinishedLesson, type LessonRating } from '../lessons/ratings';
+import { lessonKey } from '../lessons/lessonKey';
+import { toDisplayTitle } from '../lessons/levels';
+import { hiddenLessonNote } from '../lessons/publication';
 import type { ClassRow } from '../lessons/topicEvaluations';
 import type { TopicTestOutcome } from '../lessons/topicTests';
 import { isBarangaySnoozed, needsBarangay, snoozeBarangay } from './barangay';
@@ -245,6 +248,10 @@ export class DashboardController extends Store<DashboardState> {
 
   startModule = (card: ModuleCard): LockInfo | undefined => {
     const s = this.state;
+    if (s.provisional) {
+      void this.pressOnSavedCopy(card);
+      return;
+    }
     const lock = cardState(card, s.cards, s.finishedTitles);
     const who = s.elder;
     if (lock.kind !== 'locked') {
@@ -259,6 +266,30 @@ export class DashboardController extends Store<DashboardState> {
     this.setDialog('lock', info);
     return info;
   };
+
+  /**
+   * A lesson pressed while the saved copy stands: what the copy offers may since have been hidden
+   * or locked, so the press waits for the live answer (its button showing that it waits) and is
+   * decided on that. Without a live answer the copy is what there is, as offline.
+   */
+  private async pressOnSavedCopy(card: ModuleCard) {
+    if (this.state.waitingCard !== '') return;
+    const id = text(card.id);
+    this.set({ waitingCard: id });
+    await this.road.liveAnswer();
+    if (this.flags.unmounted) return;
+    this.set({ waitingCard: '' });
+    const now = this.state;
+    const live = now.cards.find((c) => text(c.id) === id);
+    if (live || now.mark != null) {
+      this.startModule(live ?? card);
+      return;
+    }
+    this.deps.warning();
+    const note = hiddenLessonNote(toDisplayTitle(card.title));
+    this.road.showLessonNote(note);
+    this.deps.speak(note);
+  }
 
   closeLock = () => this.setDialog('lock', null);
 
@@ -323,8 +354,11 @@ export class DashboardController extends Store<DashboardState> {
       snoozeRatingReminder(elderId);
       return;
     }
+    // The card's rating button shows the send under way.
+    this.set({ ratingBusy: lessonKey(target?.module_title) });
     const ok = await this.deps.saveLessonRating(target?.id, elderId, answer);
     if (this.flags.unmounted) return;
+    this.set({ ratingBusy: '' });
     if (ok) this.road.markLessonRated(target?.module_title, answer.rating);
     else snoozeRatingReminder(elderId);
     this.showToast(ok ? RATING_SENT : RATING_NOT_SENT);

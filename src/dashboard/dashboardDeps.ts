@@ -5,14 +5,17 @@ import { findUnratedLesson, loadFinishedLessons, saveLessonRating } from '../les
 import { pendingDashboardTest } from '../lessons/topicTests';
 import { showAlert } from '../signin/alert';
 import { clearSession, loadSession, saveSession } from '../signin/session';
+import { takeFreshSignIn } from '../signin/signInFlow';
 import { impactAsync, ImpactFeedbackStyle, notificationAsync, NotificationFeedbackType, selectionAsync } from '../ui/haptics';
 import { isOtherDialogOpen } from '../ui/openDialogs';
 import { speak } from '../voice/speech';
 import {
   loadLeaderboard,
+  readClassesByIds,
   readClassModules,
-  readElderClasses,
+  readElderClassIds,
   readElderRow,
+  readLessonsOfClasses,
   readElderScores,
   readLatestScoreSignature,
 } from './dashboardData';
@@ -22,9 +25,13 @@ export type DashboardDeps = {
   loadSession: () => Promise<ElderSession | null>;
   saveSession: (session: ElderSession) => Promise<boolean>;
   clearSession: () => Promise<boolean>;
+  /** True once when this elder has just signed in: the backend let them in, so not archived. */
+  takeFreshSignIn: (elderId: string) => boolean;
   readElderRow: typeof readElderRow;
-  readElderClasses: typeof readElderClasses;
+  readElderClassIds: typeof readElderClassIds;
+  readClassesByIds: typeof readClassesByIds;
   readClassModules: typeof readClassModules;
+  readLessonsOfClasses: typeof readLessonsOfClasses;
   readElderScores: typeof readElderScores;
   readLatestScoreSignature: typeof readLatestScoreSignature;
   publishedSignature: typeof publishedSignature;
@@ -49,9 +56,12 @@ export const realDashboardDeps = (navigation: Navigation): DashboardDeps => ({
   loadSession: () => loadSession(),
   saveSession: (s) => saveSession(s),
   clearSession: () => clearSession(),
+  takeFreshSignIn: (id) => takeFreshSignIn(id),
   readElderRow: (id) => readElderRow(id),
-  readElderClasses: (id) => readElderClasses(id),
+  readElderClassIds: (id) => readElderClassIds(id),
+  readClassesByIds: (ids) => readClassesByIds(ids),
   readClassModules: (id) => readClassModules(id),
+  readLessonsOfClasses: (ids) => readLessonsOfClasses(ids),
   readElderScores: (id) => readElderScores(id),
   readLatestScoreSignature: (id) => readLatestScoreSignature(id),
   publishedSignature: (ids) => publishedSignature(ids),

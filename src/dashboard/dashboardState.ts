@@ -55,6 +55,14 @@ export type DashboardState = {
   leadersLoading: boolean;
   /** The text-size step, 0 to 2. */
   step: number;
+  /** The saved copy stands on the screen while the live answer is on its way. */
+  provisional: boolean;
+  /** The sign that the live answer is still awaited, once it has taken a while. */
+  updating: boolean;
+  /** The id of a lesson pressed on the saved copy, waiting for the live answer; '' when none. */
+  waitingCard: string;
+  /** The lesson (by its key) whose rating is being sent; '' when none. */
+  ratingBusy: string;
   dialogs: Dialogs;
 };
 
@@ -75,5 +83,9 @@ export const initialDashboardState = (elder: ElderSession | null, dialogs: Dialo
   leaders: [],
   leadersLoading: false,
   step: 0,
+  provisional: false,
+  updating: false,
+  waitingCard: '',
+  ratingBusy: '',
   dialogs,
 });

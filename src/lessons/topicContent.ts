@@ -130,6 +130,15 @@ async function savedSource(deps: SavedCopyDeps, args: { id: string; title: strin
   return runner ? { topicDescription: null, lesson: { description: '', content: runner.content } } : null;
 }
 
+/** What a saved copy would show now, without asking the backend; null without a copy. */
+export async function savedTopicContent(
+  args: { id: string; title: string; classId: string },
+  deps: Pick<SavedCopyDeps, 'cacheGet'>,
+): Promise<TopicContent | null> {
+  const copy = await savedSource(deps as SavedCopyDeps, args).catch(() => null);
+  return copy ? contentFromSource(copy, args.title) : null;
+}
+
 /**
  * The reader's content with saved copies: known offline, the copy shows at once (no waiting on
  * reads that cannot answer); online, a full answer is saved for next time and a failed or

@@ -34,6 +34,17 @@ afterEach(() => {
   (endPageSplash as jest.Mock).mockClear();
 });
 
+describe('the status line above the foot line', () => {
+  test.each([
+    ['one foot line', 19, 56],
+    ['the foot wrapped onto two lines on a narrow phone', 38, 68],
+  ])('%s (foot %i high): the status line and its bar stand %i above the bottom inset', async (_name, footHeight, bottom) => {
+    await mountSplash(() => Promise.resolve(false));
+    fireEvent(screen.getByTestId('StartupSplashScreen.foot'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 328, height: footHeight } } });
+    expect(StyleSheet.flatten(screen.getByTestId('StartupSplashScreen.status').props.style).bottom).toBe(bottom);
+  });
+});
+
 describe("taking over from the page's own splash", () => {
   test('draws the logo the page drew, and takes the page splash away only once that logo is drawn', async () => {
     await mountSplash(() => Promise.resolve(false));

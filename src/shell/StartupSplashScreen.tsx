@@ -1,5 +1,5 @@
 // The start-up splash: logo, wordmark and a progress bar, then a fade; nothing else runs meanwhile.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { useLayout } from '../ui/layout';
@@ -16,10 +16,23 @@ const TEXT_RISE = 16;
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 const LOGO = pageSplashLogo() ?? require('../../assets/splash-logo.png');
 
+const STATUS_BOTTOM = 56;
+const FOOT_BOTTOM = 22;
+const FOOT_GAP = 8;
+
+/**
+ * How far above the bottom inset the status line and its bar stand: 56, unless the foot line
+ * wraps on a narrow phone and would reach them; then they stand just above it.
+ */
+export function statusBottom(footHeight: number): number {
+  return Math.max(STATUS_BOTTOM, FOOT_BOTTOM + footHeight + FOOT_GAP);
+}
+
 export type StartupSplashScreenProps = { onFinish?: () => void; minDuration?: number };
 
 export function StartupSplashScreen({ onFinish, minDuration = 1900 }: StartupSplashScreenProps) {
   const { insets } = useLayout();
+  const [footHeight, setFootHeight] = useState(0);
   const pulse = useRef(new Animated.Value(0)).current;
   const lift = useRef(new Animated.Value(0)).current;
   const reveal = useRef(new Animated.Value(0)).current;
@@ -107,14 +120,23 @@ export function StartupSplashScreen({ onFinish, minDuration = 1900 }: StartupSpl
         <Text style={styles.greeting}>Kumusta po, Lolo at Lola!</Text>
       </Animated.View>
 
-      <Animated.View style={[styles.statusBox, { bottom: 56 + insets.bottom, opacity: reveal }]}>
+      <Animated.View
+        testID="StartupSplashScreen.status"
+        style={[styles.statusBox, { bottom: statusBottom(footHeight) + insets.bottom, opacity: reveal }]}
+      >
         <Text style={styles.status}>Inihahanda ang inyong mga aralin…</Text>
         <View style={styles.track}>
           <Animated.View style={[styles.fill, { width: barWidth }]} />
         </View>
       </Animated.View>
 
-      <Text style={[styles.foot, { bottom: 22 + insets.bottom }]}>Verdanoy College · Libreng Programang Pang-Digital</Text>
+      <Text
+        testID="StartupSplashScreen.foot"
+        style={[styles.foot, { bottom: FOOT_BOTTOM + insets.bottom }]}
+        onLayout={(e) => setFootHeight(e.nativeEvent.layout.height)}
+      >
+        Verdanoy College · Libreng Programang Pang-Digital
+      </Text>
     </Animated.View>
   );
 }
