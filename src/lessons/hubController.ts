@@ -199,7 +199,8 @@ export class HubController extends Store<HubState> {
 
   /** Resolves once the gates' first reads are in and no read-tile press is on its way out. */
   private async pressReadsFirst(): Promise<void> {
-    await this.reads?.evaluations().catch(() => null);
+    // Bounded like every read, so a backend that never answers them does not hold this one back.
+    if (this.reads) await this.limited(this.reads.evaluations()).catch(() => null);
     while (this.leaving) await this.leaving;
   }
 

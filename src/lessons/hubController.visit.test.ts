@@ -112,6 +112,17 @@ describe('a saved copy of the quiz side', () => {
     stalled.close();
   });
 
+  test('the gates\' first reads never answering hold the live read back only until the time limit', async () => {
+    const deps = fakeDeps({ savedAvailability: jest.fn(async () => open), lessonReads: () => stalledReads, readLimitMs: 5_000 });
+    const hub = new HubController(deps);
+    hub.setParams(params());
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(deps.loadAvailability).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(deps.loadAvailability).toHaveBeenCalledTimes(1);
+    hub.close();
+  });
+
   test('without a copy the live read goes at once and the tiles wait for it', async () => {
     const deps = fakeDeps({ savedAvailability: jest.fn(async () => null), lessonReads: () => stalledReads });
     const hub = new HubController(deps);
