@@ -24,6 +24,8 @@ export type TablePolicy = {
   maxRows?: number;
   /** Values an insert may carry, and what a refusal says. */
   insertFits?: Record<string, { fits: (value: unknown) => boolean; details: string }>;
+  /** Columns an insert fills with the id of another table's row (that table's name). */
+  references?: Record<string, string>;
 };
 
 export const TABLES: Record<string, TablePolicy> = {
@@ -59,6 +61,8 @@ export const TABLES: Record<string, TablePolicy> = {
     maxRows: 1,
     // Other statuses exist in stored data, but the app only ever saves finished attempts.
     insertFits: { status: { fits: (v) => v === 'complete', details: 'status is complete' } },
+    // The lesson's class as the app read it, or null.
+    references: { class_id: 'classes' },
   },
   module_schedules: {},
   class_topics: {},
@@ -81,6 +85,15 @@ export const PROCEDURES = new Set([
 /** JSON bodies: the app's largest write (a topic test's answers) is a few KiB. */
 export const MAX_JSON_BODY_BYTES = 64 * 1024;
 
+/**
+ * The most wrong answers and seconds one finished attempt may carry (the database's own checks,
+ * migration 0002). A lesson has tens of tasks, and one that lets the elder try again counts
+ * every miss; a running time limit is a teacher's whole minutes, and with none the runner counts
+ * until the last task, however long the phone lay aside: a week holds any real attempt.
+ */
+export const MAX_VIOLATIONS = 10_000;
+export const MAX_TIME_TAKEN_SECONDS = 7 * 24 * 60 * 60;
+
 /** What each check constraint of a writable column says when it refuses (the row itself is not echoed). */
 export const CHECK_DETAILS: Record<string, string> = {
   elders_barangay_check: 'barangay has at most 80 characters',
@@ -92,8 +105,8 @@ export const CHECK_DETAILS: Record<string, string> = {
   activity_scores_learned_note_check: 'learned_note has at most 500 characters',
   activity_scores_learned_rating_check: 'learned_rating is natuto, medyo or hindi',
   activity_scores_score_check: 'score is from 0 to 100',
-  activity_scores_violations_check: 'violations is 0 or more',
-  activity_scores_time_taken_check: 'time_taken is 0 or more',
+  activity_scores_violations_check: `violations is from 0 to ${MAX_VIOLATIONS}`,
+  activity_scores_time_taken_check: `time_taken is from 0 to ${MAX_TIME_TAKEN_SECONDS} seconds`,
 };
 
 export const PHOTO_BUCKET = 'elders-photos';

@@ -105,8 +105,22 @@ export class Realtime {
     return false;
   }
 
-  /** A change was logged (its id is the payload); with no one listening, only note how far the log goes. */
+  /**
+   * A change was logged (its id is the payload); with no one listening, only note how far the
+   * log goes. An empty payload: notices may have been missed (the database connection was
+   * back after a loss), so the log itself is read.
+   */
   private changed(payload: string) {
+    if (payload === '') {
+      if (this.listening()) return this.drain();
+      this.db
+        .query(`select coalesce(max(id), 0)::text as id from realtime_changes`)
+        .then(([row]) => {
+          if (!this.listening()) this.lastSeen = Math.max(this.lastSeen, Number(row.id));
+        })
+        .catch((e) => console.error('stand-in realtime: could not read the change log', e));
+      return;
+    }
     const id = Number(payload);
     if (!this.draining && !this.listening() && Number.isSafeInteger(id)) {
       this.lastSeen = Math.max(this.lastSeen, id);

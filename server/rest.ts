@@ -4,6 +4,7 @@ import { ident, type Catalog, type Fn, type Table } from './catalog';
 import type { Db, DbError, Row, Tx } from './db';
 import { ApiError, denied, fromDbError, missingPayloadColumn, missingTable } from './errors';
 import { header, parseJsonBody, readBody, sendEmpty, sendError, sendJsonText } from './http';
+import { checkNumbers, checkReferences } from './values';
 import { CHECK_DETAILS, MAX_JSON_BODY_BYTES, PROCEDURES, TABLES, type FitContext, type TablePolicy } from './policy';
 import {
   type Cond,
@@ -196,6 +197,8 @@ async function handleInsert(gw: Gateway, table: Table, req: IncomingMessage, res
       throw checkViolation(table.name, column, details);
     }
   }
+  checkNumbers(table, rows as Record<string, unknown>[]);
+  if (policy.references) await checkReferences(gw.db, table.name, policy.references, rows as Record<string, unknown>[]);
   const prefer = parsePrefer(header(req, 'prefer'));
   const q = url.searchParams;
   const keys = q.get('columns')
@@ -287,6 +290,7 @@ async function handleUpdate(gw: Gateway, table: Table, req: IncomingMessage, res
   for (const k of keys) if (!table.columns.has(k)) throw missingPayloadColumn(table.name, k);
   if (!policy.update) throw denied(table.name);
   const cols = payloadColumns(table, policy.update, keys);
+  checkNumbers(table, [body as Record<string, unknown>]);
   const ids = namedIds(table.name, conds);
   const checked = Object.keys(policy.fits ?? {}).some((c) => c in body);
   const items = parseSelect(q.get('select'), r);
@@ -406,8 +410,8 @@ async function handleRpc(gw: Gateway, req: IncomingMessage, res: ServerResponse,
   const shape = { single: wantsSingle(req) };
   // The call is one statement, atomic by itself; a read-only one first says so in its own transaction.
   // One that cannot write may share the answer of the same call already running.
-  const shared: Tx | null = !readOnly && !fn.writes && gw.read ? { query: gw.read } : null;
-  const run = <T>(f: (tx: Tx) => Promise<T>) => (shared ? f(shared) : atomically(gw.db, readOnly ? 2 : 1, f));
+  const shared: Pick<Tx, 'query'> | null = !readOnly && !fn.writes && gw.read ? { query: gw.read } : null;
+  const run = <T>(f: (tx: Pick<Tx, 'query'>) => Promise<T>) => (shared ? f(shared) : atomically(gw.db, readOnly ? 2 : 1, f));
   const result = await run(async (tx) => {
     if (readOnly) await tx.query('set transaction read only');
     if (fn.returnsSet) {

@@ -162,8 +162,12 @@ describe('a score is one finished attempt', () => {
     ['score 1e9', { score: 1e9 }, /score is from 0 to 100/],
     ['score 101', { score: 101 }, /score is from 0 to 100/],
     ['score -500', { score: -500 }, /score is from 0 to 100/],
-    ['violations -1000', { violations: -1000 }, /violations is 0 or more/],
-    ['time_taken -5', { time_taken: -5 }, /time_taken is 0 or more/],
+    ['violations -1000', { violations: -1000 }, /violations is from 0 to 10000/],
+    ['violations 10,001', { violations: 10_001 }, /violations is from 0 to 10000/],
+    ['violations 2,147,483,647', { violations: 2_147_483_647 }, /violations is from 0 to 10000/],
+    ['time_taken -5', { time_taken: -5 }, /time_taken is from 0 to 604800 seconds/],
+    ['time_taken a week and a second', { time_taken: 604_801 }, /time_taken is from 0 to 604800 seconds/],
+    ['time_taken 2,147,483,647', { time_taken: 2_147_483_647 }, /time_taken is from 0 to 604800 seconds/],
     ['status "started"', { status: 'started' }, /status is complete/],
     ['status null', { status: null }, /status is complete/],
   ])('%s: 400, nothing stored', async (_n, over, details) => {
@@ -174,11 +178,35 @@ describe('a score is one finished attempt', () => {
     ['score 0, nothing wrong, no time', { score: 0, violations: 0, time_taken: 0 }],
     ['score 100', { score: 100 }],
     ['the row without score', { score: undefined }],
+    ['10,000 wrong answers over a week', { violations: 10_000, time_taken: 604_800 }],
+    ['no class', { class_id: null }],
+    ['its class id in capitals', { class_id: CLASS.toUpperCase() }],
   ])('%s is stored', async (_n, over) => {
     const row = JSON.parse(JSON.stringify(scoreRow(over)));
     const r = await sb.from('activity_scores').insert(row).select('id').single();
     expect(r.error).toBeNull();
     await s.query('delete from activity_scores where id = $1', [r.data!.id]);
+  });
+
+  test.each([
+    ['score "100"', { score: '100' }],
+    ['score "0x64"', { score: '0x64' }],
+    ['score "1_00"', { score: '1_00' }],
+    ['score 95.5', { score: 95.5 }],
+    ['violations "0x10"', { violations: '0x10' }],
+    ['violations true', { violations: true }],
+    ['time_taken "45"', { time_taken: '45' }],
+    ['time_taken [45]', { time_taken: [45] }],
+  ])('a number column given %s: 400, nothing stored', async (_n, over) => {
+    // As the app sends it: an array of one row, which adds the column list.
+    await expectRefused(() => sb.from('activity_scores').insert([scoreRow(over)]).select('id'), 400, '22P02', /is a JSON number/);
+  });
+
+  test.each([
+    ['a class that does not exist', 'c2000000-0000-4000-8000-0000000000ff'],
+    ['no class id at all', 'not-a-class'],
+  ])('a score naming %s as its class: 409, nothing stored', async (_n, classId) => {
+    await expectRefused(() => sb.from('activity_scores').insert([scoreRow({ class_id: classId })]).select('id'), 409, '23503', /not present in table "classes"/);
   });
 
   test.each([

@@ -362,6 +362,16 @@ describe('the other paths', () => {
     expect(release!.apk_url.startsWith(s.url)).toBe(true);
   });
 
+  test('a guessable admin token opens nothing', async () => {
+    const weak = await startStandIn({ adminToken: 'letmein' });
+    try {
+      await expect(weak.query('select 1 as one')).rejects.toMatchObject({ code: 'NOT_FOUND' });
+      expect(weak.stderr()).toMatch(/STANDIN_ADMIN_TOKEN has fewer than 32 characters; the admin path stays closed/);
+    } finally {
+      await weak.stop();
+    }
+  });
+
   test('the admin path is closed without this run\'s token', async () => {
     const r = await testFetch(`${s.url}/_standin/query`, {
       method: 'POST',

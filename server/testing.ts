@@ -18,7 +18,9 @@
  * server's own address (for photo_url values); `variant` 'legacy' drops the columns older
  * backends lack; `delayMs` delays every answer; `port` (default: a free one); `dataDir`, a kept
  * folder used as `npm start` uses its own (made on first use; `kill()` ends the server outright).
- * `query` runs SQL directly through a loopback admin path that only this run's token opens.
+ * `databaseUrl` runs it on a Postgres server's database instead (server/testPostgres.ts makes one),
+ * `args` adds command-line options, `stderr()` reads what it said there.
+ * `query` runs SQL directly through an admin path that only this run's token opens.
  * Use `testFetch` (exported here) for raw HTTP in tests: undici's fetch stalls on larger bodies
  * under jest-expo.
  */
@@ -46,6 +48,12 @@ export type StandInOptions = {
   dataDir?: string;
   /** Connection time limits in seconds, for tests that wait for them (defaults: main.ts). */
   timeLimits?: Partial<Record<'head' | 'body' | 'upload' | 'idle', number>>;
+  /** A Postgres server's database instead of a PGlite copy (server/testPostgres.ts makes one). */
+  databaseUrl?: string;
+  /** More command-line options, as written. */
+  args?: string[];
+  /** The admin path's token; a fresh random one unless a test needs its own. */
+  adminToken?: string;
 };
 
 export type StandIn = {
@@ -57,6 +65,8 @@ export type StandIn = {
   stop: () => Promise<void>;
   /** Ends the server at once (SIGKILL), as a crash would; nothing is flushed or closed. */
   kill: () => Promise<void>;
+  /** What the server wrote to stderr so far (the last 20,000 characters). */
+  stderr: () => string;
 };
 
 export const STANDIN_ANON_KEY = 'siglamurani-local-publishable-key';
@@ -108,12 +118,13 @@ export function readyUrl(child: ChildProcess, timeoutMs: number, stderr: () => s
 }
 
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
-  const token = randomBytes(24).toString('hex');
+  const token = opts.adminToken ?? randomBytes(24).toString('hex');
   const dir = mkdtempSync(join(tmpdir(), 'standin-'));
-  const where = opts.dataDir ? ['--data-dir', opts.dataDir] : ['--memory'];
+  const where = opts.databaseUrl ? ['--database-url', opts.databaseUrl] : opts.dataDir ? ['--data-dir', opts.dataDir] : ['--memory'];
   const args = ['server/main.ts', ...where, '--port', String(opts.port ?? 0), '--seed', opts.seed ?? 'none'];
   if (opts.variant === 'legacy') args.push('--variant', 'legacy');
   if (opts.delayMs) args.push('--delay-ms', String(opts.delayMs));
+  args.push(...(opts.args ?? []));
   if (opts.timeLimits) {
     args.push('--time-limits', Object.entries(opts.timeLimits).map(([k, v]) => `${k}=${v}`).join(','));
   }
@@ -199,5 +210,6 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     query,
     stop: () => end('SIGTERM'),
     kill: () => end('SIGKILL'),
+    stderr: () => stderr,
   };
 }

@@ -18,7 +18,10 @@ jest.setTimeout(60_000);
 
 const ELDER_ID = 'e9000000-0000-4000-8000-000000000001';
 const CLASS_ID = 'c9000000-0000-4000-8000-000000000001';
-const FIXTURE = [`insert into elders (id, pangalan, apelyido) values ('${ELDER_ID}', 'Ana', 'Reyes');`];
+const FIXTURE = [
+  `insert into elders (id, pangalan, apelyido) values ('${ELDER_ID}', 'Ana', 'Reyes');
+   insert into classes (id, name) values ('${CLASS_ID}', 'Klase');`,
+];
 
 const rows = (): ScoreRows =>
   buildScoreRows(
