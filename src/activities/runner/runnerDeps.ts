@@ -1,7 +1,6 @@
 // The runner's doors to the app's services: what an attempt needs, and the app's own, in one place.
 import { freshElderRow } from '../../data/elderRow';
 import { isOnlineNow } from '../../data/network';
-import { queueScore } from '../../data/pendingScores';
 import { supabase } from '../../data/supabase';
 import { checkQuizAccess } from '../../lessons/quizAccess';
 import { saveLessonRating, snoozeRatingReminder, type LessonRating } from '../../lessons/ratings';
@@ -10,7 +9,7 @@ import { notificationAsync, NotificationFeedbackType, selectionAsync } from '../
 import { playSuccess, playWrong } from '../../voice/sounds';
 import { speak, stop } from '../../voice/speech';
 import type { LoadDeps } from './loadAttempt';
-import { insertScoreRows } from './scoreSave';
+import { startScoreSave } from './scoreSave';
 import type { ScoreSavingDeps } from './scoreSaving';
 
 export type HapticName = 'success' | 'error' | 'warning' | 'selection';
@@ -52,8 +51,7 @@ export function attemptDeps(): AttemptDeps {
     sound: (kind) => void (kind === 'success' ? playSuccess() : playWrong()).catch(() => {}),
     alert: showAlert,
     isOnline: isOnlineNow,
-    insertScore: (rows) => insertScoreRows(supabase, rows),
-    queueScore,
+    startScoreSave: (rows) => startScoreSave(supabase, rows),
     saveRating: sendRating,
     snoozeRating: snoozeRatingReminder,
   };
