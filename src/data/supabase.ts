@@ -7,6 +7,7 @@ import { RealtimeClient, type RealtimeChannel, type RealtimeChannelOptions } fro
 import { version } from '@supabase/realtime-js/dist/module/lib/version';
 import { StorageClient } from '@supabase/storage-js';
 import { SUPABASE_ANON_KEY, SUPABASE_URL } from '../core/config';
+import { headerTime, noteBackendTime } from './backendClock';
 
 type Rest = PostgrestClient<any, any, any, any>;
 
@@ -39,6 +40,20 @@ export function clientInfo(): string {
   return `supabase-js/${version}; runtime=node${runtime ? `; runtime-version=${runtime}` : ''}`;
 }
 
+/** The given fetch (or the platform's), noting the backend's time from each answer's `Date` header where it is readable. */
+function clockedFetch(given?: typeof fetch): typeof fetch {
+  return (async (input: Parameters<typeof fetch>[0], init?: Parameters<typeof fetch>[1]) => {
+    const answer = await (given ?? fetch)(input, init);
+    try {
+      const at = headerTime(answer?.headers?.get?.('date'));
+      if (Number.isFinite(at)) noteBackendTime(at);
+    } catch {
+      // an answer without readable headers tells nothing of the clock
+    }
+    return answer;
+  }) as typeof fetch;
+}
+
 /** Builds a backend client; the app makes one, tests make theirs against the stand-in. */
 export function createBackendClient(opts: BackendClientOptions = {}): BackendClient {
   const url = (opts.url ?? SUPABASE_URL).trim();
@@ -47,7 +62,7 @@ export function createBackendClient(opts: BackendClientOptions = {}): BackendCli
   if (!key) throw new Error('The backend key is required.');
   const base = new URL(url.endsWith('/') ? url : `${url}/`);
   const headers = { 'X-Client-Info': clientInfo() };
-  const platformFetch = opts.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
+  const platformFetch = clockedFetch(opts.fetch);
   // Every request names the project by its key; with no session of our own the key is the bearer too.
   const keyedFetch: typeof fetch = (input, init) => {
     const h = new Headers(init?.headers);

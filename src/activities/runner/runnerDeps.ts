@@ -1,6 +1,6 @@
 // The runner's doors to the app's services: what an attempt needs, and the app's own, in one place.
+import { freshElderRow } from '../../data/elderRow';
 import { isOnlineNow } from '../../data/network';
-import { queueScore } from '../../data/pendingScores';
 import { supabase } from '../../data/supabase';
 import { checkQuizAccess } from '../../lessons/quizAccess';
 import { saveLessonRating, snoozeRatingReminder, type LessonRating } from '../../lessons/ratings';
@@ -9,7 +9,7 @@ import { notificationAsync, NotificationFeedbackType, selectionAsync } from '../
 import { playSuccess, playWrong } from '../../voice/sounds';
 import { speak, stop } from '../../voice/speech';
 import type { LoadDeps } from './loadAttempt';
-import { insertScoreRows } from './scoreSave';
+import { startScoreSave } from './scoreSave';
 import type { ScoreSavingDeps } from './scoreSaving';
 
 export type HapticName = 'success' | 'error' | 'warning' | 'selection';
@@ -33,6 +33,15 @@ function haptic(kind: HapticName): void {
   else void notificationAsync(NotificationFeedbackType.Error);
 }
 
+/**
+ * The dashboard comes next and first looks at the elder's row: asked beside the rating, its
+ * answer is in hand by the time the dashboard wants it, a round trip sooner.
+ */
+function sendRating(scoreId: string, elderId: string, rating: LessonRating): Promise<boolean> {
+  void freshElderRow(elderId);
+  return saveLessonRating(scoreId, elderId, rating);
+}
+
 export function attemptDeps(): AttemptDeps {
   return {
     now: () => Date.now(),
@@ -42,9 +51,8 @@ export function attemptDeps(): AttemptDeps {
     sound: (kind) => void (kind === 'success' ? playSuccess() : playWrong()).catch(() => {}),
     alert: showAlert,
     isOnline: isOnlineNow,
-    insertScore: (rows) => insertScoreRows(supabase, rows),
-    queueScore,
-    saveRating: saveLessonRating,
+    startScoreSave: (rows) => startScoreSave(supabase, rows),
+    saveRating: sendRating,
     snoozeRating: snoozeRatingReminder,
   };
 }
