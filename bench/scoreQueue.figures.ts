@@ -1,15 +1,16 @@
 /** @jest-environment node */
-// Run by bench/scoreQueue.bench.ts through jest (the queue needs jest's device-store fake):
-// the score queue's requests per 1,000 scores, with and without faults, written to BENCH_OUT.
+// Run by bench/scoreQueue.bench.ts through jest (each start of the app gets a module registry
+// of its own there): the score queue's and the runner's save's requests and outcomes per
+// 1,000 scores for every fault mix, written to BENCH_OUT.
 import { writeFileSync } from 'node:fs';
 import { startStandIn, type StandIn } from '../server/testing';
-import { FAULT_FIXTURE, runFaultyQueue, type FaultFigures } from '../src/data/testing/scoreQueueFaults';
+import { FAULT_FIXTURE, MIXES, runFaultyQueue, type FaultFigures } from '../src/data/testing/scoreQueueFaults';
 
 const SCORES = Number(process.env.BENCH_SCORES ?? 1000);
 const SEEDS = [11, 22, 33, 44, 55];
-const LEVELS = [
-  { name: '0 %', networkFaults: 0, storeFaults: 0, timeLimitMs: null },
-  { name: '30 %', networkFaults: 0.3, storeFaults: 0.05 },
+const LEVELS: { name: string; mix: Omit<Parameters<typeof runFaultyQueue>[1], 'seed' | 'scores'> }[] = [
+  { name: 'no faults', mix: { networkFaults: 0, storeFaults: 0 } },
+  ...Object.entries(MIXES).map(([name, mix]) => ({ name, mix })),
 ];
 
 jest.setTimeout(1_800_000);
@@ -23,10 +24,10 @@ afterAll(() => s?.stop());
 
 test('score queue figures', async () => {
   const out: { level: string; seed: number; ms: number; figures: Omit<FaultFigures, 'lost'> & { lost: number } }[] = [];
-  for (const level of LEVELS) {
+  for (const [n, level] of LEVELS.entries()) {
     for (const seed of SEEDS) {
       const began = Date.now();
-      const { lost, ...figures } = await runFaultyQueue(s, { seed: seed + (level.networkFaults ? 1000 : 0), scores: SCORES, ...level });
+      const { lost, ...figures } = await runFaultyQueue(s, { seed: seed + n * 1000, scores: SCORES, ...level.mix });
       out.push({ level: level.name, seed, ms: Date.now() - began, figures: { ...figures, lost: lost.length } });
     }
   }

@@ -8,58 +8,59 @@ import type { Page } from 'playwright-core';
 import { startStandIn } from '../server/testing';
 import { findChromium, launchBrowser } from '../e2e/lib/browser';
 import { serveDist } from '../e2e/lib/serve';
-import {
-  ROAD,
-  findLessonCard,
-  isPlaceholder,
-  openApp,
-  pickPhotoCard,
-  putOffOfferedDialogs,
-  screen,
-  typeNumberAndEnter,
-} from '../e2e/lib/road';
-import { takePreTestIfAsked } from '../e2e/lib/lessonRoad';
+import { isPlaceholder, openApp, pickPhotoCard, putOffOfferedDialogs, typeNumberAndEnter } from '../e2e/lib/road';
 import { exportWeb } from './lib/build';
 import { readMarks, waitMark, watchMarks } from './lib/marks';
 import { notTaken, report } from './lib/report';
 import { chainDepth, describeChain, trackRequests, type Span } from './lib/roundTrips';
 import { watchLiveness } from './lib/liveness';
 import { runnerFigures } from './lib/runnerFigures';
+import { LESSON_FIGURES, lessonFigures } from './lib/lessonFigures';
+import { LESSON_BUTTONS, LIVE_LESSON_BUTTONS, ratingFigure } from './lib/ratingFigure';
 
-const PORT = 54342;
+const PORT = Number(process.env.BENCH_SCREENS_PORT) || 54342;
 const BACKEND = `http://127.0.0.1:${PORT}`;
 const DELAY_MS = 200;
 const GOAL = 3;
+// The Dashboard's lessons within two round trips of the tap that opens it; sign-in within three.
+const DASHBOARD_GOAL = 2;
+const SIGN_IN_GOAL = 3;
+// Every lesson screen within two round trips of the tap that opens it.
+const TAP_GOAL = 2;
 const NOT_BUILT = 'screen not built';
 
 const MARKS = {
   login: { selector: '[data-testid="LoginScreen"]' },
   cards: { selector: '[data-testid^="ElderPhotoCard."]' },
   dashboard: { selector: '[data-testid="DashboardScreen"]' },
-  lessons: { selector: '[aria-label^="Simulan ang aralin: "], [aria-label^="Naka-lock pa: "]' },
-  hub: { selector: '[data-testid="ReviewTopicAnswersScreen"]' },
-  tiles: { selector: '[data-testid="Hub.read"], [aria-label="Basahin ang Aralin"]' },
-  reader: { selector: '[data-testid="TopicScreen"]' },
-  firstCard: { selector: '[data-testid="TopicScreen"] [aria-label^="Pakinggan: "]' },
-  runner: { selector: '[data-testid="StartAnswerScreen"]' },
-  firstTask: { selector: '[aria-label="💡 Paano Laruin?"], [aria-label^="Paano Laruin"]' },
+  lessons: { selector: LESSON_BUTTONS },
+  liveLessons: { selector: LIVE_LESSON_BUTTONS },
 };
 
-function roundTrips(figure: string, spans: Span[], from: number, to: number, withGoal = true) {
-  const { depth, chain } = chainDepth(spans, from, to);
+function roundTrips(
+  figure: string,
+  spans: Span[],
+  from: number,
+  to: number,
+  { goal = GOAL as number | null, inFlight = false }: { goal?: number | null; inFlight?: boolean } = {},
+) {
+  const { depth, chain } = chainDepth(spans, from, to, { inFlight });
   const ratio = (to - from) / DELAY_MS;
   report({
     figure: `${figure}: sequential round trips`,
     value: `${depth} (${(to - from).toFixed(0)} ms = ${ratio.toFixed(1)} × ${DELAY_MS} ms)`,
-    goal: withGoal ? `≤ ${GOAL}` : '',
-    met: withGoal ? depth <= GOAL : null,
+    goal: goal != null ? `≤ ${goal}` : '',
+    met: goal != null ? depth <= goal : null,
   });
   if (chain.length) console.log(`${figure}, the longest chain: ${describeChain(chain, spans)}`);
 }
 
 /** The Login, sign-in, Dashboard, hub, reader and runner figures, in the order the road meets them. */
 async function road(page: Page, url: string, spans: Span[]): Promise<boolean> {
-  const remaining = (names: string[], why: string) => names.forEach((n) => notTaken(`${n}: sequential round trips`, why, `≤ ${GOAL}`));
+  const remaining = (names: string[], why: string) => {
+    names.forEach((n) => notTaken(`${n}: sequential round trips`, why, `≤ ${GOAL}`));
+    LESSON_FIGURES.forEach((n) => notTaken(`${n}: sequential round trips`, why, `≤ ${TAP_GOAL}`));
+  };
   await openApp(page, url);
   const login = await waitMark(page, 'login');
   await page.getByRole('tab', { name: 'Piliin ang Mukha' }).click();
@@ -70,49 +71,29 @@ async function road(page: Page, url: string, spans: Span[]): Promise<boolean> {
   await typeNumberAndEnter(page);
   const dashboard = await waitMark(page, 'dashboard');
   if (!dashboard) {
-    remaining(['Sign-in press → lessons', 'Dashboard: mount → lessons', 'Hub', 'Reader', 'Runner'], 'the Dashboard never showed');
+    remaining(['Sign-in press → lessons', 'Dashboard: mount → lessons'], 'the Dashboard never showed');
     return false;
   }
   if (await isPlaceholder(page, 'DashboardScreen')) {
-    remaining(['Sign-in press → lessons', 'Dashboard: mount → lessons', 'Hub: mount → tiles', 'Reader: mount → first card', 'Runner: mount → first task'], NOT_BUILT);
+    remaining(['Sign-in press → lessons', 'Dashboard: mount → lessons'], NOT_BUILT);
     return false;
   }
   const lessons = await waitMark(page, 'lessons');
   if (!lessons) {
-    remaining(['Dashboard: mount → lessons', 'Hub', 'Reader', 'Runner'], 'no lesson showed on the Dashboard');
+    remaining(['Dashboard: mount → lessons'], 'no lesson showed on the Dashboard');
     return false;
   }
-  roundTrips('Sign-in press → lessons', spans, press, lessons, false);
-  roundTrips('Dashboard: mount → lessons', spans, dashboard, lessons);
+  roundTrips('Sign-in press → lessons', spans, press, lessons, { goal: SIGN_IN_GOAL });
+  roundTrips('Dashboard: mount → lessons', spans, dashboard, lessons, { goal: DASHBOARD_GOAL });
+  const live = await waitMark(page, 'liveLessons');
+  if (live && live > lessons) roundTrips('Dashboard: mount → live lessons', spans, dashboard, live, { goal: DASHBOARD_GOAL });
 
   await putOffOfferedDialogs(page);
-  await (await findLessonCard(page, ROAD.lesson.title)).click();
-  const hub = await waitMark(page, 'hub');
-  if (!hub || (await isPlaceholder(page, 'ReviewTopicAnswersScreen'))) {
-    remaining(['Hub: mount → tiles', 'Reader: mount → first card', 'Runner: mount → first task'], NOT_BUILT);
-    return false;
-  }
-  const tiles = await waitMark(page, 'tiles');
-  if (tiles) roundTrips('Hub: mount → tiles', spans, hub, tiles);
-  await takePreTestIfAsked(page);
-  await screen(page, 'Hub.read').click();
-  const reader = await waitMark(page, 'reader');
-  if (!reader || (await isPlaceholder(page, 'TopicScreen'))) {
-    remaining(['Reader: mount → first card', 'Runner: mount → first task'], NOT_BUILT);
-    return false;
-  }
-  const firstCard = await waitMark(page, 'firstCard');
-  if (firstCard) roundTrips('Reader: mount → first card', spans, reader, firstCard);
-  await page.getByRole('button', { name: /Simulan ang Pagsasanay/ }).click();
-  const runner = await waitMark(page, 'runner');
-  if (!runner || (await isPlaceholder(page, 'StartAnswerScreen'))) {
-    remaining(['Runner: mount → first task'], NOT_BUILT);
-    return false;
-  }
-  const firstTask = await waitMark(page, 'firstTask');
-  if (firstTask) roundTrips('Runner: mount → first task', spans, runner, firstTask);
-  else notTaken('Runner: mount → first task: sequential round trips', 'no task showed', `≤ ${GOAL}`);
-  return !!firstTask;
+  const { missing, why } = await lessonFigures(page, (figure, from, to, opts) =>
+    roundTrips(figure, spans, from, to, { goal: TAP_GOAL, ...opts }),
+  );
+  missing.forEach((n) => notTaken(`${n}: sequential round trips`, why, `≤ ${TAP_GOAL}`));
+  return missing.length === 0;
 }
 
 async function main() {
@@ -148,6 +129,13 @@ async function main() {
       }
       await putOffOfferedDialogs(page);
       await runnerFigures(page, atRunner, live);
+      const rated = atRunner
+        ? await ratingFigure(page, (figure, from, to) => roundTrips(figure, spans, from, to, { goal: DASHBOARD_GOAL })).catch((error) => {
+            console.log(`the rating road stopped: ${String(error).split('\n')[0]}`);
+            return ['Rating sent → Dashboard lessons', 'Rating sent → Dashboard live lessons'];
+          })
+        : ['Rating sent → Dashboard lessons', 'Rating sent → Dashboard live lessons'];
+      rated.forEach((n) => notTaken(`${n}: sequential round trips`, 'the rating road did not end on the Dashboard', `≤ ${DASHBOARD_GOAL}`));
       await context.close();
     } finally {
       await browser.close();

@@ -12,7 +12,7 @@ import { kib, mb, median, notTaken, report } from './lib/report';
 
 const RUNS = 7;
 const PORT = 54340;
-const WEB_GOAL_GZ = 350 * 1024;
+const WEB_GOAL_GZ = 300 * 1024;
 const ANDROID_GOAL = 3_500_000;
 const LOGIN_GOAL_MS = 300;
 const LIBRARIES = 'bench/lib/librariesOnly.tsx';

@@ -68,7 +68,7 @@ test('a screen part that could not load (the connection dropped at start) opens 
   const context = await app.browser.newContext({ viewport: { width: 412, height: 900 } });
   const page = await context.newPage();
   let blocked = true;
-  await page.route(/DashboardScreen-[^/]*\.js(\?.*)?$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+  await page.route(/laterScreens-[^/]*\.js(\?.*)?$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
   await openApp(page, app.url);
   await pickPhotoCard(page);
   await typeNumberAndEnter(page);

@@ -31,7 +31,9 @@ function startBackend() {
   backend = spawn(command, args, {
     cwd: root,
     // It also leaves when this script goes without a word (its end of stdin closes).
-    env: { ...process.env, STANDIN_EXIT_WITH_STDIN: '1' },
+    // npm start is the demo on the kept PGlite folder, whatever DATABASE_URL says: a programme's
+    // Postgres server is started by name (npm run server -- --database-url …).
+    env: { ...process.env, DATABASE_URL: '', STANDIN_EXIT_WITH_STDIN: '1' },
     stdio: ['pipe', 'pipe', 'inherit'],
     detached: true,
   });
@@ -67,6 +69,7 @@ try {
   if (build.status !== 0) throw new Error('the web build failed');
 
   site = await serveOnPort('dist', WEB_PORT);
+  await site.ready;
   console.log(`\nSIGLAmuRANI is running at ${site.url}  (Ctrl-C stops it)\n`);
 } catch (error) {
   console.error(`start: ${error instanceof Error ? error.message : error}`);

@@ -10,11 +10,11 @@ export type DbError = Error & {
 
 export interface Tx {
   query(sql: string, params?: unknown[]): Promise<Row[]>;
+  /** Several statements, no parameters (schema, migration and seed files). */
+  exec(sql: string): Promise<void>;
 }
 
 export interface Db extends Tx {
-  /** Several statements, no parameters (schema and seed files). */
-  exec(sql: string): Promise<void>;
   /** One statement with parameters, or several without; answers the last result's rows. */
   run(sql: string, params?: unknown[]): Promise<Row[]>;
   /** Runs fn in one transaction; a throw rolls it back. */
@@ -131,17 +131,17 @@ export async function openPglite(dataDir: string | null, startParams?: string[],
     return rows;
   }
 
-  const asTx = (q: { query: (s: string, p?: any[]) => Promise<{ rows: any[] }> }, inTx: boolean): Tx => ({
+  const asTx = (q: { query: (s: string, p?: any[]) => Promise<{ rows: any[] }>; exec: (s: string) => Promise<unknown> }, inTx: boolean): Tx => ({
     async query(sql, params = []) {
       if (fast && params.every(isPlain)) return prepared(sql, params as Plain[], inTx);
       return (await q.query(sql, params as any[])).rows as Row[];
     },
+    async exec(sql) {
+      await q.exec(sql);
+    },
   });
   return {
     ...asTx(db, false),
-    async exec(sql) {
-      await db.exec(sql);
-    },
     async run(sql, params) {
       if (params && params.length) return (await db.query(sql, params as any[])).rows as Row[];
       const results = await db.exec(sql);
@@ -169,7 +169,60 @@ export async function openPostgres(url: string): Promise<Db> {
   const pool = new Pool({ connectionString: url, max: 8 });
   // A dropped idle connection is replaced by the pool; it must not end the process.
   pool.on('error', (e: Error) => console.error('stand-in: database connection lost:', e.message));
+  // The change feeds' own connection: when it drops (a database restart), it comes back with
+  // a growing wait, says so once each way on stderr, and then every feed catches up.
   let listener: any = null;
+  let closed = false;
+  let lostSince = 0;
+  let retryMs = 0;
+  let retry: NodeJS.Timeout | null = null;
+  const channels = new Map<string, ((payload: string) => void)[]>();
+  const listenName = (channel: string) => channel.replace(/[^a-z_]/g, '');
+  const connectListener = async () => {
+    const c = new Client({ connectionString: url });
+    const lost = (e?: Error) => {
+      if (closed || listener !== c) return;
+      listener = null;
+      c.end().catch(() => {});
+      if (!lostSince) {
+        lostSince = Date.now();
+        console.error(`stand-in: change feed connection lost (${e?.message ?? 'closed'}); reconnecting`);
+      }
+      again();
+    };
+    c.on('error', lost);
+    c.on('end', () => lost());
+    c.on('notification', (msg: any) => {
+      for (const fn of channels.get(msg.channel) ?? []) fn(msg.payload ?? '');
+    });
+    listener = c;
+    try {
+      await c.connect();
+      for (const channel of channels.keys()) await c.query(`listen ${listenName(channel)}`);
+    } catch (e) {
+      if (listener === c) listener = null;
+      c.end().catch(() => {});
+      throw e;
+    }
+  };
+  const again = () => {
+    if (closed || retry) return;
+    retryMs = Math.min(Math.max(retryMs * 2, 250), 30_000);
+    retry = setTimeout(async () => {
+      retry = null;
+      try {
+        await connectListener();
+      } catch {
+        return again();
+      }
+      console.error(`stand-in: change feed connection back after ${Math.round((Date.now() - lostSince) / 1000)} s`);
+      lostSince = 0;
+      retryMs = 0;
+      // What was written meanwhile sent no notice: each feed looks at the change log itself.
+      for (const list of channels.values()) for (const fn of list) fn('');
+    }, retryMs);
+    retry.unref?.();
+  };
   // Each connection parses a statement once under its name, then only binds and runs it.
   const names = new Map<string, string>();
   const statement = (text: string, values?: unknown[]) => {
@@ -194,7 +247,12 @@ export async function openPostgres(url: string): Promise<Db> {
       const client = await pool.connect();
       try {
         await client.query('begin');
-        const result = await fn({ query: async (s, p) => (await client.query(statement(s, p))).rows });
+        const result = await fn({
+          query: async (s, p) => (await client.query(statement(s, p))).rows,
+          exec: async (s) => {
+            await client.query(s);
+          },
+        });
         await client.query('commit');
         return result;
       } catch (e) {
@@ -205,17 +263,13 @@ export async function openPostgres(url: string): Promise<Db> {
       }
     },
     async listen(channel, onNotify) {
-      if (!listener) {
-        listener = new Client({ connectionString: url });
-        listener.on('error', (e: Error) => console.error('stand-in: change listener lost:', e.message));
-        await listener.connect();
-      }
-      listener.on('notification', (msg: any) => {
-        if (msg.channel === channel) onNotify(msg.payload ?? '');
-      });
-      await listener.query(`listen ${channel.replace(/[^a-z_]/g, '')}`);
+      channels.set(channel, [...(channels.get(channel) ?? []), onNotify]);
+      if (!listener) await connectListener();
+      else await listener.query(`listen ${listenName(channel)}`);
     },
     async close() {
+      closed = true;
+      if (retry) clearTimeout(retry);
       if (listener) await listener.end().catch(() => {});
       await pool.end();
     },

@@ -7,7 +7,7 @@ import { openPglite, openPostgres, type Db, type DbError, type PgliteOptions, ty
 
 type Request =
   | { id: number; op: 'query'; sql: string; params: unknown[]; tx?: number }
-  | { id: number; op: 'exec'; sql: string }
+  | { id: number; op: 'exec'; sql: string; tx?: number }
   | { id: number; op: 'run'; sql: string; params?: unknown[] }
   | { id: number; op: 'begin' }
   | { id: number; op: 'end'; tx: number; commit: boolean }
@@ -112,7 +112,10 @@ async function openOnThread(target: DbTarget): Promise<Db> {
       const tx = await call<number>({ op: 'begin' });
       let result;
       try {
-        result = await fn({ query: (sql, params = []) => call<Row[]>({ op: 'query', sql, params, tx }) });
+        result = await fn({
+          query: (sql, params = []) => call<Row[]>({ op: 'query', sql, params, tx }),
+          exec: (sql) => call<void>({ op: 'exec', sql, tx }),
+        });
       } catch (e) {
         await call({ op: 'end', tx, commit: false }).catch(() => {});
         throw e;
@@ -166,7 +169,12 @@ async function serve() {
           return t.tx.query(m.sql, m.params);
         });
       case 'exec':
-        return reply(m.id, () => db.exec(m.sql));
+        if (m.tx === undefined) return reply(m.id, () => db.exec(m.sql));
+        return reply(m.id, async () => {
+          const t = open.get(m.tx!);
+          if (!t) throw new Error('the transaction is over');
+          return t.tx.exec(m.sql);
+        });
       case 'run':
         return reply(m.id, () => db.run(m.sql, m.params));
       case 'begin':

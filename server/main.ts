@@ -2,136 +2,37 @@
 // feeds, the demo release and the voice paths, over embedded PGlite or a Postgres server.
 //
 //   npm run server -- [--port 54321] [--host 127.0.0.1] [--reset] [--memory]
-//     [--database-url URL] [--seed demo|none] [--sql extra.sql ...] [--variant legacy]
-//     [--delay-ms N] [--anon-key KEY] [--data-dir DIR]
+//     [--database-url URL] [--confirm-database NAME] [--seed demo|none] [--sql extra.sql ...]
+//     [--variant legacy] [--delay-ms N] [--anon-key KEY] [--data-dir DIR]
+//     [--time-limits head=S,body=S,upload=S,idle=S]
 //
 // Prints one line "STANDIN READY http://<host>:<port>" once it answers. Kept data (server/.data
 // or --data-dir) is on disk before a write is answered; --memory: a throwaway database, a copy
-// of the prepared folder (server/template.ts) that goes when the stand-in does.
+// of the prepared folder (server/template.ts) that goes when the stand-in does. On a Postgres
+// server (--database-url) nothing is seeded unless --seed demo says so, and --reset or
+// --variant legacy change nothing unless --confirm-database names the database.
 import { timingSafeEqual } from 'node:crypto';
-import { cpSync, existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { networkInterfaces } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadCatalog, type Catalog } from './catalog';
 import type { Db } from './db';
 import { openPgliteOnThread, openPostgresOnThread } from './dbThread';
+import { servedHosts } from './addresses';
 import { ApiError } from './errors';
-import { applyCors, parseJsonBody, readBody, sendEmpty, sendError, sendJson } from './http';
-import { LEGACY_DROPS } from './policy';
+import { applyCors, LATE_BODY_GRACE_MS, parseJsonBody, readBody, sendEmpty, sendError, sendJson, trackRequest } from './http';
+import { parseArgs, type Options } from './options';
+import { checkDestructive, prepare, resetPostgres } from './prepare';
 import { Realtime } from './realtime';
 import { DEMO_PACKAGE, DEMO_PACKAGE_NAME, demoManifest } from './release';
 import { handleRest, toApiError, type Gateway } from './rest';
 import { sharedReads } from './sharedReads';
 import { handleStorage } from './storage';
-import { PGLITE_START_PARAMS, copyTemplate, ensureTemplate, syncTree, templateSql } from './template';
-
-const here = dirname(fileURLToPath(import.meta.url));
-const SQL_DIR = join(here, 'sql');
-export const DEFAULT_ANON_KEY = 'siglamurani-local-publishable-key';
-/** Stands for the server's own address in seed files. */
-const URL_PLACEHOLDER = '__STANDIN_URL__';
-
-export type Options = {
-  port: number;
-  host: string;
-  reset: boolean;
-  memory: boolean;
-  databaseUrl: string | null;
-  dataDir: string;
-  seed: 'demo' | 'none';
-  sql: string[];
-  variant: 'current' | 'legacy';
-  delayMs: number;
-  anonKey: string;
-};
-
-function fail(message: string): never {
-  console.error(`stand-in: ${message}`);
-  process.exit(2);
-}
-
-export function parseArgs(argv: string[]): Options {
-  const o: Options = {
-    port: 54321,
-    host: '127.0.0.1',
-    reset: false,
-    memory: false,
-    databaseUrl: process.env.DATABASE_URL || null,
-    dataDir: join(here, '.data'),
-    seed: 'demo',
-    sql: [],
-    variant: 'current',
-    delayMs: 0,
-    anonKey: DEFAULT_ANON_KEY,
-  };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    const [flag, inline] = a.includes('=') ? [a.slice(0, a.indexOf('=')), a.slice(a.indexOf('=') + 1)] : [a, null];
-    const value = () => {
-      const v = inline ?? argv[++i];
-      if (v === undefined) fail(`${flag} needs a value`);
-      return v;
-    };
-    switch (flag) {
-      case '--port': {
-        const n = Number(value());
-        if (!Number.isInteger(n) || n < 0 || n > 65535) fail('--port must be 0-65535');
-        o.port = n;
-        break;
-      }
-      case '--host':
-        o.host = value();
-        break;
-      case '--reset':
-        o.reset = true;
-        break;
-      case '--memory':
-        o.memory = true;
-        break;
-      case '--database-url':
-        o.databaseUrl = value();
-        break;
-      case '--data-dir':
-        o.dataDir = resolve(value());
-        break;
-      case '--seed': {
-        const v = value();
-        if (v !== 'demo' && v !== 'none') fail('--seed must be demo or none');
-        o.seed = v;
-        break;
-      }
-      case '--sql':
-        o.sql.push(resolve(value()));
-        break;
-      case '--variant': {
-        const v = value();
-        if (v !== 'legacy' && v !== 'current') fail('--variant must be legacy or current');
-        o.variant = v;
-        break;
-      }
-      case '--delay-ms': {
-        const n = Number(value());
-        if (!Number.isFinite(n) || n < 0) fail('--delay-ms must be a number of milliseconds');
-        o.delayMs = n;
-        break;
-      }
-      case '--anon-key':
-        o.anonKey = value();
-        break;
-      case '--help':
-        console.log(readFileSync(fileURLToPath(import.meta.url), 'utf8').split('\n').slice(0, 10).join('\n'));
-        process.exit(0);
-        break;
-      default:
-        fail(`unknown option ${a}`);
-    }
-  }
-  return o;
-}
+import { PGLITE_START_PARAMS, copyTemplate, ensureTemplate, syncTree } from './template';
 
 function lanAddress(): string {
   for (const list of Object.values(networkInterfaces())) {
@@ -143,63 +44,6 @@ function lanAddress(): string {
 function publicBase(host: string, port: number): string {
   const h = host === '0.0.0.0' || host === '::' ? lanAddress() : host.includes(':') ? `[${host}]` : host;
   return `http://${h}:${port}`;
-}
-
-function seedFiles(): string[] {
-  const dir = join(SQL_DIR, 'seed');
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.sql'))
-    .sort()
-    .map((f) => join(dir, f));
-}
-
-/** `prepared`: a fresh copy of the prepared folder, schema and procedures already in place. */
-async function prepare(db: Db, o: Options, base: string, prepared: boolean): Promise<void> {
-  let fresh = prepared;
-  if (!prepared) {
-    [{ fresh }] = await db.query(`select to_regclass('public.elders') is null as fresh`);
-    for (const sql of templateSql()) await db.exec(sql);
-  }
-  if (fresh) {
-    if (o.seed === 'demo') {
-      for (const f of seedFiles()) {
-        try {
-          await db.exec(readFileSync(f, 'utf8').split(URL_PLACEHOLDER).join(base));
-        } catch (e: any) {
-          throw new Error(`seed ${f} failed: ${e?.message ?? e}`);
-        }
-      }
-    }
-    await db.query(`insert into standin_meta (key, value) values ('base_url', $1) on conflict (key) do update set value = excluded.value`, [base]);
-  } else {
-    // Kept data written under another address: point its own links at this one.
-    const [meta] = await db.query(`select value from standin_meta where key = 'base_url'`);
-    const old = meta?.value as string | undefined;
-    if (old && old !== base) {
-      await db.query(
-        `update elders set photo_url = $2 || substr(photo_url, length($1) + 1) where starts_with(photo_url, $1 || '/')`,
-        [old, base],
-      );
-      await db.query(
-        `update app_releases set apk_url = $2 || substr(apk_url, length($1) + 1) where starts_with(apk_url, $1 || '/')`,
-        [old, base],
-      );
-      await db.query(`update standin_meta set value = $1 where key = 'base_url'`, [base]);
-    }
-  }
-  if (o.variant === 'legacy') {
-    for (const [t, c] of LEGACY_DROPS) {
-      await db.exec(`alter table if exists "${t}" drop column if exists "${c}" cascade`);
-    }
-  }
-  for (const f of o.sql) {
-    try {
-      await db.exec(readFileSync(f, 'utf8').split(URL_PLACEHOLDER).join(base));
-    } catch (e: any) {
-      throw new Error(`${f} failed: ${e?.message ?? e}`);
-    }
-  }
 }
 
 /** Connections that may wait to be taken up at once. */
@@ -255,10 +99,13 @@ function answerBrokenRequest(err: NodeJS.ErrnoException, socket: Duplex) {
   setTimeout(() => socket.destroy(), 5_000).unref();
 }
 
-function isLoopback(req: IncomingMessage): boolean {
-  const a = req.socket.remoteAddress ?? '';
-  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
+/** A picture upload: the one body that may take minutes on a slow line. */
+function isUpload(req: IncomingMessage): boolean {
+  return (req.method === 'POST' || req.method === 'PUT') && (req.url ?? '').startsWith('/storage/v1/object/');
 }
+
+/** A test run's token is 48 random hex digits; a guessable one opens nothing. */
+const MIN_ADMIN_TOKEN_CHARS = 32;
 
 function tokenMatches(given: string | undefined, expected: string): boolean {
   if (!given) return false;
@@ -269,8 +116,14 @@ function tokenMatches(given: string | undefined, expected: string): boolean {
 
 export async function startServer(o: Options) {
   // Test runs hand a one-off token through the environment; without it there is no admin path.
-  const adminToken = process.env.STANDIN_ADMIN_TOKEN || '';
+  // The token is the whole guard: where a request seems to come from says nothing behind a
+  // proxy on the same machine, so the address is not looked at, and a short token is refused.
+  const given = process.env.STANDIN_ADMIN_TOKEN || '';
   delete process.env.STANDIN_ADMIN_TOKEN;
+  if (given && given.length < MIN_ADMIN_TOKEN_CHARS) {
+    console.error(`stand-in: STANDIN_ADMIN_TOKEN has fewer than ${MIN_ADMIN_TOKEN_CHARS} characters; the admin path stays closed`);
+  }
+  const adminToken = given.length >= MIN_ADMIN_TOKEN_CHARS ? given : '';
 
   if (o.reset && !o.memory && !o.databaseUrl && existsSync(o.dataDir)) {
     // Only ever wipe a database folder, whatever --data-dir points at.
@@ -305,8 +158,14 @@ export async function startServer(o: Options) {
     // Kept data survives a crash of the machine; a throwaway copy need not.
     db = await openPgliteOnThread(dir, PGLITE_START_PARAMS, { durable: !o.memory && dir != null });
   }
-  if (o.reset && o.databaseUrl) {
-    await db.exec('drop schema if exists public cascade; create schema public;');
+  if (o.databaseUrl) {
+    try {
+      await checkDestructive(db, o);
+    } catch (e) {
+      await db.close();
+      throw e;
+    }
+    if (o.reset) await resetPostgres(db);
   }
 
   let catalog: Catalog = { tables: new Map(), functions: new Map() };
@@ -320,16 +179,30 @@ export async function startServer(o: Options) {
       realtime?.drain();
     },
     read: shared.read,
+    hosts: () => servedHosts(o.host),
   };
   let ready = false;
 
-  // Over-long request lines are read whole and answered 414, not cut off with a reset.
-  const server = createServer({ maxHeaderSize: MAX_HEAD_READ_BYTES }, (req, res) => {
-    handle(req, res).catch((e) => {
-      if (!res.headersSent) sendError(res, toApiError(e));
-      else res.destroy();
-    });
-  });
+  const limits = o.timeLimits;
+  const server = createServer(
+    {
+      // Over-long request lines are read whole and answered 414, not cut off with a reset.
+      maxHeaderSize: MAX_HEAD_READ_BYTES,
+      // A head still unfinished at its limit is answered 408 (answerBrokenRequest); the request
+      // limit only backs up the body limits that readBody and trackRequest keep.
+      headersTimeout: limits.headMs,
+      requestTimeout: limits.headMs + Math.max(limits.bodyMs, limits.uploadMs) + 2 * LATE_BODY_GRACE_MS,
+      keepAliveTimeout: limits.idleMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headMs / 2),
+    },
+    (req, res) => {
+      trackRequest(req, res, isUpload(req) ? limits.uploadMs : limits.bodyMs, limits.idleMs);
+      handle(req, res).catch((e) => {
+        if (!res.headersSent) sendError(res, toApiError(e));
+        else res.destroy();
+      });
+    },
+  );
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Duplex) => answerBrokenRequest(err, socket));
 
   const keyOk = (req: IncomingMessage) => req.headers['apikey'] === o.anonKey;
@@ -390,7 +263,7 @@ export async function startServer(o: Options) {
   }
 
   async function admin(req: IncomingMessage, res: ServerResponse) {
-    if (!adminToken || !isLoopback(req) || req.method !== 'POST' || !tokenMatches(req.headers['x-standin-admin'] as string | undefined, adminToken)) {
+    if (!adminToken || req.method !== 'POST' || !tokenMatches(req.headers['x-standin-admin'] as string | undefined, adminToken)) {
       return sendJson(res, 404, { code: 'NOT_FOUND', message: 'Nothing at /_standin/query', details: null, hint: null });
     }
     try {

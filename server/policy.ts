@@ -1,11 +1,13 @@
 // What anonymous callers may do. There are no sessions: the publishable key is all a
 // request carries, so rights are granted per table and column to everyone alike, and what no
 // version of the app ever sends is refused.
-import { networkInterfaces, hostname } from 'node:os';
 import type { Tx } from './db';
 
-/** What an update's value is checked against: the database and the port the request came in on. */
-export type FitContext = { db: Tx; localPort: number };
+/**
+ * What an update's value is checked against: the database (inside the update's own
+ * transaction, its rows locked), the port the request came in on and the host names that reach it.
+ */
+export type FitContext = { db: Tx; localPort: number; hosts: Set<string> };
 
 export type TablePolicy = {
   /** Columns never readable, filterable or orderable through the gateway. */
@@ -22,6 +24,8 @@ export type TablePolicy = {
   maxRows?: number;
   /** Values an insert may carry, and what a refusal says. */
   insertFits?: Record<string, { fits: (value: unknown) => boolean; details: string }>;
+  /** Columns an insert fills with the id of another table's row (that table's name). */
+  references?: Record<string, string>;
 };
 
 export const TABLES: Record<string, TablePolicy> = {
@@ -57,6 +61,8 @@ export const TABLES: Record<string, TablePolicy> = {
     maxRows: 1,
     // Other statuses exist in stored data, but the app only ever saves finished attempts.
     insertFits: { status: { fits: (v) => v === 'complete', details: 'status is complete' } },
+    // The lesson's class as the app read it, or null.
+    references: { class_id: 'classes' },
   },
   module_schedules: {},
   class_topics: {},
@@ -79,6 +85,15 @@ export const PROCEDURES = new Set([
 /** JSON bodies: the app's largest write (a topic test's answers) is a few KiB. */
 export const MAX_JSON_BODY_BYTES = 64 * 1024;
 
+/**
+ * The most wrong answers and seconds one finished attempt may carry (the database's own checks,
+ * migration 0002). A lesson has tens of tasks, and one that lets the elder try again counts
+ * every miss; a running time limit is a teacher's whole minutes, and with none the runner counts
+ * until the last task, however long the phone lay aside: a week holds any real attempt.
+ */
+export const MAX_VIOLATIONS = 10_000;
+export const MAX_TIME_TAKEN_SECONDS = 7 * 24 * 60 * 60;
+
 /** What each check constraint of a writable column says when it refuses (the row itself is not echoed). */
 export const CHECK_DETAILS: Record<string, string> = {
   elders_barangay_check: 'barangay has at most 80 characters',
@@ -90,13 +105,16 @@ export const CHECK_DETAILS: Record<string, string> = {
   activity_scores_learned_note_check: 'learned_note has at most 500 characters',
   activity_scores_learned_rating_check: 'learned_rating is natuto, medyo or hindi',
   activity_scores_score_check: 'score is from 0 to 100',
-  activity_scores_violations_check: 'violations is 0 or more',
-  activity_scores_time_taken_check: 'time_taken is 0 or more',
+  activity_scores_violations_check: `violations is from 0 to ${MAX_VIOLATIONS}`,
+  activity_scores_time_taken_check: `time_taken is from 0 to ${MAX_TIME_TAKEN_SECONDS} seconds`,
 };
 
 export const PHOTO_BUCKET = 'elders-photos';
-/** The only object names the app writes: avatars/elder_<id>_<ms>.<jpg|png>. */
-export const PHOTO_NAME = /^avatars\/elder_([A-Za-z0-9-]{1,64})_[0-9]{1,16}\.(jpg|png)$/;
+/**
+ * The only object names the app writes: avatars/elder_<id>_<ms>.<jpg|png>, the id as the
+ * backend hands it out (lower case), so one elder's pictures are always counted together.
+ */
+export const PHOTO_NAME = /^avatars\/elder_([a-z0-9-]{1,64})_[0-9]{1,16}\.(jpg|png)$/;
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 /** Pictures kept per elder; older ones go once no photo_url names them. */
 export const PHOTO_KEEP = 3;
@@ -116,34 +134,21 @@ export const LEGACY_DROPS: [string, string][] = [
   ['activity_scores', 'score'],
 ];
 
-/** Addresses a phone or emulator reaches this machine by, besides the ones it is asked by. */
-const EMULATOR_HOSTS = ['10.0.2.2', '10.0.3.2'];
-
-/** The host names this stand-in answers to: loopback, emulator aliases and the machine's own addresses. */
-export function ownHostnames(): Set<string> {
-  const names = new Set(['localhost', '127.0.0.1', '::1', ...EMULATOR_HOSTS, hostname().toLowerCase()]);
-  for (const list of Object.values(networkInterfaces())) {
-    for (const i of list ?? []) names.add(i.address.toLowerCase());
-  }
-  return names;
-}
-
 const PUBLIC_PREFIX = `/storage/v1/object/public/${PHOTO_BUCKET}/`;
 
 /** The object a public address of this stand-in names, or null for any other address. */
-export function ownPhotoObject(value: string, localPort: number): string | null {
+export function ownPhotoObject(value: string, localPort: number, hosts: Set<string>): string | null {
   let u: URL;
   try {
     u = new URL(value);
   } catch {
     return null;
   }
-  // Only the plain form getPublicUrl hands out: no credentials, query, fragment or dot segments.
-  if (u.href !== value || (u.protocol !== 'http:' && u.protocol !== 'https:') || u.username || u.password || u.search || u.hash) {
-    return null;
-  }
-  const port = Number(u.port || (u.protocol === 'https:' ? 443 : 80));
-  if (port !== localPort || !ownHostnames().has(u.hostname.replace(/^\[|\]$/g, '').toLowerCase())) return null;
+  // Only the plain form getPublicUrl hands out (no credentials, query, fragment or dot
+  // segments), over the plain http this stand-in speaks.
+  if (u.href !== value || u.protocol !== 'http:' || u.username || u.password || u.search || u.hash) return null;
+  const port = Number(u.port || 80);
+  if (port !== localPort || !hosts.has(u.hostname.replace(/^\[|\]$/g, '').toLowerCase())) return null;
   if (!u.pathname.startsWith(PUBLIC_PREFIX)) return null;
   return u.pathname.slice(PUBLIC_PREFIX.length);
 }
@@ -155,9 +160,9 @@ export function ownPhotoObject(value: string, localPort: number): string | null 
 export async function photoUrlFits(value: unknown, elderId: string, ctx: FitContext): Promise<boolean> {
   if (value === null) return true;
   if (typeof value !== 'string') return false;
-  const name = ownPhotoObject(value, ctx.localPort);
+  const name = ownPhotoObject(value, ctx.localPort, ctx.hosts);
   const m = name ? PHOTO_NAME.exec(name) : null;
-  if (!m || m[1].toLowerCase() !== elderId.toLowerCase()) return false;
+  if (!m || m[1] !== elderId.toLowerCase()) return false;
   const rows = await ctx.db.query(`select 1 from storage_objects where bucket_id = $1 and name = $2`, [PHOTO_BUCKET, name]);
   return rows.length > 0;
 }

@@ -41,8 +41,8 @@ async function watch(table: string, filters: string[]) {
   return { got, status, ch };
 }
 
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 200; i++) {
+async function until(check: () => boolean, what: string, boundMs = 5_000) {
+  for (let waited = 0; waited < boundMs; waited += 25) {
     if (check()) return;
     await new Promise((r) => setTimeout(r, 25));
   }
@@ -130,6 +130,69 @@ describe('the socket itself', () => {
     ws.send(JSON.stringify(beat));
     expect(await got).toEqual(reply);
     ws.close();
+  });
+
+  /** A raw socket that joins channels by hand and keeps every reply. */
+  async function rawSocket() {
+    const ws = open(`apikey=${s.anonKey}&vsn=2.0.0`);
+    const frames: any[] = [];
+    ws.on('message', (d: Buffer) => frames.push(JSON.parse(d.toString())));
+    await new Promise((r) => ws.once('open', r));
+    let ref = 0;
+    const join = (topic: string, bindings: object[]) => {
+      const r = String(++ref);
+      ws.send(JSON.stringify([r, r, topic, 'phx_join', { config: { postgres_changes: bindings } }]));
+      return r;
+    };
+    const replyTo = async (r: string) => {
+      await until(() => frames.some((f) => f[1] === r && f[3] === 'phx_reply'), `reply ${r}`);
+      return frames.find((f) => f[1] === r && f[3] === 'phx_reply')[4];
+    };
+    return { ws, frames, join, replyTo };
+  }
+  const lessons = (filter = `class_id=eq.${CLASS}`) => ({ event: '*', schema: 'public', table: 'custom_modules', filter });
+
+  test('one socket joins a bounded number of channels; leaving one makes room again', async () => {
+    const sock = await rawSocket();
+    const refs = Array.from({ length: 51 }, (_, i) => sock.join(`realtime:many-${i}`, [lessons()]));
+    const replies = await Promise.all(refs.map(sock.replyTo));
+    expect(replies.filter((r) => r.status === 'ok')).toHaveLength(50);
+    expect(replies[50]).toEqual({ status: 'error', response: { reason: expect.stringMatching(/Too many channels .*50/) } });
+
+    sock.ws.send(JSON.stringify([refs[0], 'leave', 'realtime:many-0', 'phx_leave', {}]));
+    await sock.replyTo('leave');
+    expect((await sock.replyTo(sock.join('realtime:many-50', [lessons()]))).status).toBe('ok');
+    sock.ws.close();
+  });
+
+  test('one channel takes a bounded number of bindings', async () => {
+    const sock = await rawSocket();
+    const reply = await sock.replyTo(sock.join('realtime:wide', Array.from({ length: 101 }, () => lessons())));
+    expect(reply).toEqual({ status: 'error', response: { reason: expect.stringMatching(/Too many change bindings .*100/) } });
+    sock.ws.close();
+  });
+
+  test('a socket that never reads is closed once too much waits for it; a reading one goes on', async () => {
+    const greedy = await rawSocket();
+    expect((await greedy.replyTo(greedy.join('realtime:greedy', [lessons()]))).status).toBe('ok');
+    const reader = await rawSocket();
+    expect((await reader.replyTo(reader.join('realtime:reader', [lessons('title=eq.Huling aralin')]))).status).toBe('ok');
+    const gone = new Promise((r) => greedy.ws.once('close', r));
+    greedy.ws._socket.pause();
+
+    // About 30 MB of lesson changes, more than the system's socket buffers hold.
+    await s.query(
+      `insert into custom_modules (class_id, title, content)
+       select $1, 'Malaking aralin ' || g, jsonb_build_array(repeat('a', 500000)) from generate_series(1, 60) g`,
+      [CLASS],
+    );
+    await s.query(`insert into custom_modules (class_id, title) values ($1, 'Huling aralin')`, [CLASS]);
+    // Every change was offered to the greedy socket before the reader saw the last one.
+    await until(() => reader.frames.some((f) => f[3] === 'postgres_changes'), 'the last lesson at the reader', 60_000);
+    greedy.ws._socket.resume();
+    await Promise.race([gone, new Promise((_, reject) => setTimeout(() => reject(new Error('the greedy socket stayed open')), 30_000))]);
+    reader.ws.close();
+    await s.query(`delete from custom_modules where title like 'Malaking aralin %' or title = 'Huling aralin'`);
   });
 
   test('a socket without the key is turned away', async () => {

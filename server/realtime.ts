@@ -23,6 +23,15 @@ type Message = { joinRef: string | null; ref: string | null; topic: string; even
 
 const FILTER_OPS = new Set(['eq', 'neq', 'lt', 'lte', 'gt', 'gte', 'in']);
 
+/** The app opens a few feeds per screen, each with a binding per class: far below these. */
+export const MAX_CHANNELS_PER_SOCKET = 50;
+export const MAX_BINDINGS_PER_CHANNEL = 100;
+/**
+ * A socket holding more than this unsent is not reading (a phone on a slow line takes a burst
+ * of lesson changes in seconds): it is closed, and its client reconnects and joins afresh.
+ */
+export const MAX_UNSENT_BYTES = 1024 * 1024;
+
 function compare(a: unknown, b: string): number {
   const x = a == null ? '' : typeof a === 'object' ? JSON.stringify(a) : String(a);
   const nx = Number(x);
@@ -96,8 +105,22 @@ export class Realtime {
     return false;
   }
 
-  /** A change was logged (its id is the payload); with no one listening, only note how far the log goes. */
+  /**
+   * A change was logged (its id is the payload); with no one listening, only note how far the
+   * log goes. An empty payload: notices may have been missed (the database connection was
+   * back after a loss), so the log itself is read.
+   */
   private changed(payload: string) {
+    if (payload === '') {
+      if (this.listening()) return this.drain();
+      this.db
+        .query(`select coalesce(max(id), 0)::text as id from realtime_changes`)
+        .then(([row]) => {
+          if (!this.listening()) this.lastSeen = Math.max(this.lastSeen, Number(row.id));
+        })
+        .catch((e) => console.error('stand-in realtime: could not read the change log', e));
+      return;
+    }
     const id = Number(payload);
     if (!this.draining && !this.listening() && Number.isSafeInteger(id)) {
       this.lastSeen = Math.max(this.lastSeen, id);
@@ -129,9 +152,15 @@ export class Realtime {
         if (isBinary) return; // broadcast frames: not used by the app
         this.onMessage(client, data.toString());
       });
-      ws.on('close', () => this.clients.delete(client));
-      ws.on('error', () => this.clients.delete(client));
+      ws.on('close', () => this.forget(client));
+      ws.on('error', () => this.forget(client));
     });
+  }
+
+  /** What a closed socket held goes with it. */
+  private forget(c: Client) {
+    c.channels.clear();
+    this.clients.delete(c);
   }
 
   close(): void {
@@ -142,6 +171,11 @@ export class Realtime {
 
   private send(c: Client, m: Message) {
     if (c.ws.readyState !== c.ws.OPEN) return;
+    if (c.ws.bufferedAmount > MAX_UNSENT_BYTES) {
+      this.forget(c);
+      c.ws.terminate();
+      return;
+    }
     const text = c.arrays
       ? JSON.stringify([m.joinRef, m.ref, m.topic, m.event, m.payload])
       : JSON.stringify({ join_ref: m.joinRef, ref: m.ref, topic: m.topic, event: m.event, payload: m.payload });
@@ -176,12 +210,18 @@ export class Realtime {
     const wanted = m.payload?.config?.postgres_changes;
     const list: any[] = Array.isArray(wanted) ? wanted : [];
     const bindings: Binding[] = [];
+    const reason = (text: string) => this.reply(c, m, 'error', { reason: text });
+    if (!c.channels.has(m.topic) && c.channels.size >= MAX_CHANNELS_PER_SOCKET) {
+      return reason(`Too many channels on one connection (at most ${MAX_CHANNELS_PER_SOCKET})`);
+    }
+    if (list.length > MAX_BINDINGS_PER_CHANNEL) {
+      return reason(`Too many change bindings on one channel (at most ${MAX_BINDINGS_PER_CHANNEL})`);
+    }
     for (const b of list) {
       const event = String(b?.event ?? '*').toUpperCase();
       const schema = b?.schema == null ? 'public' : String(b.schema);
       const table = b?.table == null ? undefined : String(b.table);
       const filter = b?.filter == null ? undefined : String(b.filter);
-      const reason = (text: string) => this.reply(c, m, 'error', { reason: text });
       if (!['*', 'INSERT', 'UPDATE', 'DELETE'].includes(event)) return reason(`Unknown event: ${b?.event}`);
       if (schema !== 'public') return reason(`Unknown schema: ${schema}`);
       if (table === undefined || !TABLES[table]?.realtime || !this.catalog().tables.has(table)) {

@@ -4,6 +4,7 @@ import { ident, type Catalog, type Fn, type Table } from './catalog';
 import type { Db, DbError, Row, Tx } from './db';
 import { ApiError, denied, fromDbError, missingPayloadColumn, missingTable } from './errors';
 import { header, parseJsonBody, readBody, sendEmpty, sendError, sendJsonText } from './http';
+import { checkNumbers, checkReferences } from './values';
 import { CHECK_DETAILS, MAX_JSON_BODY_BYTES, PROCEDURES, TABLES, type FitContext, type TablePolicy } from './policy';
 import {
   type Cond,
@@ -29,6 +30,8 @@ export type Gateway = {
   afterWrite: () => void;
   /** A read that may share the answer of the same read already running; the rows stay unchanged. */
   read?: (sql: string, params: unknown[]) => Promise<Row[]>;
+  /** The host names that reach this stand-in (what a picture address may name). */
+  hosts: () => Set<string>;
 };
 
 type Shape = { single: boolean };
@@ -110,7 +113,7 @@ function withoutRowEcho(e: ApiError): ApiError {
 /** JSON bodies are far smaller than pictures: anything beyond the app's own writes is refused. */
 const readJson = async (req: IncomingMessage) => parseJsonBody(await readBody(req, MAX_JSON_BODY_BYTES));
 
-const fitContext = (db: Tx, req: IncomingMessage): FitContext => ({ db, localPort: req.socket.localPort ?? 0 });
+const fitContext = (gw: Gateway, db: Tx, req: IncomingMessage): FitContext => ({ db, localPort: req.socket.localPort ?? 0, hosts: gw.hosts() });
 
 async function handleRead(gw: Gateway, table: Table, req: IncomingMessage, res: ServerResponse, url: URL) {
   const db = gw.db;
@@ -194,6 +197,8 @@ async function handleInsert(gw: Gateway, table: Table, req: IncomingMessage, res
       throw checkViolation(table.name, column, details);
     }
   }
+  checkNumbers(table, rows as Record<string, unknown>[]);
+  if (policy.references) await checkReferences(gw.db, table.name, policy.references, rows as Record<string, unknown>[]);
   const prefer = parsePrefer(header(req, 'prefer'));
   const q = url.searchParams;
   const keys = q.get('columns')
@@ -251,13 +256,18 @@ const checkViolation = (table: string, column: string, details: string) =>
 
 /**
  * Anyone holding the publishable key may update, so an update names its one row by an
- * `id=eq.` filter (others may stand beside it), and each value must fit that row.
+ * `id=eq.` filter (others may stand beside it).
  */
-async function checkOneRow(tableName: string, policy: TablePolicy, conds: Cond[], body: Record<string, unknown>, ctx: FitContext) {
+function namedIds(tableName: string, conds: Cond[]): string[] {
   const ids = conds.flatMap((c) => (c.kind === 'cond' && c.column === 'id' && c.op === 'eq' && !c.negate ? [c.value] : []));
   if (!ids.length) {
     throw new ApiError(401, '42501', `permission denied for table ${tableName}`, 'An update names its one row with id=eq.<id>.');
   }
+  return ids;
+}
+
+/** Each value that has a rule must fit the row it is written to. */
+async function checkFits(tableName: string, policy: TablePolicy, ids: string[], body: Record<string, unknown>, ctx: FitContext) {
   for (const [column, { fits, details }] of Object.entries(policy.fits ?? {})) {
     if (!(column in body)) continue;
     const verdicts = await Promise.all(ids.map((id) => fits(body[column], id, ctx)));
@@ -280,7 +290,9 @@ async function handleUpdate(gw: Gateway, table: Table, req: IncomingMessage, res
   for (const k of keys) if (!table.columns.has(k)) throw missingPayloadColumn(table.name, k);
   if (!policy.update) throw denied(table.name);
   const cols = payloadColumns(table, policy.update, keys);
-  await checkOneRow(table.name, policy, conds, body as Record<string, unknown>, fitContext(gw.db, req));
+  checkNumbers(table, [body as Record<string, unknown>]);
+  const ids = namedIds(table.name, conds);
+  const checked = Object.keys(policy.fits ?? {}).some((c) => c in body);
   const items = parseSelect(q.get('select'), r);
   const prefer = parsePrefer(header(req, 'prefer'));
   const representation = prefer.return === 'representation';
@@ -288,8 +300,15 @@ async function handleUpdate(gw: Gateway, table: Table, req: IncomingMessage, res
   const from = ident(table.name);
   const p = new Params([JSON.stringify(body)]);
   const where = whereSql(conds, r, p);
-  // The one row named by its key: a single statement, which cannot change two rows.
-  const result = await atomically(gw.db, 1, async (tx) => {
+  // The one row named by its key: a single statement, which cannot change two rows. A value
+  // with a rule is checked in the same transaction with the row locked, so what it was checked
+  // against (a stored picture) cannot go before the row is written.
+  const result = await atomically(gw.db, checked ? 2 : 1, async (tx) => {
+    if (checked) {
+      const lock = new Params();
+      await tx.query(`select 1 from ${from}${whereSql(conds, r, lock)} for update`, lock.values);
+      await checkFits(table.name, policy, ids, body as Record<string, unknown>, fitContext(gw, tx, req));
+    }
     if (!cols.length) {
       return returning(tx, `select * from ${from}${where}`, p.values, items);
     }
@@ -391,8 +410,8 @@ async function handleRpc(gw: Gateway, req: IncomingMessage, res: ServerResponse,
   const shape = { single: wantsSingle(req) };
   // The call is one statement, atomic by itself; a read-only one first says so in its own transaction.
   // One that cannot write may share the answer of the same call already running.
-  const shared: Tx | null = !readOnly && !fn.writes && gw.read ? { query: gw.read } : null;
-  const run = <T>(f: (tx: Tx) => Promise<T>) => (shared ? f(shared) : atomically(gw.db, readOnly ? 2 : 1, f));
+  const shared: Pick<Tx, 'query'> | null = !readOnly && !fn.writes && gw.read ? { query: gw.read } : null;
+  const run = <T>(f: (tx: Pick<Tx, 'query'>) => Promise<T>) => (shared ? f(shared) : atomically(gw.db, readOnly ? 2 : 1, f));
   const result = await run(async (tx) => {
     if (readOnly) await tx.query('set transaction read only');
     if (fn.returnsSet) {

@@ -3,6 +3,7 @@
  */
 // What the gateway refuses because no version of the app ever sends it: each refusal answers in
 // the gateway's own error shape and leaves the database as it was.
+import { jpegPicture, pngPicture } from './testPictures';
 import { startStandIn, testFetch, type StandIn } from './testing';
 
 jest.setTimeout(90_000);
@@ -34,8 +35,15 @@ insert into activity_scores (id, elder_id, elder_name, topic_title, module_title
   ('${SCORE}', '${BEN}', 'Ben Reyes', 'Paggamit ng Mouse', 'Paggamit ng Mouse', 'complete', 0, 40, 100);
 `;
 
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 1, 0, 0, 0, 1, 8, 2]);
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1]);
+const PNG = pngPicture();
+const JPEG = jpegPicture();
+const PAGE = Buffer.from('<html><body><script>alert(1)</script></body></html>');
+/** The same PNG with one byte of its image data changed and the checksum left as it was. */
+function badChecksum(png: Buffer): Buffer {
+  const out = Buffer.from(png);
+  out[out.indexOf('IDAT', 8, 'latin1') + 6] ^= 0xff;
+  return out;
+}
 const GIF = new TextEncoder().encode('GIF89a\x01\x00\x01\x00\x00\x00\x00;');
 const SVG = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
 const WEBP = new TextEncoder().encode('RIFF\x1a\x00\x00\x00WEBPVP8 ');
@@ -154,8 +162,12 @@ describe('a score is one finished attempt', () => {
     ['score 1e9', { score: 1e9 }, /score is from 0 to 100/],
     ['score 101', { score: 101 }, /score is from 0 to 100/],
     ['score -500', { score: -500 }, /score is from 0 to 100/],
-    ['violations -1000', { violations: -1000 }, /violations is 0 or more/],
-    ['time_taken -5', { time_taken: -5 }, /time_taken is 0 or more/],
+    ['violations -1000', { violations: -1000 }, /violations is from 0 to 10000/],
+    ['violations 10,001', { violations: 10_001 }, /violations is from 0 to 10000/],
+    ['violations 2,147,483,647', { violations: 2_147_483_647 }, /violations is from 0 to 10000/],
+    ['time_taken -5', { time_taken: -5 }, /time_taken is from 0 to 604800 seconds/],
+    ['time_taken a week and a second', { time_taken: 604_801 }, /time_taken is from 0 to 604800 seconds/],
+    ['time_taken 2,147,483,647', { time_taken: 2_147_483_647 }, /time_taken is from 0 to 604800 seconds/],
     ['status "started"', { status: 'started' }, /status is complete/],
     ['status null', { status: null }, /status is complete/],
   ])('%s: 400, nothing stored', async (_n, over, details) => {
@@ -166,11 +178,35 @@ describe('a score is one finished attempt', () => {
     ['score 0, nothing wrong, no time', { score: 0, violations: 0, time_taken: 0 }],
     ['score 100', { score: 100 }],
     ['the row without score', { score: undefined }],
+    ['10,000 wrong answers over a week', { violations: 10_000, time_taken: 604_800 }],
+    ['no class', { class_id: null }],
+    ['its class id in capitals', { class_id: CLASS.toUpperCase() }],
   ])('%s is stored', async (_n, over) => {
     const row = JSON.parse(JSON.stringify(scoreRow(over)));
     const r = await sb.from('activity_scores').insert(row).select('id').single();
     expect(r.error).toBeNull();
     await s.query('delete from activity_scores where id = $1', [r.data!.id]);
+  });
+
+  test.each([
+    ['score "100"', { score: '100' }],
+    ['score "0x64"', { score: '0x64' }],
+    ['score "1_00"', { score: '1_00' }],
+    ['score 95.5', { score: 95.5 }],
+    ['violations "0x10"', { violations: '0x10' }],
+    ['violations true', { violations: true }],
+    ['time_taken "45"', { time_taken: '45' }],
+    ['time_taken [45]', { time_taken: [45] }],
+  ])('a number column given %s: 400, nothing stored', async (_n, over) => {
+    // As the app sends it: an array of one row, which adds the column list.
+    await expectRefused(() => sb.from('activity_scores').insert([scoreRow(over)]).select('id'), 400, '22P02', /is a JSON number/);
+  });
+
+  test.each([
+    ['a class that does not exist', 'c2000000-0000-4000-8000-0000000000ff'],
+    ['no class id at all', 'not-a-class'],
+  ])('a score naming %s as its class: 409, nothing stored', async (_n, classId) => {
+    await expectRefused(() => sb.from('activity_scores').insert([scoreRow({ class_id: classId })]).select('id'), 409, '23503', /not present in table "classes"/);
   });
 
   test.each([
@@ -267,7 +303,7 @@ describe('pictures', () => {
   const bucket = () => sb.storage.from('elders-photos');
   const nameOf = (id: string, ms: number, ext = 'png') => `avatars/elder_${id}_${ms}.${ext}`;
   const STORED = nameOf(ANA, 1000);
-  const body = (bytes: Uint8Array) => bytes.slice().buffer as ArrayBuffer;
+  const body = (bytes: Uint8Array) => Uint8Array.from(bytes).buffer as ArrayBuffer;
 
   beforeAll(async () => {
     expect((await bucket().upload(STORED, body(PNG), { contentType: 'image/png', upsert: true })).error).toBeNull();
@@ -298,6 +334,12 @@ describe('pictures', () => {
     ['JPEG bytes named .png', () => bucket().upload(nameOf(ANA, 4006), body(JPEG), { contentType: 'image/png' }), 415, '415'],
     ['a made-up type', () => bucket().upload(nameOf(ANA, 4007), body(PNG), { contentType: 'image/x-made-up' }), 415, '415'],
     ['no picture type', () => bucket().upload(nameOf(ANA, 4008), body(PNG), { contentType: 'text/plain' }), 415, '415'],
+    ['a JPEG start followed by a page', () => bucket().upload(nameOf(ANA, 4009, 'jpg'), body(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), PAGE])), { contentType: 'image/jpeg' }), 415, '415'],
+    ['a PNG signature and header tag followed by a drawing', () => bucket().upload(nameOf(ANA, 4010), body(Buffer.concat([PNG.subarray(0, 16), SVG])), { contentType: 'image/png' }), 415, '415'],
+    ['a whole PNG with a page after it', () => bucket().upload(nameOf(ANA, 4011), body(Buffer.concat([PNG, PAGE])), { contentType: 'image/png' }), 415, '415'],
+    ['a PNG whose data checksum is wrong', () => bucket().upload(nameOf(ANA, 4012), body(badChecksum(PNG)), { contentType: 'image/png' }), 415, '415'],
+    ['the elder id in capitals', () => bucket().upload(nameOf(ANA.toUpperCase(), 4013), body(PNG), { contentType: 'image/png' }), 400, '400'],
+    ['the elder id in mixed case', () => bucket().upload(nameOf(ANA.replace('a1', 'A1'), 4014), body(PNG), { contentType: 'image/png' }), 400, '400'],
   ])('%s is refused and nothing changes', async (_n, run, status, statusCode) => {
     const before = await snapshot();
     const r: any = await run();

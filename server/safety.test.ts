@@ -2,12 +2,13 @@
  * @jest-environment node
  */
 import { networkInterfaces } from 'node:os';
+import { jpegPicture, pngPicture } from './testPictures';
 import { startStandIn, testFetch, type StandIn } from './testing';
 
 jest.setTimeout(90_000);
 
 const ELDER = 'e1000000-0000-4000-8000-000000000001';
-const PNG: Uint8Array<ArrayBuffer> = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+const PNG: Uint8Array<ArrayBuffer> = Uint8Array.from(pngPicture());
 
 let s: StandIn;
 let sb: ReturnType<StandIn['client']>;
@@ -27,20 +28,21 @@ const rowCount = async (table: string) => Number((await s.query(`select count(*)
 
 describe('injection through names and values is refused or harmless', () => {
   test.each([
-    ['select list', () => sb.from('elders').select('id, pangalan; drop table elders; --'), /.+/],
-    ['select with a sub-query', () => sb.from('elders').select('(select student_number from elders limit 1)'), /.+/],
-    ['cast to an unknown type', () => sb.from('elders').select('id::regclass'), /.+/],
-    ['order key', () => sb.from('elders').select('id').order('pangalan; drop table elders'), /pangalan; drop table elders/],
-    ['filter column', () => sb.from('elders').select('id').eq('id = id or 1', '1'), /id = id or 1/],
-    ['or-group column', () => sb.from('elders').select('id').or('id.eq.1) or (1=1,pangalan.eq.x'), /.+/],
-    ['quoted identifier', () => sb.from('elders').select('"id"" from elders; --"'), /.+/],
-    ['table name', () => sb.from('elders; drop table elders').select('id'), /elders; drop table elders/],
-    ['alias', () => sb.from('elders').select('"x"" from elders; --":id'), /.+/],
-  ])('%s', async (_n, run, message) => {
+    ['select list', () => sb.from('elders').select('id, pangalan; drop table elders; --'), 400, '42703', /pangalan;droptableelders;-- does not exist/],
+    ['select with a sub-query', () => sb.from('elders').select('(select student_number from elders limit 1)'), 400, 'PGRST200', /relationship/],
+    ['cast to an unknown type', () => sb.from('elders').select('id::regclass'), 400, 'PGRST100', /failed to parse select/],
+    ['order key', () => sb.from('elders').select('id').order('pangalan; drop table elders'), 400, '42703', /pangalan; drop table elders/],
+    ['filter column', () => sb.from('elders').select('id').eq('id = id or 1', '1'), 400, '42703', /id = id or 1/],
+    ['or-group column', () => sb.from('elders').select('id').or('id.eq.1) or (1=1,pangalan.eq.x'), 400, 'PGRST100', /failed to parse filter/],
+    ['quoted identifier', () => sb.from('elders').select('"id"" from elders; --"'), 400, 'PGRST100', /failed to parse select/],
+    ['table name', () => sb.from('elders; drop table elders').select('id'), 404, 'PGRST205', /elders; drop table elders/],
+    ['alias', () => sb.from('elders').select('"x"" from elders; --":id'), 400, 'PGRST100', /failed to parse select/],
+  ])('%s', async (_n, run, status, code, message) => {
     const r: any = await run();
-    expect(r.error).not.toBeNull();
+    expect(r.status).toBe(status);
+    expect(Object.keys(r.error).sort()).toEqual(['code', 'details', 'hint', 'message']);
+    expect(r.error.code).toBe(code);
     expect(r.error.message).toMatch(message);
-    expect(r.status).toBeGreaterThanOrEqual(400);
     expect(await rowCount('elders')).toBe(eldersInSeed);
   });
 
@@ -69,21 +71,21 @@ describe('least privilege without sessions', () => {
   });
 
   test.each([
-    ['elders insert', () => sb.from('elders').insert({ pangalan: 'Bago' })],
-    ['elders name change', () => sb.from('elders').update({ pangalan: 'Iba' }).eq('id', ELDER)],
-    ['elders status change', () => sb.from('elders').update({ status: 'active' }).eq('id', ELDER)],
-    ['lesson change', () => sb.from('custom_modules').update({ title: 'x' }).eq('class_id', 'c1000000-0000-4000-8000-000000000001')],
-    ['score delete', () => sb.from('activity_scores').delete().eq('elder_id', ELDER)],
-    ['score violations rewrite', () => sb.from('activity_scores').update({ violations: 0 }).eq('elder_id', ELDER)],
-    ['score with a chosen id', () => sb.from('activity_scores').insert({ id: '00000000-0000-4000-8000-000000000001', elder_id: ELDER })],
-    ['release insert', () => sb.from('app_releases').insert({ version_code: 99, apk_url: 'http://evil' })],
-    ['an internal procedure', () => sb.rpc('standin_topic_lessons', { p_elder_id: ELDER, p_item_id: ELDER })],
-  ])('%s is refused', async (_n, run) => {
+    ['elders insert', () => sb.from('elders').insert({ pangalan: 'Bago' }), 401, '42501'],
+    ['elders name change', () => sb.from('elders').update({ pangalan: 'Iba' }).eq('id', ELDER), 401, '42501'],
+    ['elders status change', () => sb.from('elders').update({ status: 'active' }).eq('id', ELDER), 401, '42501'],
+    ['lesson change', () => sb.from('custom_modules').update({ title: 'x' }).eq('class_id', 'c1000000-0000-4000-8000-000000000001'), 401, '42501'],
+    ['score delete', () => sb.from('activity_scores').delete().eq('elder_id', ELDER), 401, '42501'],
+    ['score violations rewrite', () => sb.from('activity_scores').update({ violations: 0 }).eq('elder_id', ELDER), 401, '42501'],
+    ['score with a chosen id', () => sb.from('activity_scores').insert({ id: '00000000-0000-4000-8000-000000000001', elder_id: ELDER }), 401, '42501'],
+    ['release insert', () => sb.from('app_releases').insert({ version_code: 99, apk_url: 'http://evil' }), 401, '42501'],
+    ['an internal procedure', () => sb.rpc('standin_topic_lessons', { p_elder_id: ELDER, p_item_id: ELDER }), 404, 'PGRST202'],
+  ])('%s is refused', async (_n, run, status, code) => {
     const r: any = await run();
-    expect(r.error).not.toBeNull();
-    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.status).toBe(status);
+    expect(Object.keys(r.error).sort()).toEqual(['code', 'details', 'hint', 'message']);
+    expect(r.error.code).toBe(code);
   });
-
 
   test.each([
     ['PATCH', () => sb.from('elders').update({ barangay: 'Lahat' })],
@@ -125,7 +127,7 @@ describe('anonymous updates name their one row by id', () => {
       );
     const before = await snapshot();
     const r: any = await run();
-    expect(r.status).toBeGreaterThanOrEqual(400);
+    expect(r.status).toBe(401);
     expect(r.error).toMatchObject({ code: '42501' });
     expect(Object.keys(r.error).sort()).toEqual(['code', 'details', 'hint', 'message']);
     expect(await snapshot()).toEqual(before);
@@ -155,6 +157,9 @@ describe('anonymous updates name their one row by id', () => {
     ['a number', 5],
     ['a stored picture through an outside host', () => `https://evil.example${photoPath(ELDER)}`],
     ['a stored picture through another port', () => `http://127.0.0.1:1${photoPath(ELDER)}`],
+    ['a stored picture over https, which this stand-in does not speak', () => `https://127.0.0.1:${port()}${photoPath(ELDER)}`],
+    ['a stored picture through IPv6, where it listens on IPv4 alone', () => `http://[::1]:${port()}${photoPath(ELDER)}`],
+    ['a stored picture through a LAN address it does not listen on', () => `http://${lan()}:${port()}${photoPath(ELDER)}`],
     ['a picture that was never stored', () => sb.storage.from('elders-photos').getPublicUrl(`avatars/elder_${ELDER}_42.png`).data.publicUrl],
   ])('photo_url as %s is refused and the photo kept', async (_n, given) => {
     const value = typeof given === 'function' ? given() : given;
@@ -168,7 +173,7 @@ describe('anonymous updates name their one row by id', () => {
   // The picture these addresses name is stored; only the address it is reached by differs.
   const port = () => new URL(s.url).port;
   const lan = () =>
-    Object.values(networkInterfaces()).flat().find((i) => i && i.family === 'IPv4' && !i.internal)?.address ?? '127.0.0.1';
+    Object.values(networkInterfaces()).flat().find((i) => i && i.family === 'IPv4' && !i.internal)?.address ?? '192.0.2.1';
   beforeAll(async () => {
     const up = await sb.storage.from('elders-photos').upload(photoPath(ELDER).split('elders-photos/')[1], PNG.buffer, { contentType: 'image/png' });
     expect(up.error).toBeNull();
@@ -177,7 +182,6 @@ describe('anonymous updates name their one row by id', () => {
   test.each([
     ['its public address here', () => sb.storage.from('elders-photos').getPublicUrl(photoPath(ELDER).split('elders-photos/')[1]).data.publicUrl],
     ['the same picture through an emulator address', () => `http://10.0.2.2:${port()}${photoPath(ELDER)}`],
-    ['the same picture through a LAN address', () => `http://${lan()}:${port()}${photoPath(ELDER)}`],
     ['none', () => null],
   ])('photo_url as %s is saved', async (_n, value) => {
     const url = value();
@@ -219,7 +223,7 @@ describe('photo storage', () => {
   test('an existing name without overwrite is a duplicate', async () => {
     const bucket = sb.storage.from('elders-photos');
     const n = `avatars/elder_${ELDER}_1.jpg`;
-    const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1]);
+    const jpeg = Uint8Array.from(jpegPicture());
     expect((await bucket.upload(n, jpeg.buffer, { contentType: 'image/jpeg' })).error).toBeNull();
     const dup = await bucket.upload(n, jpeg.buffer, { contentType: 'image/jpeg' });
     expect(dup.error?.message).toMatch(/already exists/);
@@ -356,6 +360,16 @@ describe('the other paths', () => {
       .maybeSingle();
     expect(release).toMatchObject({ version_code: manifest.versionCode, apk_sha256: manifest.sha256, apk_size_bytes: manifest.sizeBytes });
     expect(release!.apk_url.startsWith(s.url)).toBe(true);
+  });
+
+  test('a guessable admin token opens nothing', async () => {
+    const weak = await startStandIn({ adminToken: 'letmein' });
+    try {
+      await expect(weak.query('select 1 as one')).rejects.toMatchObject({ code: 'NOT_FOUND' });
+      expect(weak.stderr()).toMatch(/STANDIN_ADMIN_TOKEN has fewer than 32 characters; the admin path stays closed/);
+    } finally {
+      await weak.stop();
+    }
   });
 
   test('the admin path is closed without this run\'s token', async () => {

@@ -5,6 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db';
 import { header, readBody, sendEmpty, sendJson } from './http';
+import { isWholePicture } from './pictures';
 import { PHOTO_BUCKET, PHOTO_KEEP, PHOTO_MAX_BYTES, PHOTO_NAME, PHOTO_TYPES } from './policy';
 
 class StorageError extends Error {
@@ -18,21 +19,6 @@ const notFoundObject = () => new StorageError(404, 'not_found', 'Object not foun
 
 function sendStorageError(res: ServerResponse, e: StorageError) {
   sendJson(res, e.status, { statusCode: e.statusCode, error: e.error, message: e.message });
-}
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-/** Whether the bytes really are a picture of the kind the extension names. */
-export function bytesMatch(ext: string, bytes: Buffer): boolean {
-  if (ext === 'png') {
-    // The signature, then the header chunk every PNG starts with.
-    return bytes.length >= 16 && bytes.subarray(0, 8).equals(PNG_SIGNATURE) && bytes.subarray(12, 16).toString('latin1') === 'IHDR';
-  }
-  if (ext === 'jpg') {
-    // Start of image, then a marker.
-    return bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff && bytes[3] >= 0xc0;
-  }
-  return false;
 }
 
 /** As the hosted storage answers a write that its access rules do not allow. */
@@ -86,6 +72,7 @@ export async function handleStorage(db: Db, req: IncomingMessage, res: ServerRes
   } catch (e) {
     if (e instanceof StorageError) return sendStorageError(res, e);
     if ((e as any)?.status === 413) return sendStorageError(res, new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size'));
+    if ((e as any)?.status === 408) return sendStorageError(res, new StorageError(408, 'Request Timeout', 'The upload did not arrive in time'));
     console.error('stand-in storage failure', e);
     sendStorageError(res, new StorageError(500, 'internal', 'Internal error'));
   }
@@ -114,7 +101,7 @@ async function serveObject(db: Db, res: ServerResponse, t: { bucket: string; nam
 async function upload(db: Db, req: IncomingMessage, res: ServerResponse, t: { bucket: string; name: string }) {
   const m = PHOTO_NAME.exec(t.name);
   if (!m) {
-    throw new StorageError(400, 'InvalidKey', 'Only avatars/elder_<id>_<ms>.<jpg|png> may be stored here');
+    throw new StorageError(400, 'InvalidKey', 'Only avatars/elder_<id>_<ms>.<jpg|png>, the id in lower case, may be stored here');
   }
   const [, elderId, ext] = m;
   const { bytes, type } = await fileFromRequest(req, await readBody(req, PHOTO_MAX_BYTES + 64 * 1024));
@@ -122,11 +109,13 @@ async function upload(db: Db, req: IncomingMessage, res: ServerResponse, t: { bu
     throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
   }
   const kind = PHOTO_TYPES[ext];
-  if (!kind.accepted.includes(type.toLowerCase()) || !bytesMatch(ext, bytes)) {
+  if (!kind.accepted.includes(type.toLowerCase()) || !isWholePicture(ext, bytes)) {
     throw new StorageError(415, 'invalid_mime_type', `mime type ${type} is not supported for a .${ext} picture`);
   }
   const id = await db.transaction(async (tx) => {
-    const [elder] = await tx.query(`select id::text as id from elders where id::text = lower($1)`, [elderId]);
+    // The elder's row stays locked to the end: a photo_url written meanwhile (which locks it
+    // too) is either seen by the pruning below or checked after it.
+    const [elder] = await tx.query(`select id::text as id from elders where id::text = $1 for update`, [elderId]);
     if (!elder) throw notAllowed('new row violates row-level security policy');
     // x-upsert is taken as asked, but nothing stored is written over.
     const rows = await tx.query(

@@ -10,12 +10,13 @@ import { closeSync, cpSync, existsSync, fsyncSync, openSync, mkdirSync, readFile
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { openPglite } from './db';
+import { readMigrations, migrate } from './migrations';
 
 const here = __dirname;
 const SQL_DIR = join(here, 'sql');
-const TEMPLATE_FILES = ['schema.sql', 'procedures.sql'];
 /** Changing how the folder is made changes its name too. */
-const FORMAT = '1';
+const FORMAT = '2';
 const LOCK_STALE_MS = 120_000;
 const BUILD_TIMEOUT_MS = 90_000;
 const UNUSED_MS = 24 * 60 * 60 * 1000;
@@ -60,19 +61,19 @@ export function pgliteVersion(): string {
   }
 }
 
-/** Names the folder by what it is made of: the schema and procedure files, PGlite and settings. */
+/** Names the folder by what it is made of: the migrations and procedures, PGlite and settings. */
 export function templateKey(): string {
   const h = createHash('sha256');
   h.update(`format ${FORMAT}\npglite ${pgliteVersion()}\n${PGLITE_START_PARAMS.join(' ')}\n`);
-  for (const f of TEMPLATE_FILES) {
-    h.update(`\n-- ${f}\n`);
-    h.update(readFileSync(join(SQL_DIR, f)));
-  }
+  for (const m of readMigrations()) h.update(`\n-- ${m.version} ${m.name} ${m.checksum}\n`);
+  h.update('\n-- procedures\n');
+  h.update(proceduresSql());
   return h.digest('hex').slice(0, 16);
 }
 
-export function templateSql(): string[] {
-  return TEMPLATE_FILES.map((f) => readFileSync(join(SQL_DIR, f), 'utf8'));
+/** The procedures, replaced on every start that does not open a prepared folder: they are code, not data. */
+export function proceduresSql(): string {
+  return readFileSync(join(SQL_DIR, 'procedures.sql'), 'utf8');
 }
 
 function alive(pid: number): boolean {
@@ -209,10 +210,9 @@ function sweepRuns(current: string) {
 }
 
 async function build(dir: string) {
-  const { PGlite } = await import('@electric-sql/pglite');
-  const db = new PGlite(dir, { startParams: PGLITE_START_PARAMS });
-  await db.waitReady;
-  for (const sql of templateSql()) await db.exec(sql);
+  const db = await openPglite(dir, PGLITE_START_PARAMS);
+  await migrate(db);
+  await db.exec(proceduresSql());
   await db.exec('checkpoint');
   await db.close();
 }

@@ -18,7 +18,9 @@
  * server's own address (for photo_url values); `variant` 'legacy' drops the columns older
  * backends lack; `delayMs` delays every answer; `port` (default: a free one); `dataDir`, a kept
  * folder used as `npm start` uses its own (made on first use; `kill()` ends the server outright).
- * `query` runs SQL directly through a loopback admin path that only this run's token opens.
+ * `databaseUrl` runs it on a Postgres server's database instead (server/testPostgres.ts makes one),
+ * `args` adds command-line options, `stderr()` reads what it said there.
+ * `query` runs SQL directly through an admin path that only this run's token opens.
  * Use `testFetch` (exported here) for raw HTTP in tests: undici's fetch stalls on larger bodies
  * under jest-expo.
  */
@@ -27,7 +29,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../src/data/supabase';
 import { nodeFetch } from './nodeFetch';
 
 /**
@@ -44,17 +46,27 @@ export type StandInOptions = {
   port?: number;
   /** A kept database folder (durable, as `npm start` keeps it) instead of a throwaway copy. */
   dataDir?: string;
+  /** Connection time limits in seconds, for tests that wait for them (defaults: main.ts). */
+  timeLimits?: Partial<Record<'head' | 'body' | 'upload' | 'idle', number>>;
+  /** A Postgres server's database instead of a PGlite copy (server/testPostgres.ts makes one). */
+  databaseUrl?: string;
+  /** More command-line options, as written. */
+  args?: string[];
+  /** The admin path's token; a fresh random one unless a test needs its own. */
+  adminToken?: string;
 };
 
 export type StandIn = {
   url: string;
   anonKey: string;
-  /** A supabase-js client bound to this stand-in (real fetch, ws transport). */
-  client: () => SupabaseClient<any, 'public', any>;
+  /** The app's backend client bound to this stand-in (real fetch, ws transport). */
+  client: () => BackendClient;
   query: (sql: string, params?: unknown[]) => Promise<any[]>;
   stop: () => Promise<void>;
   /** Ends the server at once (SIGKILL), as a crash would; nothing is flushed or closed. */
   kill: () => Promise<void>;
+  /** What the server wrote to stderr so far (the last 20,000 characters). */
+  stderr: () => string;
 };
 
 export const STANDIN_ANON_KEY = 'siglamurani-local-publishable-key';
@@ -65,7 +77,7 @@ const START_TIMEOUT_MS = 45_000;
  * realtime-js leaves its 10 s disconnect guard timer running after a clean close, which holds
  * jest open; timers made during the call are unref'd so the test run can end at once.
  */
-async function disconnectQuietly(c: SupabaseClient<any, 'public', any>) {
+export async function disconnectQuietly(c: BackendClient) {
   const g = globalThis as any;
   const original = g.setTimeout;
   g.setTimeout = (fn: any, ms?: number, ...rest: any[]) => {
@@ -106,12 +118,16 @@ export function readyUrl(child: ChildProcess, timeoutMs: number, stderr: () => s
 }
 
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
-  const token = randomBytes(24).toString('hex');
+  const token = opts.adminToken ?? randomBytes(24).toString('hex');
   const dir = mkdtempSync(join(tmpdir(), 'standin-'));
-  const where = opts.dataDir ? ['--data-dir', opts.dataDir] : ['--memory'];
+  const where = opts.databaseUrl ? ['--database-url', opts.databaseUrl] : opts.dataDir ? ['--data-dir', opts.dataDir] : ['--memory'];
   const args = ['server/main.ts', ...where, '--port', String(opts.port ?? 0), '--seed', opts.seed ?? 'none'];
   if (opts.variant === 'legacy') args.push('--variant', 'legacy');
   if (opts.delayMs) args.push('--delay-ms', String(opts.delayMs));
+  args.push(...(opts.args ?? []));
+  if (opts.timeLimits) {
+    args.push('--time-limits', Object.entries(opts.timeLimits).map(([k, v]) => `${k}=${v}`).join(','));
+  }
   (opts.fixtureSql ?? []).forEach((sql, i) => {
     const file = join(dir, `fixture-${i}.sql`);
     writeFileSync(file, sql);
@@ -144,7 +160,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const ws = require('ws');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load
   const { createBackendClient } = require('../src/data/supabase');
-  const clients: SupabaseClient<any, 'public', any>[] = [];
+  const clients: BackendClient[] = [];
 
   const query = async (sql: string, params: unknown[] = []) => {
     const res = await testFetch(`${url}/_standin/query`, {
@@ -162,9 +178,6 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const closeClients = async () => {
     for (const c of clients) {
       try {
-        // The client's session set-up may still be running; let it finish, then stop its ticker.
-        await (c.auth as any).initializePromise;
-        await c.auth.stopAutoRefresh();
         if (c.getChannels().length) await c.removeAllChannels();
         if (c.realtime.isConnected()) await disconnectQuietly(c);
       } catch {
@@ -197,5 +210,6 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     query,
     stop: () => end('SIGTERM'),
     kill: () => end('SIGKILL'),
+    stderr: () => stderr,
   };
 }

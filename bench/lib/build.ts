@@ -1,16 +1,21 @@
 // Builds for the benches: the web app pointed at a bench stand-in, and single bundles of any
 // entry (the app or the libraries-only floor) for the web or Android as Hermes bytecode.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const ROOT = join(__dirname, '..', '..');
 
+// Metro keeps its cache in the temp folder, keyed without the EXPO_PUBLIC_* values, and --clear
+// empties it: a checkout of its own builds in a temp folder of its own.
+const BUILD_TMP = join(ROOT, 'node_modules', '.cache', 'bench-build-tmp');
+
 function expo(args: string[], env: Record<string, string> = {}): { ok: boolean; log: string } {
+  mkdirSync(BUILD_TMP, { recursive: true });
   const r = spawnSync('npx', ['expo', ...args], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: BUILD_TMP, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,

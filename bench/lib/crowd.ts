@@ -1,10 +1,10 @@
-// Many elders at once against one stand-in: each with its own supabase-js client walks what the
+// Many elders at once against one stand-in: each with its own backend client (the app's) walks what the
 // app asks on the way in (the sign-in screen's reads, sign-in, the Dashboard's reads, the
 // leaderboard) and saves five scores. Every request is timed and sorted by what it asks for.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { Agent, fetch as undiciFetch } from 'undici';
 import ws from 'ws';
+import { createBackendClient, type BackendClient } from '../../src/data/supabase';
 import { KEY, pct } from './standin';
 
 /** Demo elders that may sign in: given name, surname, student number. */
@@ -86,7 +86,7 @@ async function allPages<T extends { id?: unknown }>(build: () => any): Promise<T
 }
 
 /** One elder's way in, as the app asks it; throws on the first failed answer. */
-async function walk(sb: SupabaseClient<any, 'public', any>, who: [string, string, string], tag: string) {
+async function walk(sb: BackendClient, who: [string, string, string], tag: string) {
   const [list, shape] = await Promise.all([
     sb.from('elders').select(ELDER_COLUMNS).eq('status', 'active').order('pangalan', { ascending: true }).order('id', { ascending: true }).range(0, PAGE_ROWS - 1),
     sb.rpc('student_number_shape'),
@@ -100,27 +100,49 @@ async function walk(sb: SupabaseClient<any, 'public', any>, who: [string, string
   if (!signedIn?.ok) throw new Error(`sign-in refused: ${JSON.stringify(signedIn)}`);
   const elderId = String(signedIn.account.id);
 
-  need(await sb.from('elders').select(ELDER_COLUMNS).eq('id', elderId).single(), 'elder row');
-  const links = need<{ class_id: string }[]>(await sb.from('elder_classes').select('class_id').eq('elder_id', elderId), 'elder classes');
+  // The Dashboard on a new phone: the sign-in's account is its fresh elder row, so the class ids
+  // and the points first, then the classes and all their lessons together.
+  const [links] = await Promise.all([
+    sb.from('elder_classes').select('class_id').eq('elder_id', elderId).then((r) => need<{ class_id: string }[]>(r, 'elder classes')),
+    allPages(() => sb.from('activity_scores').select('id, module_title, violations, created_at').eq('elder_id', elderId).eq('status', 'complete')),
+  ]);
   const classIds = links.map((l) => String(l.class_id));
-  const classes = classIds.length ? need<any[]>(await sb.from('classes').select('*').in('id', classIds), 'classes') : [];
-  for (const c of classes) {
-    need(
-      await sb
+  if (classIds.length) {
+    await Promise.all([
+      sb.from('classes').select('*').in('id', classIds).then((r) => need(r, 'classes')),
+      sb
         .from('custom_modules')
         .select('id, class_id, title, description, created_at, subject')
-        .eq('class_id', c.id)
+        .in('class_id', classIds)
         .order('created_at', { ascending: true })
-        .eq('status', 'published'),
-      'lessons',
-    );
+        .eq('status', 'published')
+        .then((r) => need(r, 'lessons')),
+    ]);
   }
-  await allPages(() => sb.from('activity_scores').select('id, module_title, violations, created_at').eq('elder_id', elderId).eq('status', 'complete'));
 
-  const [scores] = await Promise.all([
-    allPages<{ id: unknown; elder_id: unknown }>(() => sb.from('activity_scores').select('id, elder_id, violations').eq('status', 'complete')),
+  // "Ranggo" on a new phone: the newest score, then every score before a boundary in pages asked
+  // at once once their number is known, beside the newer ones; then the ten names.
+  const complete = (columns: string, count?: boolean): any =>
+    sb.from('activity_scores').select(columns, count ? { count: 'exact' } : undefined).eq('status', 'complete');
+  const [newest] = await Promise.all([
+    complete('created_at').order('created_at', { ascending: false }).limit(1).then((r: any) => need<{ created_at: string }[]>(r, 'leaderboard scores')),
     allPages(() => sb.from('elders').select('id').eq('status', 'archived')),
   ]);
+  const scores: { elder_id: unknown }[] = [];
+  if (newest.length) {
+    const boundary = new Date(Date.parse(newest[0].created_at) - 10 * 60 * 1000).toISOString();
+    const page = (from: number, count = false) =>
+      complete('elder_id, violations', count)
+        .lt('created_at', boundary)
+        .order('created_at', { ascending: true })
+        .order('id', { ascending: true })
+        .range(from, from + PAGE_ROWS - 1);
+    const [first, newer] = await Promise.all([page(0, true), allPages(() => complete('id, elder_id, violations, created_at').gte('created_at', boundary))]);
+    scores.push(...need<{ elder_id: unknown }[]>(first, 'leaderboard scores'), ...(newer as { elder_id: unknown }[]));
+    const starts: number[] = [];
+    for (let from = PAGE_ROWS; from < (first.count ?? 0); from += PAGE_ROWS) starts.push(from);
+    for (const r of await Promise.all(starts.map((from) => page(from)))) scores.push(...need<{ elder_id: unknown }[]>(r, 'leaderboard scores'));
+  }
   const leading = [...new Set(scores.map((s) => String(s.elder_id)))].slice(0, 10);
   if (leading.length) {
     need(await sb.from('elders').select('id, pangalan, apelyido, photo_url, barangay').in('id', leading).neq('status', 'archived'), 'leaderboard elders');
@@ -184,14 +206,7 @@ async function walkShare(url: string, first: number, count: number, tag: string,
     }
   };
   const clients = Array.from({ length: count }, () =>
-    createClient(url, KEY, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      global: { fetch: timedFetch(new Agent({ connections: PHONE_CONNECTIONS })) },
-      // The publishable key as the bearer, as the app sends it, without the session look-up and
-      // its lock, which here would run for every elder on the bench's few threads.
-      accessToken: async () => KEY,
-      realtime: { transport: ws as any },
-    }),
+    createBackendClient({ url, key: KEY, fetch: timedFetch(new Agent({ connections: PHONE_CONNECTIONS })), transport: ws }),
   );
   let failedElders = 0;
   let firstFailure: string | null = null;
@@ -250,7 +265,7 @@ export async function runCrowd(url: string, elders: number, capMs: number, threa
   await Promise.all(workers.map((w) => w.terminate()));
 
   const samples = parts.flatMap((p) => p.samples);
-  const check = createClient(url, KEY, { auth: { persistSession: false, autoRefreshToken: false }, realtime: { transport: ws as any } });
+  const check = createBackendClient({ url, key: KEY, fetch: undiciFetch as unknown as typeof fetch, transport: ws });
   const saved = await check.from('activity_scores').select('id', { count: 'exact', head: true }).eq('module_title', tag);
   const savedRows = saved.count ?? -1;
 

@@ -7,7 +7,9 @@ import * as Svg from 'react-native-svg';
 import * as SafeArea from 'react-native-safe-area-context';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
-import * as Supabase from '@supabase/supabase-js';
+import * as Postgrest from '@supabase/postgrest-js';
+import * as Realtime from '@supabase/realtime-js';
+import * as Storage from '@supabase/storage-js';
 import * as Sha2 from '@noble/hashes/sha2.js';
 import * as HashUtils from '@noble/hashes/utils.js';
 import * as Asset from 'expo-asset';
@@ -22,7 +24,7 @@ import * as Speech from 'expo-speech';
 
 // Held on the global object so the bundler keeps every library in full.
 (globalThis as Record<string, unknown>).__libraries = [
-  React, ReactNative, Svg, SafeArea, AsyncStorage, NetInfo, Supabase, Sha2, HashUtils,
+  React, ReactNative, Svg, SafeArea, AsyncStorage, NetInfo, Postgrest, Realtime, Storage, Sha2, HashUtils,
   Asset, Audio, FileSystem, LegacyFileSystem, Font, Haptics, ImagePicker, SecureStore, Speech,
 ];
 

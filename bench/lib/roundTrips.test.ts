@@ -15,6 +15,13 @@ test.each([
   expect(chainDepth(spans, 0, 620).depth).toBe(depth);
 });
 
+test.each([
+  ['a read under way at the tap that answers after it', [span(-100, 100), span(101, 301)], 2],
+  ['a read that answered before the tap', [span(-300, -5), span(0, 200)], 1],
+])('in flight: %s', (_name, spans, depth) => {
+  expect(chainDepth(spans, 0, 620, { inFlight: true }).depth).toBe(depth);
+});
+
 test('the chain names the reads in order', () => {
   const { chain } = chainDepth([span(0, 200, '/a'), span(1, 150, '/b'), span(210, 400, '/c')], 0, 500);
   expect(chain.map((s) => s.url)).toEqual(['/a', '/c']);

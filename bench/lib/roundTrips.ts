@@ -5,9 +5,19 @@ import type { Span } from '../../e2e/lib/requests';
 
 export { trackRequests, type Span } from '../../e2e/lib/requests';
 
-/** The longest chain of requests inside [from, to], each starting after the one before ended. */
-export function chainDepth(spans: Span[], from: number, to: number, slackMs = 15): { depth: number; chain: Span[] } {
-  const inside = spans.filter((s) => s.start >= from - slackMs && s.end <= to + slackMs).sort((a, b) => a.end - b.end);
+/**
+ * The longest chain of requests inside [from, to], each starting after the one before ended.
+ * With `inFlight`, a read already under way at `from` that answers inside the window counts as
+ * a link too: a tap made while reads are still out may be held by them.
+ */
+export function chainDepth(
+  spans: Span[],
+  from: number,
+  to: number,
+  { slackMs = 15, inFlight = false }: { slackMs?: number; inFlight?: boolean } = {},
+): { depth: number; chain: Span[] } {
+  const begun = (s: Span) => (inFlight ? s.end > from + slackMs : s.start >= from - slackMs);
+  const inside = spans.filter((s) => begun(s) && s.end <= to + slackMs).sort((a, b) => a.end - b.end);
   const best: { depth: number; prev: number }[] = [];
   inside.forEach((s, i) => {
     let depth = 1;

@@ -55,7 +55,10 @@ const FRAMES_START = `
 `;
 const FRAMES_STOP = `(() => { window.__framesOn = false; return window.__frameGaps; })()`;
 
-async function backToDashboard(page: Page): Promise<void> {
+/** Answers the rating dialog after a run; without one the dialog is skipped. */
+export type RateStep = (page: Page) => Promise<void>;
+
+export async function backToDashboard(page: Page, rate?: RateStep): Promise<void> {
   const completion = screen(page, 'CompletionDialog');
   await page.waitForFunction(
     `(() => { const d = document.querySelector('[data-testid="CompletionDialog"]'); return d && !d.innerText.includes('Sine-save'); })()`,
@@ -64,13 +67,14 @@ async function backToDashboard(page: Page): Promise<void> {
   );
   await completion.getByRole('button', { name: 'Bumalik sa Dashboard' }).click();
   const skip = page.getByRole('button', { name: 'Laktawan', exact: true });
-  if (await skip.isVisible({ timeout: 4_000 }).catch(() => false)) await skip.click();
+  if (rate) await rate(page);
+  else if (await skip.isVisible({ timeout: 4_000 }).catch(() => false)) await skip.click();
   await waitScreen(page, 'DashboardScreen');
   await page.getByRole('button', { name: /^(Simulan ang aralin|Naka-lock pa): / }).first().waitFor(WAIT);
 }
 
 /** The short lesson that allows retakes: Dashboard → hub → preparation → runner → Dashboard. */
-async function runRetake(page: Page): Promise<void> {
+export async function runRetake(page: Page, rate?: RateStep): Promise<void> {
   await (await findLessonCard(page, ROAD.retake.title)).click();
   await waitScreen(page, 'ReviewTopicAnswersScreen');
   await screen(page, 'Hub.quiz').waitFor({ state: 'visible', ...WAIT });
@@ -79,7 +83,17 @@ async function runRetake(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Handa Na Ako!' }).click();
   await waitScreen(page, 'StartAnswerScreen');
   await runLesson(page, { mistakes: false });
-  await backToDashboard(page);
+  await backToDashboard(page, rate);
+}
+
+/**
+ * What the Dashboard keeps running once its live list is in and its jobs have started, so the
+ * first and the last run are counted in the same state, whatever the round trips took.
+ */
+async function settledLiveness(page: Page, live: Liveness): Promise<string> {
+  await page.locator('[data-testid="LessonPanel"]:not(:has([data-testid="LessonPanel.updating"])) [aria-label^="Simulan ang aralin: "]').first().waitFor(WAIT);
+  await page.waitForTimeout(1_000);
+  return `${live.channels()} channels and ${await live.intervals()} repeating timers`;
 }
 
 const TAP = 'Runner: tap → feedback drawn, median';
@@ -132,7 +146,7 @@ export async function runnerFigures(page: Page, atRunner: boolean, live: Livenes
         else last = shares;
         each.push(shares.used);
       } else each.push(await usedHeap(page));
-      if (i === 1 || i === RUNS) held.push(`${live.channels()} channels and ${await live.intervals()} repeating timers`);
+      if (i === 1 || i === RUNS) held.push(await settledLiveness(page, live));
     }
     const mbOf = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
     const pct = (a: number, b: number) => (100 * (b - a)) / a;

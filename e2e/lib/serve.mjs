@@ -1,53 +1,9 @@
 // A small static server for an exported web build, with the single-page fallback.
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-function fileIn(root, urlPath) {
-  let decoded;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const file = resolve(join(root, decoded));
-  // Nothing outside the build folder is ever served.
-  if (file !== root && !file.startsWith(root + sep)) return null;
-  try {
-    const st = statSync(file);
-    if (st.isFile()) return file;
-    if (st.isDirectory()) {
-      const index = join(file, 'index.html');
-      if (statSync(index).isFile()) return index;
-    }
-  } catch {
-    // not there
-  }
-  return null;
-}
+import { extname, resolve } from 'node:path';
+// The same file look-up and content types as `npm start`'s server, without its compression.
+import { TYPES, fileIn } from '../../scripts/lib/staticServer.mjs';
 
 /** The page's tag that tells a build made for the browser tests where its backend is. */
 export const BACKEND_META = 'siglamurani-backend-url';

@@ -25,15 +25,14 @@ jest.mock('./games/tutorialKind', () => ({
     !task ? null : task.type === 'mc' && task.choices?.[0] === 'true' ? 'tf' : task.type,
 }));
 const mockInsert = jest.fn<Promise<InsertOutcome>, [unknown]>();
-const mockQueue = jest.fn(async () => {});
+const mockQueue = jest.fn(async (_rows: unknown) => {});
 jest.mock('./runner/runnerDeps', () => {
   const actual = jest.requireActual('./runner/runnerDeps');
   return {
     ...actual,
     attemptDeps: () => ({
       ...actual.attemptDeps(),
-      insertScore: (rows: unknown) => mockInsert(rows),
-      queueScore: (...a: unknown[]) => (mockQueue as (...x: unknown[]) => Promise<void>)(...a),
+      startScoreSave: (rows: unknown) => ({ send: () => mockInsert(rows), keep: () => mockQueue(rows) }),
       saveRating: jest.fn(async () => true),
     }),
   };
@@ -166,7 +165,8 @@ test('a queued score says it is kept on the phone', async () => {
   fireEvent.press(screen.getByLabelText('✓. Tama (True)'));
   await act(async () => jest.advanceTimersByTime(1200));
   expect(screen.getByText(/itinabi muna sa cellphone ang inyong marka/)).toBeTruthy();
-  expect(mockQueue).toHaveBeenCalledTimes(1);
+  // the send wrote it down on the device before it left: nothing more to keep
+  expect(mockQueue).not.toHaveBeenCalled();
 });
 
 test('the time limit shows in the scoreboard, speaks its warning and times out', async () => {

@@ -21,9 +21,15 @@ export type TimeLimitOptions<T> = {
   onLate?: (value: T) => void;
 };
 
+/**
+ * A time limit in milliseconds, or the moment it passes as a promise handed the work's abort
+ * signal (tests decide it without a clock; `restart` does nothing then).
+ */
+export type TimeLimit = number | ((signal: AbortSignal | null) => PromiseLike<unknown>);
+
 /** Runs `start` with a time limit. Never rejects: a failure or the limit passing is an answer too. */
 export function withTimeLimit<T>(
-  limitMs: number,
+  limit: TimeLimit,
   start: (work: LimitedWork) => PromiseLike<T> | T,
   options: TimeLimitOptions<T> = {},
 ): Promise<TimeLimited<T>> {
@@ -60,11 +66,12 @@ export function withTimeLimit<T>(
       }
     };
     const restart = () => {
-      if (settled || expired) return;
+      if (settled || expired || typeof limit !== 'number') return;
       clearTimeout(timer);
-      timer = setTimeout(expire, limitMs);
+      timer = setTimeout(expire, limit);
     };
     restart();
+    if (typeof limit !== 'number') Promise.resolve(limit(controller?.signal ?? null)).then(expire, expire);
     let work: Promise<T>;
     try {
       work = Promise.resolve(start({ signal: controller?.signal, restart }));

@@ -10,7 +10,7 @@ import { COLORS, GERONTOLOGICAL, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { APP_LOGO } from './DashboardHeader';
 import { lockExplanation } from './lessonList';
-import type { LockInfo } from './useDashboard';
+import type { LockInfo } from './dashboardState';
 
 export function LogoutDialog({ visible, onCancel, onConfirm }: { visible: boolean; onCancel: () => void; onConfirm: () => void }) {
   const { fs } = useLayout();

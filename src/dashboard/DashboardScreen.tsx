@@ -1,5 +1,5 @@
-// "Dashboard": the signed-in elder's home. The view is thin; useDashboard holds the data road,
-// the watch jobs and the dialogs.
+// "Dashboard": the signed-in elder's home. The view is thin; DashboardController holds the data
+// road, the watch jobs and the dialogs.
 import React, { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { LessonRatingModal } from '../lessons/LessonRatingModal';
@@ -7,7 +7,6 @@ import { RatingReminderModal } from '../lessons/RatingReminderModal';
 import { TopicTestModal } from '../lessons/TopicTestModal';
 import { text } from '../core/text';
 import type { DashboardRouteParams, ScreenProps } from '../core/types';
-import { selectionAsync } from '../ui/haptics';
 import { HELP_BUTTON_HEIGHT, HELP_BUTTON_RIGHT, useLayout, WIDE_FRAME_WIDTH } from '../ui/layout';
 import { ScreenScroll } from '../ui/ScreenScroll';
 import { Text } from '../ui/Text';
@@ -22,31 +21,23 @@ import { LeaderboardDialog, PointsHistoryDialog } from './PointsDialogs';
 import { ProfilePhotoModal } from './ProfilePhotoModal';
 import { restingOffset } from './scrollBar';
 import { useScrollHint } from './useScrollHint';
-import { useDashboard } from './useDashboard';
+import { useDashboardController } from './useDashboardController';
 
 export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRouteParams>) {
   const params = route?.params ?? {};
-  const d = useDashboard(navigation, params);
+  const { controller: c, state: d } = useDashboardController(navigation, params);
   const { frameWidth, insets, fs, windowHeight, isTablet } = useLayout();
   const [stripHeight, setStripHeight] = useState(0);
-  const [step, setStep] = useState(0);
-  const scale = TEXT_STEPS[step].factor;
-  const a = d.actions;
+  const scale = TEXT_STEPS[d.step].factor;
   const dialogs = d.dialogs;
   const elderId = text(d.elder?.id);
-
-  const changeStep = (next: number) => {
-    if (next < 0 || next >= TEXT_STEPS.length) return;
-    void selectionAsync();
-    setStep(next);
-  };
 
   const scroll = useScrollHint(d.cards.length, restingOffset(windowHeight, isTablet, stripHeight, CONTENT_PAD));
 
   return (
     <View style={styles.screen} testID="DashboardScreen">
       <View style={[styles.frame, { paddingTop: insets.top }]}>
-        <DashboardTopBar onLogout={a.handleLogout} />
+        <DashboardTopBar onLogout={c.askLogout} />
         <View style={styles.scrollBox}>
           <ScreenScroll
             ref={scroll.ref}
@@ -62,14 +53,14 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
               <ElderStrip
                 elder={d.elder}
                 total={d.total}
-                step={step}
-                onStep={changeStep}
-                onAvatar={a.openPhotoModal}
-                onPoints={a.openHistory}
-                onRanking={() => void a.handleOpenLeaderboard()}
+                step={d.step}
+                onStep={c.changeStep}
+                onAvatar={c.openPhotoModal}
+                onPoints={c.openHistory}
+                onRanking={() => void c.openLeaderboard()}
               />
             </View>
-            <ClassTabs classes={d.classes} selected={d.selected} onSelect={a.handleSelectClass} scale={scale} />
+            <ClassTabs classes={d.classes} selected={d.selected} onSelect={c.selectClass} scale={scale} />
             <VoiceGuideTiles scale={scale} />
             <OfflineNote mark={d.mark} />
             <LessonPanel
@@ -82,9 +73,13 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
               finished={d.finished}
               scale={scale}
               wide={frameWidth >= WIDE_FRAME_WIDTH}
-              onStart={a.handleStartModule}
-              onRate={a.openCardRating}
-              onPage={a.goToPage}
+              provisional={d.provisional}
+              updating={d.updating}
+              waitingCard={d.waitingCard}
+              ratingBusy={d.ratingBusy}
+              onStart={c.startModule}
+              onRate={c.openCardRating}
+              onPage={c.goToPage}
             />
           </ScreenScroll>
           {scroll.bar ? (
@@ -93,9 +88,10 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
             </Animated.View>
           ) : null}
         </View>
-        {/* In a row of its own under the list, beside the "Tulong" button: it never covers a lesson. */}
+        {/* In a row of its own under the list, beside the "Tulong" button: it never covers a lesson.
+            The app frame already keeps clear of the side insets, as the button does. */}
         {scroll.bar && scroll.hint ? (
-          <View style={[styles.hintRow, { paddingBottom: 14 + insets.bottom, paddingRight: HELP_BUTTON_ROOM + insets.right }]}>
+          <View testID="DashboardMoreBelowRow" style={[styles.hintRow, { paddingBottom: 14 + insets.bottom, paddingRight: HELP_BUTTON_ROOM }]}>
             <Touchable onPress={scroll.scrollDown} accessibilityLabel="May iba pang aralin sa ibaba" style={styles.hint} testID="DashboardMoreBelow">
               <Text style={[styles.hintText, { fontSize: fs(16) }]}>May iba pang aralin sa ibaba ↓</Text>
             </Touchable>
@@ -109,35 +105,35 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
         </View>
       ) : null}
 
-      <ProfilePhotoModal visible={dialogs.photo} onClose={a.closePhotoModal} elder={d.elder} />
-      <PointsHistoryDialog visible={dialogs.history} onClose={a.closeHistory} total={d.total} rows={d.history} />
+      <ProfilePhotoModal visible={dialogs.photo} onClose={c.closePhotoModal} elder={d.elder} />
+      <PointsHistoryDialog visible={dialogs.history} onClose={c.closeHistory} total={d.total} rows={d.history} />
       <LeaderboardDialog
         visible={dialogs.leaderboard}
-        onClose={a.closeLeaderboard}
+        onClose={c.closeLeaderboard}
         loading={d.leadersLoading}
         rows={d.leaders}
         ownId={elderId}
       />
-      <LogoutDialog visible={dialogs.logout} onCancel={a.cancelLogout} onConfirm={() => void a.handleConfirmLogout()} />
-      <LockDialog info={dialogs.lock} onClose={a.closeLock} onOpenFirst={a.openLockFirst} />
+      <LogoutDialog visible={dialogs.logout} onCancel={c.cancelLogout} onConfirm={() => void c.confirmLogout()} />
+      <LockDialog info={dialogs.lock} onClose={c.closeLock} onOpenFirst={c.openLockFirst} />
       <RatingReminderModal
         visible={!!dialogs.reminder}
         lesson={text(dialogs.reminder?.module_title).trim() || 'Aralin'}
-        onAnswer={a.handleReminderAnswer}
-        onLater={a.handleReminderLater}
+        onAnswer={c.reminderAnswer}
+        onLater={c.reminderLater}
       />
       <LessonRatingModal
         visible={!!dialogs.rating}
         lesson={text(dialogs.rating?.module_title)}
-        onDone={(answer) => void a.handleReminderRatingDone(answer)}
+        onDone={(answer) => void c.ratingDone(answer)}
       />
-      <BarangayModal visible={dialogs.barangay} elderId={elderId} onSaved={a.handleBarangaySaved} onLater={a.handleBarangayLater} />
+      <BarangayModal visible={dialogs.barangay} elderId={elderId} onSaved={c.barangaySaved} onLater={c.barangayLater} />
       <TopicTestModal
         visible={!!dialogs.topic}
         item={dialogs.topic?.item}
         phase={dialogs.topic?.phase ?? 'post'}
         elderId={elderId}
-        onDone={a.handleTopicDone}
+        onDone={c.topicDone}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 // The dashboard's middle: class tabs, the voice-guide tiles, the offline note, the lesson cards and the pager.
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { cacheAgeLabel } from '../data/offlineCache';
 import { lessonKey } from '../lessons/lessonKey';
 import { RatedPill } from '../lessons/RatedPill';
@@ -117,13 +117,18 @@ type CardProps = {
   wide: boolean;
   onStart: (card: ModuleCard) => void;
   onRate: (entry: FinishedLesson) => void;
+  /** The id of a lesson whose press waits for the live answer; '' when none. */
+  waitingCard?: string;
+  /** The key of the lesson whose rating is being sent; '' when none. */
+  ratingBusy?: string;
 };
 
-export function LessonCard({ card, cards, finishedTitles, finished, scale, wide, onStart, onRate }: CardProps) {
+export function LessonCard({ card, cards, finishedTitles, finished, scale, wide, onStart, onRate, waitingCard = '', ratingBusy = '' }: CardProps) {
   const { fs, s: size } = useLayout();
   const state = cardState(card, cards, finishedTitles);
   const entry = finished.ratingsReady ? finished.lessons.get(lessonKey(card.title)) : undefined;
   const locked = state.kind === 'locked';
+  const waiting = waitingCard !== '' && waitingCard === text(card.id);
   return (
     <View style={[styles.card, wide && styles.cardWide]} testID={`LessonCard.${text(card.id)}`}>
       <View style={[styles.accent, { backgroundColor: accentOf(card.title) }]} />
@@ -151,15 +156,22 @@ export function LessonCard({ card, cards, finishedTitles, finished, scale, wide,
           entry.rating ? (
             <RatedPill rating={entry.rating} scale={fs(1) * scale} />
           ) : (
-            <RateLessonButton onPress={() => onRate(entry)} scale={fs(1) * scale} />
+            <RateLessonButton onPress={() => onRate(entry)} busy={ratingBusy !== '' && ratingBusy === lessonKey(card.title)} scale={fs(1) * scale} />
           )
         ) : null}
         <Touchable
           onPress={() => onStart(card)}
           accessibilityLabel={launchLabel(card, state)}
+          accessibilityState={{ busy: waiting }}
           style={[styles.launch, { minHeight: grown(size, 64) }, wide && styles.launchWide, locked ? styles.launchLocked : styles.launchOpen]}
         >
-          {locked ? <IconLock size={fs(20)} color="#ffffff" /> : <IconRocket size={fs(20)} />}
+          {waiting ? (
+            <ActivityIndicator color="#ffffff" />
+          ) : locked ? (
+            <IconLock size={fs(20)} color="#ffffff" />
+          ) : (
+            <IconRocket size={fs(20)} />
+          )}
           <Text style={[styles.launchText, { fontSize: fs(18) * scale }]}>
             {state.kind === 'locked' ? `Tapusin Muna ang Antas ${state.n}` : 'Simulan ang Aralin'}
           </Text>
@@ -172,6 +184,10 @@ export function LessonCard({ card, cards, finishedTitles, finished, scale, wide,
 
 export type PanelProps = Omit<CardProps, 'card' | 'onStart'> & {
   loading: boolean;
+  /** The cards are the saved copy, shown while the live answer is on its way. */
+  provisional?: boolean;
+  /** The live answer has taken a while: a sign says it is coming. */
+  updating?: boolean;
   mark: OfflineMark;
   hasClass: boolean;
   page: number;
@@ -180,12 +196,12 @@ export type PanelProps = Omit<CardProps, 'card' | 'onStart'> & {
 };
 
 export function LessonPanel(props: PanelProps) {
-  const { loading, mark, hasClass, cards, page, scale, wide, onPage } = props;
+  const { loading, mark, hasClass, cards, page, scale, wide, onPage, provisional = false, updating = false } = props;
   const { fs, s: size } = useLayout();
   const pageButton = [styles.pageButton, { minHeight: grown(size, 60) }];
   const pages = pageCount(cards.length);
   let body: React.ReactNode;
-  if (loading) body = <ModuleListSkeleton count={2} />;
+  if (loading && !(provisional && cards.length > 0)) body = <ModuleListSkeleton count={2} />;
   else if (mark === -1 && cards.length === 0) body = null;
   else if (!hasClass) body = <Empty title="Wala pa pong klase" text="Lumapit po sa inyong guro para maitala kayo." scale={scale} />;
   else if (cards.length === 0)
@@ -209,6 +225,16 @@ export function LessonPanel(props: PanelProps) {
       <Text style={[styles.panelTitle, { fontSize: fs(22) * scale, lineHeight: fs(30) * scale }]} accessibilityRole="header">
         Inyong mga Aralin
       </Text>
+      {provisional ? (
+        <View testID="LessonPanel.updating" style={styles.updating}>
+          {updating ? (
+            <>
+              <ActivityIndicator color={COLORS.navy} />
+              <Text style={[styles.updatingText, { fontSize: fs(15) }]}>Sandali lang po, kinukuha pa ang pinakabagong mga aralin…</Text>
+            </>
+          ) : null}
+        </View>
+      ) : null}
       {body}
       {pages > 1 ? (
         <View style={styles.pager}>
@@ -284,6 +310,8 @@ const styles = StyleSheet.create({
   offlineTitle: { fontWeight: '800', color: '#78350f', fontSize: 17 },
   offlineText: { color: '#78350f', fontSize: 15 },
   panel: { gap: SPACING.md },
+  updating: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  updatingText: { flexShrink: 1, color: COLORS.gray600, fontSize: 15 },
   panelTitle: { fontWeight: '800', color: COLORS.navy },
   cards: { gap: SPACING.base },
   cardsWide: { flexDirection: 'row', alignItems: 'stretch' },

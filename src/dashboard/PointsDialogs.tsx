@@ -54,7 +54,14 @@ function PointsFrame({
 }) {
   const { fs, windowHeight } = useLayout();
   return (
-    <DialogFrame visible={visible} onRequestClose={onClose} veilStyle={styles.veil} testID={testID} accessibilityLabel={title}>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onClose}
+      veilStyle={styles.veil}
+      testID={testID}
+      accessibilityLabel={title}
+      animation="slide"
+    >
       <View style={[styles.box, DIALOG_BOX_FIT, { maxHeight: Math.round(windowHeight * 0.8) }]} accessibilityViewIsModal>
         <View style={styles.header}>
           {icon}

@@ -29,6 +29,10 @@ test('the preview names the elder; the remove button shows only with a photo', (
   expect(screen.getByText('Brgy. Malinis')).toBeTruthy();
   expect(screen.getByText('Student No. 2026-0001')).toBeTruthy();
   expect(screen.queryByText('Alisin ang Kasalukuyang Larawan')).toBeNull();
+  // a session that kept no number (a refusing secret store, a browser after a restart) leaves the line out
+  rerender(<ProfilePhotoModal visible onClose={jest.fn()} elder={elder({ student_number: '' })} />);
+  expect(screen.queryByText(/^Student No\./)).toBeNull();
+  expect(screen.getByText('Brgy. Malinis')).toBeTruthy();
   rerender(<ProfilePhotoModal visible onClose={jest.fn()} elder={elder({ photo_url: 'https://x.example/a.png' })} />);
   expect(screen.getByText('Alisin ang Kasalukuyang Larawan')).toBeTruthy();
   rerender(<ProfilePhotoModal visible onClose={jest.fn()} elder={null} />);

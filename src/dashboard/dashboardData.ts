@@ -1,4 +1,4 @@
-// The dashboard's reads: the fresh elder row, classes, lessons, points and the leaderboard,
+// The dashboard's reads: classes, lessons, points and the leaderboard,
 // each falling back to its saved copy. Score rows are read page by page, so totals stay whole
 // past the backend's row cap.
 import { cacheGet, cacheSet } from '../data/offlineCache';
@@ -12,7 +12,9 @@ import { readPublished } from '../lessons/publication';
 import type { ClassRow } from '../lessons/topicEvaluations';
 import type { LessonLike } from '../lessons/types';
 import { text } from '../core/text';
-import type { ElderRow } from '../core/types';
+
+export { loadLeaderboard, type LeaderboardRow } from './leaderboardRead';
+export { rankTotals } from './leaderboardTally';
 
 /** None (all live), -1 (a network failure with no copy), or the oldest copy's time. */
 export type OfflineMark = null | number;
@@ -34,15 +36,6 @@ export type PointsResult = {
   total: number;
   history: HistoryRow[];
   finishedTitles: Set<string>;
-};
-
-export type LeaderboardRow = {
-  id: string;
-  pangalan: string | null;
-  apelyido: string | null;
-  photo_url: string | null;
-  barangay: string | null;
-  totalPoints: number;
 };
 
 const asList = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
@@ -71,40 +64,52 @@ export async function withOfflineCopy<T>(key: string, read: () => Promise<T>, ma
   }
 }
 
-/** The elder's row as it stands now, or null when it cannot be read. */
-export async function readElderRow(elderId: string): Promise<ElderRow | null> {
-  try {
-    const { data, error } = await supabase
-      .from('elders')
-      .select('id, pangalan, apelyido, photo_url, barangay, status')
-      .eq('id', elderId)
-      .single();
-    if (error || !data || typeof data !== 'object' || Array.isArray(data)) return null;
-    return data as ElderRow;
-  } catch {
-    return null;
-  }
+/** The elder's class ids, in row order, without blanks; raises on a failed read. */
+export async function readElderClassIds(elderId: string): Promise<string[]> {
+  const links = asList<{ class_id?: unknown }>(
+    need(await supabase.from('elder_classes').select('class_id').eq('elder_id', elderId)),
+  );
+  return links.map((l) => text(l?.class_id)).filter((id) => id !== '');
+}
+
+/** The classes with these ids, in the backend's order. */
+export async function readClassesByIds(ids: readonly string[]): Promise<ClassRow[]> {
+  if (ids.length === 0) return [];
+  return asList<ClassRow>(need(await supabase.from('classes').select('*').in('id', [...ids]))).filter(
+    (row) => row != null && typeof row === 'object',
+  );
 }
 
 /** The elder's classes, in the backend's order; no second request without class ids. */
 export async function readElderClasses(elderId: string): Promise<ClassRow[]> {
-  const links = asList<{ class_id?: unknown }>(
-    need(await supabase.from('elder_classes').select('class_id').eq('elder_id', elderId)),
-  );
-  const ids = links.map((l) => text(l?.class_id)).filter((id) => id !== '');
-  if (ids.length === 0) return [];
-  return asList<ClassRow>(need(await supabase.from('classes').select('*').in('id', ids))).filter(
-    (row) => row != null && typeof row === 'object',
-  );
+  return readClassesByIds(await readElderClassIds(elderId));
 }
+
+const LESSON_COLUMNS = 'id, class_id, title, description, created_at, subject';
+const OLDER_LESSON_COLUMNS = 'id, class_id, title, description, created_at';
 
 /** A class's published lessons, oldest first; older backends without `subject` are asked again. */
 export async function readClassModules(classId: string): Promise<LessonLike[]> {
   const build = (columns: string) =>
     supabase.from('custom_modules').select(columns).eq('class_id', classId).order('created_at', { ascending: true }) as any;
-  let res = await readPublished(build, 'id, class_id, title, description, created_at, subject');
-  if (res.error) res = await readPublished(build, 'id, class_id, title, description, created_at');
+  let res = await readPublished(build, LESSON_COLUMNS);
+  if (res.error) res = await readPublished(build, OLDER_LESSON_COLUMNS);
   return asList<LessonLike>(need(res)).filter((row) => row != null && typeof row === 'object');
+}
+
+/** The published lessons of several classes in one read, each class's oldest first. */
+export async function readLessonsOfClasses(ids: readonly string[]): Promise<Map<string, LessonLike[]>> {
+  const byClass = new Map<string, LessonLike[]>(ids.map((id) => [id, []]));
+  if (ids.length === 0) return byClass;
+  const build = (columns: string) =>
+    supabase.from('custom_modules').select(columns).in('class_id', [...ids]).order('created_at', { ascending: true }) as any;
+  let res = await readPublished(build, LESSON_COLUMNS);
+  if (res.error) res = await readPublished(build, OLDER_LESSON_COLUMNS);
+  for (const row of asList<LessonLike>(need(res))) {
+    if (row == null || typeof row !== 'object') continue;
+    byClass.get(text(row.class_id))?.push(row);
+  }
+  return byClass;
 }
 
 /** The lesson rows as cards: each with its display level and the topic that groups it. */
@@ -170,65 +175,6 @@ export async function readLatestScoreSignature(elderId: string): Promise<string>
     ),
   );
   return scoreSignature(rows[0]);
-}
-
-/** Totals per elder in the order each is first met, best first (ties keep that order), top ten. */
-export function rankTotals(
-  scores: readonly { elder_id?: unknown; violations?: unknown }[],
-  archived: ReadonlySet<string>,
-  keep = 10,
-): { id: string; totalPoints: number }[] {
-  const totals = new Map<string, number>();
-  for (const row of scores) {
-    const id = text(row?.elder_id);
-    if (id === '' || archived.has(id)) continue;
-    totals.set(id, (totals.get(id) ?? 0) + computeHusay(row?.violations));
-  }
-  return [...totals.entries()]
-    .map(([id, totalPoints], i) => ({ id, totalPoints, i }))
-    .sort((a, b) => b.totalPoints - a.totalPoints || a.i - b.i)
-    .slice(0, keep)
-    .map(({ id, totalPoints }) => ({ id, totalPoints }));
-}
-
-/** The ten elders with the most points, archived elders left out; raises on a failed read. */
-export async function loadLeaderboard(): Promise<LeaderboardRow[]> {
-  const [scores, archivedRows] = await Promise.all([
-    readAllPages<{ id: unknown; elder_id: unknown; violations: unknown }>(() =>
-      supabase.from('activity_scores').select('id, elder_id, violations').eq('status', 'complete'),
-    ),
-    readAllPages<{ id: unknown }>(() => supabase.from('elders').select('id').eq('status', 'archived')),
-  ]);
-  const archived = new Set(archivedRows.map((r) => text(r?.id)));
-  const ranking = rankTotals(scores, archived);
-  if (ranking.length === 0) return [];
-  const rows = asList<ElderRow>(
-    need(
-      await supabase
-        .from('elders')
-        .select('id, pangalan, apelyido, photo_url, barangay')
-        .in(
-          'id',
-          ranking.map((r) => r.id),
-        )
-        .neq('status', 'archived'),
-    ),
-  );
-  const byId = new Map(rows.filter((r) => r && typeof r === 'object').map((r) => [text(r.id), r]));
-  return ranking.flatMap((entry) => {
-    const row = byId.get(entry.id);
-    if (!row) return [];
-    return [
-      {
-        id: entry.id,
-        pangalan: row.pangalan ?? null,
-        apelyido: row.apelyido ?? null,
-        photo_url: row.photo_url ?? null,
-        barangay: row.barangay ?? null,
-        totalPoints: entry.totalPoints,
-      },
-    ];
-  });
 }
 
 /** A public picture address the app may show: only a web address. */

@@ -16,6 +16,9 @@ export type LessonRefreshContext = {
   showCards: (cards: ModuleCard[]) => void;
   showNote: (note: string) => void;
   say: (sentence: string) => void;
+  /** The backend's reads; the app's own unless a caller hands in others. */
+  signature?: typeof publishedSignature;
+  read?: typeof readClassModules;
 };
 
 export async function refreshShownModules(ctx: LessonRefreshContext): Promise<void> {
@@ -25,11 +28,11 @@ export async function refreshShownModules(ctx: LessonRefreshContext): Promise<vo
   if (classId === '' || flags.refreshInFlight || flags.unmounted || ctx.isDialogOpen()) return;
   flags.refreshInFlight = true;
   try {
-    const signature = await publishedSignature([classId]);
+    const signature = await (ctx.signature ?? publishedSignature)([classId]);
     if (signature == null || signature === moduleSignature(ctx.cards())) return;
     let rows;
     try {
-      rows = await readClassModules(classId);
+      rows = await (ctx.read ?? readClassModules)(classId);
     } catch {
       return;
     }

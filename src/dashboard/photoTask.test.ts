@@ -1,3 +1,4 @@
+import { freshElderRow } from '../data/elderRow';
 import { setBackendClientForTests, type BackendClient } from '../data/supabase';
 import { uuid } from '../lessons/testing/ids';
 import { withStandInBackend } from '../lessons/testing/standIn';
@@ -72,14 +73,22 @@ describe('against the stand-in', () => {
     expect((await query('select photo_url from elders where id = $1', [ELDER]))[0].photo_url).toBeNull();
   });
 
-  // The backend refuses a picture for an elder it does not know; a removal finds no row.
-  test.each([
-    ['an upload', 'gallery', /^Hindi ma-upload ang larawan: ./],
-    ['a removal', 'remove', /^Nagkaroon po ng problema sa camera o pag-upload\.$/],
-  ] as const)('%s for an elder without a row is a failure, not "done"', async (_name, kind, message) => {
+  test('a row held from just before a removal never puts the old picture back', async () => {
+    await query(`update elders set photo_url = 'http://x.example/a.png' where id = $1`, [ELDER]);
+    expect(await freshElderRow(ELDER)).toMatchObject({ photo_url: 'http://x.example/a.png' });
+    await runPhotoTask(ELDER, 'remove');
+    expect(await freshElderRow(ELDER)).toMatchObject({ id: ELDER, photo_url: null });
+  });
+
+  test('the storage refuses a picture for an elder it does not know: the upload message, not "done"', async () => {
     picker.queue.push(pngAsset());
-    await runPhotoTask(uuid(0xdead), kind);
-    expect(getPhotoTask()).toMatchObject({ phase: 'error', error: expect.stringMatching(message) });
+    await runPhotoTask(uuid(0xdead), 'gallery');
+    expect(getPhotoTask()).toMatchObject({ phase: 'error', error: expect.stringMatching(/^Hindi ma-upload ang larawan: ./) });
+  });
+
+  test('a removal whose update matches no row, without an error, is done', async () => {
+    await runPhotoTask(uuid(0xdead), 'remove');
+    expect(getPhotoTask()).toMatchObject({ phase: 'done', url: null, error: '' });
   });
 
   test('a cancel returns to "idle"; a denied camera ends in its message without opening the camera', async () => {
@@ -123,6 +132,26 @@ describe('upload failures', () => {
       storage: { from: () => ({ upload: async () => ({ data: null, error }), getPublicUrl: () => ({ data: { publicUrl: '' } }) }) },
     }) as unknown as BackendClient;
   afterEach(() => setBackendClientForTests(null));
+
+  test('a stored picture whose row update matches no row, without an error, is done with its address', async () => {
+    const updates: unknown[] = [];
+    setBackendClientForTests({
+      storage: {
+        from: () => ({ upload: async () => ({ data: {}, error: null }), getPublicUrl: (name: string) => ({ data: { publicUrl: `https://cdn.example/${name}` } }) }),
+      },
+      from: () => ({
+        update: (row: unknown) => {
+          updates.push(row);
+          const answer = { data: null, error: null, count: 0, status: 204 };
+          return { eq: () => Object.assign(Promise.resolve(answer), { select: async () => ({ ...answer, data: [] }) }) };
+        },
+      }),
+    } as unknown as BackendClient);
+    picker.queue.push(pngAsset());
+    await runPhotoTask(ELDER, 'gallery');
+    expect(getPhotoTask()).toMatchObject({ phase: 'done', url: expect.stringMatching(/^https:\/\/cdn\.example\/avatars\//) });
+    expect(updates).toEqual([{ photo_url: getPhotoTask().url }]);
+  });
 
   test.each([
     [{ message: 'Network request failed' }, 'Walang internet ngayon kaya hindi ma-upload ang larawan. Kumonekta po sa Wi-Fi o data, saka subukan ulit.'],

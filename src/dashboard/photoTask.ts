@@ -1,6 +1,7 @@
 // The profile photo: one app-wide task (pick or shoot, upload, write `photo_url`, or remove),
 // kept in a small store that outlives the sheet and the dashboard. A task belongs to the elder
 // who started it: its outcome is only ever applied to that elder.
+import { forgetElderRow } from '../data/elderRow';
 import { supabase } from '../data/supabase';
 import { text } from '../core/text';
 import { openFrontCamera, openGallery, requestCameraPermission, type PickerAsset } from './imagePicker';
@@ -171,25 +172,26 @@ export async function uploadElderPhoto(elderId: unknown, photo: PickedPhoto | nu
   }
   const url = text(supabase.storage.from(PHOTO_BUCKET).getPublicUrl(name)?.data?.publicUrl);
   if (url === '') throw new Error('Hindi nakuha ang link ng na-upload na larawan.');
-  const { data, error } = await supabase.from('elders').update({ photo_url: url }).eq('id', id).select('id');
+  // An update that matches no row answers no error, and counts as saved: the backend may let the
+  // app write the row without letting it read the row back.
+  const { error } = await supabase.from('elders').update({ photo_url: url }).eq('id', id);
+  forgetElderRow();
   if (error) {
     console.warn('Failed to update elder photo_url in database:', error);
     throw new Error(`Hindi mai-save ang larawan sa inyong talaan: ${messageOf(error)}`);
   }
-  // No row changed means the picture is on no one's profile: that is no success.
-  if (!Array.isArray(data) || data.length === 0) throw new Error(CAMERA_FALLBACK);
   return url;
 }
 
 export async function removeElderPhoto(elderId: unknown): Promise<void> {
   const id = text(elderId);
   if (id === '') throw new Error('Walang ID ng elder na natagpuan.');
-  const { data, error } = await supabase.from('elders').update({ photo_url: null }).eq('id', id).select('id');
+  const { error } = await supabase.from('elders').update({ photo_url: null }).eq('id', id);
+  forgetElderRow();
   if (error) {
     console.warn('Failed to clear elder photo_url:', error);
     throw new Error(`Hindi maalis ang larawan: ${messageOf(error)}`);
   }
-  if (!Array.isArray(data) || data.length === 0) throw new Error(CAMERA_FALLBACK);
 }
 
 /** Runs one task to its end; dropped while another is busy; never raises. */

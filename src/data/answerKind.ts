@@ -2,7 +2,9 @@
 // backend, or not answered at all. Only a refusal may be followed by a changed row (such as
 // the row without `score`); a write that was not answered may still have been stored, and
 // is sent again later as it was.
-import { withTimeLimit } from '../core/timeLimit';
+import { withTimeLimit, type TimeLimit } from '../core/timeLimit';
+
+export type { TimeLimit };
 
 export type AnswerKind = 'saved' | 'refused' | 'unanswered';
 
@@ -38,8 +40,8 @@ type Request<T> = PromiseLike<T> & { abortSignal?: (signal: AbortSignal) => Prom
  * that throws or runs out of time answers a `NoAnswer` (status 0), which `answerKind` reads
  * as not answered; it never rejects.
  */
-export async function sendWithTimeLimit<T>(request: Request<T>, limitMs: number = SEND_TIME_LIMIT_MS): Promise<T | NoAnswer> {
-  const outcome = await withTimeLimit(limitMs, ({ signal }) =>
+export async function sendWithTimeLimit<T>(request: Request<T>, limit: TimeLimit = SEND_TIME_LIMIT_MS): Promise<T | NoAnswer> {
+  const outcome = await withTimeLimit(limit, ({ signal }) =>
     signal && typeof request.abortSignal === 'function' ? request.abortSignal(signal) : request,
   );
   if (outcome.ok) return outcome.value;

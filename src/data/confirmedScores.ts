@@ -2,15 +2,14 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { readItem, setItem } from './storage';
 
-// The score rows this device has counted, each with what counted it: one queued entry, or a
-// save on the runner's screen. A score whose answer was lost is looked up on the backend
-// before it is sent again; a row listed here for something else is another attempt's and is
-// never taken for it. Two real attempts with identical figures so stay two rows.
+// The score rows this device has counted, each with what counted it: one entry of the score
+// queue (the runner's own saves go through it too). A score whose answer was lost is looked
+// up on the backend before it is sent again; a row listed here for something else is another
+// attempt's and is never taken for it. Two real attempts with identical figures so stay two
+// rows. An entry leaves the queue only once its row is listed here in the store, so a restart
+// finds every delivered score either still queued or counted.
 
 export const CONFIRMED_SCORES_KEY = 'offline:confirmedScoreIds';
-
-/** What counted a row that was saved on the runner's screen. */
-export const SAVED_ON_SCREEN = 'save';
 
 // Long enough for any queued score's look-up window; the queue keeps older ones while it needs them.
 export const CONFIRMED_KEEP_MS = 30 * 86_400_000;
@@ -28,6 +27,8 @@ let known: ConfirmedScore[] | null = null;
 // Rows counted while the stored list could not be read: they join it once it is.
 let unread: ConfirmedScore[] = [];
 let dirty = false;
+// Ids the store is known to list: read from it, or in a write that succeeded.
+let inStore = new Set<string>();
 
 function parse(text: string | null): ConfirmedScore[] {
   if (text == null) return [];
@@ -49,7 +50,9 @@ async function load(): Promise<ConfirmedScore[] | null> {
   if (!ok) return null;
   if (!known) {
     const ids = new Set(unread.map((c) => c.id));
-    known = [...parse(value).filter((c) => !ids.has(c.id)), ...unread];
+    const read = parse(value);
+    inStore = new Set(read.map((c) => c.id));
+    known = [...read.filter((c) => !ids.has(c.id)), ...unread];
     dirty = dirty || unread.length > 0;
     unread = [];
   }
@@ -62,7 +65,9 @@ function persist(): Promise<void> {
   writing = writing.then(async () => {
     if (!known || !dirty) return;
     dirty = false;
-    if (!(await setItem(CONFIRMED_SCORES_KEY, JSON.stringify(known)))) dirty = true;
+    const list = [...known];
+    if (await setItem(CONFIRMED_SCORES_KEY, JSON.stringify(list))) inStore = new Set(list.map((c) => c.id));
+    else dirty = true;
   });
   return writing;
 }
@@ -83,12 +88,12 @@ export async function countedFor(owner: string): Promise<boolean> {
 }
 
 /**
- * Notes a row as counted for its owner. The note is taken at once, before the store is
- * written, so a look-up that runs meanwhile already leaves the row alone; a failed write is
- * tried again with the next one.
+ * Notes a row as counted for its owner, and answers whether the store now lists it. The note
+ * is taken at once, before the store is written, so a look-up that runs meanwhile already
+ * leaves the row alone; a failed write is tried again with the next one.
  */
-export async function rememberConfirmedScore(id: string, owner: string, now = Date.now()): Promise<void> {
-  if (!id) return;
+export async function rememberConfirmedScore(id: string, owner: string, now = Date.now()): Promise<boolean> {
+  if (!id) return false;
   const entry = { id, owner, at: now };
   if (known) {
     if (!known.some((c) => c.id === id)) {
@@ -99,6 +104,18 @@ export async function rememberConfirmedScore(id: string, owner: string, now = Da
   } else if (!unread.some((c) => c.id === id)) unread.push(entry);
   await load().catch(() => null);
   await persist();
+  return inStore.has(id);
+}
+
+/**
+ * Whether the store lists a row counted for this owner, writing the list again first when its
+ * last write failed: a queued score that was counted leaves the queue only then.
+ */
+export async function countStoredFor(owner: string): Promise<boolean> {
+  const list = await load().catch(() => null);
+  if (!list) return false;
+  await persist();
+  return (known ?? list).some((c) => c.owner === owner && inStore.has(c.id));
 }
 
 /** Drops rows counted before the cut-off, but never one counted since `keepSince`. */
@@ -119,5 +136,6 @@ export function forgetConfirmedScoresForTests(): void {
   known = null;
   unread = [];
   dirty = false;
+  inStore = new Set();
   writing = Promise.resolve();
 }

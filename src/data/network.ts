@@ -63,6 +63,7 @@ export function useOnReconnect(callback: () => void): void {
 const NETWORK_WORDS = [
   'network request failed',
   'failed to fetch',
+  // what Node's fetch (undici) and Safari's say for a request that got no answer
   'fetch failed',
   'load failed',
   'network',

@@ -1,169 +1,119 @@
-import { answerKind, sendWithTimeLimit, SEND_TIME_LIMIT_MS } from './answerKind';
+import { SEND_TIME_LIMIT_MS, type TimeLimit } from './answerKind';
+import { forgetBackendClockForTests, lookupFrom } from './backendClock';
 import {
   confirmedScores,
   countedFor,
+  countStoredFor,
   forgetConfirmedScoresForTests,
   ownerName,
   pruneConfirmedScores,
   rememberConfirmedScore,
 } from './confirmedScores';
-import { findStoredScore, lookupSince, rowIdOf, type MaybeStored, type ScoreForm, type ScoreRow } from './scoreLookup';
-import { readItem, setItem } from './storage';
-import { supabase } from './supabase';
+import { insertScoreRow } from './scoreInsert';
+import { figuresOf, findStoredScore, lookupSince, type MaybeStored, type ScoreForm, type ScoreRow } from './scoreLookup';
+import {
+  addedDuringFlush,
+  addMark,
+  confirm,
+  distinctTexts,
+  exclusive,
+  forgetQueueMemoryForTests,
+  hold,
+  isConfirmed,
+  isWithdrawn,
+  newEntry,
+  PENDING_SCORES_KEY,
+  readQueue,
+  restore,
+  takeBackMark,
+  validMark,
+  withdraw,
+  withHeld,
+  withMarks,
+  writeQueue,
+  type Keyed,
+  type PendingScore,
+} from './scoreQueueList';
+import { supabase, type BackendClient } from './supabase';
 
-// Scores that could not be sent wait here, on the device, until the backend confirms them.
-// The stored list has one writer at a time: queueing and the end of a flush never interleave,
-// so a score queued while a flush is sending is never overwritten.
-// A send that got no answer may have been stored: the entry is marked, and before it is sent
-// again the backend is asked whether its row arrived (see scoreLookup.ts), so a lost answer
-// does not store the score twice.
+// Scores wait here, on the device, until the backend confirms them: those that could not be
+// sent, and those being sent right now. Before any send leaves, the entry is written down
+// with the form being sent and when; so an app closed mid-send finds it on its next start and
+// asks the backend whether its row arrived (see scoreLookup.ts) before it sends it again. An
+// entry leaves the list only after its row's id is counted in the store (confirmedScores.ts).
 
-export const PENDING_SCORES_KEY = 'offline:pendingScores';
+export { PENDING_SCORES_KEY };
+export type { MaybeStored, PendingScore, ScoreForm, ScoreRow };
 
-export type { MaybeStored, ScoreForm, ScoreRow };
+let sendLimit: TimeLimit = SEND_TIME_LIMIT_MS;
 
-export type PendingScore = {
-  row: ScoreRow;
-  fallbackRow: ScoreRow | null;
-  queuedAt: number;
-  /** Set once a send of it got no answer; lists stored before it existed lack it. */
-  maybeStored?: MaybeStored;
-};
+// Entries being delivered right now, by the runner's screen or by a flush: nobody else sends
+// them meanwhile.
+let busy = new Map<string, Promise<void>>();
+// Entries this run already reported as saved, so a later flush does not report them again.
+let reported = new Set<string>();
+// One turn at a time per set of figures, for an insert until its row is counted here, and for
+// a look-up until it has taken a row: a look-up never sees a row of equal figures whose
+// insert answered but is not counted yet, and so never takes another score's row for its own.
+let figureTurns = new Map<string, Promise<unknown>>();
 
-// Each entry is known by its stored text without the mark and, among entries of equal text in
-// one list, its place: the same key whether the entry was read back from the store or is
-// still held here, and whether or not it has been marked since.
-type Keyed = { key: string; entry: PendingScore };
-
-function keyed(list: PendingScore[]): Keyed[] {
-  const seen = new Map<string, number>();
-  return list.map((entry) => {
-    const text = entryText(entry);
-    const n = seen.get(text) ?? 0;
-    seen.set(text, n + 1);
-    return { key: `${n}:${text}`, entry };
+function inFiguresTurn<T>(row: unknown, step: () => Promise<T>): Promise<T> {
+  const figures = figuresOf(row);
+  const before = figureTurns.get(figures) ?? Promise.resolve();
+  const run = before.then(step, step);
+  const settled = run.catch(() => {});
+  figureTurns.set(figures, settled);
+  void settled.then(() => {
+    if (figureTurns.get(figures) === settled) figureTurns.delete(figures);
   });
-}
-
-function entryText(entry: unknown): string {
-  try {
-    if (entry && typeof entry === 'object' && 'maybeStored' in entry) {
-      const { maybeStored: _mark, ...rest } = entry as PendingScore;
-      return JSON.stringify(rest);
-    }
-    return JSON.stringify(entry) ?? 'undefined';
-  } catch {
-    return String(entry);
-  }
-}
-
-function validMark(mark: unknown): MaybeStored | null {
-  if (!mark || typeof mark !== 'object') return null;
-  const { since, forms } = mark as Partial<MaybeStored>;
-  const kept = Array.isArray(forms) ? forms.filter((f): f is ScoreForm => f === 'row' || f === 'fallbackRow') : [];
-  return typeof since === 'number' && Number.isFinite(since) && kept.length ? { since, forms: kept } : null;
-}
-
-/** Both marks in one: the earlier time, every form. A mark is never taken back while the entry waits. */
-function joinMarks(a: unknown, b: unknown): MaybeStored | null {
-  const x = validMark(a);
-  const y = validMark(b);
-  if (!x || !y) return x ?? y;
-  return { since: Math.min(x.since, y.since), forms: Array.from(new Set([...x.forms, ...y.forms])) };
-}
-
-function marked(e: Keyed, mark: unknown): Keyed {
-  const joined = joinMarks(e.entry?.maybeStored, mark);
-  if (!joined) return e;
-  const current = validMark(e.entry.maybeStored);
-  if (current && current.since === joined.since && current.forms.length === joined.forms.length) return e;
-  return { key: e.key, entry: { ...e.entry, maybeStored: joined } };
-}
-
-// Null when the device store could not be read: the stored list is then unknown and must
-// not be written over, or the scores already queued would be lost.
-async function readQueue(): Promise<Keyed[] | null> {
-  const { ok, value } = await readItem(PENDING_SCORES_KEY);
-  if (!ok) return null;
-  if (value == null) return [];
-  try {
-    const parsed = JSON.parse(value);
-    return Array.isArray(parsed) ? keyed(parsed as PendingScore[]) : [];
-  } catch {
-    return [];
-  }
-}
-
-// Scores the device store may lack (a failed read or write): they join the next list that is
-// written, and the next flush sends them.
-let held: Keyed[] = [];
-// Scores the backend confirmed in this run, while the store may still list them (its last
-// write failed): never sent again.
-let confirmed = new Set<string>();
-// Texts of the entries made in this run, so that a new entry never shares its key with another.
-let madeTexts = new Set<string>();
-
-/** The list without confirmed scores, with every held score it lacks added at its end (marks joined). */
-function withHeld(list: Keyed[]): Keyed[] {
-  const out: Keyed[] = [];
-  const at = new Map<string, number>();
-  for (const e of [...list, ...held]) {
-    if (confirmed.has(e.key)) continue;
-    const i = at.get(e.key);
-    if (i === undefined) {
-      at.set(e.key, out.length);
-      out.push(e);
-    } else out[i] = marked(out[i], e.entry?.maybeStored);
-  }
-  return out;
-}
-
-function hold(entries: Keyed[]): void {
-  for (const e of entries) {
-    if (confirmed.has(e.key)) continue;
-    const i = held.findIndex((h) => h.key === e.key);
-    if (i < 0) held.push(e);
-    else held[i] = marked(held[i], e.entry?.maybeStored);
-  }
-}
-
-async function writeQueue(list: Keyed[]): Promise<boolean> {
-  const full = withHeld(list);
-  try {
-    if (!(await setItem(PENDING_SCORES_KEY, JSON.stringify(full.map((e) => e.entry))))) return false;
-  } catch {
-    return false;
-  }
-  // the store now lists exactly these: nothing confirmed is left in it, nothing held is missing
-  held = [];
-  confirmed = new Set();
-  return true;
-}
-
-// The writer's turn: each step runs after the previous one has finished, whatever its outcome.
-let tail: Promise<unknown> = Promise.resolve();
-function exclusive<T>(step: () => Promise<T>): Promise<T> {
-  const run = tail.then(step, step);
-  tail = run.catch(() => {});
   return run;
 }
 
-type Flight = { promise: Promise<number>; queuedSince: Keyed[] | null };
-let flight: Flight | null = null;
+/** One score on its way: the same entry of the list however often it is sent or kept. */
+export type ScoreTicket = { current: Keyed; /** It went to the list once: a flush may have saved it since. */ listed?: boolean };
 
-/** A new entry whose text no other known entry has (a later `queuedAt` by a millisecond if need be). */
-function newEntry(row: ScoreRow, fallbackRow: ScoreRow | null, mark: MaybeStored | null, list: Keyed[] | null): Keyed {
-  const taken = new Set(madeTexts);
-  for (const e of [...(list ?? []), ...held, ...(flight?.queuedSince ?? [])]) taken.add(entryText(e.entry));
-  const entry: PendingScore = { row, fallbackRow, queuedAt: Date.now() };
-  let text = entryText(entry);
-  while (taken.has(text)) {
-    entry.queuedAt += 1;
-    text = entryText(entry);
-  }
-  madeTexts.add(text);
-  if (mark) entry.maybeStored = mark;
-  return { key: `0:${text}`, entry };
+/** A score about to be saved; nothing is written until it is sent or kept. */
+export function scoreTicket(row: ScoreRow, fallbackRow?: ScoreRow | null, mark?: MaybeStored | null): ScoreTicket {
+  const current = newEntry(row, fallbackRow ?? null, null, null, Date.now());
+  const given = validMark(mark);
+  return { current: given ? addMark(current, given) : current };
+}
+
+/**
+ * Writes the ticket's entry into the stored list, added when missing. `written`: the store
+ * took it; `unlisted`: it did not, but it lists no copy of this entry either (one a restart
+ * could send again unmarked); `unknown`: neither can be said.
+ */
+type Noted = 'written' | 'unlisted' | 'unknown';
+
+function writeTicket(t: ScoreTicket, tries: number): Promise<Noted> {
+  const once = () =>
+    exclusive(async (): Promise<Noted> => {
+      const e = withMarks(t.current);
+      t.current = e;
+      t.listed = true;
+      const list = await readQueue();
+      const listed = !!list && list.some((x) => x.key === e.key);
+      // a flush that already took its copy of the list keeps this entry behind its own
+      if (!listed && !addedDuringFlush.list?.some((x) => x.key === e.key)) addedDuringFlush.list?.push(e);
+      if (list && (await writeQueue(listed ? list : [...list, e]))) return 'written';
+      // held until a write lists it
+      hold([e]);
+      return list && !listed ? 'unlisted' : 'unknown';
+    });
+  return (async () => {
+    let noted: Noted = 'unknown';
+    for (let i = 0; i < tries && noted !== 'written'; i++) noted = await once();
+    return noted;
+  })();
+}
+
+/** Keeps a score in the queue for a later flush; settles once written (or held), never fails. */
+export async function keepScore(t: ScoreTicket): Promise<void> {
+  await busy.get(t.current.key);
+  if (isConfirmed(t.current.key)) return;
+  restore(t.current.key);
+  await writeTicket(t, 3).catch(() => 'unknown');
 }
 
 /**
@@ -171,61 +121,152 @@ function newEntry(row: ScoreRow, fallbackRow: ScoreRow | null, mark: MaybeStored
  * the caller's own send got no answer, so the backend is asked about it before it is sent again.
  */
 export function queueScore(row: ScoreRow, fallbackRow?: ScoreRow | null, maybeStored?: MaybeStored | null): Promise<void> {
+  return keepScore(scoreTicket(row, fallbackRow, maybeStored)).catch(() => {});
+}
+
+/** `counted`: whether the store now lists the saved row as this entry's (only then may the entry go). */
+type Sent = { kind: 'saved'; id: string | null; counted: Promise<boolean> } | { kind: 'kept' } | { kind: 'refused' };
+
+/**
+ * Sends the full row and, after an answered refusal, the row without `score`, each written
+ * down as being sent before it leaves. `mustNote` (the queue's own sends): an entry the store
+ * lists unmarked is not sent while its mark cannot be written, or a restart would send it
+ * again without asking; the runner's screen, and an entry the store never held, send anyway.
+ */
+async function sendForms(
+  t: ScoreTicket,
+  client: BackendClient,
+  mustNote: boolean,
+  onRefused?: (form: ScoreForm, error: unknown) => void,
+): Promise<Sent> {
+  const { row, fallbackRow } = t.current.entry;
+  const forms: [ScoreForm, ScoreRow][] = [['row', row]];
+  if (fallbackRow && typeof fallbackRow === 'object') forms.push(['fallbackRow', fallbackRow]);
+  const before = validMark(withMarks(t.current).entry.maybeStored);
+  for (const [form, sending] of forms) {
+    const since = Date.now();
+    const from = await lookupFrom(since, t.current.entry.queuedAt);
+    t.current = addMark(t.current, { since, forms: [form], from });
+    const noted = await writeTicket(t, mustNote ? 1 : 2);
+    // not sent after all: nothing to ask the backend about later
+    if (mustNote && noted === 'unknown') {
+      t.current = takeBackMark(t.current, before);
+      return { kind: 'kept' };
+    }
+    const sent = await inFiguresTurn(sending, async () => {
+      const answer = await insertScoreRow(client, sending, sendLimit);
+      // counted here at once, within the turn: no look-up of equal figures can take the row
+      return answer.kind === 'saved' ? { ...answer, counted: count(t.current.key, answer.id) } : answer;
+    });
+    if (sent.kind === 'saved') return sent;
+    // no answer: the row may be stored; the mark already says so
+    if (sent.kind === 'unanswered') return { kind: 'kept' };
+    // answered with a refusal: that send stored nothing
+    t.current = takeBackMark(t.current, before);
+    onRefused?.(form, sent.error);
+  }
+  return { kind: 'refused' };
+}
+
+/** Counts a delivered score's row; answers whether the store now lists it (only then may the entry go). */
+async function count(key: string, id: string | null): Promise<boolean> {
+  if (!id) return true;
+  return rememberConfirmedScore(id, ownerName(key)).catch(() => false);
+}
+
+/**
+ * Runs `step` as the only delivery of this entry: a delivery already running is waited for
+ * first. The entry stays taken until the step's answer and whatever it left to finish
+ * (`after`) are done; the answer itself is handed back as soon as it is known.
+ */
+async function alone<T>(key: string, step: () => Promise<{ value: T; after?: Promise<unknown> }>): Promise<T> {
+  while (busy.has(key)) await busy.get(key);
+  let release = () => {};
+  busy.set(key, new Promise<void>((r) => (release = r)));
+  const free = () => {
+    busy.delete(key);
+    release();
+  };
+  try {
+    const { value, after } = await step();
+    if (after) void after.catch(() => {}).finally(free);
+    else free();
+    return value;
+  } catch (error) {
+    free();
+    throw error;
+  }
+}
+
+/** Writes the list again, without whatever this run confirmed or took back since. */
+function rewriteList(): Promise<unknown> {
   return exclusive(async () => {
     const list = await readQueue();
-    const entry = newEntry(row, fallbackRow ?? null, validMark(maybeStored), list);
-    // a flush that already took its copy of the list keeps this entry behind its own
-    flight?.queuedSince?.push(entry);
-    if (!list || !(await writeQueue([...list, entry]))) hold([entry]);
-  }).catch(() => {});
+    if (list) await writeQueue(list);
+  });
 }
 
-let sendLimitMs = SEND_TIME_LIMIT_MS;
+export type SendNowOutcome = { kind: 'saved'; id: string | null } | { kind: 'kept' } | { kind: 'refused' };
 
-type Sent = { kind: 'saved'; id: string | null } | { kind: 'refused' } | { kind: 'unanswered'; mark: MaybeStored };
-
-/** One insert with a time limit, asking for the row's `id`: a row never answered for counts as not answered. */
-async function insertOne(row: ScoreRow, form: ScoreForm): Promise<Sent> {
-  const since = Date.now();
-  try {
-    const answer = await sendWithTimeLimit(supabase.from('activity_scores').insert([row]).select('id'), sendLimitMs);
-    const kind = answerKind(answer);
-    if (kind === 'saved') return { kind, id: rowIdOf((answer as { data?: unknown }).data) };
-    if (kind === 'refused') return { kind };
-  } catch {
-    // no answer at all
-  }
-  return { kind: 'unanswered', mark: { since, forms: [form] } };
+/**
+ * The runner's save: sends a score now, written down first. `saved`: the backend stored it;
+ * `kept`: no answer, and it waits in the queue, which asks about it before sending it again;
+ * `refused`: the backend refused both rows, and it is not queued unless kept. Counting the
+ * row and taking the entry off the list go on after this answers.
+ */
+export function sendScoreNow(
+  t: ScoreTicket,
+  client: BackendClient = supabase,
+  onRefused?: (form: ScoreForm, error: unknown) => void,
+): Promise<SendNowOutcome> {
+  const key = t.current.key;
+  return alone<SendNowOutcome>(key, async () => {
+    // a flush saved it meanwhile (a retry after a refusal)
+    if (t.listed && (isConfirmed(key) || (await countedFor(ownerName(key))))) return { value: { kind: 'saved', id: null } };
+    restore(key);
+    const sent = await sendForms(t, client, false, onRefused);
+    if (sent.kind === 'saved') {
+      reported.add(key);
+      const value: SendNowOutcome = { kind: 'saved', id: sent.id };
+      const after = sent.counted.then((counted) => {
+        if (!counted) return;
+        confirm(key);
+        return rewriteList();
+      });
+      return { value, after };
+    }
+    if (sent.kind === 'refused') {
+      withdraw(key);
+      return { value: sent, after: rewriteList() };
+    }
+    return { value: sent };
+  });
 }
 
-async function sendEntry(entry: PendingScore): Promise<Sent> {
-  if (!entry || typeof entry !== 'object' || !entry.row || typeof entry.row !== 'object') return { kind: 'refused' };
-  const first = await insertOne(entry.row, 'row');
-  // only a backend that answered and refused the row gets the row without `score`; one that
-  // did not answer may have stored it, and is asked about it before the next send
-  if (first.kind !== 'refused' || !entry.fallbackRow || typeof entry.fallbackRow !== 'object') return first;
-  return insertOne(entry.fallbackRow, 'fallbackRow');
-}
-
-type Delivery = { kind: 'delivered'; id: string | null } | { kind: 'kept'; mark: MaybeStored | null };
+type Delivery = { kind: 'delivered'; counted: Promise<boolean> } | { kind: 'kept' };
 
 /** One entry's turn in a flush: asked about first when it may be stored, sent when it is not. */
 async function deliver(e: Keyed): Promise<Delivery> {
   const owner = ownerName(e.key);
-  // counted already, though the list that still names it was never written back
-  if (await countedFor(owner)) return { kind: 'delivered', id: null };
+  // counted already, though the list that still names it was never written back: it goes
+  // once the count is in the store
+  if (await countedFor(owner)) return (await countStoredFor(owner)) ? { kind: 'delivered', counted: Promise.resolve(true) } : { kind: 'kept' };
   const mark = validMark(e.entry?.maybeStored);
   if (mark) {
-    const counted = await confirmedScores();
-    // without the rows counted so far, another attempt's row could be taken for this one
-    if (!counted) return { kind: 'kept', mark: null };
-    const found = await findStoredScore(supabase, e.entry.row, e.entry.queuedAt, mark, counted, owner, sendLimitMs);
-    if (found.kind === 'failed') return { kind: 'kept', mark: null };
-    if (found.kind === 'found') return { kind: 'delivered', id: found.id };
+    const found = await inFiguresTurn(e.entry.row, async (): Promise<Delivery | 'absent'> => {
+      const counted = await confirmedScores();
+      // without the rows counted so far, another attempt's row could be taken for this one
+      if (!counted) return { kind: 'kept' };
+      const answer = await findStoredScore(supabase, e.entry.row, e.entry.queuedAt, mark, counted, owner, sendLimit);
+      if (answer.kind === 'failed') return { kind: 'kept' };
+      // counted here at once, within the turn, like a row an insert answered
+      return answer.kind === 'found' ? { kind: 'delivered', counted: count(e.key, answer.id) } : 'absent';
+    });
+    if (found !== 'absent') return found;
   }
-  const sent = await sendEntry(e.entry);
-  if (sent.kind === 'saved') return { kind: 'delivered', id: sent.id };
-  return { kind: 'kept', mark: sent.kind === 'unanswered' ? sent.mark : null };
+  if (!e.entry || typeof e.entry !== 'object' || !e.entry.row || typeof e.entry.row !== 'object') return { kind: 'kept' };
+  const sent = await sendForms({ current: e }, supabase, true);
+  return sent.kind === 'saved' ? { kind: 'delivered', counted: sent.counted } : { kind: 'kept' };
 }
 
 /** The earliest moment a waiting entry's look-up reaches back to: counted rows since then are kept. */
@@ -238,41 +279,10 @@ function oldestLookup(entries: Keyed[]): number | null {
   return oldest;
 }
 
-/**
- * The list with a text of its own for every entry: a list stored by an older version may hold
- * one score twice under one text, and once it is shorter a row counted for one copy would seem
- * counted for the other. Null when every text is its own already.
- */
-function distinctTexts(list: Keyed[]): Keyed[] | null {
-  if (list.every((e) => e.key.startsWith('0:'))) return null;
-  const taken = new Set(list.map((e) => entryText(e.entry)));
-  return list.map((e) => {
-    if (e.key.startsWith('0:') || !e.entry || typeof e.entry !== 'object') return e;
-    const entry = { ...e.entry, queuedAt: Number.isFinite(e.entry.queuedAt) ? e.entry.queuedAt : 0 };
-    let text = entryText(entry);
-    while (taken.has(text)) {
-      entry.queuedAt += 1;
-      text = entryText(entry);
-    }
-    taken.add(text);
-    return { key: `0:${text}`, entry };
-  });
-}
+type Flight = { promise: Promise<number> };
+let flight: Flight | null = null;
 
-/**
- * Writes an entry's new mark at once, not only at the end of the flush: an app closed while
- * the flush is still sending must not forget that the row may be stored.
- */
-function storeMark(e: Keyed): Promise<void> {
-  return exclusive(async () => {
-    // held until a write lists it: that write carries the mark whether or not the store still has the entry
-    hold([e]);
-    const list = await readQueue();
-    if (list) await writeQueue(list);
-  });
-}
-
-async function runFlush(current: Flight): Promise<number> {
+async function runFlush(): Promise<number> {
   const snapshot = await exclusive(async () => {
     const list = await readQueue();
     // an unreadable store is left alone: nothing is sent, so nothing can be written over
@@ -280,37 +290,37 @@ async function runFlush(current: Flight): Promise<number> {
     const distinct = distinctTexts(list);
     // written before anything is sent, or a row counted for one copy could later count for the other
     if (distinct && !(await writeQueue(distinct))) return null;
-    current.queuedSince = [];
+    addedDuringFlush.list = [];
     return withHeld(distinct ?? list);
   });
-  if (!snapshot || snapshot.length === 0) {
-    current.queuedSince = null;
-    return 0;
-  }
+  if (!snapshot || snapshot.length === 0) return 0;
 
   let saved = 0;
-  const failed: Keyed[] = [];
+  const kept: Keyed[] = [];
   for (const e of snapshot) {
-    if (confirmed.has(e.key)) continue;
-    const outcome = await deliver(e);
-    if (outcome.kind === 'delivered') {
-      // noted before the list is written, so that a lost write never sends it again
-      if (outcome.id) await rememberConfirmedScore(outcome.id, ownerName(e.key));
-      saved += 1;
-      confirmed.add(e.key);
-      held = held.filter((h) => h.key !== e.key);
-    } else {
-      const kept = marked(e, outcome.mark);
-      if (kept !== e) await storeMark(kept);
-      failed.push(kept);
+    if (isConfirmed(e.key) || isWithdrawn(e.key)) continue;
+    // the runner's screen is sending it: it stays listed, and the screen settles it
+    if (busy.has(e.key)) {
+      kept.push(e);
+      continue;
     }
+    await alone(e.key, async () => {
+      const current = withMarks(e);
+      const outcome = await deliver(current);
+      if (outcome.kind === 'delivered') {
+        if (!reported.has(e.key)) saved += 1;
+        reported.add(e.key);
+        if (await outcome.counted) confirm(e.key);
+        else kept.push(withMarks(current));
+      } else kept.push(withMarks(current));
+      return { value: undefined };
+    });
   }
 
   let waiting: Keyed[] = [];
   await exclusive(async () => {
-    const later = current.queuedSince ?? [];
-    current.queuedSince = null;
-    const rest = [...failed, ...later];
+    const rest = [...kept, ...(addedDuringFlush.list ?? [])];
+    addedDuringFlush.list = null;
     if (!(await writeQueue(rest))) hold(rest);
     waiting = withHeld(rest);
   });
@@ -321,15 +331,16 @@ async function runFlush(current: Flight): Promise<number> {
 /**
  * Sends every queued score, oldest first, and answers how many the backend saved. While one
  * flush runs, every caller shares it. An entry leaves the queue only once the backend
- * answered success, or a look-up found the row its unanswered send had stored; one whose
- * look-up fails waits for the next flush, which asks again.
+ * answered success, or a look-up found the row its unanswered send had stored, and that row
+ * is counted in the store; one whose look-up fails waits for the next flush, which asks again.
  */
 export function flushPendingScores(): Promise<number> {
   if (flight) return flight.promise;
-  const current: Flight = { promise: Promise.resolve(0), queuedSince: null };
-  current.promise = runFlush(current)
+  const current: Flight = { promise: Promise.resolve(0) };
+  current.promise = runFlush()
     .catch(() => 0)
     .finally(() => {
+      addedDuringFlush.list = null;
       if (flight === current) flight = null;
     });
   flight = current;
@@ -342,15 +353,24 @@ export async function readPendingScoresForTests(): Promise<PendingScore[]> {
   return withHeld(list).map((e) => e.entry);
 }
 
-/** Test seam: a fresh run's memory. */
-export function forgetHeldScoresForTests(): void {
-  held = [];
-  confirmed = new Set();
-  madeTexts = new Set();
-  forgetConfirmedScoresForTests();
+/** Test seam: waits until no delivery runs and no write of the list is waiting. */
+export async function queueIdleForTests(): Promise<void> {
+  while (busy.size) await Promise.all([...busy.values()]);
+  await exclusive(async () => {});
 }
 
-/** Test seam: the time limit of one insert, in milliseconds (null: the app's own). */
-export function setSendTimeLimitForTests(ms: number | null): void {
-  sendLimitMs = ms ?? SEND_TIME_LIMIT_MS;
+/** Test seam: a fresh run's memory. */
+export function forgetHeldScoresForTests(): void {
+  forgetQueueMemoryForTests();
+  busy = new Map();
+  reported = new Set();
+  figureTurns = new Map();
+  flight = null;
+  forgetConfirmedScoresForTests();
+  forgetBackendClockForTests();
+}
+
+/** Test seam: the time limit of one request (milliseconds, or a moment the test decides; null: the app's own). */
+export function setSendTimeLimitForTests(limit: TimeLimit | null): void {
+  sendLimit = limit ?? SEND_TIME_LIMIT_MS;
 }

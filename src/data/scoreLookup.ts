@@ -1,4 +1,5 @@
-import { answerKind, sendWithTimeLimit, SEND_TIME_LIMIT_MS } from './answerKind';
+import { answerKind, sendWithTimeLimit, SEND_TIME_LIMIT_MS, type TimeLimit } from './answerKind';
+import { LOOKUP_CLOCK_SLACK_MS } from './backendClock';
 import type { BackendClient } from './supabase';
 
 // Whether a score whose send got no answer was stored after all: an ordinary filtered read of
@@ -9,21 +10,30 @@ export type ScoreRow = Record<string, unknown>;
 /** Which form of a score was sent without an answer: the full row, or the row without `score`. */
 export type ScoreForm = 'row' | 'fallbackRow';
 
-/** A score that may be stored: since when (the phone's clock) and in which forms. */
-export type MaybeStored = { since: number; forms: ScoreForm[] };
+/**
+ * A score that may be stored: since when (the phone's clock), in which forms, and from which
+ * moment by the backend's clock its row can be found (lists of older versions lack it).
+ */
+export type MaybeStored = { since: number; forms: ScoreForm[]; from?: number };
 
-// The phone's clock may be off against the backend's: rows made this long before the score
-// was queued still count. Rows this device counted for something else are never taken.
-export const LOOKUP_CLOCK_SLACK_MS = 2 * 86_400_000;
+export { LOOKUP_CLOCK_SLACK_MS };
 // More rows of one elder with the same lesson and figures than this, in that window, do not occur.
 const LOOKUP_LIMIT = 100;
 
 const MATCHED = ['elder_id', 'topic_id', 'class_id', 'status', 'violations', 'time_taken'] as const;
 
+/** The figures a look-up matches rows by, as one text: scores of equal figures can take each other's rows. */
+export function figuresOf(row: unknown): string {
+  const r = row && typeof row === 'object' ? (row as ScoreRow) : {};
+  return JSON.stringify(MATCHED.map((column) => r[column] ?? null));
+}
+
 export type LookupResult = { kind: 'found'; id: string } | { kind: 'absent' } | { kind: 'failed' };
 
 /** The earliest moment a stored row of this score can carry, by the backend's clock. */
 export function lookupSince(queuedAt: unknown, maybe: MaybeStored): number {
+  if (typeof maybe.from === 'number' && Number.isFinite(maybe.from)) return Math.max(0, maybe.from);
+  // a mark of an older version: the phone's clock, widely
   const times = [queuedAt, maybe.since].filter((t): t is number => typeof t === 'number' && Number.isFinite(t));
   // without any time the whole history is asked; the counted rows still keep others' rows apart
   return times.length ? Math.max(0, Math.min(...times) - LOOKUP_CLOCK_SLACK_MS) : 0;
@@ -61,7 +71,7 @@ export async function findStoredScore(
   maybe: MaybeStored,
   counted: Map<string, string>,
   owner: string,
-  limitMs = SEND_TIME_LIMIT_MS,
+  limit: TimeLimit = SEND_TIME_LIMIT_MS,
 ): Promise<LookupResult> {
   let answer: unknown;
   try {
@@ -74,7 +84,9 @@ export async function findStoredScore(
       .gte('created_at', new Date(lookupSince(queuedAt, maybe)).toISOString())
       .order('created_at', { ascending: true })
       .limit(LOOKUP_LIMIT);
-    answer = await sendWithTimeLimit(query, limitMs);
+    // one question per flush, within its time limit: the next flush asks again
+    if (typeof query.retry === 'function') query = query.retry(false);
+    answer = await sendWithTimeLimit(query, limit);
   } catch {
     return { kind: 'failed' };
   }

@@ -3,6 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 // The one door to the device's key-value store. Reads answer null on any failure;
 // writes report success so callers can decide what a lost write means.
 
+type Store = Pick<typeof AsyncStorage, 'getItem' | 'setItem' | 'removeItem'>;
+let store: Store = AsyncStorage;
+
 export async function getItem(key: string): Promise<string | null> {
   return (await readItem(key)).value;
 }
@@ -10,7 +13,7 @@ export async function getItem(key: string): Promise<string | null> {
 /** Like getItem, but tells a failed read apart from a missing key. */
 export async function readItem(key: string): Promise<{ ok: boolean; value: string | null }> {
   try {
-    return { ok: true, value: await AsyncStorage.getItem(key) };
+    return { ok: true, value: await store.getItem(key) };
   } catch {
     return { ok: false, value: null };
   }
@@ -18,7 +21,7 @@ export async function readItem(key: string): Promise<{ ok: boolean; value: strin
 
 export async function setItem(key: string, value: string): Promise<boolean> {
   try {
-    await AsyncStorage.setItem(key, value);
+    await store.setItem(key, value);
     return true;
   } catch {
     return false;
@@ -27,7 +30,7 @@ export async function setItem(key: string, value: string): Promise<boolean> {
 
 export async function removeItem(key: string): Promise<boolean> {
   try {
-    await AsyncStorage.removeItem(key);
+    await store.removeItem(key);
     return true;
   } catch {
     return false;
@@ -56,3 +59,8 @@ export async function setJSON(key: string, value: unknown): Promise<boolean> {
 
 /** Test seam: the underlying store, so tests can seed or break it. */
 export const storageBackend = AsyncStorage;
+
+/** Test seam: the store this module's reads and writes reach (null: the device's own). */
+export function setStorageForTests(next: Store | null): void {
+  store = next ?? AsyncStorage;
+}

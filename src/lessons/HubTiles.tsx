@@ -1,7 +1,7 @@
 // The hub's tiles: reading, the quiz, the last result, the schedule details, the gate card and
 // the loading placeholder.
 import React, { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import {
   IconArrowRight,
   IconBookOpen,
@@ -35,6 +35,7 @@ function Tile({
   onPress,
   dim,
   feedback,
+  busy = false,
   testID,
 }: {
   tone: TileTone;
@@ -46,6 +47,8 @@ function Tile({
   onPress: () => void;
   dim: boolean;
   feedback: boolean;
+  /** The press waits for checks still under way: the arrow turns into a spinner. */
+  busy?: boolean;
   testID: string;
 }) {
   const { st } = useLessonStyles(styles, TILE_BOXES);
@@ -55,6 +58,7 @@ function Tile({
       onPress={onPress}
       accessibilityLabel={label}
       activeOpacity={feedback ? 0.9 : 1}
+      accessibilityState={{ busy }}
       style={[st.tile, { borderColor: palette.border, backgroundColor: palette.background }]}
       testID={testID}
     >
@@ -64,12 +68,14 @@ function Tile({
         <Text style={[st.tileTitle, { color: palette.title }]}>{heading}</Text>
         {description ? <Text style={st.tileText}>{description}</Text> : null}
       </View>
-      <View style={[st.disc, { backgroundColor: palette.disc }, dim && st.dim]}>{end}</View>
+      <View style={[st.disc, { backgroundColor: palette.disc }, dim && st.dim]}>
+        {busy ? <ActivityIndicator color={tone === 'locked' ? '#64748b' : '#ffffff'} testID={`${testID}.busy`} /> : end}
+      </View>
     </Touchable>
   );
 }
 
-export function ReadTile({ onPress, dim }: { onPress: () => void; dim: boolean }) {
+export function ReadTile({ onPress, dim, busy }: { onPress: () => void; dim: boolean; busy?: boolean }) {
   const { size } = useLessonStyles(styles);
   return (
     <Tile
@@ -81,12 +87,13 @@ export function ReadTile({ onPress, dim }: { onPress: () => void; dim: boolean }
       onPress={onPress}
       dim={dim}
       feedback
+      busy={busy}
       testID="Hub.read"
     />
   );
 }
 
-export function QuizTile({ look, onPress, dim }: { look: QuizTileLook; onPress: () => void; dim: boolean }) {
+export function QuizTile({ look, onPress, dim, busy }: { look: QuizTileLook; onPress: () => void; dim: boolean; busy?: boolean }) {
   const { st, size } = useLessonStyles(styles);
   const locked = look.tone === 'locked';
   const icon =
@@ -120,6 +127,7 @@ export function QuizTile({ look, onPress, dim }: { look: QuizTileLook; onPress: 
       onPress={onPress}
       dim={dim && !locked}
       feedback={!locked || look.pressable}
+      busy={busy}
       testID="Hub.quiz"
     />
   );
@@ -204,6 +212,19 @@ export function HubGateCard({ card, onButton }: { card: GateCard; onButton: () =
           <Text style={st.gateButtonText}>{card.button}</Text>
         </Touchable>
       ) : null}
+    </View>
+  );
+}
+
+export const CHECKING_TEXT = 'Sandali lang po. Tinitingnan pa po ang inyong aralin…';
+
+/** The gates are still being decided after a while: a spinner and a line that says so. */
+export function CheckingLine() {
+  const { st } = useLessonStyles(styles);
+  return (
+    <View accessibilityLiveRegion="polite" style={st.checking} testID="Hub.checking">
+      <ActivityIndicator color="#1d4ed8" />
+      <Text style={st.checkingText}>{CHECKING_TEXT}</Text>
     </View>
   );
 }
@@ -296,6 +317,8 @@ const styles = StyleSheet.create({
   detailLabel: { fontSize: 14, fontWeight: '700', color: '#475569', textTransform: 'uppercase', flexShrink: 1 },
   detailValue: { fontSize: 16, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
   gate: { borderWidth: 2, borderRadius: 18, padding: 16, gap: 10 },
+  checking: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 4 },
+  checkingText: { flex: 1, fontSize: 17, lineHeight: 24, color: '#1e3a8a' },
   gateTitle: { fontSize: 20, fontWeight: '800' },
   gateText: { fontSize: 17, lineHeight: 25 },
   gateCount: { fontSize: 20, fontWeight: '800' },

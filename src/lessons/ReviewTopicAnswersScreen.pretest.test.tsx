@@ -1,7 +1,7 @@
 // The hub with its real pre-test dialog: what the elder hears around the dialog's end.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import type { HubDeps } from './hubController';
+import type { HubDeps } from './hubDeps';
 import { PRETEST_LATER_SPEECH } from './hubModel';
 import { ReviewTopicAnswersScreen } from './ReviewTopicAnswersScreen';
 import type { TopicItem } from './topicEvaluations';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import type { HubDeps } from './hubController';
+import type { HubDeps } from './hubDeps';
+import { CHECKING_TEXT } from './HubTiles';
 import { ReviewTopicAnswersScreen } from './ReviewTopicAnswersScreen';
 
 jest.mock('../data/SignalIndicator', () => ({ SignalIndicator: () => null }));
@@ -97,4 +98,26 @@ test('opening another hub on top keeps the screen and shows the new lesson', asy
   );
   await act(async () => {});
   expect(screen.getByText('Mga Bahagi ng Computer')).toBeTruthy();
+});
+
+test('while the gates are still out, the hub says so after a second and a pressed tile shows it waits', async () => {
+  jest.useFakeTimers();
+  let answer!: (v: null) => void;
+  const { navigation } = setup({ levelGate: () => new Promise((r) => (answer = r)) });
+  await act(async () => {});
+  expect(screen.queryByText(CHECKING_TEXT)).toBeNull();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1_000);
+  });
+  expect(screen.getByText(CHECKING_TEXT)).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Basahin ang Aralin' }));
+  });
+  expect(screen.getByTestId('Hub.read.busy')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Basahin ang Aralin' })).toHaveProperty('props.accessibilityState.busy', true);
+  await act(async () => answer(null));
+  expect(screen.queryByTestId('Hub.read.busy')).toBeNull();
+  expect(screen.queryByText(CHECKING_TEXT)).toBeNull();
+  expect(navigation.navigate).toHaveBeenCalledWith('Topic', expect.objectContaining({ id: 'm1' }));
+  jest.useRealTimers();
 });

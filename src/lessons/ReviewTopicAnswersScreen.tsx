@@ -8,9 +8,10 @@ import { ScreenScroll } from '../ui/ScreenScroll';
 import { Text } from '../ui/Text';
 import { useStore } from '../ui/useStore';
 import { ElderTopBar, useFoldingTopBar } from './ElderTopBar';
-import { HubController, realHubDeps, type HubDeps } from './hubController';
+import { HubController } from './hubController';
+import { realHubDeps, type HubDeps } from './hubDeps';
 import { gateCard, hubParams, quizTileLook } from './hubModel';
-import { HubGateCard, LastResult, QuizTile, ReadTile, ScheduleDetails, SkeletonTiles } from './HubTiles';
+import { CheckingLine, HubGateCard, LastResult, QuizTile, ReadTile, ScheduleDetails, SkeletonTiles } from './HubTiles';
 import { LessonRatingModal } from './LessonRatingModal';
 import { LESSON_CARD } from './lessonCard';
 import { LessonRatingStrip } from './LessonRatingStrip';
@@ -81,13 +82,20 @@ export function ReviewTopicAnswersScreen({
               card={card}
               onButton={() => (card.kind === 'level' ? controller.openLevelOne() : controller.openPreTest())}
             />
+          ) : state.checking ? (
+            <CheckingLine />
           ) : null}
           {state.loading || !availability ? (
             <SkeletonTiles />
           ) : (
             <>
-              <ReadTile onPress={() => void controller.pressReview()} dim={gated} />
-              <QuizTile look={quizTileLook(availability)} onPress={() => void controller.pressQuiz()} dim={gated} />
+              <ReadTile onPress={() => void controller.pressReview()} dim={gated} busy={state.pressing === 'read'} />
+              <QuizTile
+                look={quizTileLook(availability)}
+                onPress={() => void controller.pressQuiz()}
+                dim={gated}
+                busy={state.pressing === 'quiz'}
+              />
               {availability.score ? <LastResult score={availability.score} /> : null}
               {!availability.hideSchedule && availability.rows.length ? (
                 <ScheduleDetails
@@ -111,6 +119,7 @@ export function ReviewTopicAnswersScreen({
       <TopicTestModal
         visible={state.preTestOpen && !!state.preTestItem && !state.ratingOpen}
         item={state.preTestItem}
+        test={state.preTest}
         phase="pre"
         gate
         elderId={params.elderId}

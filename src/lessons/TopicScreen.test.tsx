@@ -177,3 +177,43 @@ describe('content shown without the backend\'s answer is loaded again when the i
     expect(navigation.reset).toHaveBeenCalledWith('Dashboard', { elder, lessonGone: 'Typing sa Keyboard' });
   });
 });
+
+describe('a saved copy while the first load runs', () => {
+  const copy: TopicContent = { overview: '', cards: getFallbackCards('Typing', '') };
+  const show = (load: () => Promise<TopicContent>, savedCopy: () => Promise<TopicContent | null>) => {
+    const navigation = { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn(), popTo: jest.fn() };
+    const route = { params: { id: 'm1', title: 'Typing sa Keyboard', classId: 'c1', className: 'Umaga', level: '', elder } };
+    render(<TopicScreen navigation={navigation} route={route} load={load} savedCopy={savedCopy} hidden={async () => false} />);
+  };
+
+  test('shows at once, and the load\'s own answer takes its place', async () => {
+    let answer!: (c: TopicContent) => void;
+    show(() => new Promise((r) => (answer = r)), async () => copy);
+    await act(async () => {});
+    expect(screen.queryByText('Inihahanda ang aralin...')).toBeNull();
+    const copyTitle = (copy.cards[0] as { title: string }).title;
+    expect(screen.getByRole('button', { name: `Pakinggan: ${copyTitle}` })).toBeTruthy();
+    await act(async () => answer(content));
+    expect(screen.queryByRole('button', { name: `Pakinggan: ${copyTitle}` })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pakinggan: Monitor' })).toBeTruthy();
+  });
+
+  test('an answer equal to the copy changes nothing: a card being read goes on', async () => {
+    let answer!: (c: TopicContent) => void;
+    speech.speak.mockImplementation(() => new Promise(() => {}));
+    show(() => new Promise((r) => (answer = r)), async () => content);
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Pakinggan: Monitor' }));
+    await act(async () => answer({ ...content, fresh: true } as TopicContent));
+    expect(speech.stop).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('button', { name: 'Ihinto ang pagbasa' })).toHaveLength(1);
+  });
+
+  test('a copy that comes after the load\'s answer is not shown', async () => {
+    let late!: (c: TopicContent | null) => void;
+    show(async () => content, () => new Promise((r) => (late = r)));
+    await act(async () => {});
+    await act(async () => late(copy));
+    expect(screen.getByRole('button', { name: 'Pakinggan: Monitor' })).toBeTruthy();
+  });
+});

@@ -19,7 +19,8 @@ import { lessonGone } from './lessonPresence';
 import { deviceCopies, withinTimeLimit } from './savedCopies';
 import type { TopicCard } from './topicCards';
 import { TopicCardView, HighlightedText, SpeakButton } from './TopicCardViews';
-import { loadSavedTopicContent, type TopicContent } from './topicContent';
+import { takePrefetchedReader } from './readerPrefetch';
+import { loadSavedTopicContent, savedTopicContent, type TopicContent } from './topicContent';
 import { text } from '../core/text';
 import { useLessonStyles } from './lessonSizes';
 
@@ -39,6 +40,9 @@ export function topicParams(params: Record<string, unknown> | null | undefined) 
   };
 }
 
+const sameContent = (a: TopicContent, b: TopicContent) =>
+  a.overview === b.overview && JSON.stringify(a.cards) === JSON.stringify(b.cards);
+
 function speechTitleOf(card: TopicCard): string {
   return card.kind === 'intro' ? card.speechTitle : card.title;
 }
@@ -46,13 +50,16 @@ function speechTitleOf(card: TopicCard): string {
 export function TopicScreen({
   navigation,
   route,
-  load = (args) => loadSavedTopicContent(supabase, args, deviceCopies),
+  load = (args) => takePrefetchedReader(args) ?? loadSavedTopicContent(supabase, args, deviceCopies),
+  savedCopy = (args) => savedTopicContent(args, deviceCopies),
   hidden = lessonGone,
   isOnline = isOnlineNow,
 }: ScreenProps & {
   isOnline?: () => Promise<boolean>;
   /** `fresh` false: what shows is a saved copy or the built-in cards, loaded again on reconnect. */
   load?: (args: { id: string; title: string; classId: string }) => Promise<TopicContent & { fresh?: boolean }>;
+  /** A saved copy, shown at once while the first load runs; the load's answer then takes its place. */
+  savedCopy?: (args: { id: string; title: string; classId: string }) => Promise<TopicContent | null>;
   hidden?: (id: string) => Promise<boolean>;
 }) {
   const { st } = useLessonStyles(styles);
@@ -82,19 +89,37 @@ export function TopicScreen({
       setReadingKey(null);
     }
     const { id, title, classId } = paramsRef.current;
+    const show = (c: TopicContent) => {
+      setContent((old) => ({ cards: c.cards, overview: c.overview, version: old.version + 1 }));
+      setLoading(false);
+    };
+    // A saved copy stands in until the load answers; the load's answer always wins.
+    let standIn: TopicContent | null = null;
+    let answered = false;
+    if (first) {
+      void savedCopy({ id, title, classId })
+        .catch(() => null)
+        .then((copy) => {
+          if (gen !== loadGen.current || answered || !copy) return;
+          standIn = copy;
+          show(copy);
+        });
+    }
     void load({ id, title, classId }).then((c) => {
       if (gen !== loadGen.current) return;
+      answered = true;
       const fresh = c.fresh !== false;
       // A reload that still has no answer of the backend keeps what shows.
       if (!first && !fresh) return;
       freshRef.current = fresh;
-      if (!first) {
+      // The copy already shows just this: nothing to draw again, nothing to interrupt.
+      if (standIn && sameContent(standIn, c)) return;
+      if (!first || standIn) {
         // The cards may change under a card being read: stop it rather than mark another.
         if (readingRef.current) stop();
         setReadingKey(null);
       }
-      setContent((old) => ({ cards: c.cards, overview: c.overview, version: old.version + 1 }));
-      setLoading(false);
+      show(c);
     });
   };
 

@@ -23,7 +23,7 @@ import {
   type MainAction,
   type TestState,
 } from './topicTestSteps';
-import type { TopicTestOutcome } from './topicTests';
+import type { TopicTest, TopicTestOutcome } from './topicTests';
 import { text } from '../core/text';
 
 export type TopicTestModalProps = {
@@ -33,6 +33,8 @@ export type TopicTestModalProps = {
   elderId: string;
   onDone: (outcome: TopicTestOutcome) => void;
   gate?: boolean;
+  /** The test as the caller fetched it for this item a moment ago: this opening shows it without asking again. */
+  test?: TopicTest | null;
   /** Tests hand in fakes; the app uses the real services. */
   deps?: TopicTestDeps;
 };
@@ -41,7 +43,7 @@ const LOADING: TestState = initialTestState();
 
 type Action = { label: string; onPress: () => void; disabled?: boolean };
 
-export function TopicTestModal({ visible, item, phase, elderId, onDone, gate = false, deps }: TopicTestModalProps) {
+export function TopicTestModal({ visible, item, phase, elderId, onDone, gate = false, test, deps }: TopicTestModalProps) {
   const [ctl] = useState(() => new TopicTestController(deps));
   ctl.onDone = onDone;
   ctl.gate = gate;
@@ -57,7 +59,7 @@ export function TopicTestModal({ visible, item, phase, elderId, onDone, gate = f
 
   useEffect(() => {
     if (!shown || !item) return;
-    ctl.open(loadKey, { item, phase, elderId });
+    ctl.open(loadKey, { item, phase, elderId, test });
     return () => ctl.close();
     // The item object may be rebuilt by the caller; its ids decide a new opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps

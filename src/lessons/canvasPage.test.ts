@@ -247,20 +247,33 @@ describe('blocks never run into each other', () => {
     expect(flowPage(page, 'mobile', 100, { s: 18, l: 15, n: 8 }).blockTops).toEqual([4, 24, 46]);
   });
 
-  test('frames that overlap: text is set just below the text above it; two pictures may overlap as drawn', () => {
-    const page = arrangedPage(
-      slide([{ id: 'a', text: 'Isa', frames: at(5, 10, 90, 30) }, { id: 'b', text: 'Dalawa', frames: at(5, 20, 90, 10) }], {
-        images: [
-          { id: 'p', url: 'a.png', frames: at(5, 60, 40, 20) },
-          { id: 'q', url: 'b.png', frames: at(30, 65, 40, 20) },
-        ],
-      }),
-    )!;
-    // unit 1: "a" is drawn 35 high from 10, so "b" starts at 45, 25 lower; the pictures under it
-    // move by as much and keep their own overlap.
-    const flow = flowPage(page, 'mobile', 100, { a: 35, b: 10 });
-    expect(flow.blockTops).toEqual([10, 45]);
-    expect(flow.pictureTops).toEqual([85, 90]);
+  // unit 1 (a page 100 wide): every frame below in page units is also in pixels
+  const pic = (id: string, frames: unknown) => ({ id, url: `${id}.png`, frames });
+  test.each<[string, unknown[], unknown[], Record<string, number>, number[], number[]]>([
+    ['a caption placed on a picture stays on it', [{ id: 'c', text: 'Ang keyboard', frames: at(10, 20, 80, 8) }], [pic('p', at(5, 10, 90, 40))], { c: 8 }, [20], [10]],
+    ['a picture placed on a wide text that fits stays on it', [{ id: 't', text: 'Maikling gabay.', frames: at(5, 5, 90, 30) }], [pic('p', at(30, 10, 40, 10))], { t: 12 }, [5], [10]],
+    [
+      'two texts that overlap as placed, each within its frame, stay as placed',
+      [{ id: 'a', text: 'Isa', frames: at(5, 10, 90, 20) }, { id: 'b', text: 'Dalawa', frames: at(5, 20, 90, 10) }],
+      [],
+      { a: 15, b: 10 },
+      [10, 20],
+      [],
+    ],
+    [
+      // "a" is drawn 35 high on a frame of 30: what starts lower, in its frame or under it, moves
+      // by those 5 and keeps the overlap or gap the teacher left; the pictures keep their own overlap
+      'a text that grew pushes what starts lower by what it grew',
+      [{ id: 'a', text: 'Isa', frames: at(5, 10, 90, 30) }, { id: 'b', text: 'Dalawa', frames: at(5, 35, 90, 10) }],
+      [pic('p', at(5, 60, 40, 20)), pic('q', at(30, 65, 40, 20))],
+      { a: 35, b: 10 },
+      [10, 40],
+      [65, 70],
+    ],
+  ])('%s', (_name, blocks, images, measured, blockTops, pictureTops) => {
+    const flow = flowPage(arrangedPage(slide(blocks, { images }))!, 'mobile', 100, measured);
+    expect(flow.blockTops).toEqual(blockTops);
+    expect(flow.pictureTops).toEqual(pictureTops);
   });
 });
 

@@ -190,10 +190,10 @@ const EPS = 0.01;
 /**
  * Where blocks and pictures stand once text has been measured. Frames keep the teacher's
  * positions, but text that wraps taller than its frame on a narrow page would run into whatever
- * stands below it; so an item moves down by what the items above it (sharing some of its width)
- * grew or moved, keeping the gap the teacher left. Items whose frames already overlap are set
- * just below the text above them. Pictures never grow, and two pictures may overlap as drawn.
- * The page grows with the lowest item.
+ * stands below it; so an item moves down by the most that any item starting above it (sharing
+ * some of its width) moved plus grew, keeping the gap or the overlap the teacher left. Only
+ * text grows, and text shorter than its frame pulls nothing up: a layout that fits stays as
+ * placed, overlaps made on purpose included. The page grows with the lowest item.
  */
 export function flowPage(
   page: CanvasPage,
@@ -218,19 +218,16 @@ export function flowPage(
   const placed: number[] = [];
   for (const i of order) {
     const it = items[i];
-    let top = it.y;
+    let push = 0;
     for (const j of placed) {
       const above = items[j];
-      if (!it.text && !above.text) continue;
+      if (it.y <= above.y + EPS) continue;
       const shareWidth = above.x < it.x + it.w - EPS && it.x < above.x + above.w - EPS;
       if (!shareWidth) continue;
-      const below = it.y >= above.y + above.h - EPS;
-      const least = below
-        ? tops[j] + Math.max(above.height, above.h) + (it.y - above.y - above.h)
-        : tops[j] + above.height;
-      top = Math.max(top, least);
+      const grew = above.text ? Math.max(0, above.height - above.h) : 0;
+      push = Math.max(push, tops[j] - above.y + grew);
     }
-    tops[i] = top;
+    tops[i] = it.y + push;
     placed.push(i);
   }
   let lowest = 0;

@@ -1,5 +1,7 @@
 import { SEND_TIME_LIMIT_MS } from '../data/answerKind';
-import { CLASS_POLL_MS, HubController, type HubDeps } from './hubController';
+import { HubController } from './hubController';
+import { CLASS_POLL_MS } from './hubState';
+import type { HubDeps } from './hubDeps';
 import { CLASS_LOCK_SPEECH, CLASS_OPEN_SPEECH, PRETEST_LATER_SPEECH, hubParams } from './hubModel';
 import type { TopicItem } from './topicEvaluations';
 
@@ -172,7 +174,7 @@ test('a parameter change drops the answers for the older lesson and reruns only 
   first.resolve([locker]);
   await flush();
   expect(hub.state.lockers).toBeNull();
-  expect(levelGate).toHaveBeenLastCalledWith('e1', { moduleId: 'm3', classId: 'c1' });
+  expect(levelGate).toHaveBeenLastCalledWith('e1', { moduleId: 'm3', classId: 'c1' }, undefined);
   expect(deps.moduleHidden).toHaveBeenCalledTimes(2);
   // The title and class stayed: availability and the finished lessons are not read again.
   expect(deps.loadAvailability).toHaveBeenCalledTimes(1);

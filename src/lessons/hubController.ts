@@ -1,104 +1,24 @@
-// The lesson hub's tasks and gates: each task drops answers that come for older parameters or
-// after the hub closed, a press waits for any gate still being decided, and the class wait is
-// asked again every 30 s without two checks at once.
+// The lesson hub's tasks: each drops answers that come for older parameters or after the hub
+// closed; the visit's checks share one set of reads; a press waits for any gate still being
+// decided (the gates themselves live in HubGates).
 import { Store } from '../core/store';
-import { isOnlineNow } from '../data/network';
-import { supabase } from '../data/supabase';
-import { showAlert } from '../signin/alert';
-import { impactAsync, notificationAsync, NotificationFeedbackType, selectionAsync, ImpactFeedbackStyle } from '../ui/haptics';
-import { speak, stop } from '../voice/speech';
 import {
-  CLASS_LOCK_SPEECH,
-  CLASS_OPEN_SPEECH,
   DONE_ALERT,
-  levelLockSpeech,
   levelOneParams,
-  loadSavedHubAvailability,
   PRETEST_LATER_SPEECH,
   RATING_THANKS_SPEECH,
   type HubAvailability,
   type HubParams,
 } from './hubModel';
+import type { HubDeps } from './hubDeps';
+import { HubGates } from './hubGates';
+import { initialHubState, type HubState } from './hubState';
 import { lessonKey } from './lessonKey';
-import { levelGate } from './levelGate';
-import { lessonGone } from './lessonPresence';
-import { deviceCopies, isTimeLimitPassed, withinTimeLimit } from './savedCopies';
-import { loadFinishedLessons, saveLessonRating, type FinishedLesson, type LessonRating } from './ratings';
+import type { LessonReads } from './lessonReads';
+import { withinTimeLimit } from './savedCopies';
+import type { FinishedLesson, LessonRating } from './ratings';
 import { accessMessage } from './schedule';
-import type { TopicItem } from './topicEvaluations';
-import { classLessonGate, preTestGate, type ClassGateResult, type TopicTestOutcome } from './topicTests';
-import type { LessonLike } from './types';
-
-export const PRETEST_OPEN_MS = 500;
-export const CLASS_POLL_MS = 30_000;
-
-export type HubState = {
-  loading: boolean;
-  availability: HubAvailability | null;
-  finished: FinishedLesson | null;
-  ratingOpen: boolean;
-  ratingBusy: boolean;
-  ratingFailed: boolean;
-  lockers: LessonLike[] | null;
-  preTestItem: TopicItem | null;
-  preTestOpen: boolean;
-  classWait: ClassGateResult | null;
-};
-
-export const initialHubState = (): HubState => ({
-  loading: true,
-  availability: null,
-  finished: null,
-  ratingOpen: false,
-  ratingBusy: false,
-  ratingFailed: false,
-  lockers: null,
-  preTestItem: null,
-  preTestOpen: false,
-  classWait: null,
-});
-
-export type HubDeps = {
-  moduleHidden: (id: string) => Promise<boolean>;
-  levelGate: typeof levelGate;
-  preTestGate: typeof preTestGate;
-  classLessonGate: typeof classLessonGate;
-  loadFinishedLessons: typeof loadFinishedLessons;
-  saveLessonRating: typeof saveLessonRating;
-  /** `fresh` false: a saved copy or the "could not load" tile, loaded again on reconnect. */
-  loadAvailability: (args: { elderId: string; classId: string; title: string }) => Promise<HubAvailability & { fresh?: boolean }>;
-  /** Known offline, the gates and reads are not sent (they could only wait and fail). */
-  isOnline?: () => Promise<boolean>;
-  /** How long a gate or read may go unanswered before it counts as failed; the app's send limit. */
-  readLimitMs?: number;
-  speak: (text: string) => unknown;
-  stop: () => void;
-  alert: (title: string, text: string) => void;
-  selection: () => unknown;
-  impact: () => unknown;
-  warning: () => unknown;
-  /** The lesson was hidden: send the elder home. */
-  onHidden: (title: string) => void;
-  navigate: (screen: string, params: Record<string, unknown>) => void;
-};
-
-export const realHubDeps = (nav: Pick<HubDeps, 'onHidden' | 'navigate'>): HubDeps => ({
-  moduleHidden: lessonGone,
-  levelGate,
-  preTestGate,
-  classLessonGate,
-  loadFinishedLessons,
-  saveLessonRating,
-  loadAvailability: (args) => loadSavedHubAvailability(supabase, args, deviceCopies),
-  isOnline: isOnlineNow,
-  speak: (t) => void speak(t),
-  stop,
-  alert: showAlert,
-  selection: () => void selectionAsync(),
-  impact: () => void impactAsync(ImpactFeedbackStyle.Medium),
-  warning: () => void notificationAsync(NotificationFeedbackType.Warning),
-  ...nav,
-});
+import type { TopicTestOutcome } from './topicTests';
 
 type Keys = { hidden: string; availability: string; finished: string; gates: string };
 
@@ -116,17 +36,34 @@ export class HubController extends Store<HubState> {
   private keys: Keys | null = null;
   private closed = false;
   // One counter per task group; a result for an older count changes nothing.
-  private gen = { hidden: 0, availability: 0, finished: 0, gates: 0 };
-  private levelCall: Promise<void> | null = null;
-  private preCall: Promise<void> | null = null;
-  private classCall: Promise<void> | null = null;
-  private preTimer: ReturnType<typeof setTimeout> | null = null;
-  private poll: ReturnType<typeof setInterval> | null = null;
+  private gen = { hidden: 0, availability: 0, finished: 0 };
+  // The reads the gates of this visit share, made when the first gate asks.
+  private reads: LessonReads | null = null;
+  // While a saved copy of the quiz side shows, the live read that will replace it.
+  private copyShown = false;
+  private liveAvailability: Promise<void> | null = null;
+  // Starts a live read that waits behind a press's reads, for a quiz press that needs it now.
+  private kickAvailability: () => void = () => {};
+  // A read-tile press still waiting on its gates.
+  private leaving: Promise<unknown> | null = null;
   // Tasks decided without the backend while offline, to run again when the internet returns.
   private unsent = { hidden: false, availability: false, finished: false, gates: false };
 
+  private gates: HubGates;
+
   constructor(private deps: HubDeps) {
     super(initialHubState());
+    this.gates = new HubGates({
+      deps,
+      state: () => this.state,
+      set: (change) => this.set(change),
+      params: () => this.params!,
+      closed: () => this.closed,
+      offline: () => this.offline(),
+      limited: (call) => this.limited(call),
+      reads: () => this.visitReads(),
+      unsent: () => void (this.unsent.gates = true),
+    });
   }
 
   /** What the hub shows now. */
@@ -146,19 +83,26 @@ export class HubController extends Store<HubState> {
     const before = this.keys;
     this.params = p;
     this.keys = next;
-    if (!before || before.hidden !== next.hidden) this.runHidden();
+    const gates = !before || before.gates !== next.gates;
+    // The visit's shared reads go out before anything else, unless the device is known offline.
+    if (gates) this.reads = this.deps.lastKnownOnline?.() === false ? null : (this.openReads() ?? null);
+    const shared = gates ? (this.reads ?? undefined) : undefined;
+    if (!before || before.hidden !== next.hidden) this.runHidden(shared);
     if (!before || before.availability !== next.availability) void this.loadAvailability();
-    if (!before || before.finished !== next.finished) this.runFinished();
-    if (!before || before.gates !== next.gates) this.runGates();
+    if (!before || before.finished !== next.finished) this.runFinished(shared);
+    if (gates) this.runGates();
   }
 
   /** The internet is back: what was decided without the backend is asked again. */
   reconnected() {
     if (this.closed || !this.params) return;
     const unsent = this.unsent;
-    if (unsent.hidden) this.runHidden();
+    // The gates read afresh, and what runs again beside them shares those reads.
+    if (unsent.gates) this.reads = this.openReads() ?? null;
+    const shared = unsent.gates ? (this.reads ?? undefined) : undefined;
+    if (unsent.hidden) this.runHidden(shared);
     if (unsent.availability) void this.loadAvailability();
-    if (unsent.finished) this.runFinished();
+    if (unsent.finished) this.runFinished(shared);
     if (unsent.gates) this.runGates();
   }
 
@@ -179,19 +123,18 @@ export class HubController extends Store<HubState> {
 
   close() {
     this.closed = true;
-    this.gen = { hidden: -1, availability: -1, finished: -1, gates: -1 };
-    this.clearGateTimers();
+    this.gen = { hidden: -1, availability: -1, finished: -1 };
+    this.gates.close();
     this.dropListeners();
   }
 
-  private clearGateTimers() {
-    if (this.preTimer) clearTimeout(this.preTimer);
-    this.preTimer = null;
-    if (this.poll) clearInterval(this.poll);
-    this.poll = null;
+  private runGates() {
+    this.unsent.gates = false;
+    this.gates.run();
   }
 
-  private runHidden() {
+  /** `shared`: reads started with this task; a lesson they list needs no read of its own. */
+  private runHidden(shared?: LessonReads) {
     const token = ++this.gen.hidden;
     const p = this.params!;
     this.unsent.hidden = false;
@@ -202,7 +145,7 @@ export class HubController extends Store<HubState> {
         return;
       }
       try {
-        hidden = await this.limited(this.deps.moduleHidden(p.moduleId));
+        hidden = await this.limited(this.deps.moduleHidden(p.moduleId, shared));
       } catch {
         hidden = false;
       }
@@ -210,26 +153,59 @@ export class HubController extends Store<HubState> {
     })();
   }
 
+  /**
+   * The quiz side. A saved copy, when there is one, shows at once and the live read follows; the
+   * live answer always takes its place, and a quiz press made meanwhile waits for it. While the
+   * copy stands in, the live read lets the reads a press waits on go first: the gates' first
+   * reads, and a read-tile press on its way to the reader.
+   */
   loadAvailability(): Promise<void> {
     const token = ++this.gen.availability;
     const p = this.params!;
+    const args = { elderId: p.elderId, classId: p.classId, title: p.title };
+    this.copyShown = false;
     this.set({ loading: true });
-    return (async () => {
+    let kick = () => {};
+    const kicked = new Promise<void>((r) => (kick = r));
+    this.kickAvailability = kick;
+    const copy = this.deps.savedAvailability ? this.deps.savedAvailability(args).catch(() => null) : Promise.resolve(null);
+    const live = (async () => {
       let availability: HubAvailability | null = null;
       try {
-        const loaded = await this.deps.loadAvailability({ elderId: p.elderId, classId: p.classId, title: p.title });
+        const standIn = await copy;
+        if (standIn && token === this.gen.availability) {
+          this.copyShown = true;
+          this.set({ availability: standIn, loading: false });
+          await Promise.race([this.pressReadsFirst(), kicked]);
+        }
+        if (token !== this.gen.availability) return;
+        const loaded = await this.deps.loadAvailability(args);
         const { fresh, ...shown } = loaded;
         availability = shown;
         if (token === this.gen.availability) this.unsent.availability = fresh === false;
       } finally {
         if (token === this.gen.availability) {
+          this.copyShown = false;
           this.set(availability ? { availability, loading: false } : { loading: false });
         }
       }
     })().catch(() => {});
+    this.liveAvailability = live;
+    void live.then(() => {
+      if (this.liveAvailability === live) this.liveAvailability = null;
+    });
+    return live;
   }
 
-  private runFinished() {
+  /** Resolves once the gates' first reads are in and no read-tile press is on its way out. */
+  private async pressReadsFirst(): Promise<void> {
+    // Bounded like every read, so a backend that never answers them does not hold this one back.
+    if (this.reads) await this.limited(this.reads.evaluations()).catch(() => null);
+    while (this.leaving) await this.leaving;
+  }
+
+  /** `shared`: reads started with this task; the strip then reads the scores the gates read. */
+  private runFinished(shared?: LessonReads) {
     const token = ++this.gen.finished;
     this.unsent.finished = false;
     // Another lesson's strip never stands over this one while its own is read.
@@ -239,154 +215,53 @@ export class HubController extends Store<HubState> {
         if (token === this.gen.finished) this.unsent.finished = true;
         return;
       }
-      const finished = await this.readFinished();
+      const finished = await this.readFinished(shared);
       if (token === this.gen.finished && finished !== undefined) this.set({ finished });
     })();
   }
 
   /** The finished lesson of this hub; undefined when the scores cannot be read. */
-  private async readFinished(): Promise<FinishedLesson | null | undefined> {
+  private async readFinished(reads?: LessonReads): Promise<FinishedLesson | null | undefined> {
     const p = this.params!;
+    const shared = reads
+      ? async () => {
+          const s = await reads.finishedScores();
+          if (s.error || !s.rows) throw s.error ?? new Error('no scores');
+          return { rows: s.rows, ratingsReady: s.ratingsReady };
+        }
+      : undefined;
     try {
-      const { lessons, ratingsReady } = await this.limited(this.deps.loadFinishedLessons(p.elderId));
+      const { lessons, ratingsReady } = await this.limited(this.deps.loadFinishedLessons(p.elderId, shared));
       return ratingsReady ? (lessons.get(lessonKey(p.title)) ?? null) : null;
     } catch {
       return undefined;
     }
   }
 
-  private runGates() {
-    const token = ++this.gen.gates;
-    this.clearGateTimers();
-    this.levelCall = this.preCall = this.classCall = null;
-    this.set({ lockers: null, preTestItem: null, preTestOpen: false, classWait: null });
+  private openReads(): LessonReads | undefined {
     const p = this.params!;
-    const target = { moduleId: p.moduleId, classId: p.classId };
-    // Offline, every gate counts as open at once, as when it cannot be decided, and is asked
-    // again on reconnect; a press then never waits on calls that cannot answer.
-    this.unsent.gates = false;
-    const offline = this.deps.isOnline ? this.offline() : null;
-    const skipped = async () => {
-      if (!offline || !(await offline)) return false;
-      if (token === this.gen.gates) this.unsent.gates = true;
-      return true;
-    };
-
-    const level: Promise<void> = (async () => {
-      let lockers: LessonLike[] | null = null;
-      try {
-        lockers = (await skipped()) ? null : await this.limited(this.deps.levelGate(p.elderId, target));
-      } catch {
-        lockers = null;
-      }
-      if (token !== this.gen.gates) return;
-      this.levelCall = null;
-      this.set({ lockers: lockers && lockers.length ? lockers : null });
-    })();
-    this.levelCall = level;
-
-    const pre: Promise<void> = (async () => {
-      let result = null;
-      try {
-        result = (await skipped()) ? null : await this.limited(this.deps.preTestGate(p.elderId, target));
-      } catch {
-        result = null;
-      }
-      if (token !== this.gen.gates) return;
-      this.preCall = null;
-      this.set({ preTestItem: result?.item ?? null });
-      if (result) {
-        this.preTimer = setTimeout(() => {
-          this.preTimer = null;
-          if (token === this.gen.gates) this.set({ preTestOpen: true });
-        }, PRETEST_OPEN_MS);
-      } else {
-        // Started before a press waiting on this gate goes on, so that press waits for it too.
-        void this.classCheck();
-      }
-    })();
-    this.preCall = pre;
+    return this.deps.lessonReads?.(p.elderId, { moduleId: p.moduleId, classId: p.classId });
   }
 
-  private classCheck(): Promise<void> {
-    const token = this.gen.gates;
-    const p = this.params!;
-    if (p.elderId === '') {
-      this.applyClassWait(null);
-      return Promise.resolve();
-    }
-    const call: Promise<void> = (async () => {
-      let result: ClassGateResult | null = null;
-      // A wait already shown stays when the backend cannot be asked: that does not open the lesson.
-      let unasked = false;
-      try {
-        if (this.deps.isOnline && (await this.offline())) {
-          if (token === this.gen.gates) this.unsent.gates = true;
-          unasked = true;
-        } else {
-          result = await this.limited(this.deps.classLessonGate(p.elderId, { moduleId: p.moduleId, classId: p.classId }));
-        }
-      } catch (e) {
-        result = null;
-        unasked = isTimeLimitPassed(e);
-      }
-      if (unasked && this.state.classWait) return;
-      if (token !== this.gen.gates) return;
-      this.applyClassWait(result && result.ready === false ? result : null);
-    })();
-    this.classCall = call;
-    void call.finally(() => {
-      if (this.classCall === call) this.classCall = null;
-    });
-    return call;
-  }
-
-  private applyClassWait(wait: ClassGateResult | null) {
-    const had = this.state.classWait != null;
-    this.set({ classWait: wait });
-    if (had && !wait) this.deps.speak(CLASS_OPEN_SPEECH);
-    if (wait && !this.poll && !this.closed) {
-      this.poll = setInterval(() => {
-        if (this.classCall) return;
-        void this.classCheck();
-      }, CLASS_POLL_MS);
-    } else if (!wait && this.poll) {
-      clearInterval(this.poll);
-      this.poll = null;
-    }
-  }
-
-  /** The three press checks in order; true when all pass for the same parameters. */
-  async passGates(): Promise<boolean> {
-    const token = this.gen.gates;
-    if (this.levelCall) await this.levelCall;
-    if (token !== this.gen.gates || this.closed) return false;
-    const lockers = this.state.lockers;
-    if (lockers && lockers.length) {
-      this.deps.warning();
-      this.deps.speak(levelLockSpeech(lockers));
-      return false;
-    }
-    if (this.preCall) await this.preCall;
-    if (token !== this.gen.gates || this.closed) return false;
-    if (this.state.preTestItem) {
-      this.set({ preTestOpen: true });
-      return false;
-    }
-    if (this.classCall) await this.classCall;
-    if (token !== this.gen.gates || this.closed) return false;
-    if (this.state.classWait) {
-      this.deps.warning();
-      this.deps.speak(CLASS_LOCK_SPEECH);
-      return false;
-    }
-    return true;
+  /** The reads this visit's checks share, made when first needed; none when the hub has no way to share them. */
+  private visitReads(): LessonReads | undefined {
+    this.reads ??= this.openReads() ?? null;
+    return this.reads ?? undefined;
   }
 
   async pressReview() {
     this.deps.selection();
     const p = this.params!;
-    if (!(await this.passGates())) return;
+    // With gates still under way, the reader's read starts now rather than after them.
+    const drop = this.gates.undecided() ? this.deps.prefetchReader?.({ id: p.moduleId, title: p.title, classId: p.classId }) : undefined;
+    const checks = this.gates.pressChecks('read');
+    this.leaving = checks;
+    const passed = await checks;
+    if (this.leaving === checks) this.leaving = null;
+    if (!passed) {
+      drop?.();
+      return;
+    }
     this.deps.navigate('Topic', {
       id: p.moduleId,
       title: p.title,
@@ -398,6 +273,16 @@ export class HubController extends Store<HubState> {
   }
 
   async pressQuiz() {
+    // A saved copy may offer what the backend now refuses: the live answer decides the press.
+    const live = this.copyShown ? this.liveAvailability : null;
+    if (live) {
+      this.kickAvailability();
+      const token = this.gen.availability;
+      this.set({ pressing: 'quiz' });
+      await live;
+      if (this.state.pressing === 'quiz') this.set({ pressing: null });
+      if (token !== this.gen.availability || this.closed) return;
+    }
     const av = this.state.availability;
     if (!av) return;
     if (av.phase === 'done') {
@@ -417,7 +302,7 @@ export class HubController extends Store<HubState> {
     }
     this.deps.impact();
     const p = this.params!;
-    if (!(await this.passGates())) return;
+    if (!(await this.gates.pressChecks('quiz'))) return;
     this.deps.navigate('Preparation', {
       moduleId: p.moduleId,
       moduleTitle: p.title,
@@ -441,14 +326,15 @@ export class HubController extends Store<HubState> {
   }
 
   preTestDone(outcome: TopicTestOutcome) {
-    this.set({ preTestOpen: false });
+    // The gate's test serves one opening; a later one asks the backend again.
+    this.set({ preTestOpen: false, preTest: null });
     if (outcome === 'later') {
       this.deps.speak(PRETEST_LATER_SPEECH);
       return;
     }
     this.set({ preTestItem: null });
     this.deps.stop();
-    void this.classCheck();
+    void this.gates.classCheck();
   }
 
   rateNow() {

@@ -3,7 +3,7 @@
 import type { BackendClient } from '../data/supabase';
 import type { ElderSession } from '../core/types';
 import { guessLevelFromTitle, levelNumber, moduleLevelOf, normalizeLevel, toDisplayTitle, type LevelName } from './levels';
-import { fetchLastAttempt, fetchModuleSchedule, type LastAttempt } from './quizAccess';
+import { askScheduleAndAttempt, type LastAttempt } from './quizAccess';
 import {
   accessMessage,
   buildScheduleRows,
@@ -78,19 +78,23 @@ export function availabilityOf(source: HubSource, at: Date): HubAvailability {
   };
 }
 
-/** The schedule and, while it is open, the last attempt; `complete` is false when the attempt read failed. */
+/**
+ * The schedule and, while it is open, the last attempt; `complete` is false when the attempt
+ * read failed. Both are asked at once; the attempt's answer counts only for an open schedule.
+ */
 async function fetchHubSource(
   client: BackendClient,
   args: { elderId: string; classId: string; title: string },
   now: () => Date,
 ): Promise<{ source: HubSource; complete: boolean; at: Date }> {
-  const schedule = await fetchModuleSchedule(client, args.classId, args.title);
+  const asked = askScheduleAndAttempt(client, { classId: args.classId, moduleTitle: args.title, elderId: args.elderId });
+  const schedule = await asked.schedule;
   const at = now();
   let attempt: LastAttempt | null = null;
   let complete = true;
   if (scheduleStatus(schedule, at).status === 'open') {
     try {
-      attempt = await fetchLastAttempt(client, { elderId: args.elderId, moduleTitle: args.title, classId: args.classId });
+      attempt = await asked.attempt;
     } catch (e) {
       console.warn('Could not load the last attempt:', e);
       attempt = null;
@@ -129,6 +133,17 @@ function asHubSource(value: unknown): HubSource | null {
   const v = plainObject(value);
   if (!v) return null;
   return { schedule: plainObject(v.schedule) as ModuleSchedule | null, attempt: plainObject(v.attempt) as LastAttempt | null };
+}
+
+/** The saved copy of the quiz side worked out for now; null without one. Asks nothing of the backend. */
+export async function savedHubAvailability(
+  args: { elderId: string; classId: string; title: string },
+  deps: Pick<SavedCopyDeps, 'cacheGet'>,
+  now: () => Date = () => new Date(),
+): Promise<HubAvailability | null> {
+  if (args.elderId === '' || args.classId === '') return null;
+  const copy = asHubSource((await deps.cacheGet(hubCacheKey(args)).catch(() => null))?.value);
+  return copy ? availabilityOf(copy, now()) : null;
 }
 
 /**

@@ -11,8 +11,9 @@ describe('computeHusay', () => {
     [undefined, 100],
     [null, 100],
     ['abc', 100],
-    [-1, 100],
-    [-50, 100],
+    // the floor is the only bound: a count below 0 is taken as it stands
+    [-1, 105],
+    [-50, 350],
   ])('%p wrong answers give %p', (violations, score) => {
     expect(computeHusay(violations)).toBe(score);
   });

@@ -6,14 +6,11 @@ function asNumber(value: unknown): number {
   return NaN;
 }
 
-/**
- * "Husay": 100 less 5 per wrong answer, never below 10. A count that is not a number counts as 0,
- * and a negative count (a bad row) gives 100, never more.
- */
+/** "Husay": 100 less 5 per wrong answer, never below 10. A count that is not a number counts as 0. */
 export function computeHusay(violations: unknown): number {
   const n = asNumber(violations);
-  const v = Number.isNaN(n) ? 0 : Math.max(0, n);
-  return Math.min(100, Math.max(10, 100 - 5 * v));
+  const v = Number.isNaN(n) ? 0 : n;
+  return Math.max(10, 100 - 5 * v);
 }
 
 /** Minutes and seconds as "2m 5s", below a minute "45s"; no hour unit. */

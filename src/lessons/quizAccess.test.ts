@@ -1,6 +1,8 @@
 import { checkQuizAccess, fetchLastAttempt, fetchModuleSchedule } from './quizAccess';
 import { lit, uuid } from './testing/ids';
+import { filterOf, scriptedClient, type AskedRead } from './testing/scriptedClient';
 import { withStandInBackend } from './testing/standIn';
+import { turnstile } from './testing/turnstile';
 
 const CLASS = uuid(0x100);
 const OTHER_CLASS = uuid(0x101);
@@ -131,5 +133,47 @@ describe('last attempt by class', () => {
 
   test('backend errors are raised', async () => {
     await expect(fetchModuleSchedule(backend.client, 'not-a-uuid', 'Retake Null')).rejects.toMatchObject({ code: '22P02' });
+  });
+});
+
+describe('the schedule looks and the last attempt are asked at once', () => {
+  test('the whole check is one round trip', async () => {
+    const gate = turnstile(backend.url);
+    const { result, waves } = await gate.waves(() =>
+      checkQuizAccess(gate.client, { classId: CLASS, moduleTitle: 'mga gamit ng mouse', elderId: ELDER }),
+    );
+    expect(waves).toEqual([['GET activity_scores', 'GET module_schedules', 'GET module_schedules']]);
+    expect(result).toMatchObject({ allowed: true, timeLimit: 7 });
+  });
+
+  test.each([
+    ['a locked quiz', 'Locked', 'locked'],
+    ['a quiz not yet open', 'Boundary', 'not_yet'],
+  ])('%s is refused even when the attempt read fails, which the order never reaches', async (_name, title, reason) => {
+    // The elder id is no UUID, so only the attempt read fails.
+    const access = await checkQuizAccess(backend.client, { classId: CLASS, moduleTitle: title, elderId: 'not-a-uuid', now: at('2025-01-05') });
+    expect(access).toMatchObject({ allowed: false, reason, attempt: null });
+  });
+
+  test('an open quiz raises the failed attempt read', async () => {
+    await expect(
+      checkQuizAccess(backend.client, { classId: CLASS, moduleTitle: 'Retake True', elderId: 'not-a-uuid' }),
+    ).rejects.toMatchObject({ code: '22P02' });
+  });
+
+  const row = (limit: number) => ({ data: [{ module_title: 'x', time_limit: limit }], error: null });
+  const none = { data: [], error: null };
+  const broken = { data: null, error: { message: 'broken' } };
+  const exactLook = (r: AskedRead) => filterOf(r, 'eq', 'module_title') !== undefined;
+  test.each([
+    ['the exact look fails: raised, whatever the other found', broken, row(9), 'raises'],
+    ['the exact look finds a row: it wins, the other failing changes nothing', row(3), broken, 3],
+    ['the exact look finds none: the other decides', none, row(9), 9],
+    ['the exact look finds none and the other fails: raised', none, broken, 'raises'],
+  ])('%s', async (_name, exact, loose, expected) => {
+    const { client } = scriptedClient((r) => (exactLook(r) ? exact : loose));
+    const found = fetchModuleSchedule(client, CLASS, 'X');
+    if (expected === 'raises') await expect(found).rejects.toMatchObject({ message: 'broken' });
+    else expect((await found)?.time_limit).toBe(expected);
   });
 });

@@ -29,7 +29,17 @@ export type QuizAccess = {
   reason: QuizRefusal | null;
 };
 
-/** The class's newest schedule for this title, exact first, then ignoring letter case. */
+type Rows = { data: unknown; error: unknown };
+
+function scheduleRead(client: BackendClient, classId: string) {
+  return client.from('module_schedules').select('*').eq('class_id', classId);
+}
+
+/**
+ * The class's newest schedule for this title, exact first, then ignoring letter case. Both
+ * looks are asked at once and answered in that order: the exact one's error or row decides
+ * before the other is looked at.
+ */
 export async function fetchModuleSchedule(
   client: BackendClient,
   classId: unknown,
@@ -37,24 +47,38 @@ export async function fetchModuleSchedule(
 ): Promise<ModuleSchedule | null> {
   const t = text(title).trim();
   if (classId == null || text(classId) === '' || t === '') return null;
-  const exact = await client
-    .from('module_schedules')
-    .select('*')
-    .eq('class_id', text(classId))
-    .eq('module_title', t)
-    .order('created_at', { ascending: false })
-    .limit(1);
-  if (exact.error) throw exact.error;
-  if (Array.isArray(exact.data) && exact.data.length > 0) return exact.data[0] as ModuleSchedule;
-  const loose = await client
-    .from('module_schedules')
-    .select('*')
-    .eq('class_id', text(classId))
-    .ilike('module_title', titlePattern(t))
-    .order('created_at', { ascending: false })
-    .limit(1);
-  if (loose.error) throw loose.error;
-  return Array.isArray(loose.data) && loose.data.length > 0 ? (loose.data[0] as ModuleSchedule) : null;
+  const newest = (q: ReturnType<typeof scheduleRead>): Promise<Rows> =>
+    Promise.resolve(q.order('created_at', { ascending: false }).limit(1));
+  const exact = newest(scheduleRead(client, text(classId)).eq('module_title', t));
+  const loose = newest(scheduleRead(client, text(classId)).ilike('module_title', titlePattern(t)));
+  // Heard even when the exact look decides, so its failure is never left unhandled.
+  loose.catch(() => {});
+  const first = await exact;
+  if (first.error) throw first.error;
+  if (Array.isArray(first.data) && first.data.length > 0) return first.data[0] as ModuleSchedule;
+  const second = await loose;
+  if (second.error) throw second.error;
+  return Array.isArray(second.data) && second.data.length > 0 ? (second.data[0] as ModuleSchedule) : null;
+}
+
+/**
+ * The schedule and the elder's last attempt, all asked at once. Each is awaited only where the
+ * one-after-another order would have read it, so an answer that order never reads (the attempt
+ * of a closed quiz) never decides anything, not even by failing.
+ */
+export function askScheduleAndAttempt(
+  client: BackendClient,
+  args: { classId?: unknown; moduleTitle: unknown; elderId?: unknown },
+): { schedule: Promise<ModuleSchedule | null>; attempt: Promise<LastAttempt | null> } {
+  const hasClass = args.classId != null && text(args.classId) !== '';
+  const hasElder = args.elderId != null && text(args.elderId) !== '';
+  const schedule = hasClass ? fetchModuleSchedule(client, args.classId, args.moduleTitle) : Promise.resolve(null);
+  const attempt = hasElder
+    ? fetchLastAttempt(client, { elderId: args.elderId, moduleTitle: args.moduleTitle, classId: args.classId })
+    : Promise.resolve(null);
+  schedule.catch(() => {});
+  attempt.catch(() => {});
+  return { schedule, attempt };
 }
 
 /** The elder's newest finished attempt of the lesson, in this class or saved without one. */
@@ -84,15 +108,12 @@ export async function checkQuizAccess(
   args: { classId?: unknown; moduleTitle: unknown; elderId?: unknown; now?: Date | number },
 ): Promise<QuizAccess> {
   const now = args.now ?? new Date();
-  const hasClass = args.classId != null && text(args.classId) !== '';
-  const sched = hasClass ? await fetchModuleSchedule(client, args.classId, args.moduleTitle) : null;
+  const asked = askScheduleAndAttempt(client, args);
+  const sched = await asked.schedule;
   const state = scheduleStatus(sched, now);
   const base = { sched, state, attempt: null as LastAttempt | null, timeLimit: timeLimitMinutes(sched) };
   if (state.status !== 'open') return { ...base, allowed: false, reason: state.status };
-  const hasElder = args.elderId != null && text(args.elderId) !== '';
-  const attempt = hasElder
-    ? await fetchLastAttempt(client, { elderId: args.elderId, moduleTitle: args.moduleTitle, classId: args.classId })
-    : null;
+  const attempt = await asked.attempt;
   if (attempt && sched && sched.allow_retake === false) {
     return { ...base, attempt, allowed: false, reason: 'done' };
   }

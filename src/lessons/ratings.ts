@@ -96,27 +96,46 @@ export function buildLessonRating(value: RatingValue, reasons: Iterable<string> 
   return { rating: value, label: choice.label, note: value === 'natuto' ? '' : ratingNote(reasons) };
 }
 
-type ScoreRow = { id?: unknown; module_title?: unknown; created_at?: unknown; learned_rating?: unknown };
+export type FinishedScoreRow = {
+  id?: unknown;
+  module_title?: unknown;
+  class_id?: unknown;
+  created_at?: unknown;
+  learned_rating?: unknown;
+};
 
-/** The elder's finished lessons by lesson key, with their newest rating; raises when scores cannot be read. */
+/** The elder's complete score rows and whether the rating column could be read with them; raises when they cannot be read. */
+export type FinishedScoresRead = () => Promise<{ rows: FinishedScoreRow[]; ratingsReady: boolean }>;
+
+/**
+ * Every complete row of the elder, past the backend's page cap, with the ratings when the
+ * backend has that column; `more` names further columns to read with them.
+ */
+export async function readFinishedScores(elderId: unknown, more = ''): Promise<{ rows: FinishedScoreRow[]; ratingsReady: boolean }> {
+  const read = (columns: string) =>
+    readAllPages<FinishedScoreRow>(() =>
+      supabase.from('activity_scores').select(columns).eq('elder_id', text(elderId)).eq('status', 'complete'),
+    );
+  const extra = more ? `, ${more}` : '';
+  try {
+    return { rows: await read(`id, module_title, created_at, learned_rating${extra}`), ratingsReady: true };
+  } catch {
+    return { rows: await read(`id, module_title, created_at${extra}`), ratingsReady: false };
+  }
+}
+
+/**
+ * The elder's finished lessons by lesson key, with their newest rating; raises when scores
+ * cannot be read. `read` hands in rows another check of the same screen already asked for.
+ */
 export async function loadFinishedLessons(
   elderId: unknown,
+  read?: FinishedScoresRead,
 ): Promise<{ lessons: Map<string, FinishedLesson>; ratingsReady: boolean }> {
   const lessons = new Map<string, FinishedLesson>();
   if (elderId == null || text(elderId) === '') return { lessons, ratingsReady: false };
-  // Every complete row, past the backend's page cap, newest first as the plain read ordered them.
-  const read = (columns: string) =>
-    readAllPages<ScoreRow>(() =>
-      supabase.from('activity_scores').select(columns).eq('elder_id', text(elderId)).eq('status', 'complete'),
-    );
-  let ratingsReady = true;
-  let rows: ScoreRow[];
-  try {
-    rows = await read('id, module_title, created_at, learned_rating');
-  } catch {
-    ratingsReady = false;
-    rows = await read('id, module_title, created_at');
-  }
+  const { rows, ratingsReady } = read ? await read() : await readFinishedScores(elderId);
+  // Newest first, as the plain read ordered them.
   for (const row of newestFirst(rows)) {
     const key = lessonKey(row?.module_title);
     if (key === '') continue;

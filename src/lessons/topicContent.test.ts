@@ -10,6 +10,7 @@ const OTHER = uuid(0x301);
 const LESSON = uuid(0x310);
 const ITEMS_LESSON = uuid(0x311);
 const EMPTY_LESSON = uuid(0x312);
+const LISTED_LESSON = uuid(0x313);
 const enc = (slides: unknown[]) => `<!--SIGLAmuRANI_SLIDES:${encodeURIComponent(JSON.stringify({ slides }))}-->`;
 const topic = (id: number, description: string, extra = `'handout', false, now()`, classId = CLASS) =>
   `insert into class_topics (id, class_id, description, type, is_archived, created_at) values ('${uuid(id)}', '${classId}', ${lit(description)}, ${extra});`;
@@ -33,6 +34,8 @@ const backend = withStandInBackend({
       topic(0x408, `<!--MODULE_ID:77-->${enc([{ title: 'Luma' }])}`, `'handout', true, now()`),
       topic(0x409, `<!--MODULE_ID:78-->${enc([{ title: 'Ibang uri' }])}`, `'video', false, now()`),
       topic(0x40a, `<!--MODULE_ID:79-->${enc([{ title: 'Ibang klase' }])}`, `'reviewer', false, now()`, OTHER),
+      // tied to its lesson outside a MODULE_ID marker, the id in capitals
+      topic(0x40b, `Para sa mga aralin ${LISTED_LESSON.toUpperCase()} at iba pa.${enc([{ title: 'Nakalista' }])}`),
     ].join('\n'),
   ],
 });
@@ -40,10 +43,12 @@ const backend = withStandInBackend({
 const find = (id: string, title = '') => findClassTopic(backend.client, { classId: CLASS, id, title });
 
 describe('the class-topic look-up', () => {
-  test('a lesson id matches only a whole MODULE_ID marker, never a longer id or text inside a payload', async () => {
-    expect(await find('9')).toBeNull();
-    expect((await find('19'))?.id).toBe(uuid(0x401));
+  test('a lesson id is found anywhere in a description, in any letter case', async () => {
     expect((await find(LESSON))?.id).toBe(uuid(0x403));
+    expect((await find(LISTED_LESSON))?.id).toBe(uuid(0x40b));
+    expect((await find('19'))?.id).toBe(uuid(0x401));
+    // a short id is found inside other text too
+    expect([uuid(0x401), uuid(0x402)]).toContain((await find('9'))?.id);
   });
 
   test('a topic id matches directly', async () => {

@@ -1,6 +1,6 @@
-// The lesson reader's content: the class topic found by lesson id, marker or title (the three
-// looks run side by side, the first in order that answers wins), else the lesson's own items,
-// else the built-in cards.
+// The lesson reader's content: the class topic found by lesson id, by that id anywhere in its
+// text or by title (the three looks run side by side, the first in order that answers wins),
+// else the lesson's own items, else the built-in cards.
 import type { BackendClient } from '../data/supabase';
 import {
   decodeSlides,
@@ -10,7 +10,6 @@ import {
   slidesPayload,
   slidesToCards,
   stripMarkers,
-  MODULE_ID_MARKER,
   MODULE_TITLE_MARKER,
   type TopicCard,
 } from './topicCards';
@@ -36,8 +35,9 @@ export async function findClassTopic(
       .in('type', ['handout', 'reviewer']);
   const looks = [
     idKey !== '' ? base().eq('id', idKey) : null,
-    // The whole marker, so a short id never matches inside another id or payload.
-    idKey !== '' ? base().ilike('description', `%${MODULE_ID_MARKER}${idKey}-->%`) : null,
+    // Anywhere in the text: the teachers' tool ties a topic to its lesson by the id, most often
+    // in a MODULE_ID marker but not only there.
+    idKey !== '' ? base().ilike('description', `%${idKey}%`) : null,
     titleKey !== '' ? base().ilike('description', `%${MODULE_TITLE_MARKER}${titleKey}-->%`) : null,
   ];
   const rows = await Promise.all(
@@ -128,6 +128,15 @@ async function savedSource(deps: SavedCopyDeps, args: { id: string; title: strin
   if (args.id === '') return null;
   const runner = plainObject((await deps.cacheGet(`module:${args.id}`).catch(() => null))?.value);
   return runner ? { topicDescription: null, lesson: { description: '', content: runner.content } } : null;
+}
+
+/** What a saved copy would show now, without asking the backend; null without a copy. */
+export async function savedTopicContent(
+  args: { id: string; title: string; classId: string },
+  deps: Pick<SavedCopyDeps, 'cacheGet'>,
+): Promise<TopicContent | null> {
+  const copy = await savedSource(deps as SavedCopyDeps, args).catch(() => null);
+  return copy ? contentFromSource(copy, args.title) : null;
 }
 
 /**

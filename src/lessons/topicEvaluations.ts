@@ -4,6 +4,7 @@ import { supabase } from '../data/supabase';
 import { classTopic } from './levels';
 import { lessonKey } from './lessonKey';
 import { readPublished } from './publication';
+import { readAllPages } from '../data/paging';
 import { text } from '../core/text';
 
 /** An outline row takes part with a question, or with at least this many test questions. */
@@ -78,8 +79,13 @@ function testCount(row: OutlineItemRow): number {
   return row.test_questions == null || !Number.isFinite(n) ? 0 : n;
 }
 
-const CLASS_COLUMNS = 'id, class_name, name, subject, semester_id, status, outline_item_id';
+export const CLASS_COLUMNS = 'id, class_name, name, subject, semester_id, status, outline_item_id';
 const ITEM_COLUMNS = 'id, outline_id, week, topic, focus_area, app_subject, evaluation_question';
+const LESSON_COLUMNS = 'id, class_id, title, subject';
+
+type Answer = { data: any; error: any };
+type LessonRow = { id: unknown; class_id: unknown; title: unknown; subject: unknown };
+type OutlineRow = { id: unknown; semester_id: unknown };
 
 /** Builds the elder's topic items; any failed read gives the empty result, so nothing is offered. */
 export async function loadTopicEvaluations(elderId: unknown): Promise<TopicEvaluations> {
@@ -91,61 +97,163 @@ export async function loadTopicEvaluations(elderId: unknown): Promise<TopicEvalu
   }
 }
 
-async function load(elderId: string): Promise<TopicEvaluations | null> {
-  const links = await supabase.from('elder_classes').select('class_id').eq('elder_id', elderId);
-  if (links.error || !Array.isArray(links.data) || links.data.length === 0) return null;
-  const classIds = [
-    ...new Set((links.data as { class_id?: unknown }[]).map((r) => r?.class_id).filter((id) => id != null && id !== '')),
-  ] as (string | number)[];
-  if (classIds.length === 0) return null;
+const readLinks = (elderId: string) => supabase.from('elder_classes').select('class_id').eq('elder_id', elderId);
 
-  // The second read takes every column, so it also works without `outline_item_id` and with either name column.
-  let classRes = await supabase.from('classes').select(CLASS_COLUMNS).in('id', classIds);
-  if (classRes.error) classRes = await supabase.from('classes').select('*').in('id', classIds);
-  if (classRes.error || !Array.isArray(classRes.data) || classRes.data.length === 0) return null;
-  const classes = (classRes.data as ClassRow[]).filter(
-    (c) => c && c.status !== 'archived' && c.semester_id != null && text(c.semester_id) !== '',
+const readAnswers = (elderId: string): Promise<Answer> =>
+  Promise.resolve(supabase.rpc('elder_topic_eval_get', { p_elder_id: elderId })).catch((e) => ({ data: null, error: e ?? new Error('failed') }));
+
+/** The classes; the second read takes every column, so it also works without `outline_item_id` and with either name column. */
+export async function readClasses(ids: readonly (string | number)[]): Promise<Answer> {
+  const first = await supabase.from('classes').select(CLASS_COLUMNS).in('id', [...ids]);
+  return first.error ? await supabase.from('classes').select('*').in('id', [...ids]) : first;
+}
+
+/** The published lessons of these classes; without a `subject` column every lesson's subject is null. */
+async function readLessons(classIds: readonly (string | number)[]): Promise<Answer> {
+  const build = (columns: string) => supabase.from('custom_modules').select(columns).in('class_id', [...classIds]) as any;
+  let res = await readPublished(build, LESSON_COLUMNS);
+  if (res.error && isMissingColumnError(res.error, 'subject')) {
+    res = await readPublished(build, 'id, class_id, title');
+    if (Array.isArray(res.data)) res = { ...res, data: res.data.map((l: any) => ({ ...l, subject: null })) };
+  }
+  return res;
+}
+
+/** Outline rows that take part; an older backend without test counts is read by its questions alone. */
+async function readOutlineItems(narrow: (q: any) => any, paged: boolean): Promise<Answer> {
+  const read = async (columns: string, filter: (q: any) => any): Promise<Answer> => {
+    const build = () => filter(narrow(supabase.from('program_outline_items').select(columns)));
+    if (!paged) return build().order('position', { ascending: true });
+    try {
+      // Paged by id; the outline's own order is put back on the device.
+      const rows = await readAllPages<OutlineItemRow>(build);
+      return { data: [...rows].sort((a, b) => (Number(a.position) || 0) - (Number(b.position) || 0)), error: null };
+    } catch (error) {
+      return { data: null, error };
+    }
+  };
+  const first = await read(`${ITEM_COLUMNS}, test_questions${paged ? ', position' : ''}`, (q) =>
+    q.or(`evaluation_question.not.is.null,test_questions.gte.${MIN_TEST_QUESTIONS}`),
   );
+  if (!first.error) return first;
+  return read(`${ITEM_COLUMNS}${paged ? ', position' : ''}`, (q) => q.not('evaluation_question', 'is', null));
+}
+
+const rowsOf = <T>(res: Answer): T[] | null => (!res.error && Array.isArray(res.data) && res.data.length > 0 ? (res.data as T[]) : null);
+
+const isKept = (c: ClassRow | null | undefined) => !!c && c.status !== 'archived' && c.semester_id != null && text(c.semester_id) !== '';
+
+function linkedIds(links: Answer): (string | number)[] {
+  const rows = rowsOf<{ class_id?: unknown }>(links) ?? [];
+  return [...new Set(rows.map((r) => r?.class_id).filter((id) => id != null && id !== ''))] as (string | number)[];
+}
+
+// What every class needs is asked as soon as the ids that narrow it are known: the lessons with
+// the classes, the elder's answers with the links.
+async function load(elderId: string): Promise<TopicEvaluations | null> {
+  const answers = readAnswers(elderId);
+  const links = await readLinks(elderId);
+  const classIds = linkedIds(links);
+  if (classIds.length === 0) return null;
+  const lessonsRead = readLessons(classIds).catch((error) => ({ data: null, error }));
+  const classRows = rowsOf<ClassRow>(await readClasses(classIds));
+  if (!classRows) return null;
+  const classes = classRows.filter(isKept);
   if (classes.length === 0) return null;
 
   const semesters = [...new Set(classes.map((c) => c.semester_id))] as (string | number)[];
-  const outlines = await supabase.from('program_outlines').select('id, semester_id').in('semester_id', semesters);
-  if (outlines.error || !Array.isArray(outlines.data) || outlines.data.length === 0) return null;
+  const outlines = rowsOf<OutlineRow>(await supabase.from('program_outlines').select('id, semester_id').in('semester_id', semesters));
+  if (!outlines) return null;
+  const outlineIds = outlines.map((o) => o.id) as (string | number)[];
+  const items = rowsOf<OutlineItemRow>(await readOutlineItems((q) => q.in('outline_id', outlineIds), false));
+  if (!items) return null;
+  const lessons = await lessonsRead;
+  if (lessons.error || !Array.isArray(lessons.data)) return null;
+  const evals = await answers;
+  if (evals.error) return null;
+  return assemble({ classes, outlines, items, lessons: lessons.data as LessonRow[], evalRows: evals.data });
+}
+
+/** What one lesson's checks share with the reads of its screen: its class row and its class's lessons. */
+export type LessonSharedReads = {
+  classRow: () => Promise<Answer>;
+  /** The class's published lessons with at least "id, class_id, title, subject"; any error means "read again". */
+  classLessons: () => Promise<Answer>;
+};
+
+/**
+ * The topic items of one lesson's class, every read asked at once: the class is known, so its
+ * row and lessons are read beside the links, and the outline tables are read whole and narrowed
+ * to the class's semester here. The lesson's own item comes out as from the whole evaluations
+ * (its item can only be paired with the class that holds it); when the lesson is not among its
+ * class's lessons, that cannot be shown, and the whole evaluations are read instead.
+ */
+export async function loadLessonEvaluations(
+  elderId: unknown,
+  target: { moduleId?: unknown; classId?: unknown },
+  shared?: LessonSharedReads,
+): Promise<TopicEvaluations> {
+  const classId = text(target?.classId);
+  if (elderId == null || text(elderId) === '') return emptyEvaluations();
+  if (classId === '') return loadTopicEvaluations(elderId);
+  try {
+    const narrowed = await loadForClass(text(elderId), classId, text(target?.moduleId), shared);
+    return narrowed === 'whole' ? await loadTopicEvaluations(elderId) : (narrowed ?? emptyEvaluations());
+  } catch {
+    return emptyEvaluations();
+  }
+}
+
+async function loadForClass(
+  elderId: string,
+  classId: string,
+  moduleId: string,
+  shared: LessonSharedReads | undefined,
+): Promise<TopicEvaluations | null | 'whole'> {
+  const settled = <T>(p: Promise<T>) => p.catch((error) => ({ data: null, error }) as Answer);
+  const ownLessons = async () => {
+    const given = shared ? await settled(shared.classLessons()) : null;
+    return given && !given.error ? given : readLessons([classId]);
+  };
+  const [links, classRes, outlines, items, lessons, evals] = await Promise.all([
+    settled(Promise.resolve(readLinks(elderId))),
+    settled(shared ? shared.classRow() : readClasses([classId])),
+    settled(readAllPages<OutlineRow & { id: string }>(() => supabase.from('program_outlines').select('id, semester_id')).then(
+      (data) => ({ data, error: null }),
+    )),
+    settled(readOutlineItems((q) => q, true)),
+    settled(ownLessons()),
+    readAnswers(elderId),
+  ]);
+  if (lessons.error || !Array.isArray(lessons.data)) return null;
+  if (moduleId !== '' && !(lessons.data as LessonRow[]).some((l) => text(l?.id) === moduleId)) return 'whole';
+  if (!linkedIds(links).some((id) => text(id) === classId)) return null;
+  const cls = (rowsOf<ClassRow>(classRes) ?? []).find((c) => text(c?.id) === classId);
+  if (!cls || !isKept(cls)) return null;
+  const semester = text(cls.semester_id);
+  const ownOutlines = (rowsOf<OutlineRow>(outlines) ?? []).filter((o) => text(o.semester_id) === semester);
+  const outlineIds = new Set(ownOutlines.map((o) => text(o.id)));
+  const ownItems = (rowsOf<OutlineItemRow>(items) ?? []).filter((r) => outlineIds.has(text(r.outline_id)));
+  if (ownItems.length === 0 || evals.error) return null;
+  return assemble({ classes: [cls], outlines: ownOutlines, items: ownItems, lessons: lessons.data as LessonRow[], evalRows: evals.data });
+}
+
+/** The items, answers and rows from reads already made; `classes` are the kept ones, in order. */
+function assemble(p: {
+  classes: ClassRow[];
+  outlines: OutlineRow[];
+  items: OutlineItemRow[];
+  lessons: LessonRow[];
+  evalRows: unknown;
+}): TopicEvaluations {
+  const { classes } = p;
   const semesterOfOutline = new Map<string, string>();
-  for (const o of outlines.data as { id: unknown; semester_id: unknown }[]) {
-    semesterOfOutline.set(text(o.id), text(o.semester_id));
-  }
-  const outlineIds = (outlines.data as { id: string | number }[]).map((o) => o.id);
-
-  let itemsRes: { data: any; error: any } = await supabase
-    .from('program_outline_items')
-    .select(`${ITEM_COLUMNS}, test_questions`)
-    .in('outline_id', outlineIds)
-    .or(`evaluation_question.not.is.null,test_questions.gte.${MIN_TEST_QUESTIONS}`)
-    .order('position', { ascending: true });
-  if (itemsRes.error) {
-    itemsRes = await supabase
-      .from('program_outline_items')
-      .select(ITEM_COLUMNS)
-      .in('outline_id', outlineIds)
-      .not('evaluation_question', 'is', null)
-      .order('position', { ascending: true });
-  }
-  if (itemsRes.error || !Array.isArray(itemsRes.data) || itemsRes.data.length === 0) return null;
-
-  const keptIds = classes.map((c) => c.id);
-  const build = (columns: string) => supabase.from('custom_modules').select(columns).in('class_id', keptIds) as any;
-  let lessonsRes = await readPublished(build, 'id, class_id, title, subject');
-  if (lessonsRes.error && isMissingColumnError(lessonsRes.error, 'subject')) {
-    lessonsRes = await readPublished(build, 'id, class_id, title');
-    if (Array.isArray(lessonsRes.data)) lessonsRes.data = lessonsRes.data.map((l: any) => ({ ...l, subject: null }));
-  }
-  if (lessonsRes.error || !Array.isArray(lessonsRes.data)) return null;
+  for (const o of p.outlines) semesterOfOutline.set(text(o.id), text(o.semester_id));
 
   // Lessons grouped by class, then by topic key.
   const classById = new Map(classes.map((c) => [text(c.id), c]));
   const groups = new Map<string, Map<string, { id: string; title: string }[]>>();
-  for (const lesson of lessonsRes.data as { id: unknown; class_id: unknown; title: unknown; subject: unknown }[]) {
+  for (const lesson of p.lessons) {
     const cls = classById.get(text(lesson?.class_id));
     if (!cls || text(lesson.title).trim() === '') continue;
     const topic = text(lesson.subject).trim() || classTopic(cls.subject);
@@ -160,7 +268,7 @@ async function load(elderId: string): Promise<TopicEvaluations | null> {
 
   const rows: Record<string, OutlineItemRow> = {};
   const items: TopicItem[] = [];
-  for (const row of itemsRes.data as OutlineItemRow[]) {
+  for (const row of p.items) {
     if (!row) continue;
     const question = text(row.evaluation_question).trim();
     const tests = testCount(row);
@@ -177,10 +285,8 @@ async function load(elderId: string): Promise<TopicEvaluations | null> {
     }
   }
 
-  const evals = await supabase.rpc('elder_topic_eval_get', { p_elder_id: elderId });
-  if (evals.error) return null;
   const answers: Record<string, unknown> = {};
-  for (const r of (Array.isArray(evals.data) ? evals.data : []) as { item_id: unknown; phase: unknown; answer: unknown }[]) {
+  for (const r of (Array.isArray(p.evalRows) ? p.evalRows : []) as { item_id: unknown; phase: unknown; answer: unknown }[]) {
     if (r) answers[answerKey(r.item_id, text(r.phase))] = r.answer;
   }
   return { items, answers, classes, rows };
@@ -231,11 +337,15 @@ export async function topicComplete(
   return item.titles.every((t) => finished.has(t));
 }
 
-/** The item a lesson belongs to: by its id, else by its class's topic. */
+/**
+ * The item a lesson belongs to: by its id, else by its class's topic. `classSubject` gives the
+ * class's subject from a read already made (a failed read gives the empty text).
+ */
 export async function weekOfLesson(
   evals: TopicEvaluations | null | undefined,
   target: { moduleId?: unknown; classId?: unknown },
   filter?: (item: TopicItem) => boolean,
+  classSubject?: (classId: string) => Promise<unknown>,
 ): Promise<TopicItem | null> {
   const items = evals?.items ?? [];
   if (items.length === 0) return null;
@@ -248,8 +358,11 @@ export async function weekOfLesson(
   if (classId === '') return null;
   let subject: unknown = '';
   try {
-    const { data, error } = await supabase.from('classes').select('subject').eq('id', classId).limit(1).maybeSingle();
-    if (!error) subject = (data as { subject?: unknown } | null)?.subject;
+    if (classSubject) subject = await classSubject(classId);
+    else {
+      const { data, error } = await supabase.from('classes').select('subject').eq('id', classId).limit(1).maybeSingle();
+      if (!error) subject = (data as { subject?: unknown } | null)?.subject;
+    }
   } catch {
     subject = '';
   }

@@ -71,6 +71,18 @@ function setup() {
   return { ctl, deps, log, fetches, sends, outcomes, open, draw, flush, keyOf };
 }
 
+test('a test handed in with the opening is shown without fetching; the next opening fetches', async () => {
+  const t = setup();
+  t.ctl.open(t.keyOf(item), { item, phase: 'pre', elderId: 'e1', test: test2 });
+  await t.flush();
+  expect(t.deps.fetchTopicTest).not.toHaveBeenCalled();
+  expect(t.ctl.getSnapshot()).toMatchObject({ step: 'intro', test: { questions: [{ id: 'q1' }, { id: 'q2' }] } });
+  t.ctl.leave();
+  t.ctl.close();
+  t.open();
+  expect(t.deps.fetchTopicTest).toHaveBeenCalledTimes(1);
+});
+
 describe('each opening starts afresh', () => {
   test('reopened after leaving at question 2, it shows loading and says nothing until its own intro is drawn', async () => {
     const t = setup();

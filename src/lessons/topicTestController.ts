@@ -56,7 +56,13 @@ export const realTopicTestDeps: TopicTestDeps = {
   success: () => void notificationAsync(),
 };
 
-export type TopicTestInputs = { item: TopicItem; phase: 'pre' | 'post'; elderId: string };
+export type TopicTestInputs = {
+  item: TopicItem;
+  phase: 'pre' | 'post';
+  elderId: string;
+  /** Already fetched by the caller for these inputs: used instead of fetching again. */
+  test?: TopicTest | null;
+};
 
 /** What the view draws: the state of one opening, named by the inputs it was opened for. */
 export type TopicTestSnapshot = TestState & {
@@ -108,7 +114,7 @@ export class TopicTestController extends Store<TopicTestSnapshot> {
     void (async () => {
       let test: TopicTest | null = null;
       try {
-        test = await this.deps.fetchTopicTest(inputs.elderId, inputs.item, inputs.phase);
+        test = inputs.test ?? (await this.deps.fetchTopicTest(inputs.elderId, inputs.item, inputs.phase));
       } catch {
         test = null;
       }

@@ -1,3 +1,5 @@
+import { lessonReads } from './lessonReads';
+import { levelGate } from './levelGate';
 import { lit, uuid } from './testing/ids';
 import { withStandInBackend } from './testing/standIn';
 import {
@@ -213,6 +215,13 @@ describe('current backend', () => {
     expect(['late', 'not_ready']).toContain(answer.status);
     expect(await db.query(`select answer from elder_topic_answers where elder_id = '${E2}' and phase = 'post'`)).toEqual([]);
   });
+
+  test('an older send for a topic the backend no longer knows ends the test: trying again could never save it', async () => {
+    const item = (await loadTopicEvaluations(E2)).items[0];
+    const gone = { ...item, itemId: '00000000-0000-4000-8000-00000000dead' };
+    const test = { ...(await fetchTopicTest(E2, item, 'pre'))!, legacy: true };
+    await expect(submitTopicTest(E2, gone, 'pre', test, {}, 'oo')).resolves.toEqual({ status: 'saved', total: 0 });
+  });
 });
 
 describe('older backend: no lesson status or subject, no class tie, no question count, no test procedure', () => {
@@ -247,6 +256,26 @@ describe('older backend: no lesson status or subject, no class tie, no question 
 
     await db.query(['Mga Gamit ng Mouse', 'Pag-click', 'Ligtas sa Internet', 'Itinagong Aralin'].map((t) => finish(E1, t, C.a)).join('\n'));
     expect(await preTestGate(E1, { moduleId: M.mouse, classId: C.a })).toBeNull();
+  });
+
+  test('a hub visit\'s shared reads decide the older gates as their own reads do, the topic finished or not', async () => {
+    const pick = (r: { item: TopicItem } | null) => (r ? `${r.item.itemId}@${r.item.classId}` : null);
+    const targets = [
+      { moduleId: M.mouse, classId: C.a },
+      { moduleId: M.click, classId: C.a },
+      { moduleId: M.keyboard, classId: C.b },
+      { moduleId: M.drills, classId: C.e },
+    ];
+    for (const target of targets) {
+      const reads = lessonReads(E2, target);
+      expect([pick(await preTestGate(E2, target, reads)), pick(await classLessonGate(E2, target, reads))]).toEqual([
+        pick(await preTestGate(E2, target)),
+        pick(await classLessonGate(E2, target)),
+      ]);
+      expect(await levelGate(E2, target, reads)).toEqual(await levelGate(E2, target));
+    }
+    // E1 finished the mouse topic in the test before: no pre-test, by the shared score read too.
+    expect(await preTestGate(E1, targets[0], lessonReads(E1, targets[0]))).toBeNull();
   });
 
   test('the older send saves once, then keeps', async () => {

@@ -11,6 +11,7 @@ import {
   type TopicPhase,
 } from './topicEvaluations';
 import { text } from '../core/text';
+import type { LessonReads } from './lessonReads';
 
 export * from './topicEvaluations';
 
@@ -192,23 +193,35 @@ export async function pendingDashboardTest(elderId: unknown): Promise<PendingTop
   return (await pendingOpenedTest(elderId, evals)) ?? (await pendingDashboardPreTest(elderId, evals));
 }
 
-/** The pre-test the hub asks for before this lesson, or null; never raises. */
+/**
+ * The pre-test the hub asks for before this lesson, or null; never raises. `reads` are the hub
+ * visit's shared reads: the topic items and finished scores are then read once for all gates.
+ */
 export async function preTestGate(
   elderId: unknown,
   target: { moduleId?: unknown; classId?: unknown },
+  reads?: LessonReads,
 ): Promise<PreTestGateResult | null> {
   try {
-    const evals = await loadTopicEvaluations(elderId);
-    const item = await weekOfLesson(evals, target, (i) => !hasAnswer(evals, i.itemId, 'pre', 'post'));
+    const evals = reads ? await reads.evaluations() : await loadTopicEvaluations(elderId);
+    const unanswered = (i: TopicItem) => !hasAnswer(evals, i.itemId, 'pre', 'post');
+    const item = await weekOfLesson(evals, target, unanswered, reads?.classSubject);
     if (!item) return null;
     const test = await fetchTopicTest(elderId, item, 'pre');
     if (!test) return null;
     // Without a word from the backend, a topic whose lessons are all finished needs no pre-test.
-    if (test.preOpen == null && (await topicComplete(elderId, item))) return null;
+    if (test.preOpen == null && (await topicComplete(elderId, item, reads ? await scoreRows(reads) : undefined))) return null;
     return { item, test };
   } catch {
     return null;
   }
+}
+
+/** The visit's finished scores; a failed read is raised, as the own read would raise it. */
+async function scoreRows(reads: LessonReads): Promise<{ module_title?: unknown; class_id?: unknown }[]> {
+  const res = await reads.finishedScores();
+  if (res.error) throw res.error;
+  return res.rows ?? [];
 }
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -217,10 +230,11 @@ const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(
 export async function classLessonGate(
   elderId: unknown,
   target: { moduleId?: unknown; classId?: unknown },
+  reads?: LessonReads,
 ): Promise<ClassGateResult | null> {
   try {
-    const evals = await loadTopicEvaluations(elderId);
-    const item = await weekOfLesson(evals, target);
+    const evals = reads ? await reads.evaluations() : await loadTopicEvaluations(elderId);
+    const item = await weekOfLesson(evals, target, undefined, reads?.classSubject);
     if (!item) return null;
     const { data, error } = await supabase.rpc('elder_topic_class_gate', {
       p_elder_id: text(elderId),
@@ -258,7 +272,8 @@ export async function submitTopicTest(
     if (error) throw error;
     // A backend that keeps the phase rules says why nothing was saved: that is never a success.
     if (data === 'late' || data === 'not_ready') return { status: data, total: 0 };
-    if (data === 'not_found') throw new Error('Not saved');
+    // Any other word counts as sent, "not_found" too: the topic is gone, so trying again could
+    // only keep the elder in front of a test that can never be saved.
     return { status: data === 'kept' ? 'kept' : 'saved', total: 0 };
   }
   const { data, error } = await supabase.rpc('elder_topic_test_submit', {

@@ -80,22 +80,27 @@ describe('AppNavigator', () => {
     expect(screen.getByTestId('voiceButton').props.children).toBe('Login');
   });
 
-  test('navigating to the screen on top keeps it mounted and hands it the new params', () => {
+  test('each pushed entry is a new mount, also of the screen on top; popTo or reset onto the top keeps it', () => {
     render(<AppNavigator />);
     act(() => mockNav.navigate('Topic', { id: 'a' }));
     expect(mockMounts.Topic).toBe(1);
+    // a hub over a hub: the second starts clean, not with the first one's state
     act(() => mockNav.navigate('Topic', { id: 'b' }));
     expect(shown()).toBe('Topic {"id":"b"}');
+    expect(mockMounts.Topic).toBe(2);
+    // back to the first: it comes back afresh with its own params
     act(() => mockNav.goBack());
     expect(shown()).toBe('Topic {"id":"a"}');
-    expect(mockMounts.Topic).toBe(1);
+    expect(mockMounts.Topic).toBe(3);
     act(() => mockNav.popTo('Topic', { extra: true }));
     expect(shown()).toBe('Topic {"id":"a","extra":true}');
-    expect(mockMounts.Topic).toBe(1);
-    act(() => mockNav.goBack());
-    expect(shown()).toBe('Login {}');
+    expect(mockMounts.Topic).toBe(3);
+    act(() => mockNav.reset('Topic', { id: 'r' }));
+    expect(shown()).toBe('Topic {"id":"r"}');
+    expect(mockMounts.Topic).toBe(3);
+    act(() => mockNav.navigate('Login'));
     act(() => mockNav.navigate('Topic', { id: 'c' }));
-    expect(mockMounts.Topic).toBe(2);
+    expect(mockMounts.Topic).toBe(4);
   });
 
   test('calls in one event act in order on the history the previous left', () => {
@@ -140,7 +145,8 @@ describe('speech when the screen changes', () => {
   const toDashboard: Step = (nav) => nav.navigate('Dashboard');
   test.each<[string, Step[], string[]]>([
     ['leaving for another screen stops the speech', [toDashboard], ['stop']],
-    ['a navigate to the screen on top goes on speaking', [toDashboard, (nav) => nav.navigate('Dashboard', { x: 1 })], ['stop']],
+    ['a navigate to the screen on top stops it too', [toDashboard, (nav) => nav.navigate('Dashboard', { x: 1 })], ['stop', 'stop']],
+    ['a popTo onto the screen on top goes on speaking', [toDashboard, (nav) => nav.popTo('Dashboard', { x: 1 })], ['stop']],
     ['going back to another screen stops it', [toDashboard, (nav) => nav.goBack()], ['stop', 'stop']],
     ['a reset to another screen (logout) stops it', [toDashboard, (nav) => nav.reset('Login')], ['stop', 'stop']],
     ['a reset that keeps the screen on top goes on', [(nav) => nav.reset('Login')], []],
@@ -156,6 +162,27 @@ describe('speech when the screen changes', () => {
     render(<AppNavigator />);
     act(() => mockNav.navigate('Dashboard'));
     expect(mockVoice).toEqual(['stop', 'speak Maligayang pagdating po.']);
+  });
+
+  test('a speech that starts the moment the new screen mounts shows in the strip from its first words', async () => {
+    jest.useFakeTimers();
+    const { APP_CONFIG } = require('../core/config');
+    const speech = require('../voice/speech');
+    const premium = APP_CONFIG.premiumVoice;
+    // a recorded clip starts at once, inside the screen's mount
+    APP_CONFIG.premiumVoice = true;
+    speech.prerecordedClips['Nandito na po tayo.'] = 'file:///bundle/here.mp3';
+    mockSaysOnMount.Dashboard = 'Nandito na po tayo.';
+    try {
+      render(<AppNavigator />);
+      act(() => mockNav.navigate('Dashboard'));
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      expect(screen.queryByText('Nandito na po tayo.', { includeHiddenElements: true })).not.toBeNull();
+    } finally {
+      APP_CONFIG.premiumVoice = premium;
+      delete speech.prerecordedClips['Nandito na po tayo.'];
+      jest.useRealTimers();
+    }
   });
 
   test("the help button's own guide goes on across a change of screen", () => {
@@ -205,7 +232,8 @@ describe("the screen's subtitle strip when the screen changes", () => {
 
   test.each<[string, (nav: Navigation) => void, number]>([
     ['leaving for another screen blanks it at once', (nav) => nav.navigate('Dashboard'), 0],
-    ['a navigate to the screen on top leaves it showing', (nav) => nav.navigate('Login', { x: 1 }), 1],
+    ['a navigate to the screen on top is a new screen too, and blanks it', (nav) => nav.navigate('Login', { x: 1 }), 0],
+    ['a popTo onto the screen on top leaves it showing', (nav) => nav.popTo('Login', { x: 1 }), 1],
   ])('%s', async (_name, step, left) => {
     render(<AppNavigator />);
     await sayOnScreen();

@@ -3,11 +3,12 @@
 import React, { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LoginScreen } from '../signin/LoginScreen';
-import { Subtitle } from '../voice/Subtitle';
+import { blankScreenStrips, Subtitle } from '../voice/Subtitle';
 import { isAssistantSpeaking, SiglaAiVoiceButton } from '../voice/SiglaAiVoiceButton';
 import { stop as stopSpeech } from '../voice/speech';
 import { screenSubtitlePlace, useLayout } from '../ui/layout';
 import { addBackHandler } from '../ui/backButton';
+import { startLaterFontLoading } from './fonts';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { OfflineBanner } from './OfflineBanner';
 import {
@@ -20,16 +21,24 @@ import {
   resetTo,
   type History,
 } from './history';
-import type { Navigation, ScreenProps } from '../core/types';
+import type { NavEntry, Navigation, ScreenProps } from '../core/types';
+
+let laterPart: Promise<typeof import('./laterScreens')> | null = null;
+
+/** The later screens' part, fetched once; a failed fetch is forgotten, so the next try fetches again. */
+function later() {
+  return (laterPart ??= import('./laterScreens').catch((error: unknown) => {
+    laterPart = null;
+    throw error;
+  }));
+}
 
 const LATER: Record<string, LazyScreen> = {
-  Dashboard: lazyScreen(() => import('../dashboard/DashboardScreen').then((m) => m.DashboardScreen)),
-  ReviewTopicAnswers: lazyScreen(() =>
-    import('../lessons/ReviewTopicAnswersScreen').then((m) => m.ReviewTopicAnswersScreen),
-  ),
-  Topic: lazyScreen(() => import('../lessons/TopicScreen').then((m) => m.TopicScreen)),
-  Preparation: lazyScreen(() => import('../lessons/PreparationScreen').then((m) => m.PreparationScreen)),
-  StartAnswer: lazyScreen(() => import('../activities/StartAnswerScreen').then((m) => m.StartAnswerScreen)),
+  Dashboard: lazyScreen(() => later().then((m) => m.DashboardScreen)),
+  ReviewTopicAnswers: lazyScreen(() => later().then((m) => m.ReviewTopicAnswersScreen)),
+  Topic: lazyScreen(() => later().then((m) => m.TopicScreen)),
+  Preparation: lazyScreen(() => later().then((m) => m.PreparationScreen)),
+  StartAnswer: lazyScreen(() => later().then((m) => m.StartAnswerScreen)),
 };
 
 const SCREENS: Record<string, ComponentType<ScreenProps>> = { Login: LoginScreen, ...LATER };
@@ -37,17 +46,30 @@ const SCREENS: Record<string, ComponentType<ScreenProps>> = { Login: LoginScreen
 /** Wait after the navigator mounts before fetching the later screens, so Login draws first. */
 export const PRELOAD_DELAY_MS = 1000;
 
-/** Fetches every later screen; a failure is retried when that screen opens. */
+/** Fetches every later screen, then the faces only they draw in; a failure is retried when that screen opens. */
 export function preloadScreens(): Promise<void> {
-  return Promise.all(Object.values(LATER).map((s) => s.preload().catch(() => {}))).then(() => {});
+  return Promise.all(Object.values(LATER).map((s) => s.preload().catch(() => {}))).then(startLaterFontLoading);
+}
+
+type MountKeys = { keys: WeakMap<NavEntry, number>; last: number };
+
+/** The mount an entry is shown in, given on first sight. */
+function mountKey(mounts: MountKeys, entry: NavEntry): number {
+  let key = mounts.keys.get(entry);
+  if (key === undefined) {
+    key = ++mounts.last;
+    mounts.keys.set(entry, key);
+  }
+  return key;
 }
 
 export function AppNavigator() {
   const [history, setHistory] = useState<History>(() => firstHistory(getRememberedHistory()));
   // The operations read and write this at once, so calls within one event act in order.
   const current = useRef<History>(history);
-  // Counts the stops on leaving a screen; the screen's strip blanks at each.
-  const silenced = useRef(0);
+  // Each entry gets its own mount: a hub pushed over a hub starts clean, and going back
+  // mounts the lower entry afresh. Only popTo or reset onto the screen on top keep it.
+  const mounts = useRef<MountKeys>({ keys: new WeakMap(), last: 0 });
   const layout = useLayout();
   const { insets } = layout;
   const strip = screenSubtitlePlace(layout);
@@ -59,16 +81,19 @@ export function AppNavigator() {
     return () => clearTimeout(timer);
   }, []);
 
-  const apply = (change: (h: History) => History) => {
+  const apply = (change: (h: History) => History, keepsTop = false) => {
     const before = current.current;
     const next = change(before);
     if (next === before) return;
+    const oldTop = before[before.length - 1];
+    const newTop = next[next.length - 1];
+    if (keepsTop && newTop.screen === oldTop.screen) mounts.current.keys.set(newTop, mountKey(mounts.current, oldTop));
     current.current = next;
-    // The screen that goes takes its speech along (the help button's own goes on); stopping
-    // now, before the next screen mounts, never cuts what that screen says first.
-    if (next[next.length - 1].screen !== before[before.length - 1].screen && !isAssistantSpeaking()) {
+    // The screen that goes takes its speech and its subtitle along (the help button's own goes
+    // on); doing it now, before the next screen mounts, never cuts what that screen says first.
+    if (mountKey(mounts.current, newTop) !== mountKey(mounts.current, oldTop) && !isAssistantSpeaking()) {
       stopSpeech();
-      silenced.current += 1;
+      blankScreenStrips();
     }
     setHistory(next);
   };
@@ -76,8 +101,8 @@ export function AppNavigator() {
   const navigation: Navigation = {
     navigate: (screen, params) => apply((h) => pushEntry(h, screen, params)),
     goBack: () => apply(popEntry),
-    reset: (screen, params) => apply((h) => resetTo(h, screen, params)),
-    popTo: (screen, params) => apply((h) => popToEntry(h, screen, params)),
+    reset: (screen, params) => apply((h) => resetTo(h, screen, params), true),
+    popTo: (screen, params) => apply((h) => popToEntry(h, screen, params), true),
     canGoBack: () => current.current.length > 1,
   };
 
@@ -98,11 +123,11 @@ export function AppNavigator() {
 
   return (
     <View style={styles.layer}>
-      {Screen ? <Screen key={top.screen} navigation={navigation} route={{ params: top.params }} /> : null}
+      {Screen ? <Screen key={mountKey(mounts.current, top)} navigation={navigation} route={{ params: top.params }} /> : null}
       {/* The banner shares this layer with the button and the strip: stack orders only
           compare between siblings, and the pill leaves room for the button in this same box. */}
       <OfflineBanner />
-      <Subtitle bottom={strip.bottom + insets.bottom} right={strip.right + insets.right} resetKey={String(silenced.current)} />
+      <Subtitle bottom={strip.bottom + insets.bottom} right={strip.right + insets.right} />
       <SiglaAiVoiceButton screen={top.screen} />
     </View>
   );

@@ -124,7 +124,8 @@ export function OfflineBanner() {
         style={[
           styles.pill,
           green ? styles.green : styles.amber,
-          { bottom: PILL_BOTTOM + insets.bottom, left: 12 + insets.left, right: 96, opacity },
+          // the frame already stands inside the side insets; only the bottom one is left to clear
+          { bottom: PILL_BOTTOM + insets.bottom, left: 12, right: 96, opacity },
         ]}
       >
         <Text style={styles.icon}>{content.icon}</Text>

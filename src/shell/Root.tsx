@@ -6,6 +6,7 @@ import { DialogStripProvider } from '../ui/DialogFrame';
 import { MAX_FRAME_WIDTH, useLayout } from '../ui/layout';
 import { ModalSubtitle } from '../voice/Subtitle';
 import { AppNavigator } from './AppNavigator';
+import { endPageSplash } from './pageSplash';
 import { StartupSplashScreen } from './StartupSplashScreen';
 
 export const PAGE_COLOR = '#020617';
@@ -15,7 +16,11 @@ export function Root() {
   const [splashShown, setSplashShown] = useState(true);
   const { insets } = useLayout();
   const sidePadding = { paddingLeft: insets.left, paddingRight: insets.right };
-  const onSplashFinish = useCallback(() => setSplashShown(false), []);
+  const onSplashFinish = useCallback(() => {
+    // Whatever became of the logo, the page's own splash never outlasts the app's.
+    endPageSplash();
+    setSplashShown(false);
+  }, []);
 
   if (splashShown) {
     return (

@@ -1,10 +1,16 @@
 import React from 'react';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { endPageSplash, pageSplashLogo } from './pageSplash';
 import { StartupSplashScreen, SPLASH_LABEL } from './StartupSplashScreen';
 
 // Follow the animations on the script thread so fake timers drive them.
 jest.mock('../ui/motion', () => ({ USE_NATIVE_DRIVER: false }));
+// As in the browser: the page has drawn the splash's first frame with its own copy of the logo.
+jest.mock('./pageSplash', () => ({
+  pageSplashLogo: () => ({ uri: 'data:image/png;base64,iVBORw0KGgo=' }),
+  endPageSplash: jest.fn(),
+}));
 
 const reducedMotion = AccessibilityInfo.isReduceMotionEnabled as jest.Mock;
 
@@ -25,6 +31,47 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   reducedMotion.mockReset();
+  (endPageSplash as jest.Mock).mockClear();
+});
+
+describe('the status line above the foot line', () => {
+  test.each([
+    ['one foot line', 19, 56],
+    ['the foot wrapped onto two lines on a narrow phone', 38, 68],
+  ])('%s (foot %i high): the status line and its bar stand %i above the bottom inset', async (_name, footHeight, bottom) => {
+    await mountSplash(() => Promise.resolve(false));
+    fireEvent(screen.getByTestId('StartupSplashScreen.foot'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 328, height: footHeight } } });
+    expect(StyleSheet.flatten(screen.getByTestId('StartupSplashScreen.status').props.style).bottom).toBe(bottom);
+  });
+});
+
+describe("taking over from the page's own splash", () => {
+  test('draws the logo the page drew, and takes the page splash away only once that logo is drawn', async () => {
+    await mountSplash(() => Promise.resolve(false));
+    const logo = screen.UNSAFE_getByType(Image);
+    expect(logo.props.source).toEqual(pageSplashLogo());
+    advance(1000);
+    expect(endPageSplash).not.toHaveBeenCalled();
+    fireEvent(logo, 'load');
+    expect(endPageSplash).toHaveBeenCalled();
+  });
+
+  test.each(['error', 'unmount'])('after a logo %s the page splash goes too', async (what) => {
+    const { view } = await mountSplash(() => Promise.resolve(false));
+    if (what === 'error') fireEvent(screen.UNSAFE_getByType(Image), 'error');
+    else view.unmount();
+    expect(endPageSplash).toHaveBeenCalled();
+  });
+
+  test('the timeline is the same: onFinish 2180 ms after the motion answer, whenever the logo loads', async () => {
+    const { onFinish } = await mountSplash(() => Promise.resolve(false));
+    advance(1500);
+    fireEvent(screen.UNSAFE_getByType(Image), 'load');
+    advance(2180 - 1500 - 50);
+    expect(onFinish).not.toHaveBeenCalled();
+    advance(100);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('StartupSplashScreen', () => {
@@ -108,18 +155,5 @@ describe('StartupSplashScreen', () => {
     });
     advance(2180 + 50);
     expect(onFinish).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the status line over the foot', () => {
-  const { statusBottom } = require('./StartupSplashScreen');
-  test.each`
-    foot   | bottom | why
-    ${18}  | ${56}  | ${'a one-line foot leaves the status in its place'}
-    ${36}  | ${68}  | ${'a foot wrapped to two lines lifts the status above it'}
-    ${0}   | ${56}  | ${'before the foot is measured'}
-    ${NaN} | ${56}  | ${'a broken measure'}
-  `('$why', ({ foot, bottom }) => {
-    expect(statusBottom(foot)).toBe(bottom);
   });
 });

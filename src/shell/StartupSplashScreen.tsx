@@ -5,26 +5,31 @@ import { Text } from '../ui/Text';
 import { isShortWindow, useLayout } from '../ui/layout';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { COLORS, FONTS } from '../ui/theme';
+import { endPageSplash, pageSplashLogo } from './pageSplash';
 import { queryReducedMotion } from './reducedMotion';
 
 export const SPLASH_LABEL = 'Binubuksan ang SIGLAmuRANI';
 export const SPLASH_FADE_MS = 280;
-const LOGO_SIZE = 160;
+export const LOGO_SIZE = 160;
 const LIFT = 76;
 const TEXT_RISE = 16;
 const TEXT_BELOW_MIDDLE = 26;
 /** A phone on its side has 360 of height for all of it: a smaller logo and wordmark, the text higher. */
 const SHORT = { logo: 120, textBelowMiddle: -4, wordmark: 32 };
-/** The status line and bar stand this far above the bottom inset, and at least this far above the foot's top. */
+const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+const LOGO = pageSplashLogo() ?? require('../../assets/splash-logo.png');
+
 const STATUS_BOTTOM = 56;
 const FOOT_BOTTOM = 22;
-const STATUS_OVER_FOOT = 10;
+const FOOT_GAP = 8;
 
-/** Where the status box stands above the bottom inset: its place, or higher when the foot wraps. */
+/**
+ * How far above the bottom inset the status line and its bar stand: 56, unless the foot line
+ * wraps on a narrow phone and would reach them; then they stand just above it.
+ */
 export function statusBottom(footHeight: number): number {
-  return Math.max(STATUS_BOTTOM, FOOT_BOTTOM + (Number.isFinite(footHeight) ? footHeight : 0) + STATUS_OVER_FOOT);
+  return Math.max(STATUS_BOTTOM, FOOT_BOTTOM + footHeight + FOOT_GAP);
 }
-const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 export type StartupSplashScreenProps = { onFinish?: () => void; minDuration?: number };
 
@@ -85,6 +90,7 @@ export function StartupSplashScreen({ onFinish, minDuration = 1900 }: StartupSpl
     return () => {
       ended = true;
       running.forEach((animation) => animation.stop());
+      endPageSplash();
     };
   }, [pulse, lift, reveal, progress, fade, duration]);
 
@@ -111,9 +117,11 @@ export function StartupSplashScreen({ onFinish, minDuration = 1900 }: StartupSpl
       >
         <Animated.View testID="StartupSplashScreen.ring" style={[styles.ring, { borderRadius: logo / 2 }, ringLook]} />
         <Image
-          source={require('../../assets/splash-logo.png')}
+          source={LOGO}
           style={[styles.logo, { width: logo, height: logo, borderRadius: logo / 2 }]}
           resizeMode="cover"
+          onLoad={endPageSplash}
+          onError={endPageSplash}
         />
       </Animated.View>
 
@@ -129,7 +137,10 @@ export function StartupSplashScreen({ onFinish, minDuration = 1900 }: StartupSpl
         <Text style={styles.greeting}>Kumusta po, Lolo at Lola!</Text>
       </Animated.View>
 
-      <Animated.View style={[styles.statusBox, { bottom: statusBottom(footHeight) + insets.bottom, opacity: reveal }]}>
+      <Animated.View
+        testID="StartupSplashScreen.status"
+        style={[styles.statusBox, { bottom: statusBottom(footHeight) + insets.bottom, opacity: reveal }]}
+      >
         <Text style={styles.status}>Inihahanda ang inyong mga aralin…</Text>
         <View style={styles.track}>
           <Animated.View style={[styles.fill, { width: barWidth }]} />
@@ -137,6 +148,7 @@ export function StartupSplashScreen({ onFinish, minDuration = 1900 }: StartupSpl
       </Animated.View>
 
       <Text
+        testID="StartupSplashScreen.foot"
         style={[styles.foot, { bottom: FOOT_BOTTOM + insets.bottom }]}
         onLayout={(e) => setFootHeight(e.nativeEvent.layout.height)}
       >

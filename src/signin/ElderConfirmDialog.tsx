@@ -87,7 +87,8 @@ export function ElderConfirmDialog({ visible, elder, number, message, busy, shap
               onChange={onNumber}
               onDone={onConfirm}
               testID="ElderConfirmDialog.number"
-              style={[styles.field, { fontSize: fs(22) }]}
+              // The typed number at 24; the longer example it stands for keeps 22, so it fits a small phone.
+              style={[styles.field, { fontSize: fs(number !== '' ? 24 : 22) }]}
             />
             <SignInMessage message={message} testID="ElderConfirmDialog.message" />
           </DialogScroll>

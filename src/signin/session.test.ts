@@ -83,10 +83,25 @@ describe('failed writes', () => {
     expect(await loadSession()).toEqual(juan);
   });
 
-  test('a refused secret write stores nothing', async () => {
+  test('a refused secret write still keeps the record, as a session without a number', async () => {
     (secure.setSecret as jest.Mock).mockResolvedValueOnce(false);
-    expect(await saveSession(juan)).toBe(false);
-    expect(stored.has(SESSION_KEY)).toBe(false);
+    expect(await saveSession(juan)).toBe(true);
+    expect(stored.get(SESSION_KEY)).not.toContain('2026-0001');
+    expect(await loadSession()).toEqual({ ...juan, student_number: '' });
+  });
+
+  test("a refused secret write never leaves the earlier elder's number to the next one", async () => {
+    await saveSession(juan);
+    const ana = makeElderSession({ id: 'e9', pangalan: 'Ana' }, '2026-0099');
+    (secure.setSecret as jest.Mock).mockResolvedValueOnce(false);
+    expect(await saveSession(ana)).toBe(true);
+    expect(await loadSession()).toEqual({ ...ana, student_number: '' });
+    // and when that number cannot be taken away either, nothing changes
+    await saveSession(juan);
+    (secure.setSecret as jest.Mock).mockResolvedValueOnce(false);
+    (secure.removeSecret as jest.Mock).mockResolvedValueOnce(false);
+    expect(await saveSession(ana)).toBe(false);
+    expect(await loadSession()).toEqual(juan);
   });
 
   test('an invalid session is never written', async () => {

@@ -46,7 +46,12 @@ export async function loadSession(): Promise<ElderSession | null> {
   return { ...rest, student_number: number, signIn: SIGN_IN_MARKER } as ElderSession;
 }
 
-/** Stores the whole session; false when the device refused it (nothing half-written is left). */
+/**
+ * Stores the session; false when the device refused the record (nothing half-written is left).
+ * A secret store that refuses the number does not keep the elder out: the record is stored as
+ * one without a number (the caller's copy keeps it for this run), as long as no earlier
+ * number is left behind to be read back with it.
+ */
 export async function saveSession(session: ElderSession): Promise<boolean> {
   if (!isValidSessionRecord(session)) return false;
   const { student_number, ...rest } = session as Record<string, unknown>;
@@ -57,7 +62,10 @@ export async function saveSession(session: ElderSession): Promise<boolean> {
     return false;
   }
   const previous = await getSecret(NUMBER_SECRET_KEY);
-  if (!(await keepNumber(numberText(student_number)))) return false;
+  const number = numberText(student_number);
+  if (!(await keepNumber(number)) && previous != null && previous !== number && !(await removeSecret(NUMBER_SECRET_KEY))) {
+    return false;
+  }
   if (await setItem(SESSION_KEY, text)) return true;
   // The record stayed as it was, so its number goes back too.
   await keepNumber(previous ?? '');

@@ -52,6 +52,14 @@ describe('goIn', () => {
     expect(await loadSession()).toEqual(elder);
   });
 
+  test('a secret store that refuses the number still lets the elder in, the number kept for this run only', async () => {
+    const nav = fakeNavigation();
+    (secure.setSecret as jest.Mock).mockResolvedValueOnce(false);
+    expect(await goIn({ ok: true, account, student_number: '2026-0001' }, nav)).toBe(true);
+    expect(nav.reset).toHaveBeenCalledWith('Dashboard', { elder: { ...account, student_number: '2026-0001', signIn: 'student-number' } });
+    expect(await loadSession()).toEqual({ ...account, student_number: '', signIn: 'student-number' });
+  });
+
   test('a refused write stays: no reset, nothing closed', async () => {
     const nav = fakeNavigation();
     const close = jest.fn();

@@ -1,5 +1,5 @@
-// An elder dialog's outer frame: a see-through modal that fades in, turns with the device, and
-// carries the dialog's own subtitle strip above whatever the dialog draws on its veil. The veil
+// An elder dialog's outer frame: a see-through modal that fades (or slides) in, turns with the
+// device, and carries the dialog's own subtitle strip above whatever the dialog draws on its veil. The veil
 // keeps the strip's room free at its top, so the strip never covers the dialog's title or buttons.
 // The strip itself is drawn by the voice, above this folder, so the app hands it down.
 // On a short window (a phone turned sideways) everything in the dialog keeps the design size and
@@ -30,6 +30,8 @@ export type DialogFrameProps = {
   testID?: string;
   /** The dialog's name for screen readers, usually its heading. */
   accessibilityLabel?: string;
+  /** How it comes in: most dialogs fade in; some slide up from the bottom. */
+  animation?: 'fade' | 'slide';
   children: ReactNode;
 };
 
@@ -55,7 +57,15 @@ export function veilPadding(
   };
 }
 
-export function DialogFrame({ visible, onRequestClose, veilStyle, testID, accessibilityLabel, children }: DialogFrameProps) {
+export function DialogFrame({
+  visible,
+  onRequestClose,
+  veilStyle,
+  testID,
+  accessibilityLabel,
+  animation = 'fade',
+  children,
+}: DialogFrameProps) {
   const layout = useDialogLayout();
   const short = isShortWindow(layout);
   const pads = veilPadding((StyleSheet.flatten(veilStyle) ?? {}) as ViewStyle, modalSubtitleRoom(layout), layout.insets, short);
@@ -64,7 +74,7 @@ export function DialogFrame({ visible, onRequestClose, veilStyle, testID, access
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={animation}
       supportedOrientations={['portrait', 'landscape']}
       onRequestClose={onRequestClose}
       accessibilityLabel={accessibilityLabel}

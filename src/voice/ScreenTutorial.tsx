@@ -1,144 +1,21 @@
-// The step-by-step tutorial behind "Paano magsimula?": a drawn mock of the control each
-// step is about, a pointer that glides to it and presses it again and again, and the
-// instruction, written large and spoken.
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type LayoutRectangle,
-} from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+// The step-by-step tutorial behind "Paano magsimula?": a dialog with a drawn mock of the control
+// each step is about (tutorialDrawings), a pointer that glides to it and presses it again and
+// again (useTutorialCursor), and the instruction, written large and spoken.
+import React, { useEffect, useState } from 'react';
+import { Animated, Modal, StyleSheet, View } from 'react-native';
 import { DialogScroll } from '../ui/DialogScroll';
 import { selectionAsync } from '../ui/haptics';
-import { IconClose, IconSpeaker, IconUser } from '../ui/icons';
+import { IconClose, IconSpeaker } from '../ui/icons';
 import { useLayout } from '../ui/layout';
-import { USE_NATIVE_DRIVER } from '../ui/motion';
+import { useDialogMark } from '../ui/openDialogs';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
-import { HelpButtonFace } from './HelpButtonFace';
 import type { TutorialStep } from './helpTexts';
 import { speak, stop } from './speech';
-import { useDialogMark } from '../ui/openDialogs';
+import { CURSOR_HOTSPOT, CURSOR_SIZE, Cursor, Mock } from './tutorialDrawings';
+import { useTutorialCursor } from './useTutorialCursor';
 
 export const STAGE_HEIGHT = 190;
-export const GLIDE_MS = 900;
-export const PRESS_MS = 140;
-export const TAP_MS = 160;
-export const RIPPLE_MS = 700;
-export const RELEASE_MS = 100;
-export const PAUSE_MS = 800;
-export const SCROLL_DRAG = 60;
-export const CURSOR_SIZE = 48;
-export const CURSOR_HOTSPOT = { x: 9, y: 4.5 };
-
-const TARGET_ID = 'tutorial-target';
-const DEFAULT_TAB_LABEL = '\u2328\uFE0F Pangalan';
-const DEFAULT_BUTTON_LABEL = 'Pindutin';
-const DEFAULT_BUTTON_COLOR = '#16a34a';
-
-type Point = { x: number; y: number };
-type Size = { width: number; height: number };
-
-/** The pointer arrow; its tip (the hotspot) is at (6, 3) of the 32-unit box. */
-export function Cursor() {
-  return (
-    <Svg width={CURSOR_SIZE} height={CURSOR_SIZE} viewBox="0 0 32 32">
-      <Path
-        d="M6 3 L6 25 L11.6 19.6 L15.2 28 L19.2 26.3 L15.6 18 L23.4 18 Z"
-        fill="#1d4ed8"
-        stroke="#ffffff"
-        strokeWidth={2.5}
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
-
-type MockProps = { step: TutorialStep; onTarget: (frame: LayoutRectangle) => void };
-
-/** A drawn stand-in for the step's control; reports where its target sits. */
-export function Mock({ step, onTarget }: MockProps) {
-  const report = (e: LayoutChangeEvent) => onTarget(e.nativeEvent.layout);
-  // The pointed-at control is both measured and findable; the others are neither.
-  const target = (isTarget = true) => (isTarget ? { onLayout: report, testID: TARGET_ID } : {});
-  switch (step.kind) {
-    case 'photo':
-      return (
-        <View style={mock.photoRow}>
-          {[0, 1, 2].map((i) => (
-            <View
-              key={i}
-              {...target(i === 1)}
-              style={[mock.photoCard, i === 1 && mock.photoCardTarget]}
-            >
-              <View style={mock.photoCircle}>
-                <IconUser size={22} />
-              </View>
-              <View style={mock.photoLine} />
-            </View>
-          ))}
-        </View>
-      );
-    case 'tab':
-      return (
-        <View style={mock.tabRow}>
-          <View style={mock.tab}>
-            <Text style={mock.tabText}>👤 Mukha</Text>
-          </View>
-          <View {...target()} style={[mock.tab, mock.tabTarget]}>
-            <Text style={[mock.tabText, mock.tabTextTarget]}>{step.label || DEFAULT_TAB_LABEL}</Text>
-          </View>
-        </View>
-      );
-    case 'answer':
-      return (
-        <View style={mock.answerGrid}>
-          {['A', 'B', 'C', 'D'].map((letter) => (
-            <View
-              key={letter}
-              {...target(letter === 'B')}
-              style={[mock.answer, letter === 'B' && mock.answerTarget]}
-            >
-              <Text style={mock.answerText}>{letter}</Text>
-            </View>
-          ))}
-        </View>
-      );
-    case 'siglaai':
-      return (
-        <View>
-          <View {...target()} style={mock.helpCopy}>
-            <HelpButtonFace />
-          </View>
-        </View>
-      );
-    case 'scroll':
-      return (
-        <View>
-          <View {...target()} style={mock.page}>
-            <Text style={mock.pageArrow}>↑</Text>
-            {['90%', '70%', '85%'].map((w) => (
-              <View key={w} style={[mock.pageLine, { width: w as `${number}%` }]} />
-            ))}
-          </View>
-        </View>
-      );
-    default:
-      return (
-        <View>
-          <View {...target()} style={[mock.button, { backgroundColor: step.color || DEFAULT_BUTTON_COLOR }]}>
-            <Text numberOfLines={1} style={mock.buttonText}>
-              {step.label || DEFAULT_BUTTON_LABEL}
-            </Text>
-          </View>
-        </View>
-      );
-  }
-}
 
 export type ScreenTutorialProps = { visible: boolean; steps?: TutorialStep[]; onClose: () => void };
 
@@ -146,12 +23,6 @@ export function ScreenTutorial({ visible, steps = [], onClose }: ScreenTutorialP
   const [index, setIndex] = useState(0);
   const { fs, isTablet } = useLayout();
   useDialogMark(visible);
-  const [stage, setStage] = useState<Size | null>(null);
-  const [rowOffset, setRowOffset] = useState<Point | null>(null);
-  const [targetCentre, setTargetCentre] = useState<Point | null>(null);
-  const cursor = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const pressScale = useRef(new Animated.Value(1)).current;
-  const ripple = useRef(new Animated.Value(0)).current;
 
   const step = steps[index] as TutorialStep | undefined;
   const isLast = index >= steps.length - 1;
@@ -161,12 +32,6 @@ export function ScreenTutorial({ visible, steps = [], onClose }: ScreenTutorialP
     if (!visible) setIndex(0);
   }, [visible]);
 
-  // Each step is measured afresh.
-  useEffect(() => {
-    setRowOffset(null);
-    setTargetCentre(null);
-  }, [index, visible]);
-
   const stepText = step?.text ?? '';
   useEffect(() => {
     if (!visible || !stepText) return;
@@ -174,50 +39,11 @@ export function ScreenTutorial({ visible, steps = [], onClose }: ScreenTutorialP
     return () => stop();
   }, [visible, index, stepText]);
 
-  const target = rowOffset && targetCentre ? { x: rowOffset.x + targetCentre.x, y: rowOffset.y + targetCentre.y } : null;
-  const tx = target?.x;
-  const ty = target?.y;
-  const sw = stage?.width;
-  const sh = stage?.height;
-  const isScroll = step?.kind === 'scroll';
-
-  useEffect(() => {
-    if (!visible || tx == null || ty == null || sw == null || sh == null) return;
-    let wanted = true;
-    let pass: Animated.CompositeAnimation | null = null;
-    const timing = (value: Animated.Value | Animated.ValueXY, toValue: number | Point, duration: number) =>
-      Animated.timing(value, { toValue, duration, useNativeDriver: USE_NATIVE_DRIVER });
-    const runPass = () => {
-      cursor.setValue({ x: sw - 30, y: sh - 20 });
-      pressScale.setValue(1);
-      ripple.setValue(0);
-      pass = Animated.sequence([
-        Animated.timing(cursor, {
-          toValue: { x: tx, y: ty },
-          duration: GLIDE_MS,
-          easing: Easing.inOut(Easing.cubic),
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
-        timing(pressScale, 0.82, PRESS_MS),
-        isScroll
-          ? Animated.parallel([timing(cursor, { x: tx, y: ty - SCROLL_DRAG }, RIPPLE_MS), timing(ripple, 1, RIPPLE_MS)])
-          : Animated.parallel([timing(pressScale, 1, TAP_MS), timing(ripple, 1, RIPPLE_MS)]),
-        timing(pressScale, 1, RELEASE_MS),
-        Animated.delay(PAUSE_MS),
-      ]);
-      pass.start(({ finished }) => {
-        if (finished && wanted) runPass();
-      });
-    };
-    runPass();
-    return () => {
-      wanted = false;
-      pass?.stop();
-      cursor.stopAnimation();
-      pressScale.stopAnimation();
-      ripple.stopAnimation();
-    };
-  }, [visible, tx, ty, sw, sh, index, isScroll, cursor, pressScale, ripple]);
+  const { target, stage, cursor, pressScale, ripple, onStageLayout, onRowLayout, onTargetFrame } = useTutorialCursor(
+    visible,
+    index,
+    step?.kind === 'scroll',
+  );
 
   if (!step) return null;
 
@@ -282,21 +108,15 @@ export function ScreenTutorial({ visible, steps = [], onClose }: ScreenTutorialP
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
               aria-hidden
-              onLayout={(e) => {
-                const { width, height } = e.nativeEvent.layout;
-                setStage((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-              }}
+              onLayout={onStageLayout}
             >
               <View
                 key={`row-${index}`}
                 style={styles.mockRow}
                 testID="tutorial-mock-row"
-                onLayout={(e) => setRowOffset({ x: e.nativeEvent.layout.x, y: e.nativeEvent.layout.y })}
+                onLayout={onRowLayout}
               >
-                <Mock
-                  step={step}
-                  onTarget={(f) => setTargetCentre({ x: f.x + f.width / 2, y: f.y + f.height / 2 })}
-                />
+                <Mock step={step} onTarget={onTargetFrame} />
               </View>
               {target && stage ? (
                 <>
@@ -422,79 +242,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   nextText: { color: '#ffffff', fontWeight: '700', textAlign: 'center' },
-});
-
-const mock = StyleSheet.create({
-  photoRow: { flexDirection: 'row', gap: 12 },
-  photoCard: {
-    width: 72,
-    height: 92,
-    borderRadius: 14,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderWidth: 3,
-    borderColor: 'transparent',
-  },
-  photoCardTarget: { borderColor: '#facc15' },
-  photoCircle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#dbeafe',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  photoLine: { width: 44, height: 6, borderRadius: 3, backgroundColor: '#cbd5e1' },
-  tabRow: { flexDirection: 'row', gap: 10 },
-  tab: {
-    minHeight: 60,
-    minWidth: 120,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    backgroundColor: '#ffffff',
-    borderWidth: 2,
-    borderColor: '#cbd5e1',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tabTarget: { backgroundColor: '#1d4ed8', borderColor: '#1d4ed8' },
-  tabText: { fontSize: 17, fontWeight: '700', color: '#1e293b' },
-  tabTextTarget: { color: '#ffffff' },
-  answerGrid: { width: 220, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
-  answer: {
-    width: 100,
-    height: 56,
-    borderRadius: 12,
-    backgroundColor: '#ffffff',
-    borderWidth: 2,
-    borderColor: '#cbd5e1',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  answerTarget: { borderColor: '#16a34a', backgroundColor: '#dcfce7' },
-  answerText: { fontSize: 20, fontWeight: '700', color: '#1e293b' },
-  helpCopy: { alignItems: 'center' },
-  page: {
-    width: 200,
-    height: 150,
-    borderRadius: 14,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    paddingTop: 10,
-    gap: 12,
-  },
-  pageArrow: { fontSize: 30, fontWeight: '800', color: '#1d4ed8', lineHeight: 34 },
-  pageLine: { height: 10, borderRadius: 5, backgroundColor: '#cbd5e1' },
-  button: {
-    minWidth: 220,
-    maxWidth: 300,
-    minHeight: 60,
-    borderRadius: 16,
-    paddingHorizontal: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#ffffff', fontSize: 18, fontWeight: '700' },
 });

@@ -176,9 +176,10 @@ export function SiglaAiVoiceButton({ screen = '' }: { screen?: string }) {
 
   return (
     <>
+      {/* the frame it stands in already keeps clear of the side insets */}
       <View
         pointerEvents="box-none"
-        style={[styles.floating, { right: HELP_BUTTON_RIGHT + insets.right, bottom: HELP_BUTTON_BOTTOM + insets.bottom }]}
+        style={[styles.floating, { right: HELP_BUTTON_RIGHT, bottom: HELP_BUTTON_BOTTOM + insets.bottom }]}
       >
         <Touchable
           onPress={openPanel}

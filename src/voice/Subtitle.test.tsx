@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { APP_CONFIG } from '../core/config';
 import { fakeEngine, resetVoiceFakes } from '../../jest/mocks/voice';
 import { speak, stop } from './speech';
-import { ModalSubtitle, Subtitle, chunkSchedule, subtitleChunks } from './Subtitle';
+import { ModalSubtitle, Subtitle, blankScreenStrips, chunkSchedule, subtitleChunks } from './Subtitle';
 
 // Follow the fades on the script thread, driven by fake timers.
 jest.mock('../ui/motion', () => ({ USE_NATIVE_DRIVER: false }));
@@ -190,13 +190,13 @@ describe('Subtitle strip', () => {
   });
 
   test('a new screen on top blanks the strip at once; the next speech shows again', async () => {
-    const view = render(<Subtitle resetKey="Dashboard" />);
+    render(<Subtitle />);
     const first = sentence(40);
     const second = sentence(30, 'b');
     await startSpeech(`${first} ${second}`);
     await advance(220);
     expect(opacityOf()).toBe(1);
-    view.rerender(<Subtitle resetKey="Topic" />);
+    act(() => blankScreenStrips());
     expect(opacityOf()).toBe(0);
     expect(shown(first)).toHaveLength(0);
     // the old speech's later chunks never come

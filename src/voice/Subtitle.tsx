@@ -84,16 +84,23 @@ export type SubtitleProps = {
   right?: number;
   /** A dialog's own strip: always drawn, and hides the screen's strip while mounted. */
   inModal?: boolean;
-  /** A change (the screen on top) blanks the strip at once and drops the speech it followed. */
-  resetKey?: string;
 };
 
-export function Subtitle({ bottom = 110, top, right = SUBTITLE_SIDE, inModal = false, resetKey }: SubtitleProps) {
+const screenStripBlankers = new Set<() => void>();
+
+/**
+ * Blanks every screen strip at once and drops the speech it followed. The navigator calls it
+ * as it changes screens, before the next screen mounts, so that screen's first words still show.
+ */
+export function blankScreenStrips(): void {
+  for (const blank of [...screenStripBlankers]) blank();
+}
+
+export function Subtitle({ bottom = 110, top, right = SUBTITLE_SIDE, inModal = false }: SubtitleProps) {
   const layout = useLayout();
   const [text, setText] = useState('');
   const [dialogStrips, setDialogStrips] = useState(modalSubtitleCount);
   const opacity = useRef(new Animated.Value(0)).current;
-  const blank = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     let timers: ReturnType<typeof setTimeout>[] = [];
@@ -105,13 +112,14 @@ export function Subtitle({ bottom = 110, top, right = SUBTITLE_SIDE, inModal = f
     const fadeTo = (toValue: number) =>
       Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
 
-    blank.current = () => {
+    const blank = () => {
       clearTimers();
       followed = 0;
       opacity.stopAnimation();
       opacity.setValue(0);
       setText('');
     };
+    if (!inModal) screenStripBlankers.add(blank);
 
     countWatchers.add(setDialogStrips);
     if (inModal) changeModalCount(1);
@@ -140,17 +148,11 @@ export function Subtitle({ bottom = 110, top, right = SUBTITLE_SIDE, inModal = f
     return () => {
       off();
       clearTimers();
+      screenStripBlankers.delete(blank);
       countWatchers.delete(setDialogStrips);
       if (inModal) changeModalCount(-1);
     };
   }, [inModal, opacity]);
-
-  const firstKey = useRef(resetKey);
-  useEffect(() => {
-    if (resetKey === firstKey.current) return;
-    firstKey.current = resetKey;
-    blank.current();
-  }, [resetKey]);
 
   if (!inModal && dialogStrips > 0) return null;
 

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../core/config';
 
-type Speech = typeof import('./speech');
+type Speech = typeof import('./speech') & typeof import('./deviceSpeaker');
 type Fakes = typeof import('../../jest/mocks/voice');
 
 const SITE = 'https://site.test/api/speak';
@@ -19,7 +19,7 @@ function load(config: Partial<AppConfig> = {}): Speech & Fakes & { events: unkno
     fakes.fakeEngine.mode = 'manual';
     fakes.fakeTransfer.respond = () => 'manual';
     fakes.fakeVoiceServer.respond = () => new Promise(() => {});
-    speech = require('./speech');
+    speech = { ...require('./deviceSpeaker'), ...require('./speech') };
   });
   const events: unknown[] = [];
   speech.onSpeech((e) => events.push(e));
@@ -197,12 +197,6 @@ describe('device engine', () => {
     expect(v.events[1]).toEqual({ phase: 'end', id: 1 });
   });
 
-  test('the engine limit is generous and grows with the text', () => {
-    const { engineLimitMs } = load();
-    expect(engineLimitMs(4000)).toBeGreaterThan(4000 * 150);
-    expect(engineLimitMs(10)).toBeGreaterThanOrEqual(30_000);
-  });
-
   test('an engine that refuses the request answers false', async () => {
     const v = load({ premiumVoice: false });
     v.fakeEngine.speakFails = true;
@@ -218,28 +212,6 @@ describe('device engine', () => {
 });
 
 describe('engine language', () => {
-  const voice = (language: string, name = '', identifier = '') => ({ language, name, identifier });
-  test.each([
-    ['exact fil-PH wins over plain tl', [voice('tl'), voice('fil-PH', 'A')], 'fil-PH'],
-    ['tag compared lower case with "_" as "-"', [voice('FIL_ph')], 'FIL_ph'],
-    ['tl-PH before a tl family tag', [voice('tl-PH-x'), voice('tl_PH')], 'tl_PH'],
-    ['family fil-Latn', [voice('en-US'), voice('fil-Latn')], 'fil-Latn'],
-    ['"filipino" is not the fil family', [voice('filipino')], 'fil-PH'],
-    [
-      'Indonesian and Malay: the first female',
-      [voice('ms-MY', 'Malay male'), voice('id-ID', 'Indonesian Female'), voice('in-ID', 'x female')],
-      'id-ID',
-    ],
-    ['female by identifier when the name is empty', [voice('ms', '', 'm1'), voice('id', '', 'voice-female')], 'id'],
-    ['not male as a whole word', [voice('id-ID', 'Male voice'), voice('ms-MY', 'Siti')], 'ms-MY'],
-    ['all male: the first', [voice('id-ID', 'male a'), voice('ms-MY', 'male b')], 'id-ID'],
-    ['nothing suitable', [voice('en-US'), voice('ja-JP')], 'fil-PH'],
-    ['no voices', [], 'fil-PH'],
-  ])('%s', (_name, voices, tag) => {
-    const { chooseLanguage } = load();
-    expect(chooseLanguage(voices)).toBe(tag);
-  });
-
   test('a voice list that never arrives: fil-PH after the bound, kept for the whole run', async () => {
     const v = load({ premiumVoice: false });
     v.fakeEngine.voices = 'never';
@@ -472,20 +444,6 @@ describe('premium sources', () => {
     expect(v.fakeEngine.utterances).toHaveLength(0);
   });
 
-  test.each([
-    ['https://voice.test/tts/speak', '/clips/1.mp3', 'https://voice.test/tts/clips/1.mp3'],
-    ['http://10.0.2.2:8000/speak', '/static/x.mp3', 'http://10.0.2.2:8000/static/x.mp3'],
-    ['https://voice.test/tts', '/clips/1.mp3', 'https://voice.test/tts/clips/1.mp3'],
-    ['https://voice.test/speak/speak', '/c.mp3', 'https://voice.test/speak/c.mp3'],
-    ['https://voice.test/speak', '@evil.test/c.mp3', null],
-    ['https://voice.test/speak', '.evil.test/c.mp3', null],
-    ['https://voice.test/speak', ':8443/c.mp3', null],
-    ['https://voice.test/speak', 'https://evil.test/c.mp3', null],
-  ])('endpoint %s with audio_url %s → %s', (endpoint, audioUrl, expected) => {
-    const { clonedVoiceAddress } = load();
-    expect(clonedVoiceAddress(endpoint, audioUrl)).toBe(expected);
-  });
-
   const backendReplies: [string, () => Promise<unknown>, boolean][] = [
     ['status 500', async () => ({ status: 500, json: async () => ({ audio_url: '/x.mp3' }) }), false],
     ['no audio_url', async () => ({ status: 200, json: async () => ({ ok: true }) }), false],
@@ -699,18 +657,6 @@ describe('premium sources', () => {
       { phase: 'end', id: 1 },
     ]);
     expect(v.fakeTransfer.files.size).toBe(0);
-  });
-
-  test.each([
-    [10, 20_000],
-    [100, 105_000],
-    [200, 180_000],
-    [0, 120_000],
-    [NaN, 120_000],
-    [Infinity, 120_000],
-  ])('a clip of %p s gets a hard limit of %p ms', (duration, limit) => {
-    const { clipHardLimitMs } = load();
-    expect(clipHardLimitMs(duration)).toBe(limit);
   });
 
   test('a 200 s clip still playing at 180 s is cut and the next source speaks the text', async () => {

@@ -1,7 +1,8 @@
 import type { QuizAccess } from '../../lessons/quizAccess';
 import type { ElderSession } from '../../core/types';
 import type { McTask, QuizTask, SeqTask } from '../taskTypes';
-import { AttemptController, type AttemptDeps } from './attemptController';
+import { AttemptController } from './attemptController';
+import type { AttemptDeps } from './runnerDeps';
 import {
   CORRECT_NEXT_MS,
   GAME_SOLVED_NEXT_MS,
@@ -12,7 +13,7 @@ import {
   WRONG_NEXT_MS,
 } from './attemptTimings';
 import { WARNING_TEXT } from './timeLimit';
-import type { InsertOutcome } from './scoreSave';
+import type { InsertOutcome, ScoreRows } from './scoreSave';
 
 // The tutorial kinds as the how-to-play tutorials name them: true/false apart from choices.
 jest.mock('../games/tutorialKind', () => ({
@@ -46,7 +47,10 @@ function setup(opts: { elder?: ElderSession | null; online?: boolean; insert?: I
   let clock = 1_000_000;
   const nav = { popTo: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
   const insert = opts.insert ?? { kind: 'saved', id: 'row-1' };
-  const deps: AttemptDeps = {
+  // what the attempt's save sends, and what it leaves on the device
+  const insertScore = jest.fn(typeof insert === 'function' ? insert : async (_rows: ScoreRows) => insert);
+  const queueScore = jest.fn(async (_row: ScoreRows['row'], _fallbackRow: ScoreRows['fallbackRow']) => {});
+  const deps: AttemptDeps & { insertScore: typeof insertScore; queueScore: typeof queueScore } = {
     now: () => clock,
     speak: jest.fn(),
     stopSpeech: jest.fn(),
@@ -54,8 +58,12 @@ function setup(opts: { elder?: ElderSession | null; online?: boolean; insert?: I
     sound: jest.fn(),
     alert: jest.fn(),
     isOnline: jest.fn(async () => opts.online ?? true),
-    insertScore: jest.fn(typeof insert === 'function' ? insert : async () => insert),
-    queueScore: jest.fn(async () => {}),
+    startScoreSave: jest.fn((rows: ScoreRows) => ({
+      send: () => insertScore(rows),
+      keep: () => queueScore(rows.row, rows.fallbackRow),
+    })),
+    insertScore,
+    queueScore,
     saveRating: jest.fn(async () => true),
     snoozeRating: jest.fn(),
   };
@@ -356,15 +364,14 @@ describe('save states', () => {
     return t;
   }
 
-  const lostAnswer = { since: 1_000_000, forms: ['row'] as ['row'] };
   test.each([
-    // not sent at all: nothing to ask the backend about later
-    ['offline', { online: false }, 'queued', 0, 1, null],
-    // sent without an answer: handed over as maybe stored
-    ['a network failure', { insert: { kind: 'network', maybeStored: lostAnswer } as InsertOutcome }, 'queued', 1, 1, lostAnswer],
-    ['a refusal', { insert: { kind: 'failed' } as InsertOutcome }, 'failed', 1, 0, null],
-    ['saved', {}, 'saved', 1, 0, null],
-  ])('%s ends %s', async (_name, opts, state, inserts, queued, mark) => {
+    // not sent at all: kept on the device for the queue
+    ['offline', { online: false }, 'queued', 0, 1],
+    // sent without an answer: the send itself left it on the device, marked as sent
+    ['a network failure', { insert: { kind: 'network' } as InsertOutcome }, 'queued', 1, 0],
+    ['a refusal', { insert: { kind: 'failed' } as InsertOutcome }, 'failed', 1, 0],
+    ['saved', {}, 'saved', 1, 0],
+  ])('%s ends %s', async (_name, opts, state, inserts, queued) => {
     const { s, deps } = await finish(opts);
     expect(s().completion?.saveState).toBe(state);
     expect(deps.insertScore).toHaveBeenCalledTimes(inserts);
@@ -373,9 +380,10 @@ describe('save states', () => {
       expect(deps.queueScore).toHaveBeenCalledWith(
         expect.objectContaining({ score: 100, violations: 0 }),
         expect.not.objectContaining({ score: expect.anything() }),
-        mark,
       );
     }
+    // one save per attempt, however it ends
+    expect(deps.startScoreSave).toHaveBeenCalledTimes(1);
   });
 
   test('"I-save Muli" after a failure tries again with the same score; a save running ignores a second call', async () => {

@@ -1,13 +1,15 @@
 // One attempt of a lesson's activities: the task loop, the wrong-answer count, the time limit,
-// completion and the score save. Plain code with a tiny store; the screen only draws it.
+// completion (what it shows: completion.ts) and the score save (scoreSaving.ts). Plain code with a
+// store; the screen only draws it.
 import { Store } from '../../core/store';
-import { computeHusay, formatTimeTaken } from '../../lessons/husay';
 import type { LessonRating } from '../../lessons/ratings';
 import { text } from '../../core/text';
 import type { ElderSession } from '../../core/types';
 import type { QuizTask } from '../taskTypes';
 import { tutorialKindFor, type TutorialKind } from '../games/tutorialKind';
-import { buildScoreRows, type InsertOutcome, type MaybeStored, type ScorePayload, type ScoreRows } from './scoreSave';
+import type { AttemptDeps } from './runnerDeps';
+import { buildScoreRows, type ScorePayload } from './scoreSave';
+import { ScoreSaving } from './scoreSaving';
 import type { LoadResult } from './loadAttempt';
 import { loadOutcome } from './loadOutcome';
 import {
@@ -36,24 +38,9 @@ import {
   type AttemptSnapshot,
   type Completion,
 } from './attemptState';
+import { finishedAttempt } from './completion';
 import { TimerSet } from './timerSet';
 import { TimeLimit, WARNING_TEXT } from './timeLimit';
-
-export type HapticName = 'success' | 'error' | 'warning' | 'selection';
-
-export type AttemptDeps = {
-  now: () => number;
-  speak: (text: string) => void;
-  stopSpeech: () => void;
-  haptic: (kind: HapticName) => void;
-  sound: (kind: 'success' | 'wrong') => void;
-  alert: (title: string, text: string) => void;
-  isOnline: () => Promise<boolean>;
-  insertScore: (rows: ScoreRows) => Promise<InsertOutcome>;
-  queueScore: (row: ScoreRows['row'], fallbackRow: ScoreRows['fallbackRow'], maybeStored?: MaybeStored | null) => Promise<void>;
-  saveRating: (scoreId: string, elderId: string, rating: LessonRating) => Promise<unknown>;
-  snoozeRating: (elderId: string) => void;
-};
 
 export class AttemptController extends Store<AttemptSnapshot> {
   private readonly timers = new TimerSet();
@@ -64,11 +51,9 @@ export class AttemptController extends Store<AttemptSnapshot> {
   // Read and written at once by the handlers, so two quick taps decide a task once.
   private answered = false;
   private placed: number[] = [];
-  private saving = false;
-  private done = false;
-  private lastPayload: ScorePayload | null = null;
   private readonly openedTutorials = new Set<TutorialKind>();
   private rated = false;
+  private readonly scores: ScoreSaving;
   elder: ElderSession | null;
 
   constructor(
@@ -83,6 +68,17 @@ export class AttemptController extends Store<AttemptSnapshot> {
       onTick: (remaining) => this.set({ remaining }),
       onWarn: () => deps.speak(WARNING_TEXT),
       onTimeUp: () => this.timeUp(),
+    });
+    this.scores = new ScoreSaving({
+      deps,
+      rowsOf: (payload) =>
+        buildScoreRows(
+          { elder: this.elder, moduleId: params.moduleId, lessonTitle: this.state.lessonTitle, classId: params.classId },
+          payload,
+        ),
+      hasElder: () => text(this.elder?.id) !== '',
+      closed: () => this.closed,
+      report: (changes) => this.setCompletion(changes),
     });
   }
 
@@ -333,87 +329,18 @@ export class AttemptController extends Store<AttemptSnapshot> {
     this.limit.stop();
     this.timers.cancelAll();
     this.deps.stopSpeech();
-    const totalSecs = Math.max(0, Math.floor((this.deps.now() - this.startTime) / 1000));
-    const husay = computeHusay(this.state.wrong);
-    this.set({
-      phase: 'finished',
-      tutorialOpen: false,
-      stopAsked: false,
-      completion: {
-        visible: true,
-        husay,
-        timeText: formatTimeTaken(totalSecs),
-        timedOut,
-        saveState: 'idle',
-        scoreId: null,
-        ratingVisible: false,
-      },
-    });
+    const done = finishedAttempt(this.state.wrong, this.deps.now() - this.startTime, timedOut);
+    this.set({ phase: 'finished', tutorialOpen: false, stopAsked: false, completion: done.completion });
     this.deps.haptic('success');
-    this.deps.speak(
-      timedOut
-        ? `Tapos na po ang oras. Husay: ${husay} porsyento.`
-        : `Natapos po ninyo! Husay: ${husay} porsyento.`,
-    );
-    void this.saveScore({ husay, totalSecs, violationCount: this.state.wrong });
+    this.deps.speak(done.speech);
+    void this.saveScore(done.payload);
   }
 
-  private rows(payload: ScorePayload): ScoreRows {
-    return buildScoreRows(
-      { elder: this.elder, moduleId: this.params.moduleId, lessonTitle: this.state.lessonTitle, classId: this.params.classId },
-      payload,
-    );
-  }
-
-  private async keepForLater(rows: ScoreRows, maybeStored: MaybeStored | null = null): Promise<void> {
-    // kept from this moment on: leaving right away (the return button, then the unmount) must
-    // not queue it a second time while the first write is still under way
-    this.done = true;
-    await this.deps.queueScore(rows.row, rows.fallbackRow, maybeStored);
-    this.setCompletion({ saveState: 'queued' });
-  }
-
-  saveScore = async (payload?: ScorePayload): Promise<void> => {
-    if (this.done || this.saving) return;
-    const chosen = payload ?? this.lastPayload;
-    if (text(this.elder?.id) === '' || !chosen) {
-      this.setCompletion({ saveState: 'failed' });
-      return;
-    }
-    this.lastPayload = chosen;
-    this.saving = true;
-    this.setCompletion({ saveState: 'saving' });
-    const rows = this.rows(chosen);
-    try {
-      if (!(await this.deps.isOnline())) {
-        await this.keepForLater(rows);
-        return;
-      }
-      const outcome = await this.deps.insertScore(rows);
-      if (outcome.kind === 'network') {
-        // the row may have arrived: the queue asks about it before it sends it again
-        await this.keepForLater(rows, outcome.maybeStored ?? null);
-      } else if (outcome.kind === 'failed') {
-        this.setCompletion({ saveState: 'failed' });
-        // Left already: the score is kept on the device instead of being lost.
-        if (this.closed) await this.keepForLater(rows);
-      } else {
-        this.done = true;
-        this.setCompletion({ saveState: 'saved', scoreId: outcome.id });
-      }
-    } catch (error) {
-      console.warn('Error saving score:', error);
-      this.setCompletion({ saveState: 'failed' });
-      if (this.closed) await this.keepForLater(rows).catch(() => {});
-    } finally {
-      this.saving = false;
-    }
-  };
+  saveScore = (payload?: ScorePayload): Promise<void> => this.scores.save(payload);
 
   /** Leaving with a score that did not save: it waits on the device like an offline one. */
   private keepUnsaved(): void {
-    if (this.done || this.saving || !this.lastPayload || this.state.completion?.saveState !== 'failed') return;
-    void this.keepForLater(this.rows(this.lastPayload));
+    this.scores.keepUnsaved(this.state.completion?.saveState);
   }
 
   retrySave = (): void => {

@@ -1,17 +1,27 @@
 /** @jest-environment node */
 import { startStandIn, testFetch, type StandIn } from '../../../server/testing';
-import { flushPendingScores, forgetHeldScoresForTests, queueScore, readPendingScoresForTests } from '../../data/pendingScores';
+import {
+  flushPendingScores,
+  forgetHeldScoresForTests,
+  queueIdleForTests,
+  queueScore,
+  readPendingScoresForTests,
+} from '../../data/pendingScores';
 import { storageBackend } from '../../data/storage';
 import { createBackendClient, setBackendClientForTests, type BackendClient } from '../../data/supabase';
 import type { ElderSession } from '../../core/types';
-import { AttemptController, type AttemptDeps } from './attemptController';
-import { buildScoreRows, insertScoreRows, isNetworkFailure, type ScoreRows } from './scoreSave';
+import { AttemptController } from './attemptController';
+import type { AttemptDeps } from './runnerDeps';
+import { buildScoreRows, insertScoreRows, isNetworkFailure, startScoreSave, type ScoreRows } from './scoreSave';
 
 jest.setTimeout(60_000);
 
 const ELDER_ID = 'e9000000-0000-4000-8000-000000000001';
 const CLASS_ID = 'c9000000-0000-4000-8000-000000000001';
-const FIXTURE = [`insert into elders (id, pangalan, apelyido) values ('${ELDER_ID}', 'Ana', 'Reyes');`];
+const FIXTURE = [
+  `insert into elders (id, pangalan, apelyido) values ('${ELDER_ID}', 'Ana', 'Reyes');
+   insert into classes (id, name) values ('${CLASS_ID}', 'Klase');`,
+];
 
 const rows = (): ScoreRows =>
   buildScoreRows(
@@ -37,8 +47,15 @@ function scripted(answers: (object | Error)[]) {
   return { client, sent };
 }
 
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
+beforeEach(async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await storageBackend.clear();
+  forgetHeldScoresForTests();
+});
+afterEach(async () => {
+  await queueIdleForTests();
+  jest.restoreAllMocks();
+});
 
 describe('the two rows', () => {
   test('every column as the dashboard reads it; the fallback lacks only score', () => {
@@ -114,7 +131,7 @@ describe('insert answers (scripted)', () => {
     const { client, sent } = scripted(answers);
     expect((await insertScoreRows(client, rows())).kind).toBe(kind);
     expect(sent).toHaveLength(inserts);
-    expect(sent[0]).toMatchObject({ table: 'activity_scores', cols: 'id', row: { score: 85 } });
+    expect(sent[0]).toMatchObject({ table: 'activity_scores', cols: 'id, created_at', row: { score: 85 } });
     if (inserts === 2) expect(sent[1]).toMatchObject({ row: expect.not.objectContaining({ score: 85 }) });
   });
 
@@ -125,12 +142,53 @@ describe('insert answers (scripted)', () => {
       [{ data: null, error: { message: 'bad', code: '23514' }, status: 400 }, { data: null, error: { message: 'boom' }, status: 503 }],
       ['fallbackRow'],
     ],
-  ])('no answer to %s: handed on as maybe stored in that form', async (_name, answers, forms) => {
+  ])('no answer to %s: it waits on the device, marked as maybe stored in that form', async (_name, answers, forms) => {
     const before = Date.now();
     const { client } = scripted(answers);
-    const outcome = await insertScoreRows(client, rows());
-    expect(outcome).toEqual({ kind: 'network', maybeStored: { since: expect.any(Number), forms } });
-    expect(outcome.kind === 'network' && outcome.maybeStored!.since).toBeGreaterThanOrEqual(before);
+    expect(await insertScoreRows(client, rows())).toEqual({ kind: 'network' });
+    const waiting = await readPendingScoresForTests();
+    expect(waiting).toEqual([
+      { row: rows().row, fallbackRow: rows().fallbackRow, queuedAt: expect.any(Number), maybeStored: { since: expect.any(Number), forms, from: expect.any(Number) } },
+    ]);
+    expect(waiting[0].maybeStored!.since).toBeGreaterThanOrEqual(before);
+  });
+
+  test.each([
+    ['saved', [{ data: [{ id: 'r1' }], error: null, status: 201 }]],
+    ['refused twice', [{ data: null, error: { message: 'bad', code: '23514' }, status: 400 }, { data: null, error: { message: 'bad' }, status: 400 }]],
+  ])('written down before it is sent, and off the device once %s', async (name, answers) => {
+    const { client } = scripted([...answers]);
+    const seenBySend: unknown[] = [];
+    const sending = client.from('activity_scores').insert;
+    (client as any).from = () => ({
+      insert: (r: unknown[]) => {
+        seenBySend.push(storageBackend.getItem('offline:pendingScores'));
+        return sending(r);
+      },
+    });
+    await insertScoreRows(client, rows());
+    await queueIdleForTests();
+    const stored = await Promise.all(seenBySend);
+    // each send found the score on the device, marked with the form it was about to send
+    expect(stored.map((t) => JSON.parse(t as string).map((e: any) => e.maybeStored.forms))).toEqual(
+      name === 'saved' ? [[['row']]] : [[['row']], [['fallbackRow']]],
+    );
+    expect(await readPendingScoresForTests()).toEqual([]);
+  });
+
+  test('a device store that takes no write at all: the save still goes out', async () => {
+    const setItem = storageBackend.setItem as jest.Mock;
+    const real = setItem.getMockImplementation()!;
+    setItem.mockImplementation(async () => {
+      throw new Error('disk full');
+    });
+    try {
+      const { client, sent } = scripted([{ data: [{ id: 'r1' }], error: null, status: 201 }]);
+      expect(await insertScoreRows(client, rows())).toEqual({ kind: 'saved', id: 'r1' });
+      expect(sent).toHaveLength(1);
+    } finally {
+      setItem.mockImplementation(real);
+    }
   });
 
   test.each([
@@ -167,11 +225,14 @@ describe.each([
 // The runner's own save and the queue together, against the stand-in: what the elder's
 // attempts leave in `activity_scores` when answers go missing and the elder leaves at once.
 describe.each(['current', 'legacy'] as const)('the runner and the queue against the stand-in (%s backend)', (variant) => {
-  type Step = 'deliver' | 'drop' | 'before' | 'refuse';
+  // `close-stored` / `close-unsent`: the app is closed while the insert is on its way, once
+  // the row is stored or before the request arrives; that app never hears anything again
+  type Step = 'deliver' | 'drop' | 'before' | 'refuse' | 'close-stored' | 'close-unsent';
   let s: StandIn;
   let client: BackendClient;
   let steps: Step[] = [];
   const background: Promise<unknown>[] = [];
+  let closed = () => {};
 
   /** Inserts meet the next scripted step (then `deliver`); every other request goes through. */
   async function scriptedFetch(input: any, init: any = {}): Promise<any> {
@@ -181,6 +242,15 @@ describe.each(['current', 'legacy'] as const)('the runner and the queue against 
     if (variant === 'legacy' && 'score' in JSON.parse(String(init.body))[0]) return testFetch(url, init);
     const step = steps.shift() ?? 'deliver';
     if (step === 'before') throw new TypeError('fetch failed');
+    if (step === 'close-unsent' || step === 'close-stored') {
+      if (step === 'close-stored') {
+        const sent = testFetch(url, init);
+        background.push(sent);
+        await sent;
+      }
+      closed();
+      return new Promise(() => {});
+    }
     if (step === 'refuse') {
       return new Response('{"code":"42501","message":"not allowed now"}', { status: 403, headers: { 'content-type': 'application/json' } });
     }
@@ -208,7 +278,7 @@ describe.each(['current', 'legacy'] as const)('the runner and the queue against 
   });
 
   /** One finished attempt of the same lesson with the same figures (no wrong answer, 0 s). */
-  async function attempt() {
+  async function attempt({ untilSaved = true } = {}) {
     const nav = { popTo: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
     const deps: AttemptDeps = {
       now: () => 1_000_000,
@@ -218,8 +288,7 @@ describe.each(['current', 'legacy'] as const)('the runner and the queue against 
       sound: () => {},
       alert: () => {},
       isOnline: async () => true,
-      insertScore: (r) => insertScoreRows(client, r),
-      queueScore,
+      startScoreSave: (r) => startScoreSave(client, r),
       saveRating: async () => true,
       snoozeRating: () => {},
     };
@@ -231,7 +300,7 @@ describe.each(['current', 'legacy'] as const)('the runner and the queue against 
     );
     c.applyLoad({ kind: 'loaded', title: 'Aralin', tasks: [{ type: 'mc', q: 'Tanong', a: 'true', choices: ['true', 'false'], image: null, style: null }], access: null });
     c.advanceTask();
-    await until(() => c.getSnapshot().completion?.saveState !== 'saving');
+    if (untilSaved) await until(() => c.getSnapshot().completion?.saveState !== 'saving');
     return { c, nav };
   }
 
@@ -263,7 +332,32 @@ describe.each(['current', 'legacy'] as const)('the runner and the queue against 
     await Promise.all(background);
     // the form that may be stored: the backend without `score` stored the row without it
     const forms = [variant === 'legacy' ? 'fallbackRow' : 'row'];
-    expect(await readPendingScoresForTests()).toEqual([expect.objectContaining({ maybeStored: { since: expect.any(Number), forms } })]);
+    expect(await readPendingScoresForTests()).toEqual([
+      expect.objectContaining({ maybeStored: { since: expect.any(Number), forms, from: expect.any(Number) } }),
+    ]);
+    expect(await flushPendingScores()).toBe(1);
+    expect(await flushPendingScores()).toBe(0);
+    expect(await readPendingScoresForTests()).toEqual([]);
+    expect(await rowsStored()).toBe(1);
+  });
+
+  test.each([
+    ["the completion screen's save, its row stored", 'screen', 'close-stored'],
+    ["the completion screen's save, its request never arrived", 'screen', 'close-unsent'],
+    ["the queue's send, its row stored", 'queue', 'close-stored'],
+    ["the queue's send, its request never arrived", 'queue', 'close-unsent'],
+  ] as [string, string, Step][])('the app closed during %s: the next start stores the score once', async (_, who, step) => {
+    steps = [step];
+    const closing = new Promise<void>((resolve) => (closed = resolve));
+    if (who === 'screen') await attempt({ untilSaved: false });
+    else {
+      await queueScore(rows().row, rows().fallbackRow);
+      void flushPendingScores();
+    }
+    await closing;
+    await Promise.all(background);
+    // the next start knows only what the device store holds
+    forgetHeldScoresForTests();
     expect(await flushPendingScores()).toBe(1);
     expect(await flushPendingScores()).toBe(0);
     expect(await readPendingScoresForTests()).toEqual([]);

@@ -1,15 +1,10 @@
-// One finished attempt as the two rows the backend takes, and the insert that saves them.
-import { answerKind, sendWithTimeLimit } from '../../data/answerKind';
-import { rememberConfirmedScore, SAVED_ON_SCREEN } from '../../data/confirmedScores';
+// One finished attempt as the two rows the backend takes, and the save that sends or keeps them.
 import { isValidUUID } from '../../data/helpers';
 import { looksLikeNetworkError } from '../../data/network';
-import type { MaybeStored, ScoreForm } from '../../data/pendingScores';
-import { rowIdOf } from '../../data/scoreLookup';
+import { keepScore, scoreTicket, sendScoreNow, type ScoreForm } from '../../data/pendingScores';
 import type { BackendClient } from '../../data/supabase';
 import { elderName, text } from '../../core/text';
 import type { ElderSession } from '../../core/types';
-
-export type { MaybeStored };
 
 export type ScorePayload = { husay: number; totalSecs: number; violationCount: number };
 
@@ -68,53 +63,50 @@ export function isNetworkFailure(failure: unknown): boolean {
   return looksLikeNetworkError(failure);
 }
 
-type InsertAnswer = { data?: unknown; error?: unknown; status?: unknown };
-
 function messageOf(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error) return text((error as { message?: unknown }).message);
   return text(error);
 }
 
-/** `network`: no answer; `maybeStored` tells the queue which send may have stored the row, and since when. */
-export type InsertOutcome =
-  | { kind: 'saved'; id: string | null }
-  | { kind: 'network'; maybeStored?: MaybeStored | null }
-  | { kind: 'failed' };
+/** `network`: no answer, and the score waits on the device, where the queue asks about it before sending it again. */
+export type InsertOutcome = { kind: 'saved'; id: string | null } | { kind: 'network' } | { kind: 'failed' };
 
-function insertRow(client: BackendClient, row: ActivityScoreRow): Promise<InsertAnswer> {
-  return sendWithTimeLimit(client.from('activity_scores').insert([row]).select('id')) as Promise<InsertAnswer>;
-}
+/** One attempt's score on its way: the same waiting entry on the device however often it is sent or kept. */
+export type ScoreSave = {
+  /** Sends it now, written down on the device before it leaves. */
+  send(): Promise<InsertOutcome>;
+  /** Leaves it on the device for the queue to send. */
+  keep(): Promise<void>;
+};
 
 /**
- * Inserts the full row, and once the fallback row only after the backend refused the first.
- * No answer (a failed fetch, a time-out, a server fault) keeps the score for later: the row
- * may still have arrived, so it is never followed by a changed one, and the queue asks the
- * backend about it before sending it again. A saved row's id is noted as counted here, so
- * that no queued score of identical figures is ever taken for it.
+ * The score save of one finished attempt: the full row, and once the row without `score`
+ * only after the backend refused the first. No answer (a failed fetch, a time-out, a server
+ * fault) keeps the score on the device: the row may still have arrived, so it is never
+ * followed by a changed one, and the queue asks the backend about it before sending it again.
  */
-export async function insertScoreRows(client: BackendClient, rows: ScoreRows): Promise<InsertOutcome> {
-  let sending: ScoreForm = 'row';
-  let since = Date.now();
-  const maybeStored = (): MaybeStored => ({ since, forms: [sending] });
-  try {
-    let answer = await insertRow(client, rows.row);
-    if (answerKind(answer) === 'refused') {
-      console.warn('Saving score with `score` failed, retrying without it:', messageOf(answer.error));
-      sending = 'fallbackRow';
-      since = Date.now();
-      answer = await insertRow(client, rows.fallbackRow);
-    }
-    const kind = answerKind(answer);
-    if (kind === 'unanswered') return { kind: 'network', maybeStored: maybeStored() };
-    if (kind === 'refused') {
-      console.warn('Could not save activity_score:', messageOf(answer.error));
-      return { kind: 'failed' };
-    }
-    const id = rowIdOf(answer.data);
-    if (id) await rememberConfirmedScore(id, SAVED_ON_SCREEN).catch(() => {});
-    return { kind: 'saved', id };
-  } catch (error) {
-    console.warn('Error saving score:', error);
-    return isNetworkFailure(error) ? { kind: 'network', maybeStored: maybeStored() } : { kind: 'failed' };
-  }
+export function startScoreSave(client: BackendClient, rows: ScoreRows): ScoreSave {
+  const ticket = scoreTicket(rows.row, rows.fallbackRow);
+  const refused = (form: ScoreForm, error: unknown) => {
+    if (form === 'row') console.warn('Saving score with `score` failed, retrying without it:', messageOf(error));
+    else console.warn('Could not save activity_score:', messageOf(error));
+  };
+  return {
+    async send() {
+      try {
+        const sent = await sendScoreNow(ticket, client, refused);
+        if (sent.kind === 'saved') return sent;
+        return { kind: sent.kind === 'kept' ? 'network' : 'failed' };
+      } catch (error) {
+        console.warn('Error saving score:', error);
+        return { kind: 'failed' };
+      }
+    },
+    keep: () => keepScore(ticket),
+  };
+}
+
+/** One save of the two rows, as the runner's screen makes it. */
+export function insertScoreRows(client: BackendClient, rows: ScoreRows): Promise<InsertOutcome> {
+  return startScoreSave(client, rows).send();
 }

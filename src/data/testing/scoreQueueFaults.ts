@@ -1,130 +1,86 @@
-// The score queue against a real stand-in while the network and the device store misbehave:
-// requests fail before they are sent, answers are lost after the row was stored, the server
-// answers 500/503, requests hang until their time limit, the store refuses reads and writes,
-// and the look-ups that ask whether a row arrived fail in the same ways. Used by the fault
-// test (a few hundred scores per seed) and by `npm run bench` (1,000 per seed); runs inside
-// jest, whose device-store fake it breaks.
-import { testFetch, type StandIn } from '../../../server/testing';
-import { CONFIRMED_SCORES_KEY } from '../confirmedScores';
-import {
-  flushPendingScores,
-  forgetHeldScoresForTests,
-  PENDING_SCORES_KEY,
-  queueScore,
-  readPendingScoresForTests,
-  setSendTimeLimitForTests,
-} from '../pendingScores';
+// The score queue and the runner's save against a real stand-in while the network and the
+// device store misbehave (faultyBackend.ts), the phone's clock is days off, another attempt
+// repeats an earlier one's very figures, and the app is closed in the middle of a send or
+// between flushes and started again from what the store holds. Used by the fault tests (a few
+// hundred scores per seed) and by `npm run bench` (1,000 per seed); runs inside jest, which
+// gives every start of the app a module registry of its own.
+import type { StandIn } from '../../../server/testing';
+import type * as Queue from '../pendingScores';
 import { storageBackend } from '../storage';
-import { createBackendClient, setBackendClientForTests } from '../supabase';
+import { PENDING_SCORES_KEY } from '../scoreQueueList';
+import type * as Backend from '../supabase';
+import { createFaults, mulberry32, type AppDoor, type Fault, type FaultCounts, type FaultRun } from './faultyBackend';
+
+export { FAULTS, type Fault, type FaultRun } from './faultyBackend';
 
 export const FAULT_ELDER = 'e1300000-0000-4000-8000-000000000001';
 export const FAULT_FIXTURE = `insert into elders (id, pangalan, apelyido) values ('${FAULT_ELDER}', 'Ana', 'Reyes');`;
 
-// short, so that the hanging requests end quickly; the app's own limit is longer
-const TIME_LIMIT_MS = 150;
+const DAY = 86_400_000;
 
-export type Fault = 'none' | 'before' | 'lost' | 'lost-5xx' | 'server' | 'hang' | 'hang-deaf' | 'slow';
-export const FAULTS: Fault[] = ['before', 'lost', 'lost-5xx', 'server', 'hang', 'hang-deaf', 'slow'];
-// each fault's share of the faulty requests: about a third of them store the row and lose the answer
-const MIX: [Fault, number][] = [
-  ['before', 8],
-  ['lost', 5],
-  ['lost-5xx', 3],
-  ['server', 8],
-  ['hang', 2],
-  ['hang-deaf', 1],
-  ['slow', 2],
-];
-const MIX_TOTAL = MIX.reduce((n, [, w]) => n + w, 0);
-
-export type FaultRun = {
-  seed: number;
-  scores: number;
-  /** Share of requests (inserts and look-ups) that meet a fault while faults are on. */
-  networkFaults: number;
-  /** Share of reads and writes of the two queue keys that fail while faults are on. */
-  storeFaults: number;
-  /** One request's time limit while faults are on (ms); null: the app's own. */
-  timeLimitMs?: number | null;
+/** The mixes the fault test and the bench run, by name. */
+export const MIXES: Record<string, Omit<FaultRun, 'seed' | 'scores'>> = {
+  'network and store faults': { networkFaults: 0.3, storeFaults: 0.05 },
+  'closed mid-send, row stored': { networkFaults: 0.1, storeFaults: 0, closes: 'stored', closeShare: 0.05, runnerShare: 0.6, sameFigures: 0.2 },
+  'closed mid-send, request never arrived': { networkFaults: 0.1, storeFaults: 0, closes: 'unsent', closeShare: 0.05, runnerShare: 0.6, sameFigures: 0.2 },
+  'phone clock 3 days ahead': { networkFaults: 0.3, storeFaults: 0, clockSkewMs: 3 * DAY, restartShare: 0.05, runnerShare: 0.5, sameFigures: 0.2 },
+  'phone clock 3 days behind': { networkFaults: 0.3, storeFaults: 0, clockSkewMs: -3 * DAY, restartShare: 0.05, runnerShare: 0.5, sameFigures: 0.2 },
+  'store faults with restarts': { networkFaults: 0.3, storeFaults: 0.05, restartShare: 0.08, runnerShare: 0.5, sameFigures: 0.2 },
 };
 
-export type FaultFigures = {
+export type FaultFigures = FaultCounts & {
+  /** Scores the flushes reported saved (with restarts a score may be reported by two runs). */
   saved: number;
+  /** Scores the runner's screen saved itself. */
+  savedOnScreen: number;
   left: number;
+  /**
+   * Lessons with fewer rows than attempts the app had taken over, once per missing row. An
+   * attempt is taken over once the device store listed it, once a request carried it, or once
+   * its save answered while the app still ran.
+   */
   lost: string[];
+  /** Attempts the app was closed on before anything of them was written down, sent or answered. */
+  closedBeforeWritten: number;
   doubles: number;
   withoutScore: number;
-  rowsWithoutScoreSent: number;
-  inserts: number;
-  lookups: number;
-  lookupFaults: number;
-  /** Rows the stand-in stored whose success never reached the client. */
-  lostAfterStored: number;
-  storeFaultsMet: number;
-  faults: Record<Fault, number>;
-  hangsWithoutSignal: number;
+  /** Times the app was started again between flushes. */
+  restarts: number;
 };
 
-function mulberry32(seed: number): () => number {
-  let a = seed | 0;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  return h >>> 0;
-}
-
-const aborted = () => Object.assign(new Error('This operation was aborted'), { name: 'AbortError' });
-const noAnswer = () => Object.assign(new TypeError('fetch failed'), { cause: new Error('socket hang up') });
-function answer(status: number, body: string) {
-  return {
-    ok: false,
-    status,
-    statusText: status === 503 ? 'Service Unavailable' : 'Internal Server Error',
-    headers: { get: () => null, has: () => false, forEach: () => {} },
-    text: async () => body,
-    json: async () => JSON.parse(body),
-  };
-}
-
-/** Runs `then` once the signal aborts (at once when it already has); never, without a signal. */
-function onAbort(signal: AbortSignal | undefined, then: () => void): void {
-  if (signal?.aborted) then();
-  else signal?.addEventListener('abort', then);
-}
-
-function untilAborted(signal: AbortSignal | undefined): Promise<never> {
-  return new Promise((_, reject) => onAbort(signal, () => reject(aborted())));
-}
-
-const scoreRow = (seed: number, i: number) => ({
+/** Attempt `i` of lesson `lesson` (an earlier attempt's, for the same figures); its title tells the attempts apart here. */
+const scoreRow = (seed: number, lesson: number, i: number) => ({
   elder_id: FAULT_ELDER,
   elder_name: 'Ana Reyes',
-  topic_id: `fault-${seed}-${i}`,
-  topic_title: `Aralin ${i}`,
-  module_title: `Aralin ${i}`,
+  topic_id: `fault-${seed}-${lesson}`,
+  topic_title: `Aralin ${lesson} #${i}`,
+  module_title: `Aralin ${lesson}`,
   status: 'complete',
-  violations: i % 7,
-  time_taken: 30 + i,
+  violations: lesson % 7,
+  time_taken: 30 + lesson,
   class_id: null,
-  score: 100 - (i % 7) * 10,
+  score: 100 - (lesson % 7) * 10,
 });
 const withoutScore = ({ score: _s, ...rest }: ReturnType<typeof scoreRow>) => rest;
 
-/** One seeded run: scores queued while flushes come and go under faults, then the faults end. */
+/** One start of the app: its own modules, store door and backend client; closed, it does nothing more. */
+type App = AppDoor & {
+  closed: Promise<void>;
+  queue: typeof Queue;
+  client: Backend.BackendClient;
+  /** Work of this start the harness waits for; a closed app's work is dropped, never awaited. */
+  work: Promise<unknown>[];
+};
+
+/** One seeded run: scores saved and queued while flushes come and go under faults, then the faults end. */
 export async function runFaultyQueue(s: StandIn, run: FaultRun): Promise<FaultFigures> {
   const { seed } = run;
   const figures: FaultFigures = {
     saved: 0,
+    savedOnScreen: 0,
     left: 0,
     lost: [],
+    closedBeforeWritten: 0,
     doubles: 0,
     withoutScore: 0,
     rowsWithoutScoreSent: 0,
@@ -135,178 +91,151 @@ export async function runFaultyQueue(s: StandIn, run: FaultRun): Promise<FaultFi
     storeFaultsMet: 0,
     faults: {} as Record<Fault, number>,
     hangsWithoutSignal: 0,
+    closes: 0,
+    restarts: 0,
   };
-  let faultsOn = true;
-  const tries = new Map<string, number>();
-  const background: Promise<unknown>[] = [];
+  const takenOver = new Set<number>();
+  const attemptOf = (row: unknown) => Number(/#(\d+)$/.exec(String((row as { topic_title?: unknown } | null)?.topic_title))?.[1]);
+  const faults = createFaults(run, figures, (row) => {
+    const i = attemptOf(row);
+    if (Number.isInteger(i)) takenOver.add(i);
+  });
 
-  /** The fault of one request, drawn from the seed, what it is and how often it was tried: the same on every run. */
-  function faultFor(what: string): Fault {
-    const attempt = tries.get(what) ?? 0;
-    tries.set(what, attempt + 1);
-    const r = mulberry32(hash(`${seed}:${what}:${attempt}`))();
-    if (r >= run.networkFaults) return 'none';
-    let at = (r / run.networkFaults) * MIX_TOTAL;
-    for (const [fault, weight] of MIX) {
-      if (at < weight) return fault;
-      at -= weight;
-    }
-    return 'before';
-  }
-
-  /**
-   * Sends the request to the stand-in whatever the client's signal does, and notes each
-   * stored row whose success did not reach the client. `deliver`: the answer is handed over
-   * unless the signal aborted first; `drop`: the connection fails once the answer is made;
-   * `hold`: the answer comes after the time limit, so the signal ends the wait.
-   */
-  function forward(url: string, init: any, mode: 'deliver' | 'drop' | 'hold'): Promise<any> {
-    const real = testFetch(url, { ...init, signal: undefined });
-    return new Promise((resolve, reject) => {
-      let settled = false;
-      const settle = (step: () => void) => {
-        if (settled) return false;
-        settled = true;
-        step();
-        return true;
-      };
-      if (mode === 'deliver') onAbort(init?.signal, () => settle(() => reject(aborted())));
-      background.push(
-        real.then(
-          (res) => {
-            const delivered = mode === 'deliver' && settle(() => resolve(res));
-            if (res.status === 201 && !delivered) figures.lostAfterStored += 1;
-            if (mode === 'drop') settle(() => reject(noAnswer()));
-            if (mode === 'hold') onAbort(init?.signal, () => settle(() => reject(aborted())));
-          },
-          () => settle(() => reject(noAnswer())),
-        ),
-      );
-    });
-  }
-
-  async function faultyFetch(input: any, init: any = {}): Promise<any> {
-    const url = String(typeof input === 'string' ? input : input.url);
-    if (!url.includes('/rest/v1/activity_scores')) return testFetch(url, init);
-    const method = init.method ?? 'GET';
-    let what: string;
-    if (method === 'POST') {
-      const [row] = JSON.parse(String(init.body));
-      figures.inserts += 1;
-      if (!('score' in row)) figures.rowsWithoutScoreSent += 1;
-      what = `insert:${row.topic_id}`;
-    } else {
-      figures.lookups += 1;
-      what = `lookup:${new URL(url).searchParams.get('topic_id')}`;
-    }
-    // still watched once the faults stop: a slow machine may run into the time limit
-    if (!faultsOn) return forward(url, init, 'deliver');
-    const fault = faultFor(what);
-    if (method === 'POST') figures.faults[fault] = (figures.faults[fault] ?? 0) + 1;
-    else if (fault !== 'none') figures.lookupFaults += 1;
-    switch (fault) {
-      case 'before':
-        throw noAnswer();
-      case 'lost':
-        return forward(url, init, 'drop');
-      case 'lost-5xx':
-        // stored, but a proxy on the way answers with a failure
-        await forward(url, init, 'drop').catch(() => {});
-        return answer(502, '{"message":"Bad Gateway"}');
-      case 'server':
-        return hash(what) % 2 ? answer(503, '{"message":"Service Unavailable"}') : answer(500, '{"message":"Internal error"}');
-      case 'hang':
-        // the client's time limit reaches the transport as an abort signal
-        if (!(init.signal instanceof AbortSignal)) figures.hangsWithoutSignal += 1;
-        return untilAborted(init.signal);
-      case 'hang-deaf':
-        // a transport that ignores the abort: only the time limit's own give-up ends the wait
-        return new Promise(() => {});
-      case 'slow':
-        // stored, but its answer comes after the time limit
-        return forward(url, init, 'hold');
-      default:
-        return forward(url, init, 'deliver');
-    }
-  }
-
-  /** The device store refuses some reads and writes of the queue and of the counted rows. */
-  function breakTheStore() {
-    const rng = mulberry32(seed + 1);
-    const getItem = storageBackend.getItem as jest.Mock;
-    const setItem = storageBackend.setItem as jest.Mock;
-    const realGet = getItem.getMockImplementation()!;
-    const realSet = setItem.getMockImplementation()!;
-    const watched = (key: string) => faultsOn && (key === PENDING_SCORES_KEY || key === CONFIRMED_SCORES_KEY);
-    getItem.mockImplementation(async (key: string) => {
-      if (watched(key) && rng() < run.storeFaults) {
-        figures.storeFaultsMet += 1;
-        throw new Error('disk busy');
-      }
-      return realGet(key);
-    });
-    setItem.mockImplementation(async (key: string, value: string) => {
-      if (watched(key)) {
-        const r = rng();
-        if (r < run.storeFaults) {
-          figures.storeFaultsMet += 1;
-          // half of the failed writes did store the value before they failed
-          if (r < run.storeFaults / 2) await realSet(key, value);
-          throw new Error('disk full');
-        }
-      }
-      return realSet(key, value);
-    });
-    return () => {
-      getItem.mockImplementation(realGet);
-      setItem.mockImplementation(realSet);
+  /** Starts the app from what the store holds, as after a swipe-away or a dead battery. */
+  function startApp(): App {
+    let close = () => {};
+    const app = {
+      alive: true,
+      closed: new Promise<void>((resolve) => (close = resolve)),
+      work: [],
+    } as unknown as App;
+    app.close = () => {
+      if (!app.alive) return;
+      app.alive = false;
+      close();
     };
+    const store = faults.storeFor(app);
+    let backend!: typeof Backend;
+    jest.isolateModules(() => {
+      require('../storage').setStorageForTests(store);
+      app.queue = require('../pendingScores');
+      backend = require('../supabase');
+    });
+    app.client = backend.createBackendClient({
+      url: s.url,
+      key: s.anonKey,
+      fetch: faults.fetchFor(app),
+      transport: require('ws'),
+    });
+    backend.setBackendClientForTests(app.client);
+    app.queue.setSendTimeLimitForTests(faults.deadline);
+    started.push(app);
+    return app;
   }
+  const started: App[] = [];
 
-  const client = createBackendClient({ url: s.url, key: s.anonKey, fetch: faultyFetch as typeof fetch, transport: require('ws') });
-  setBackendClientForTests(client);
+  /** A piece of the app's work, dropped when the app closes first. */
+  const during = <T>(app: App, step: Promise<T>): Promise<T | undefined> => {
+    const guarded = Promise.race([step, app.closed.then(() => undefined)]);
+    app.work.push(guarded);
+    return guarded;
+  };
+  const settleWork = (app: App) => Promise.all(app.work.splice(0));
+
+  // calls during a flush share its promise: each run's number is counted once
+  const flushes = new Map<Promise<number>, Promise<number | undefined>>();
+  const flush = (app: App) => {
+    const flight = app.queue.flushPendingScores();
+    if (!flushes.has(flight)) flushes.set(flight, during(app, flight));
+  };
+  const settleFlushes = async () => {
+    const running = [...flushes.values()];
+    flushes.clear();
+    for (const n of await Promise.all(running)) figures.saved += n ?? 0;
+  };
+
+  const realNow = Date.now;
+  const skew = run.clockSkewMs ?? 0;
+  const clock = skew ? jest.spyOn(Date, 'now').mockImplementation(() => realNow.call(Date) + skew) : null;
   await storageBackend.clear();
-  forgetHeldScoresForTests();
-  setSendTimeLimitForTests(run.timeLimitMs === undefined ? TIME_LIMIT_MS : run.timeLimitMs);
-  const mendTheStore = breakTheStore();
+  await s.query('delete from activity_scores where topic_id like $1', [`fault-${seed}-%`]);
+  const lessons: string[] = [];
+  /** Every attempt the device store lists now has been taken over. */
+  const readTheDisk = async () => {
+    const listed = JSON.parse((await storageBackend.getItem(PENDING_SCORES_KEY)) ?? '[]');
+    for (const e of Array.isArray(listed) ? listed : []) {
+      const i = attemptOf(e?.row);
+      if (Number.isInteger(i)) takenOver.add(i);
+    }
+  };
+  /** An attempt's save answered: taken over, unless the app had closed first. */
+  const answered = (app: App, i: number) => {
+    if (app.alive) takenOver.add(i);
+  };
+  let app = startApp();
+  /** The app started again; like the offline banner, it sends the queue at once. */
+  const restart = async () => {
+    await readTheDisk();
+    app = startApp();
+    flush(app);
+  };
   try {
     const rng = mulberry32(seed + 2);
-    // calls during a flush share its promise: each run's number is counted once
-    const flushes = new Set<Promise<number>>();
-    const settleFlushes = async () => {
-      const running = [...flushes];
-      flushes.clear();
-      for (const n of await Promise.all(running)) figures.saved += n;
-    };
     for (let i = 0; i < run.scores; i++) {
-      const row = scoreRow(seed, i);
-      const queued = queueScore(row, withoutScore(row));
-      // most scores are queued one after another, some while others are still being written
-      if (rng() < 0.7) await queued;
+      // another attempt of an earlier lesson with the very same figures
+      const base = i > 0 && rng() < (run.sameFigures ?? 0) ? Math.floor(rng() * i) : i;
+      const row = scoreRow(seed, base, i);
+      lessons.push(row.topic_id);
+      const current = app;
+      if (rng() < (run.runnerShare ?? 0)) {
+        // the completion screen's own save
+        const ticket = current.queue.scoreTicket(row, withoutScore(row));
+        const outcome = await during(current, current.queue.sendScoreNow(ticket));
+        if (outcome?.kind === 'saved') figures.savedOnScreen += 1;
+        if (outcome?.kind === 'refused') await during(current, current.queue.keepScore(ticket));
+        answered(current, i);
+      } else {
+        const queued = during(current, current.queue.queueScore(row, withoutScore(row))).then(() => answered(current, i));
+        // most scores are queued one after another, some while others are still being written
+        if (rng() < 0.7) await queued;
+      }
       // flushes start now and then, while scores keep coming
-      if (rng() < 0.12) flushes.add(flushPendingScores());
+      if (rng() < 0.12) flush(current);
       if (rng() < 0.05) await settleFlushes();
+      if (!current.alive) {
+        await settleFlushes();
+        await restart();
+      } else if (rng() < (run.restartShare ?? 0)) {
+        // closed between flushes: what it was doing is done, only its memory goes
+        await settleFlushes();
+        await settleWork(current);
+        current.close();
+        figures.restarts += 1;
+        await restart();
+      }
     }
     await settleFlushes();
+    await settleWork(app);
     // a few more rounds under faults, then the network and the store mend
-    for (let round = 0; round < 5; round++) figures.saved += await flushPendingScores();
-    faultsOn = false;
-    setSendTimeLimitForTests(null);
-    for (let round = 0; round < 10 && (await readPendingScoresForTests()).length > 0; round++) {
-      figures.saved += await flushPendingScores();
+    for (let round = 0; round < 5; round++) {
+      if (!app.alive) await restart();
+      flush(app);
+      await settleFlushes();
     }
-    await Promise.all(background);
-    figures.left = (await readPendingScoresForTests()).length;
+    faults.end();
+    if (!app.alive) await restart();
+    await settleFlushes();
+    await settleWork(app);
+    for (let round = 0; round < 10 && (await app.queue.readPendingScoresForTests()).length > 0; round++) {
+      flush(app);
+      await settleFlushes();
+    }
+    await app.queue.queueIdleForTests();
+    await Promise.all(faults.background);
+    figures.left = (await app.queue.readPendingScoresForTests()).length;
   } finally {
-    mendTheStore();
-    setSendTimeLimitForTests(null);
-    setBackendClientForTests(null);
-    try {
-      await (client.auth as any)?.initializePromise;
-      await client.auth.stopAutoRefresh();
-    } catch {
-      // already stopped
-    }
+    clock?.mockRestore();
+    for (const each of started) each.close();
   }
 
   const rows: { topic_id: string; n: number; with_score: number }[] = await s.query(
@@ -314,9 +243,15 @@ export async function runFaultyQueue(s: StandIn, run: FaultRun): Promise<FaultFi
       where topic_id like $1 group by topic_id`,
     [`fault-${seed}-%`],
   );
-  const stored = new Set(rows.map((r) => r.topic_id));
-  figures.lost = Array.from({ length: run.scores }, (_, i) => `fault-${seed}-${i}`).filter((id) => !stored.has(id));
+  const stored = new Map(rows.map((r) => [r.topic_id, r.n]));
+  const count = (topics: string[]) => topics.reduce((m, t) => m.set(t, (m.get(t) ?? 0) + 1), new Map<string, number>());
+  const attempts = count(lessons);
+  const expected = count(lessons.filter((_, i) => takenOver.has(i)));
+  figures.closedBeforeWritten = lessons.length - takenOver.size;
+  for (const [topic, n] of attempts) {
+    for (let k = stored.get(topic) ?? 0; k < (expected.get(topic) ?? 0); k++) figures.lost.push(topic);
+    figures.doubles += Math.max(0, (stored.get(topic) ?? 0) - n);
+  }
   figures.withoutScore = rows.reduce((n, r) => n + (r.n - r.with_score), 0);
-  figures.doubles = rows.reduce((n, r) => n + (r.n - 1), 0);
   return figures;
 }

@@ -6,6 +6,8 @@ import { setBackendClientForTests, type BackendClient } from '../../data/supabas
 export type StandInBackend = {
   /** The client the app is using; read it inside a test. */
   readonly client: BackendClient;
+  /** The stand-in's address, for a client of a test's own. */
+  readonly url: string;
   /** Runs SQL directly on the stand-in's database. */
   query: StandIn['query'];
 };
@@ -33,6 +35,9 @@ export function withStandInBackend(options: StandInOptions): StandInBackend {
   return {
     get client() {
       return started().client;
+    },
+    get url() {
+      return started().standIn.url;
     },
     query: (sql, params) => started().standIn.query(sql, params),
   };

@@ -1,5 +1,7 @@
 -- Tables of the stand-in backend. The app reaches only the tables the gateway exposes;
 -- the rest (sign-in attempts, topic-test answers, storage, change log) stay behind it.
+-- Written to create only what is missing, so a database made before migrations were recorded
+-- is brought to this version too.
 
 create table if not exists elders (
   id uuid primary key default gen_random_uuid(),
