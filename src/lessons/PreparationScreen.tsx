@@ -29,8 +29,10 @@ const LOOKS = [
 
 // The icon tiles and the arrow disc grow with the text on tablets.
 const PREP_BOXES = ['tile', 'disc'] as const;
-/** Room between a marked card and the pinned buttons under it. */
+/** Room between a marked card and the pinned buttons under it; the bar's padding and border around them. */
 const PIN_GAP = 8;
+const PINNED_PAD = 12;
+const PINNED_FRAME = 2 * PINNED_PAD + 2;
 
 export function PreparationScreen({ navigation, route }: ScreenProps) {
   const { st, size } = useLessonStyles(styles, PREP_BOXES);
@@ -44,6 +46,8 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
     elder: params.elder,
   };
   const scrollRef = useRef<ScrollView>(null);
+  // The plain box around the scroller: its window box is the visible part.
+  const areaRef = useRef<View>(null);
   const [view, setView] = useState<TourView>({ speaking: false, marked: null });
   const offset = useRef(0);
   const content = useRef(0);
@@ -54,6 +58,26 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
   const { height: windowHeight } = useWindowDimensions();
   const heightRef = useRef(windowHeight);
   heightRef.current = windowHeight;
+  /** Scrolls to `wanted` (the scroll now, when none), moved as needed to show the marked card whole. */
+  const showMarked = useRef((wanted?: number) => {
+    const scroll = scrollRef.current;
+    const area = areaRef.current;
+    const card = marked.current != null ? cards.current[marked.current] : null;
+    if (!scroll) return;
+    if (!card || !area) {
+      if (wanted != null) scroll.scrollTo({ y: wanted, animated: true });
+      return;
+    }
+    area.measureInWindow((_x, top, _w, height) => {
+      card.measureInWindow((_cx, cardTop, _cw, cardHeight) => {
+        const viewport = Math.min(top + height, heightRef.current) - clearFoot.current - top;
+        const at = cardTop - top + offset.current;
+        const from = wanted ?? offset.current;
+        const to = keepSpanInView(from, { top: at, bottom: at + cardHeight }, viewport, Math.max(0, content.current - height));
+        if (wanted != null || Math.abs(to - offset.current) >= 1) scroll.scrollTo({ y: to, animated: true });
+      });
+    });
+  });
   const [tour] = useState(
     () =>
       new PrepTour({
@@ -62,20 +86,7 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
         isVoiceAvailable,
         // The tour's place for the card, moved as little as needed to show the card whole between
         // the top bar and the pinned buttons.
-        scrollTo: (y) => {
-          const scroll = scrollRef.current;
-          const card = marked.current != null ? cards.current[marked.current] : null;
-          if (!scroll) return;
-          if (!card) return scroll.scrollTo({ y, animated: true });
-          (scroll as unknown as View).measureInWindow((_x, top, _w, height) => {
-            card.measureInWindow((_cx, cardTop, _cw, cardHeight) => {
-              const viewport = Math.min(top + height, heightRef.current) - clearFoot.current - top;
-              const at = cardTop - top + offset.current;
-              const to = keepSpanInView(y, { top: at, bottom: at + cardHeight }, viewport, Math.max(0, content.current - height));
-              scroll.scrollTo({ y: to, animated: true });
-            });
-          });
-        },
+        scrollTo: (y) => showMarked.current(y),
         onChange: (v) => {
           marked.current = v.marked;
           setView(v);
@@ -85,12 +96,19 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
   const voice = isVoiceAvailable();
   const layout = useLayout();
   const pinned = view.speaking;
-  // A phone on its side has the height for one pinned button only.
-  const pinStart = pinned && !isShortWindow(layout);
+  // A phone on its side has no height to spare under its top bar: the stop button stands over the
+  // top bar's brand there, and "Handa Na Ako!" stays in the box.
+  const short = isShortWindow(layout);
+  const pinStart = pinned && !short;
   const band = subtitleBand(layout) + layout.insets.bottom;
   const [pinnedHeight, setPinnedHeight] = useState(0);
   // Until the pinned buttons are measured, their least heights stand in.
-  clearFoot.current = band + PIN_GAP + (pinnedHeight || GERONTOLOGICAL.minTouchTarget + (pinStart ? 12 + GERONTOLOGICAL.primaryBtnHeight : 0));
+  const pinnedRoom = PIN_GAP + (pinnedHeight || PINNED_FRAME + GERONTOLOGICAL.minTouchTarget + (pinStart ? 12 + GERONTOLOGICAL.primaryBtnHeight : 0));
+  clearFoot.current = short ? band : band + pinnedRoom;
+  // Once the pinned buttons are measured (or the card changes), the marked card is shown whole again.
+  useEffect(() => {
+    if (pinned && view.marked != null) showMarked.current();
+  }, [pinned, pinnedHeight, view.marked]);
 
   useEffect(() => {
     const timer = tourAlreadyGiven() ? null : setTimeout(() => void tour.start(), AUTO_TOUR_MS);
@@ -142,63 +160,65 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
   return (
     <View style={st.page} testID="PreparationScreen">
       <ElderTopBar elder={params.elder} showUser={false} siglaGold="#f59e0b" onBack={back} />
-      <ScreenScroll
-        ref={scrollRef}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={st.content}
-        scrollEventThrottle={32}
-        onScroll={(e) => {
-          offset.current = e.nativeEvent.contentOffset.y;
-        }}
-        onContentSizeChange={(_w, h) => {
-          content.current = h;
-        }}
-      >
-        <View style={st.box}>
-          <Text accessibilityRole="header" style={st.title}>
-            Handa Ka Na Bang Sumagot?
-          </Text>
-          <Text style={st.lesson} numberOfLines={3}>
-            {lesson}
-          </Text>
-          <View style={st.cards}>
-            {INSTRUCTION_STEPS.map((step, i) => {
-              const look = LOOKS[i];
-              const marked = view.marked === i;
-              return (
-                <View
-                  key={step.key}
-                  ref={(v) => {
-                    cards.current[i] = v;
-                  }}
-                  onLayout={(e) => tour.setPosition(i, e.nativeEvent.layout.y)}
-                  style={[
-                    st.card,
-                    { backgroundColor: look.bg, borderColor: look.border },
-                    marked && st.marked,
-                  ]}
-                  testID={`Preparation.step.${step.key}`}
-                  accessibilityState={{ selected: marked }}
-                >
-                  <View style={[st.tile, { backgroundColor: look.tile }]}>
-                    <look.Icon size={size(24)} color={look.color} />
+      <View ref={areaRef} style={styles.scrollArea}>
+        <ScreenScroll
+          ref={scrollRef}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={st.content}
+          scrollEventThrottle={32}
+          onScroll={(e) => {
+            offset.current = e.nativeEvent.contentOffset.y;
+          }}
+          onContentSizeChange={(_w, h) => {
+            content.current = h;
+          }}
+        >
+          <View style={st.box}>
+            <Text accessibilityRole="header" style={st.title}>
+              Handa Ka Na Bang Sumagot?
+            </Text>
+            <Text style={st.lesson} numberOfLines={3}>
+              {lesson}
+            </Text>
+            <View style={st.cards}>
+              {INSTRUCTION_STEPS.map((step, i) => {
+                const look = LOOKS[i];
+                const marked = view.marked === i;
+                return (
+                  <View
+                    key={step.key}
+                    ref={(v) => {
+                      cards.current[i] = v;
+                    }}
+                    onLayout={(e) => tour.setPosition(i, e.nativeEvent.layout.y)}
+                    style={[
+                      st.card,
+                      { backgroundColor: look.bg, borderColor: look.border },
+                      marked && st.marked,
+                    ]}
+                    testID={`Preparation.step.${step.key}`}
+                    accessibilityState={{ selected: marked }}
+                  >
+                    <View style={[st.tile, { backgroundColor: look.tile }]}>
+                      <look.Icon size={size(24)} color={look.color} />
+                    </View>
+                    <Text style={st.cardTitle}>{step.title}</Text>
                   </View>
-                  <Text style={st.cardTitle}>{step.title}</Text>
-                </View>
-              );
-            })}
+                );
+              })}
+            </View>
+            {voice ? pinned ? <View style={[st.voice, styles.kept]} /> : voiceButton : null}
+            {pinStart ? <View style={[st.start, styles.kept]} /> : startButton}
           </View>
-          {voice ? pinned ? <View style={[st.voice, styles.kept]} /> : voiceButton : null}
-          {pinStart ? <View style={[st.start, styles.kept]} /> : startButton}
-        </View>
-      </ScreenScroll>
+        </ScreenScroll>
+      </View>
       {pinned ? (
         <View
-          style={[styles.pinned, { bottom: band }]}
+          style={short ? [styles.pinnedHead, { top: layout.insets.top + 8 }] : [styles.pinned, { bottom: band }]}
           pointerEvents="box-none"
           onLayout={(e) => setPinnedHeight(e.nativeEvent.layout.height)}
         >
-          <View style={styles.pinnedRow}>
+          <View style={short ? styles.pinnedHeadRow : styles.pinnedRow}>
             {voice ? voiceButton : null}
             {pinStart ? startButton : null}
           </View>
@@ -210,15 +230,19 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f7fb' },
+  scrollArea: { flex: 1 },
   // The place a pinned button keeps in the box: the same height, nothing drawn.
   kept: { backgroundColor: 'transparent', opacity: 0 },
   pinned: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 16 },
+  // Sideways: over the brand at the top bar's left, clear of its "Bumalik".
+  pinnedHead: { position: 'absolute', left: 12, width: '45%', maxWidth: 300, zIndex: 20, elevation: 20 },
+  pinnedHeadRow: { width: '100%' },
   // A bar of the page's own colour, so the pinned buttons read apart from the cards scrolling under them.
   pinnedRow: {
     width: '100%',
     maxWidth: 880,
     gap: 12,
-    padding: 12,
+    padding: PINNED_PAD,
     borderRadius: 20,
     backgroundColor: 'rgba(244, 247, 251, 0.97)',
     borderWidth: 1,

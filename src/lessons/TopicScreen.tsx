@@ -214,82 +214,85 @@ export function TopicScreen({
           navigation.goBack();
         }}
       />
-      <ScreenScroll
-        {...scrollProps}
-        ref={band.scroll}
-        onScroll={(e) => {
-          band.onScroll(e);
-          scrollProps.onScroll(e);
-        }}
-        onContentSizeChange={(w, h) => {
-          band.onContentSizeChange(w, h);
-          scrollProps.onContentSizeChange(w, h);
-        }}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={st.content}
-      >
-        <BandRevealProvider value={band.reveal}>
-          <View style={st.column}>
-            <View style={st.header}>
-              <View style={[st.badge, { backgroundColor: level.bg, borderColor: level.border }]}>
-                <Text style={[st.badgeText, { color: level.fg }]}>
-                  {LEVEL_DOT[p.levelName]} {level.long}
+      <View ref={band.area} style={styles.scrollArea}>
+        <ScreenScroll
+          {...scrollProps}
+          ref={band.scroll}
+          onScroll={(e) => {
+            band.onScroll(e);
+            scrollProps.onScroll(e);
+          }}
+          onContentSizeChange={(w, h) => {
+            band.onContentSizeChange(w, h);
+            scrollProps.onContentSizeChange(w, h);
+          }}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={st.content}
+        >
+          <BandRevealProvider value={band.reveal}>
+            <View style={st.column}>
+              <View style={st.header}>
+                <View style={[st.badge, { backgroundColor: level.bg, borderColor: level.border }]}>
+                  <Text style={[st.badgeText, { color: level.fg }]}>
+                    {LEVEL_DOT[p.levelName]} {level.long}
+                  </Text>
+                </View>
+                <Text accessibilityRole="header" style={st.title}>
+                  {p.title}
                 </Text>
               </View>
-              <Text accessibilityRole="header" style={st.title}>
-                {p.title}
-              </Text>
-            </View>
-            {loading ? (
-              <View style={st.loading}>
-                <Text style={st.loadingIcon}>📖</Text>
-                <Text style={st.loadingText}>Inihahanda ang aralin...</Text>
-              </View>
-            ) : (
-              <>
-                {content.overview ? (
-                  <View style={st.overview}>
-                    <Text style={st.overviewIcon}>💡</Text>
-                    <Text style={st.overviewLabel}>Paunang Gabay sa Aralin</Text>
-                    <HighlightedText text={content.overview} word="" style={st.overviewText} />
-                    <SpeakButton
-                      title="Paunang Gabay"
-                      active={reading === 'overview'}
-                      onPress={() => handleSpeak('overview', 'Paunang Gabay', content.overview)}
+              {loading ? (
+                <View style={st.loading}>
+                  <Text style={st.loadingIcon}>📖</Text>
+                  <Text style={st.loadingText}>Inihahanda ang aralin...</Text>
+                </View>
+              ) : (
+                <>
+                  {content.overview ? (
+                    <View style={st.overview}>
+                      <Text style={st.overviewIcon}>💡</Text>
+                      <Text style={st.overviewLabel}>Paunang Gabay sa Aralin</Text>
+                      <HighlightedText text={content.overview} word="" style={st.overviewText} />
+                      <SpeakButton
+                        title="Paunang Gabay"
+                        active={reading === 'overview'}
+                        onPress={() => handleSpeak('overview', 'Paunang Gabay', content.overview)}
+                      />
+                    </View>
+                  ) : null}
+                  {content.cards.map((card, i) => (
+                    <TopicCardView
+                      key={`${content.version}-card-${i}`}
+                      card={card}
+                      active={reading === `card-${i}`}
+                      onSpeak={() => handleSpeak(`card-${i}`, speechTitleOf(card), card.speech)}
+                      canvasWidth={canvasWidth}
+                      device={device}
+                      onCanvasLayout={onCanvasLayout}
                     />
-                  </View>
-                ) : null}
-                {content.cards.map((card, i) => (
-                  <TopicCardView
-                    key={`${content.version}-card-${i}`}
-                    card={card}
-                    active={reading === `card-${i}`}
-                    onSpeak={() => handleSpeak(`card-${i}`, speechTitleOf(card), card.speech)}
-                    canvasWidth={canvasWidth}
-                    device={device}
-                    onCanvasLayout={onCanvasLayout}
-                  />
-                ))}
-                <Touchable
-                  onPress={proceed}
-                  activeOpacity={0.9}
-                  accessibilityLabel="Simulan ang Pagsasanay"
-                  style={st.proceed}
-                >
-                  <Text style={st.proceedText}>🚀 Simulan ang Pagsasanay</Text>
-                  <Text style={st.proceedText}>➔</Text>
-                </Touchable>
-              </>
-            )}
-          </View>
-        </BandRevealProvider>
-      </ScreenScroll>
+                  ))}
+                  <Touchable
+                    onPress={proceed}
+                    activeOpacity={0.9}
+                    accessibilityLabel="Simulan ang Pagsasanay"
+                    style={st.proceed}
+                  >
+                    <Text style={st.proceedText}>🚀 Simulan ang Pagsasanay</Text>
+                    <Text style={st.proceedText}>➔</Text>
+                  </Touchable>
+                </>
+              )}
+            </View>
+          </BandRevealProvider>
+        </ScreenScroll>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f8fafc' },
+  scrollArea: { flex: 1 },
   content: { padding: 16 },
   column: { width: '100%', maxWidth: 900, alignSelf: 'center', gap: 16 },
   header: { alignItems: 'center', gap: 10 },

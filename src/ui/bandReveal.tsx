@@ -12,20 +12,26 @@ export type BandReveal = (node: Measurable | null | undefined) => void;
 const Context = createContext<BandReveal>(() => undefined);
 export const BandRevealProvider = Context.Provider;
 
-/** The screen's scroller, its scroll and size notes, and the reveal its children ask for. */
+/**
+ * The screen's scroller, the plain box around it (its window box is the visible part: the
+ * scroller's own measure follows its content), its scroll and size notes, and the reveal its
+ * children ask for.
+ */
 export function useBandReveal(band: number): {
   scroll: RefObject<ScrollView | null>;
+  area: RefObject<View | null>;
   reveal: BandReveal;
   onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onContentSizeChange: (w: number, h: number) => void;
 } {
   const scroll = useRef<ScrollView | null>(null);
+  const area = useRef<View | null>(null);
   const offset = useRef(0);
   const content = useRef(0);
   const { height: windowHeight } = useWindowDimensions();
   const reveal = useCallback<BandReveal>(
     (node) => {
-      const frame = scroll.current as unknown as Measurable | null;
+      const frame = area.current as unknown as Measurable | null;
       if (!node || !frame || typeof frame.measureInWindow !== 'function' || typeof node.measureInWindow !== 'function') return;
       frame.measureInWindow((_x, top, _w, height) => {
         node.measureInWindow((_bx, boxTop, _bw, boxHeight) => {
@@ -46,7 +52,7 @@ export function useBandReveal(band: number): {
   const onContentSizeChange = useCallback((_w: number, h: number) => {
     content.current = h;
   }, []);
-  return { scroll, reveal, onScroll, onContentSizeChange };
+  return { scroll, area, reveal, onScroll, onContentSizeChange };
 }
 
 /** A ref for a control that is brought clear of the band each time `active` turns true. */
