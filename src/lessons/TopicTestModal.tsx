@@ -103,6 +103,7 @@ export function TopicTestModal({ visible, item, phase, elderId, onDone, gate = f
           contentContainerStyle={st.content}
           testID="TopicTestModal.scroll"
           footer={footer}
+          compact={compact}
         >
           {state.step === 'loading' ? <LoadingStep st={st} /> : null}
           {state.step !== 'loading' && state.step !== 'result' ? (

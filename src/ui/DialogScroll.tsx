@@ -39,14 +39,16 @@ export type DialogScrollProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   scrollRef?: RefObject<ScrollView | null>;
+  /** A dialog that needs every unit of height on a phone: its more-below pill is slimmer. */
+  compact?: boolean;
 };
 
-export function DialogScroll({ children, footer, contentContainerStyle, style, testID, scrollRef }: DialogScrollProps) {
+export function DialogScroll({ children, footer, contentContainerStyle, style, testID, scrollRef, compact = false }: DialogScrollProps) {
   const layout = useLayout();
   const { fs } = layout;
   const short = isShortWindow(layout);
-  // A phone's dialog spares every unit of height for its content: the pill is slimmer there.
-  const slim = short || !layout.isTablet;
+  // A short window, or a dialog that asks for it on a phone, spares the pill's margins.
+  const slim = short || (compact && !layout.isTablet);
   const ownRef = useRef<ScrollView | null>(null);
   const ref = scrollRef ?? ownRef;
   const state = useRef<ScrollState>({ offset: 0, viewport: 0, content: 0 });
