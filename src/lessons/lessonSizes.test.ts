@@ -8,12 +8,16 @@ const styles = {
 };
 
 test.each([
-  ['a small phone', 360, 640, 24],
-  ['a large phone', 412, 915, 24],
-  ['a tablet', 800, 1280, 34],
-  ['a tablet on its side', 1280, 800, 34],
-])('on %s (%i×%i) a 24 title is %i', (_name, w, h, expected) => {
-  const size = lessonSize(computeLayout(w, h, 2));
+  ['a small phone', 360, 640, 1, 24],
+  ['a large phone', 412, 915, 1, 24],
+  ['a tablet', 800, 1280, 1, 34],
+  ['a tablet on its side', 1280, 800, 1, 34],
+  ['a small phone at the largest letters', 360, 640, 1.3, 31],
+  ['a large phone at the middle letters', 412, 915, 1.15, 28],
+  ['a tablet at the largest letters', 800, 1280, 1.3, 44],
+  ['a phone on its side at the largest letters', 640, 360, 1.3, 31],
+])('on %s (%i×%i, letters ×%d) a 24 title is %i', (_name, w, h, textScale, expected) => {
+  const size = lessonSize(computeLayout(w, h, 2, { textScale }));
   expect(grownStyles(styles, size).title.fontSize).toBe(expected);
 });
 

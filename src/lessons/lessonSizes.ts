@@ -30,9 +30,14 @@ export function grownStyles<T extends StyleMap>(styles: T, size: Size, boxes: re
   return out as T;
 }
 
-/** The size function of the lesson screens: the identity on phones, the font scale on tablets. */
-export function lessonSize(layout: { isTablet: boolean; fs: Size }): Size {
-  return layout.isTablet ? layout.fs : same;
+/**
+ * The size function of the lesson screens: on tablets the font scale, on phones the identity,
+ * grown only by the elder's letter size ("A−/A+").
+ */
+export function lessonSize(layout: { isTablet: boolean; fs: Size; textScale?: number }): Size {
+  if (layout.isTablet) return layout.fs;
+  const chosen = layout.textScale ?? 1;
+  return chosen > 1 ? (x) => Math.round(x * chosen) : same;
 }
 
 /** The screen's styles for this window, and the size function for sizes given as props. */
@@ -41,9 +46,10 @@ export function useLessonStyles<T extends StyleMap>(
   boxes: readonly (keyof T)[] = NO_BOXES,
 ): { st: T; size: Size; isTablet: boolean } {
   const layout = useLayout();
-  const { isTablet, fs } = layout;
+  const { isTablet, fs, textScale } = layout;
   return useMemo(() => {
-    const size = lessonSize({ isTablet, fs });
-    return { st: isTablet ? grownStyles(styles, size, boxes) : styles, size, isTablet };
-  }, [styles, boxes, isTablet, fs]);
+    const size = lessonSize({ isTablet, fs, textScale });
+    const grows = isTablet || textScale > 1;
+    return { st: grows ? grownStyles(styles, size, boxes) : styles, size, isTablet };
+  }, [styles, boxes, isTablet, fs, textScale]);
 }

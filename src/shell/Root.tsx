@@ -1,5 +1,6 @@
 // The splash first, then for good the centred app frame with the navigator (and its overlays) and the update prompt.
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
+import { keepTextSize } from '../data/keptTextSize';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { AppUpdatePrompt } from '../update/AppUpdatePrompt';
 import { DialogStripProvider } from '../ui/DialogFrame';
@@ -21,6 +22,9 @@ export function Root() {
     endPageSplash();
     setSplashShown(false);
   }, []);
+
+  // The elder's letter size comes back once the splash is over, and every change is kept.
+  useEffect(() => (splashShown ? undefined : keepTextSize().stop), [splashShown]);
 
   if (splashShown) {
     return (
