@@ -22,7 +22,7 @@ const IN_CI = !!process.env.CI && !/^(0|false)$/i.test(process.env.CI);
 // The slowest files walk the whole road once per screen size: each size is a job of its own
 // (the file picks its tests by sizesToRun in e2e/lib/sizes.mjs). A test in them that belongs to
 // no size would run in every job.
-const SPLIT_BY_SIZE = new Set(['phone.test.ts', 'runnerFit.test.ts']);
+const SPLIT_BY_SIZE = new Set(['largeText.test.ts', 'phone.test.ts', 'runnerFit.test.ts']);
 // How long each job took last time, so the longest start first.
 const TIMES = join(root, 'node_modules', '.cache', 'e2e-job-times.json');
 const only = process.argv.slice(2);
