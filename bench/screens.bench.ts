@@ -21,13 +21,13 @@ import { LESSON_BUTTONS, LIVE_LESSON_BUTTONS, ratingFigure } from './lib/ratingF
 const PORT = Number(process.env.BENCH_SCREENS_PORT) || 54342;
 const BACKEND = `http://127.0.0.1:${PORT}`;
 const DELAY_MS = 200;
-const GOAL = 3;
-// The Dashboard's lessons within two round trips of the tap that opens it; sign-in within three.
-const DASHBOARD_GOAL = 2;
+// Every screen's data within two round trips of the tap or mount that opens it; the sign-in press
+// to the Dashboard's lessons within three (the sign-in itself comes first).
+const SCREEN_GOAL = 2;
 const SIGN_IN_GOAL = 3;
-// Every lesson screen within two round trips of the tap that opens it.
-const TAP_GOAL = 2;
 const NOT_BUILT = 'screen not built';
+const SIGN_IN = 'Sign-in press → lessons';
+const DASHBOARD = 'Dashboard: mount → lessons';
 
 const MARKS = {
   login: { selector: '[data-testid="LoginScreen"]' },
@@ -42,15 +42,15 @@ function roundTrips(
   spans: Span[],
   from: number,
   to: number,
-  { goal = GOAL as number | null, inFlight = false }: { goal?: number | null; inFlight?: boolean } = {},
+  { goal = SCREEN_GOAL, inFlight = false }: { goal?: number; inFlight?: boolean } = {},
 ) {
   const { depth, chain } = chainDepth(spans, from, to, { inFlight });
   const ratio = (to - from) / DELAY_MS;
   report({
     figure: `${figure}: sequential round trips`,
     value: `${depth} (${(to - from).toFixed(0)} ms = ${ratio.toFixed(1)} × ${DELAY_MS} ms)`,
-    goal: goal != null ? `≤ ${goal}` : '',
-    met: goal != null ? depth <= goal : null,
+    goal: `≤ ${goal}`,
+    met: depth <= goal,
   });
   if (chain.length) console.log(`${figure}, the longest chain: ${describeChain(chain, spans)}`);
 }
@@ -58,41 +58,42 @@ function roundTrips(
 /** The Login, sign-in, Dashboard, hub, reader and runner figures, in the order the road meets them. */
 async function road(page: Page, url: string, spans: Span[]): Promise<boolean> {
   const remaining = (names: string[], why: string) => {
-    names.forEach((n) => notTaken(`${n}: sequential round trips`, why, `≤ ${GOAL}`));
-    LESSON_FIGURES.forEach((n) => notTaken(`${n}: sequential round trips`, why, `≤ ${TAP_GOAL}`));
+    names.forEach((n) => notTaken(`${n}: sequential round trips`, why, `≤ ${n === SIGN_IN ? SIGN_IN_GOAL : SCREEN_GOAL}`));
+    LESSON_FIGURES.forEach((n) => notTaken(`${n}: sequential round trips`, why, `≤ ${SCREEN_GOAL}`));
   };
   await openApp(page, url);
   const login = await waitMark(page, 'login');
   await page.getByRole('tab', { name: 'Piliin ang Mukha' }).click();
   const cards = await waitMark(page, 'cards');
   if (login && cards) roundTrips('Login: mount → photo cards', spans, login, cards);
+  else notTaken('Login: mount → photo cards: sequential round trips', 'the photo cards never showed', `≤ ${SCREEN_GOAL}`);
   await pickPhotoCard(page);
   const press = Date.now();
   await typeNumberAndEnter(page);
   const dashboard = await waitMark(page, 'dashboard');
   if (!dashboard) {
-    remaining(['Sign-in press → lessons', 'Dashboard: mount → lessons'], 'the Dashboard never showed');
+    remaining([SIGN_IN, DASHBOARD], 'the Dashboard never showed');
     return false;
   }
   if (await isPlaceholder(page, 'DashboardScreen')) {
-    remaining(['Sign-in press → lessons', 'Dashboard: mount → lessons'], NOT_BUILT);
+    remaining([SIGN_IN, DASHBOARD], NOT_BUILT);
     return false;
   }
   const lessons = await waitMark(page, 'lessons');
   if (!lessons) {
-    remaining(['Dashboard: mount → lessons'], 'no lesson showed on the Dashboard');
+    remaining([SIGN_IN, DASHBOARD], 'no lesson showed on the Dashboard');
     return false;
   }
-  roundTrips('Sign-in press → lessons', spans, press, lessons, { goal: SIGN_IN_GOAL });
-  roundTrips('Dashboard: mount → lessons', spans, dashboard, lessons, { goal: DASHBOARD_GOAL });
+  roundTrips(SIGN_IN, spans, press, lessons, { goal: SIGN_IN_GOAL });
+  roundTrips(DASHBOARD, spans, dashboard, lessons);
   const live = await waitMark(page, 'liveLessons');
-  if (live && live > lessons) roundTrips('Dashboard: mount → live lessons', spans, dashboard, live, { goal: DASHBOARD_GOAL });
+  if (live && live > lessons) roundTrips('Dashboard: mount → live lessons', spans, dashboard, live);
 
   await putOffOfferedDialogs(page);
   const { missing, why } = await lessonFigures(page, (figure, from, to, opts) =>
-    roundTrips(figure, spans, from, to, { goal: TAP_GOAL, ...opts }),
+    roundTrips(figure, spans, from, to, opts),
   );
-  missing.forEach((n) => notTaken(`${n}: sequential round trips`, why, `≤ ${TAP_GOAL}`));
+  missing.forEach((n) => notTaken(`${n}: sequential round trips`, why, `≤ ${SCREEN_GOAL}`));
   return missing.length === 0;
 }
 
@@ -130,12 +131,12 @@ async function main() {
       await putOffOfferedDialogs(page);
       await runnerFigures(page, atRunner, live);
       const rated = atRunner
-        ? await ratingFigure(page, (figure, from, to) => roundTrips(figure, spans, from, to, { goal: DASHBOARD_GOAL })).catch((error) => {
+        ? await ratingFigure(page, (figure, from, to) => roundTrips(figure, spans, from, to)).catch((error) => {
             console.log(`the rating road stopped: ${String(error).split('\n')[0]}`);
             return ['Rating sent → Dashboard lessons', 'Rating sent → Dashboard live lessons'];
           })
         : ['Rating sent → Dashboard lessons', 'Rating sent → Dashboard live lessons'];
-      rated.forEach((n) => notTaken(`${n}: sequential round trips`, 'the rating road did not end on the Dashboard', `≤ ${DASHBOARD_GOAL}`));
+      rated.forEach((n) => notTaken(`${n}: sequential round trips`, 'the rating road did not end on the Dashboard', `≤ ${SCREEN_GOAL}`));
       await context.close();
     } finally {
       await browser.close();
