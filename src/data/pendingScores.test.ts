@@ -1,7 +1,6 @@
 import { SEND_TIME_LIMIT_MS } from './answerKind';
 import {
   flushPendingScores,
-  forgetHeldScoresForTests,
   keepScore,
   PENDING_SCORES_KEY,
   queueIdleForTests,
@@ -10,22 +9,12 @@ import {
   readPendingScoresForTests,
   scoreTicket,
   sendScoreNow,
-  setSendTimeLimitForTests,
 } from './pendingScores';
 import { storageBackend } from './storage';
 import { setBackendClientForTests, type BackendClient } from './supabase';
-import { deferred, failNextOf, fallback, mendStore, onMend, row, scriptedBackend, titles, without, type Verdict } from './testing/scriptedScores';
+import { deferred, failNextOf, fallback, freshQueueEachTest, onMend, row, scriptedBackend, titles, without, type Verdict } from './testing/scriptedScores';
 
-beforeEach(async () => {
-  await storageBackend.clear();
-  forgetHeldScoresForTests();
-});
-afterEach(() => {
-  mendStore();
-  setBackendClientForTests(null);
-  setSendTimeLimitForTests(null);
-  jest.useRealTimers();
-});
+freshQueueEachTest();
 
 describe('flushPendingScores', () => {
   test('sends oldest first, tries the fallback after any refusal, keeps what failed in order', async () => {
