@@ -1,15 +1,9 @@
 // Sequential round trips of each screen with the stand-in answering 200 ms late, counted from
 // the requests the page really made, and the runner's figures (tap to feedback, frames while a
 // word is dragged, memory over ten runs of one lesson) in headless chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startStandIn } from '../server/testing';
-import { findChromium, launchBrowser } from '../e2e/lib/browser';
 import { serveDist } from '../e2e/lib/serve';
 import { isPlaceholder, openApp, pickPhotoCard, putOffOfferedDialogs, typeNumberAndEnter } from '../e2e/lib/road';
-import { exportWeb } from './lib/build';
 import { readMarks, waitMark, watchMarks } from './lib/marks';
 import { notTaken, report } from './lib/report';
 import { chainDepth, describeChain, trackRequests, type Span } from './lib/roundTrips';
@@ -17,6 +11,7 @@ import { watchLiveness } from './lib/liveness';
 import { runnerFigures } from './lib/runnerFigures';
 import { LESSON_FIGURES, lessonFigures } from './lib/lessonFigures';
 import { LESSON_BUTTONS, LIVE_LESSON_BUTTONS, ratingFigure } from './lib/ratingFigure';
+import { onWebBuild } from './lib/webBench';
 
 const PORT = Number(process.env.BENCH_SCREENS_PORT) || 54342;
 const BACKEND = `http://127.0.0.1:${PORT}`;
@@ -98,54 +93,35 @@ async function road(page: Page, url: string, spans: Span[]): Promise<boolean> {
 }
 
 async function main() {
-  if (!findChromium()) {
-    notTaken('Screen round trips', 'no chromium on PATH');
-    return;
-  }
-  const work = mkdtempSync(join(tmpdir(), 'sigla-bench-screens-'));
-  try {
-    const web = join(work, 'web');
-    if (!exportWeb(web, BACKEND)) {
-      notTaken('Screen round trips', 'the web export failed');
-      return;
-    }
-    const backend = await startStandIn({ seed: 'demo', port: PORT, delayMs: DELAY_MS });
+  await onWebBuild('Screen round trips', { port: PORT, folder: 'sigla-bench-screens-', standIn: { delayMs: DELAY_MS } }, async ({ web, browser, closeAfter }) => {
     const site = await serveDist(web);
-    const browser = await launchBrowser();
+    closeAfter(site.close);
+    const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    page.on('dialog', (d) => void d.accept());
+    await watchMarks(page, MARKS);
+    const live = await watchLiveness(page);
+    const { spans } = trackRequests(page, BACKEND);
+    let atRunner = false;
     try {
-      const context = await browser.newContext({ viewport: { width: 412, height: 900 } });
-      const page = await context.newPage();
-      page.setDefaultTimeout(30_000);
-      page.on('dialog', (d) => void d.accept());
-      await watchMarks(page, MARKS);
-      const live = await watchLiveness(page);
-      const { spans } = trackRequests(page, BACKEND);
-      let atRunner = false;
-      try {
-        atRunner = await road(page, site.url, spans);
-      } catch (error) {
-        console.log(`the road stopped: ${String(error).split('\n')[0]}`);
-        const marks = await readMarks(page).catch(() => ({}));
-        console.log(`marks so far: ${Object.keys(marks).join(', ')}`);
-      }
-      await putOffOfferedDialogs(page);
-      await runnerFigures(page, atRunner, live);
-      const rated = atRunner
-        ? await ratingFigure(page, (figure, from, to) => roundTrips(figure, spans, from, to)).catch((error) => {
-            console.log(`the rating road stopped: ${String(error).split('\n')[0]}`);
-            return ['Rating sent → Dashboard lessons', 'Rating sent → Dashboard live lessons'];
-          })
-        : ['Rating sent → Dashboard lessons', 'Rating sent → Dashboard live lessons'];
-      rated.forEach((n) => notTaken(`${n}: sequential round trips`, 'the rating road did not end on the Dashboard', `≤ ${SCREEN_GOAL}`));
-      await context.close();
-    } finally {
-      await browser.close();
-      await site.close();
-      await backend.stop();
+      atRunner = await road(page, site.url, spans);
+    } catch (error) {
+      console.log(`the road stopped: ${String(error).split('\n')[0]}`);
+      const marks = await readMarks(page).catch(() => ({}));
+      console.log(`marks so far: ${Object.keys(marks).join(', ')}`);
     }
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+    await putOffOfferedDialogs(page);
+    await runnerFigures(page, atRunner, live);
+    const rated = atRunner
+      ? await ratingFigure(page, (figure, from, to) => roundTrips(figure, spans, from, to)).catch((error) => {
+          console.log(`the rating road stopped: ${String(error).split('\n')[0]}`);
+          return ['Rating sent → Dashboard lessons', 'Rating sent → Dashboard live lessons'];
+        })
+      : ['Rating sent → Dashboard lessons', 'Rating sent → Dashboard live lessons'];
+    rated.forEach((n) => notTaken(`${n}: sequential round trips`, 'the rating road did not end on the Dashboard', `≤ ${SCREEN_GOAL}`));
+    await context.close();
+  });
 }
 
 main().catch((error) => {
