@@ -1,7 +1,8 @@
 // Stand-in backend: start time and memory of a ready stand-in (also as `npm start` runs it,
-// every process counted), and throughput from a loopback client (a filtered read with 1 and 32
-// requests in flight, score inserts on a throwaway copy and on a kept, durable folder). PGlite
-// always; a Postgres server too when one is named:
+// every process counted), throughput from a loopback client (a filtered read with 1 and 32
+// requests in flight, score inserts on a throwaway copy and on a kept, durable folder), and the
+// memory that unfinished bodies and a realtime socket that never reads hold, and after their
+// release (bench/lib/held.ts). PGlite always; a Postgres server too when one is named:
 //
 //   npx tsx bench/server.bench.ts [--database-url postgres://…]   (or DATABASE_URL)
 //
@@ -11,6 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { standInCommand } from '../scripts/lib/standin.mjs';
+import { heldResources } from './lib/held';
 import { median, notTaken, report } from './lib/report';
 import { KEY, ROOT, cleanEnv, databaseUrl, readyUrl, rssMb, start, stop, treeRssMb, type Running } from './lib/standin';
 
@@ -175,6 +177,7 @@ async function main() {
   const env = cleanEnv();
   await footprint(env);
   await npmStartFootprint(env);
+  await heldResources(env);
   await throughput('PGlite, throwaway copy, fsync off', ['--memory', '--seed', 'demo'], env);
   await withKeptFolder((dir) => throughput('PGlite, kept folder, fsync on', ['--data-dir', dir, '--seed', 'demo'], env, false));
   if (pgUrl) await throughput('Postgres', ['--database-url', pgUrl, '--seed', 'demo'], env);

@@ -2,12 +2,15 @@
 // feeds, the demo release and the voice paths, over embedded PGlite or a Postgres server.
 //
 //   npm run server -- [--port 54321] [--host 127.0.0.1] [--reset] [--memory]
-//     [--database-url URL] [--seed demo|none] [--sql extra.sql ...] [--variant legacy]
-//     [--delay-ms N] [--anon-key KEY] [--data-dir DIR] [--time-limits head=S,body=S,upload=S,idle=S]
+//     [--database-url URL] [--confirm-database NAME] [--seed demo|none] [--sql extra.sql ...]
+//     [--variant legacy] [--delay-ms N] [--anon-key KEY] [--data-dir DIR]
+//     [--time-limits head=S,body=S,upload=S,idle=S]
 //
 // Prints one line "STANDIN READY http://<host>:<port>" once it answers. Kept data (server/.data
 // or --data-dir) is on disk before a write is answered; --memory: a throwaway database, a copy
-// of the prepared folder (server/template.ts) that goes when the stand-in does.
+// of the prepared folder (server/template.ts) that goes when the stand-in does. On a Postgres
+// server (--database-url) nothing is seeded unless --seed demo says so, and --reset or
+// --variant legacy change nothing unless --confirm-database names the database.
 import { timingSafeEqual } from 'node:crypto';
 import { cpSync, existsSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';

@@ -114,10 +114,13 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
       case '--anon-key':
         o.anonKey = value();
         break;
-      case '--help':
-        console.log(readFileSync(join(__dirname, 'main.ts'), 'utf8').split('\n').slice(0, 16).join('\n'));
+      case '--help': {
+        // The usage comment at the top of main.ts.
+        const lines = readFileSync(join(__dirname, 'main.ts'), 'utf8').split('\n');
+        console.log(lines.slice(0, lines.findIndex((l) => !l.startsWith('//'))).join('\n'));
         process.exit(0);
         break;
+      }
       default:
         fail(`unknown option ${a}`);
     }

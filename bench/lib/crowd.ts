@@ -100,10 +100,9 @@ async function walk(sb: BackendClient, who: [string, string, string], tag: strin
   if (!signedIn?.ok) throw new Error(`sign-in refused: ${JSON.stringify(signedIn)}`);
   const elderId = String(signedIn.account.id);
 
-  // The Dashboard on a new phone: the class ids beside the elder row and the points, then the
-  // classes and all their lessons together.
-  const [, links] = await Promise.all([
-    sb.from('elders').select(ELDER_COLUMNS).eq('id', elderId).single().then((r) => need(r, 'elder row')),
+  // The Dashboard on a new phone: the sign-in's account is its fresh elder row, so the class ids
+  // and the points first, then the classes and all their lessons together.
+  const [links] = await Promise.all([
     sb.from('elder_classes').select('class_id').eq('elder_id', elderId).then((r) => need<{ class_id: string }[]>(r, 'elder classes')),
     allPages(() => sb.from('activity_scores').select('id, module_title, violations, created_at').eq('elder_id', elderId).eq('status', 'complete')),
   ]);

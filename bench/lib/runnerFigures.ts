@@ -86,6 +86,16 @@ export async function runRetake(page: Page, rate?: RateStep): Promise<void> {
   await backToDashboard(page, rate);
 }
 
+/**
+ * What the Dashboard keeps running once its live list is in and its jobs have started, so the
+ * first and the last run are counted in the same state, whatever the round trips took.
+ */
+async function settledLiveness(page: Page, live: Liveness): Promise<string> {
+  await page.locator('[data-testid="LessonPanel"]:not(:has([data-testid="LessonPanel.updating"])) [aria-label^="Simulan ang aralin: "]').first().waitFor(WAIT);
+  await page.waitForTimeout(1_000);
+  return `${live.channels()} channels and ${await live.intervals()} repeating timers`;
+}
+
 const TAP = 'Runner: tap → feedback drawn, median';
 const DRAG = 'Drag a word: share of frames over 16 ms';
 const HEAP = `App's JS objects after GC, run ${WARM_RUN} → run ${RUNS} of one lesson`;
@@ -136,7 +146,7 @@ export async function runnerFigures(page: Page, atRunner: boolean, live: Livenes
         else last = shares;
         each.push(shares.used);
       } else each.push(await usedHeap(page));
-      if (i === 1 || i === RUNS) held.push(`${live.channels()} channels and ${await live.intervals()} repeating timers`);
+      if (i === 1 || i === RUNS) held.push(await settledLiveness(page, live));
     }
     const mbOf = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
     const pct = (a: number, b: number) => (100 * (b - a)) / a;

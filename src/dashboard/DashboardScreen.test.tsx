@@ -1,5 +1,6 @@
 import React from 'react';
-import { Alert, Dimensions } from 'react-native';
+import { Alert, Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { netFake, OFFLINE as NET_OFFLINE, ONLINE_WIFI } from '../data/netState.fake';
 import { cacheSet } from '../data/offlineCache';
@@ -10,13 +11,14 @@ import { pendingDashboardTest } from '../lessons/topicTests';
 import type { ElderSession, Navigation } from '../core/types';
 import { loadSession, saveSession } from '../signin/session';
 import { DashboardScreen } from './DashboardScreen';
-import { readClassModules, readElderClasses, readElderRow, readElderScores } from './dashboardData';
+import { freshElderRow } from '../data/elderRow';
+import { readClassModules, readElderClasses, readElderScores } from './dashboardData';
 import { clearPhotoTask, getPhotoTask, runPhotoTask } from './photoTask';
 import { markDialogOpen } from '../ui/openDialogs';
 
+jest.mock('../data/elderRow', () => ({ ...jest.requireActual('../data/elderRow'), freshElderRow: jest.fn() }));
 jest.mock('./dashboardData', () => {
   const fakes = {
-    readElderRow: jest.fn(),
     readElderClasses: jest.fn(),
     readClassModules: jest.fn(),
     readElderScores: jest.fn(),
@@ -111,7 +113,7 @@ async function flush(ms = 0) {
 }
 
 function live() {
-  (readElderRow as jest.Mock).mockImplementation(async (id: string) => ({ ...ELDER, id, status: 'active' }));
+  (freshElderRow as jest.Mock).mockImplementation(async (id: string) => ({ ...ELDER, id, status: 'active' }));
   (readElderClasses as jest.Mock).mockResolvedValue(CLASSES);
   (readClassModules as jest.Mock).mockImplementation(async (classId: string) => (classId === 'c1' ? LESSONS : []));
   (readElderScores as jest.Mock).mockResolvedValue(SCORES);
@@ -181,6 +183,29 @@ test('lessons of the first class with level locks, points and the card rating; f
   expect(openFeeds()).toEqual([]);
 });
 
+test('sideways, the more-below hint keeps clear of the help button by the same room whatever the side inset, which the app frame already keeps', async () => {
+  setWindow({ width: 640, height: 360, scale: 2, fontScale: 1 });
+  const rightPadding = async (right: number) => {
+    const metrics = { frame: { x: 0, y: 0, width: 640, height: 360 }, insets: { top: 0, right, bottom: 21, left: 44 } };
+    const view = render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />
+      </SafeAreaProvider>,
+    );
+    await flush();
+    const list = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 640, height: 200 } } });
+    fireEvent(list, 'contentSizeChange', 640, 1200);
+    await flush();
+    const padding = StyleSheet.flatten(screen.getByTestId('DashboardMoreBelowRow').props.style).paddingRight;
+    view.unmount();
+    return padding;
+  };
+  const without = await rightPadding(0);
+  expect(without).toBeGreaterThan(0);
+  expect(await rightPadding(30)).toBe(without);
+});
+
 test('seven lessons page by three; the text size grows the card titles up to "Sobrang Laki"', async () => {
   const seven = Array.from({ length: 7 }, (_, i) => ({ id: `p${i}`, class_id: 'c1', title: `Aralin ${i + 1}`, description: '' }));
   (readClassModules as jest.Mock).mockResolvedValue(seven);
@@ -225,12 +250,12 @@ test('offline at the start: the saved copies show with their age, and the elder 
   await cacheSet('modules:c1', LESSONS);
   await cacheSet('scores:e1', SCORES);
   now.mockRestore();
-  for (const read of [readElderRow, readElderClasses, readClassModules, readElderScores]) {
+  for (const read of [freshElderRow, readElderClasses, readClassModules, readElderScores]) {
     (read as jest.Mock).mockImplementation(async () => {
       throw OFFLINE;
     });
   }
-  (readElderRow as jest.Mock).mockResolvedValue(null);
+  (freshElderRow as jest.Mock).mockResolvedValue(null);
   render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
   await flush();
   expect(screen.getByText('Walang internet ngayon')).toBeTruthy();
@@ -260,7 +285,7 @@ test('offline without copies: the note asks to connect and the panel stays empty
 test('an archived elder is told, signed out and sent back to Login', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   await saveSession(ELDER);
-  (readElderRow as jest.Mock).mockResolvedValue({ ...ELDER, status: 'archived' });
+  (freshElderRow as jest.Mock).mockResolvedValue({ ...ELDER, status: 'archived' });
   const navigation = nav();
   render(<DashboardScreen navigation={navigation} route={{ params: {} }} />);
   await flush();
@@ -277,10 +302,10 @@ test('offered dialogs open one at a time: the barangay prompt first, then whiche
   (pendingDashboardTest as jest.Mock).mockResolvedValue({ item: { itemId: 'i1' }, phase: 'pre' });
   (findUnratedLesson as jest.Mock).mockResolvedValue({ id: 's1', module_title: 'Pag-click', learned_rating: null, created_at: null });
   const elder = { ...ELDER, id: 'e-nobrgy', barangay: ' Hindi Tinukoy ' };
-  (readElderRow as jest.Mock).mockResolvedValue({ ...elder, status: 'active' });
+  (freshElderRow as jest.Mock).mockResolvedValue({ ...elder, status: 'active' });
   render(<DashboardScreen navigation={nav()} route={{ params: { elder } }} />);
   await flush();
-  (readElderRow as jest.Mock).mockClear();
+  (freshElderRow as jest.Mock).mockClear();
   const shown = () =>
     [
       screen.queryByText('Saang barangay po kayo nakatira?'),
@@ -435,7 +460,7 @@ describe('a photo task belongs to one elder', () => {
   test('the own elder\'s finished task is applied at mount and cleared', async () => {
     await saveSession(ELDER);
     await runPhotoTask('e1', 'remove');
-    (readElderRow as jest.Mock).mockResolvedValue({ ...ELDER, photo_url: null, status: 'active' });
+    (freshElderRow as jest.Mock).mockResolvedValue({ ...ELDER, photo_url: null, status: 'active' });
     render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
     await flush();
     expect(screen.queryByTestId('DashboardAvatarPhoto')).toBeNull();
@@ -483,7 +508,7 @@ describe('offered dialogs never open over one that is already showing', () => {
 
   test('the barangay prompt waits while a dialog the dashboard does not own is showing', async () => {
     const elder = { ...ELDER, id: 'e-brgy-wait', barangay: '' };
-    (readElderRow as jest.Mock).mockResolvedValue({ ...elder, status: 'active' });
+    (freshElderRow as jest.Mock).mockResolvedValue({ ...elder, status: 'active' });
     const unmark = markDialogOpen();
     try {
       render(<DashboardScreen navigation={nav()} route={{ params: { elder } }} />);

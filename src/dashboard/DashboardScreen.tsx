@@ -88,9 +88,10 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
             </Animated.View>
           ) : null}
         </View>
-        {/* In a row of its own under the list, beside the "Tulong" button: it never covers a lesson. */}
+        {/* In a row of its own under the list, beside the "Tulong" button: it never covers a lesson.
+            The app frame already keeps clear of the side insets, as the button does. */}
         {scroll.bar && scroll.hint ? (
-          <View style={[styles.hintRow, { paddingBottom: 14 + insets.bottom, paddingRight: HELP_BUTTON_ROOM + insets.right }]}>
+          <View testID="DashboardMoreBelowRow" style={[styles.hintRow, { paddingBottom: 14 + insets.bottom, paddingRight: HELP_BUTTON_ROOM }]}>
             <Touchable onPress={scroll.scrollDown} accessibilityLabel="May iba pang aralin sa ibaba" style={styles.hint} testID="DashboardMoreBelow">
               <Text style={[styles.hintText, { fontSize: fs(16) }]}>May iba pang aralin sa ibaba ↓</Text>
             </Touchable>

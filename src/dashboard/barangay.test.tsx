@@ -1,5 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { freshElderRow } from '../data/elderRow';
 import { uuid } from '../lessons/testing/ids';
 import { withStandInBackend } from '../lessons/testing/standIn';
 import { capitaliseWords, cleanBarangay, isBarangaySnoozed, needsBarangay, saveElderBarangay, snoozeBarangay, VERDANOY_BARANGAYS } from './barangay';
@@ -45,6 +46,13 @@ describe('against the stand-in', () => {
     await expect(saveElderBarangay(uuid(0xdead), 'Malinis')).rejects.toThrow('Hindi po naitala ang barangay. Subukan po ulit.');
     await expect(saveElderBarangay(ELDER, '<>')).rejects.toThrow('Pumili po muna ng barangay.');
     await expect(saveElderBarangay('', 'Malinis')).rejects.toThrow('Pumili po muna ng barangay.');
+  });
+
+  test('a row held from just before the save never puts the old barangay back', async () => {
+    await query('update elders set barangay = null where id = $1', [ELDER]);
+    expect(await freshElderRow(ELDER)).toMatchObject({ id: ELDER, barangay: null });
+    await saveElderBarangay(ELDER, 'Malinis');
+    expect(await freshElderRow(ELDER)).toMatchObject({ id: ELDER, barangay: 'Malinis' });
   });
 
   test('the prompt: nothing to save until a choice; a typed barangay is capitalised and saved', async () => {

@@ -1,4 +1,5 @@
 // The elder's barangay: when it counts as missing, the put-off memory, and the save.
+import { forgetElderRow } from '../data/elderRow';
 import { supabase } from '../data/supabase';
 import { text } from '../core/text';
 
@@ -54,6 +55,8 @@ export async function saveElderBarangay(elderId: unknown, value: unknown): Promi
   const cleaned = cleanBarangay(value);
   if (elderId == null || text(elderId) === '' || cleaned === '') throw new Error('Pumili po muna ng barangay.');
   const { data, error } = await supabase.from('elders').update({ barangay: cleaned }).eq('id', text(elderId)).select('id');
+  // A row held from before this write would put the old barangay back over the session.
+  forgetElderRow();
   if (error) throw error;
   if (!Array.isArray(data) || data.length === 0) throw new Error('Hindi po naitala ang barangay. Subukan po ulit.');
   return cleaned;

@@ -6,6 +6,7 @@ import { isRatingReminderSnoozed, clearRatingReminderSnooze } from '../lessons/r
 import { DashboardController, RATING_NOT_SENT, RATING_SENT } from './dashboardController';
 import type { DashboardDeps } from './dashboardDeps';
 import { NOTE_MS } from './dashboardRoad';
+import { CLOSED_DIALOGS } from './dashboardState';
 import { LESSON_GONE_MS } from './dashboardJobs';
 import { DIALOG_WAIT_MS, REMINDER_DELAY_MS, TOPIC_FIRST_MS, WATCH_MS } from './watchLoop';
 
@@ -49,7 +50,6 @@ function fakeDeps(over: Partial<Record<keyof DashboardDeps, unknown>> = {}): Fak
     loadSession: jest.fn(async () => ELDER),
     saveSession: jest.fn(async () => true),
     clearSession: jest.fn(async () => true),
-    takeFreshSignIn: jest.fn(() => false),
     readElderRow: jest.fn(async () => ({ ...ELDER, status: 'active' })),
     readElderClassIds: jest.fn(async () => ['c1', 'c2']),
     readClassesByIds: jest.fn(async (ids: string[]) => [C1, C2].filter((c) => ids.includes(c.id))),
@@ -139,17 +139,40 @@ describe('the full load', () => {
     expect([...(storageBackend as any).__map.keys()].filter((k: string) => k.startsWith('offline:'))).toEqual([]);
   });
 
-  test('right after sign-in the row is asked beside the other reads; an archived answer still signs out and shows nothing', async () => {
+  test('a late archived row: nothing of the elder is shown or kept, though saved copies wait on the device', async () => {
+    await cacheSet('classes:e1', [C1]);
+    await cacheSet('modules:c1', [lesson('m1', 'c1', 'Pag-click')]);
+    await cacheSet('scores:e1', [{ id: 's0', module_title: 'Pag-click', violations: 0, created_at: '2026-01-05T00:00:00Z' }]);
+    const kept = new Map((storageBackend as any).__map as Map<string, string>);
+    const nothingShown = { classes: [], selected: null, cards: [], total: 0, history: [], provisional: false, dialogs: CLOSED_DIALOGS };
     const row = deferred<unknown>();
-    const deps = fakeDeps({ readElderRow: jest.fn(() => row.promise), takeFreshSignIn: jest.fn(() => true) });
-    const c = await opened(deps);
-    expect(deps.readElderClassIds).toHaveBeenCalledWith('e1');
-    expect(deps.readElderScores).toHaveBeenCalledWith('e1');
+    const deps = fakeDeps({ readElderRow: jest.fn(() => row.promise) });
+    const c = await opened(deps, { elder: { ...ELDER, barangay: '' } });
+    await flush(TOPIC_FIRST_MS);
+    expect(c.state).toMatchObject(nothingShown);
     row.resolve({ ...ELDER, status: 'archived' });
     await flush();
-    expect(deps.clearSession).toHaveBeenCalled();
     expect(deps.navigation.reset).toHaveBeenCalledWith('Login');
-    expect(c.state).toMatchObject({ classes: [], cards: [], total: 0 });
+    await flush(REMINDER_DELAY_MS + WATCH_MS);
+    expect(c.state).toMatchObject(nothingShown);
+    expect(c.state.finished.lessons.size).toBe(0);
+    expect(new Map((storageBackend as any).__map)).toEqual(kept);
+    for (const read of [deps.pendingDashboardTest, deps.findUnratedLesson, deps.readLatestScoreSignature]) expect(read).not.toHaveBeenCalled();
+  });
+
+  test('a row already in hand (told by the sign-in, or asked with a rating) lets the copy and the reads go at once', async () => {
+    await cacheSet('classes:e1', [C1]);
+    await cacheSet('modules:c1', [lesson('m1', 'c1', 'Pag-click')]);
+    const ids = deferred<string[]>();
+    const inHand = Promise.resolve({ ...ELDER, status: 'active' });
+    const deps = fakeDeps({ readElderRow: jest.fn(() => inHand), readElderClassIds: jest.fn(() => ids.promise) });
+    const c = await opened(deps);
+    expect(deps.readElderClassIds).toHaveBeenCalledWith('e1');
+    expect(deps.readLessonsOfClasses).toHaveBeenCalledWith(['c1']);
+    expect(c.state).toMatchObject({ provisional: true, selected: C1 });
+    ids.resolve(['c1']);
+    await flush();
+    expect(c.state).toMatchObject({ provisional: false, loading: false, selected: C1 });
   });
 
   test('the reads start once the elder row is in, and also when it cannot be read', async () => {
@@ -492,6 +515,22 @@ describe('the saved copy and the live answer', () => {
       expect(c.state.note).toBe('Hindi na po bukas ang araling "Luma". Itinago na po ito ng inyong Guro. Pumili po ng ibang aralin.');
       expect(deps.speak).toHaveBeenCalledWith(c.state.note);
     }
+  });
+
+  test.each([
+    ['as many lessons', 7, 3],
+    ['fewer lessons', 4, 2],
+  ])('a page turned on the copy stays when the live answer has %s (at most its last page)', async (_name, live, page) => {
+    const seven = Array.from({ length: 7 }, (_, i) => lesson(`m${i}`, 'c1', `Aralin ${i}`));
+    await cacheSet('classes:e1', [C1]);
+    await cacheSet('modules:c1', seven);
+    const { deps, release } = heldDeps({ readClassModules: jest.fn(async () => seven.slice(0, live)) });
+    const c = await opened(deps);
+    c.goToPage(3);
+    release();
+    await flush();
+    expect(c.state).toMatchObject({ provisional: false, page });
+    expect(c.state.cards).toHaveLength(live);
   });
 
   test('a lesson locked since it was saved explains its lock when pressed on the copy', async () => {

@@ -62,7 +62,7 @@ export class DashboardController extends Store<DashboardState> {
       deps,
       isDialogOpen: this.isDialogOpen,
     };
-    this.road = new DashboardRoad(host);
+    this.road = new DashboardRoad({ ...host, endSession: () => this.stop() });
     this.jobs = new DashboardJobs({
       ...host,
       isTestShown: () => this.state.dialogs.topic != null,
@@ -150,13 +150,19 @@ export class DashboardController extends Store<DashboardState> {
     if (this.state.mark != null || this.state.cards.length === 0) void this.road.loadElderAndData();
   }
 
-  close() {
+  /** Nothing more happens here: jobs, timers and offers stop, late answers are dropped. */
+  private stop() {
+    this.leaving = true;
     this.flags.unmounted = true;
     this.jobs.close();
     this.road.close();
     this.toastTimer?.();
     this.offerCancel?.();
     this.photoUnsubscribe?.();
+  }
+
+  close() {
+    this.stop();
     this.dropListeners();
   }
 

@@ -1,3 +1,4 @@
+import { readElderRow } from '../data/elderRow';
 import { cacheGet, cacheSet } from '../data/offlineCache';
 import { uuid } from '../lessons/testing/ids';
 import { withStandInBackend } from '../lessons/testing/standIn';
@@ -8,7 +9,6 @@ import {
   rankTotals,
   readClassModules,
   readElderClasses,
-  readElderRow,
   readElderScores,
   readLatestScoreSignature,
   shownPhoto,

@@ -1,4 +1,4 @@
-// The dashboard's reads: the fresh elder row, classes, lessons, points and the leaderboard,
+// The dashboard's reads: classes, lessons, points and the leaderboard,
 // each falling back to its saved copy. Score rows are read page by page, so totals stay whole
 // past the backend's row cap.
 import { cacheGet, cacheSet } from '../data/offlineCache';
@@ -12,7 +12,6 @@ import { readPublished } from '../lessons/publication';
 import type { ClassRow } from '../lessons/topicEvaluations';
 import type { LessonLike } from '../lessons/types';
 import { text } from '../core/text';
-import type { ElderRow } from '../core/types';
 
 export { loadLeaderboard, type LeaderboardRow } from './leaderboardRead';
 export { rankTotals } from './leaderboardTally';
@@ -62,21 +61,6 @@ export async function withOfflineCopy<T>(key: string, read: () => Promise<T>, ma
     }
     if (looksLikeNetworkError(error) && mark.get() == null) mark.set(-1);
     throw error;
-  }
-}
-
-/** The elder's row as it stands now, or null when it cannot be read. */
-export async function readElderRow(elderId: string): Promise<ElderRow | null> {
-  try {
-    const { data, error } = await supabase
-      .from('elders')
-      .select('id, pangalan, apelyido, photo_url, barangay, status')
-      .eq('id', elderId)
-      .single();
-    if (error || !data || typeof data !== 'object' || Array.isArray(data)) return null;
-    return data as ElderRow;
-  } catch {
-    return null;
   }
 }
 

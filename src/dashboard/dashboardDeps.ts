@@ -1,11 +1,11 @@
 // The dashboard's doors to the app's services, gathered in one place so its tests hand in fakes.
 import type { ElderSession, Navigation } from '../core/types';
+import { freshElderRow } from '../data/elderRow';
 import { publishedSignature } from '../lessons/publication';
 import { findUnratedLesson, loadFinishedLessons, saveLessonRating } from '../lessons/ratings';
 import { pendingDashboardTest } from '../lessons/topicTests';
 import { showAlert } from '../signin/alert';
 import { clearSession, loadSession, saveSession } from '../signin/session';
-import { takeFreshSignIn } from '../signin/signInFlow';
 import { impactAsync, ImpactFeedbackStyle, notificationAsync, NotificationFeedbackType, selectionAsync } from '../ui/haptics';
 import { isOtherDialogOpen } from '../ui/openDialogs';
 import { speak } from '../voice/speech';
@@ -14,7 +14,6 @@ import {
   readClassesByIds,
   readClassModules,
   readElderClassIds,
-  readElderRow,
   readLessonsOfClasses,
   readElderScores,
   readLatestScoreSignature,
@@ -25,9 +24,8 @@ export type DashboardDeps = {
   loadSession: () => Promise<ElderSession | null>;
   saveSession: (session: ElderSession) => Promise<boolean>;
   clearSession: () => Promise<boolean>;
-  /** True once when this elder has just signed in: the backend let them in, so not archived. */
-  takeFreshSignIn: (elderId: string) => boolean;
-  readElderRow: typeof readElderRow;
+  /** The elder's row, fresh: shared with a read started a moment ago (or a sign-in's answer). */
+  readElderRow: typeof freshElderRow;
   readElderClassIds: typeof readElderClassIds;
   readClassesByIds: typeof readClassesByIds;
   readClassModules: typeof readClassModules;
@@ -56,8 +54,7 @@ export const realDashboardDeps = (navigation: Navigation): DashboardDeps => ({
   loadSession: () => loadSession(),
   saveSession: (s) => saveSession(s),
   clearSession: () => clearSession(),
-  takeFreshSignIn: (id) => takeFreshSignIn(id),
-  readElderRow: (id) => readElderRow(id),
+  readElderRow: (id) => freshElderRow(id),
   readElderClassIds: (id) => readElderClassIds(id),
   readClassesByIds: (ids) => readClassesByIds(ids),
   readClassModules: (id) => readClassModules(id),

@@ -33,6 +33,8 @@ export type RoadHost = {
   flags: MountFlags;
   deps: DashboardDeps;
   isDialogOpen: () => boolean;
+  /** Stops the screen for good: no job, offer or late answer changes it any more. */
+  endSession: () => void;
 };
 
 export class DashboardRoad {
@@ -86,11 +88,15 @@ export class DashboardRoad {
     const id = text(classId);
     const token = ++this.loadToken;
     const { deps, set } = this.host;
+    const shownClass = text(this.host.state().selected?.id);
     set({ ...along, loading: true });
     try {
       const rows = await withOfflineCopy(`modules:${id}`, () => asked ?? deps.readClassModules(id), this.mark);
       if (this.gone || token !== this.loadToken) return;
-      set({ cards: cardsOf(rows, classSubject), page: 1 });
+      const cards = cardsOf(rows, classSubject);
+      // The live answer over the saved copy of the same class keeps the page the elder turned to.
+      const now = this.host.state();
+      set({ cards, page: now.provisional && shownClass === id ? clampPage(now.page, cards.length) : 1 });
     } catch (error) {
       console.warn('Error loading modules:', error);
       if (!this.gone && token === this.loadToken) set({ cards: [] });
@@ -203,9 +209,10 @@ export class DashboardRoad {
     return run;
   };
 
-  /** An archived elder's session ends: told, signed out, back to Login. */
+  /** An archived elder's session ends: the screen stops, the elder is told, signed out, back to Login. */
   private async endArchived() {
     const { deps } = this.host;
+    this.host.endSession();
     await deps.clearSession();
     deps.alert(ARCHIVED_TITLE, ARCHIVED_TEXT);
     deps.navigation.reset('Login');
@@ -232,25 +239,22 @@ export class DashboardRoad {
         set({ elder: session });
       }
       const id = text(session.id);
-      // The saved copy is on the device already: shown while the live answers come.
-      const saved = await cacheGet<ClassRow[]>(`classes:${id}`).catch(() => null);
-      if (this.gone) return;
-      if (!this.copyTried) {
-        this.copyTried = true;
-        void this.showSavedCopy(id, saved?.value);
-      }
-      // The fresh row comes first: an archived elder leaves before anything else is read or
-      // kept on the device. Right after sign-in the backend has just let this elder in, so the
-      // row is asked beside the other reads.
-      const signedIn = id !== '' && deps.takeFreshSignIn(id);
-      const fresh = id !== '' ? deps.readElderRow(id) : Promise.resolve(null);
-      const row = signedIn ? null : await fresh;
+      const savedRead = cacheGet<ClassRow[]>(`classes:${id}`).catch(() => null);
+      // The fresh row comes first: nothing of an archived elder is read, shown or kept on the
+      // device. It is often in hand already (asked with a rating sent, or told by the sign-in).
+      const row = id !== '' ? await deps.readElderRow(id) : null;
+      const saved = await savedRead;
       if (this.gone) return;
       if (row && row.status === 'archived') {
         await this.endArchived();
         return;
       }
       if (row) this.mergeRow(session, row);
+      // The saved copy is on the device already: shown while the live answers come.
+      if (!this.copyTried) {
+        this.copyTried = true;
+        void this.showSavedCopy(id, saved?.value);
+      }
       set({ mark: null });
       const idsRead = deps.readElderClassIds(id);
       const pointsRead = this.readPoints(id);
@@ -270,16 +274,6 @@ export class DashboardRoad {
         },
         this.mark,
       );
-      [classesRead, pointsRead, finishedRead].forEach((p) => p.catch(() => {}));
-      if (signedIn) {
-        const late = await fresh;
-        if (this.gone) return;
-        if (late && late.status === 'archived') {
-          await this.endArchived();
-          return;
-        }
-        if (late) this.mergeRow(session, late);
-      }
       await Promise.all([
         this.applyClasses(classesRead, () => lessons),
         this.applyPoints(pointsRead),

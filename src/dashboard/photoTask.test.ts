@@ -1,3 +1,4 @@
+import { freshElderRow } from '../data/elderRow';
 import { setBackendClientForTests, type BackendClient } from '../data/supabase';
 import { uuid } from '../lessons/testing/ids';
 import { withStandInBackend } from '../lessons/testing/standIn';
@@ -70,6 +71,13 @@ describe('against the stand-in', () => {
     await runPhotoTask(ELDER, 'remove');
     expect(getPhotoTask()).toMatchObject({ phase: 'done', url: null });
     expect((await query('select photo_url from elders where id = $1', [ELDER]))[0].photo_url).toBeNull();
+  });
+
+  test('a row held from just before a removal never puts the old picture back', async () => {
+    await query(`update elders set photo_url = 'http://x.example/a.png' where id = $1`, [ELDER]);
+    expect(await freshElderRow(ELDER)).toMatchObject({ photo_url: 'http://x.example/a.png' });
+    await runPhotoTask(ELDER, 'remove');
+    expect(await freshElderRow(ELDER)).toMatchObject({ id: ELDER, photo_url: null });
   });
 
   test('the storage refuses a picture for an elder it does not know: the upload message, not "done"', async () => {

@@ -1,6 +1,7 @@
 // The profile photo: one app-wide task (pick or shoot, upload, write `photo_url`, or remove),
 // kept in a small store that outlives the sheet and the dashboard. A task belongs to the elder
 // who started it: its outcome is only ever applied to that elder.
+import { forgetElderRow } from '../data/elderRow';
 import { supabase } from '../data/supabase';
 import { text } from '../core/text';
 import { openFrontCamera, openGallery, requestCameraPermission, type PickerAsset } from './imagePicker';
@@ -174,6 +175,7 @@ export async function uploadElderPhoto(elderId: unknown, photo: PickedPhoto | nu
   // An update that matches no row answers no error, and counts as saved: the backend may let the
   // app write the row without letting it read the row back.
   const { error } = await supabase.from('elders').update({ photo_url: url }).eq('id', id);
+  forgetElderRow();
   if (error) {
     console.warn('Failed to update elder photo_url in database:', error);
     throw new Error(`Hindi mai-save ang larawan sa inyong talaan: ${messageOf(error)}`);
@@ -185,6 +187,7 @@ export async function removeElderPhoto(elderId: unknown): Promise<void> {
   const id = text(elderId);
   if (id === '') throw new Error('Walang ID ng elder na natagpuan.');
   const { error } = await supabase.from('elders').update({ photo_url: null }).eq('id', id);
+  forgetElderRow();
   if (error) {
     console.warn('Failed to clear elder photo_url:', error);
     throw new Error(`Hindi maalis ang larawan: ${messageOf(error)}`);

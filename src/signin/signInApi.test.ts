@@ -1,4 +1,5 @@
 import { startStandIn, testFetch, type StandIn } from '../../server/testing';
+import { forgetElderRow, freshElderRow } from '../data/elderRow';
 import { createBackendClient, setBackendClientForTests, type BackendClient } from '../data/supabase';
 import { fetchActiveElders, fetchStudentNumberShape, signIn } from './signInApi';
 import { signInMessage } from './signInRules';
@@ -111,6 +112,31 @@ describe('signIn against the backend', () => {
     );
     // Even the right number waits out the lock.
     expect(await signIn('2026-0002', { elderId: JOSE })).toMatchObject({ ok: false, reason: 'locked' });
+  });
+
+  test('the account tells the elder\'s status, so it stands as the fresh row: the dashboard next asks no more', async () => {
+    forgetElderRow();
+    await signIn('2026-0001', { elderId: MARIA });
+    const from = jest.spyOn(client, 'from');
+    try {
+      expect(await freshElderRow(MARIA)).toEqual({
+        id: MARIA,
+        pangalan: 'Maria',
+        apelyido: 'Santos',
+        photo_url: null,
+        barangay: 'San Isidro',
+        status: 'active',
+      });
+      expect(from).not.toHaveBeenCalled();
+      // A refused sign-in tells nothing of the row: it is read.
+      forgetElderRow();
+      await signIn('2026-9999', { elderId: MARIA });
+      expect(await freshElderRow(MARIA)).toMatchObject({ id: MARIA, status: 'active' });
+      expect(from).toHaveBeenCalledWith('elders');
+    } finally {
+      from.mockRestore();
+      forgetElderRow();
+    }
   });
 
   test.each([

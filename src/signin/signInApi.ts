@@ -1,7 +1,8 @@
 // The sign-in screen's backend calls. Each answers a value; none of them throws.
+import { keepElderRow, rowOfAccount } from '../data/elderRow';
 import { supabase } from '../data/supabase';
 import type { ElderRow } from '../core/types';
-import { shapeFromAnswer, signInResultFrom, type SignInResult, type StudentNumberShape } from './signInRules';
+import { isSignedIn, shapeFromAnswer, signInResultFrom, type SignInResult, type StudentNumberShape } from './signInRules';
 
 export const ELDER_COLUMNS = 'id, pangalan, apelyido, photo_url, barangay, status';
 
@@ -9,18 +10,25 @@ export const ELDER_COLUMNS = 'id, pangalan, apelyido, photo_url, barangay, statu
 export const ELDER_PAGE_ROWS = 1000;
 const MAX_ELDER_PAGES = 100;
 
-/** Asks `elder_sign_in`; every failure becomes a result. */
+/**
+ * Asks `elder_sign_in`; every failure becomes a result. An account that carries the elder's
+ * status is a fresh look at their row too, so the dashboard that opens next need not ask again.
+ */
 export async function signIn(
   number: string,
   who: { name?: string | null; elderId?: string | number | null },
 ): Promise<SignInResult> {
   try {
+    const askedAt = Date.now();
     const { data, error } = await supabase.rpc('elder_sign_in', {
       p_student_number: number,
       p_name: who.name ?? null,
       p_elder_id: who.elderId ?? null,
     });
-    return signInResultFrom(data, error);
+    const result = signInResultFrom(data, error);
+    const row = isSignedIn(result) ? rowOfAccount(result.account) : null;
+    if (row) keepElderRow(row, askedAt);
+    return result;
   } catch {
     return { ok: false, reason: 'network' };
   }

@@ -3,7 +3,7 @@ import { netFake, OFFLINE, ONLINE_WIFI } from '../data/netState.fake';
 import { storageBackend } from '../data/storage';
 import * as secure from './secureStore';
 import { loadSession, saveSession, SESSION_KEY } from './session';
-import { checkSession, FRESH_SIGN_IN_MS, goIn, needInternet, takeFreshSignIn } from './signInFlow';
+import { checkSession, goIn, needInternet } from './signInFlow';
 import { makeElderSession } from './signInRules';
 
 const stored = (storageBackend as any).__map as Map<string, string>;
@@ -67,23 +67,6 @@ describe('goIn', () => {
     expect(await goIn({ ok: true, account, student_number: '2026-0001' }, nav, close)).toBe(false);
     expect(nav.reset).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
-  });
-});
-
-describe('a fresh sign-in, for the dashboard that opens next', () => {
-  test('holds once, for the elder let in, within a minute; a refused write marks no one', async () => {
-    const nav = fakeNavigation();
-    await goIn({ ok: true, account, student_number: '2026-0001' }, nav);
-    expect(takeFreshSignIn('someone else')).toBe(false);
-    expect(takeFreshSignIn('e1')).toBe(true);
-    expect(takeFreshSignIn('e1')).toBe(false);
-
-    await goIn({ ok: true, account, student_number: '2026-0001' }, nav);
-    expect(takeFreshSignIn('e1', Date.now() + FRESH_SIGN_IN_MS + 1)).toBe(false);
-
-    (storageBackend.setItem as jest.Mock).mockRejectedValueOnce(new Error('full'));
-    await goIn({ ok: true, account: { ...account, id: 'e2' }, student_number: '2026-0002' }, nav);
-    expect(takeFreshSignIn('e2')).toBe(false);
   });
 });
 

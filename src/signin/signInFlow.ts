@@ -4,24 +4,7 @@ import { isOnlineNow } from '../data/network';
 import type { ElderSession, Navigation } from '../core/types';
 import { showAlert } from './alert';
 import { loadSession, saveSession } from './session';
-import { text } from '../core/text';
 import { makeElderSession, NO_INTERNET_TEXT, NO_INTERNET_TITLE, type SignInResult } from './signInRules';
-
-/** How long a sign-in stands in for a fresh look at the elder's row on the way into the dashboard. */
-export const FRESH_SIGN_IN_MS = 60_000;
-
-// The elder the backend has just let in (it refuses an archived elder), for the dashboard that
-// opens next; kept in memory only, and used once.
-let justSignedIn: { id: string; at: number } | null = null;
-
-/** True once for the elder who signed in within the last minute; the mark goes with it. */
-export function takeFreshSignIn(elderId: unknown, now: number = Date.now()): boolean {
-  const mark = justSignedIn;
-  const id = text(elderId);
-  if (!mark || id === '' || mark.id !== id) return false;
-  justSignedIn = null;
-  return now - mark.at >= 0 && now - mark.at <= FRESH_SIGN_IN_MS;
-}
 
 /** True, with an alert, when the device is offline; nothing is sent then. */
 export async function needInternet(): Promise<boolean> {
@@ -47,7 +30,6 @@ export async function goIn(
 ): Promise<boolean> {
   const elder: ElderSession = makeElderSession(result.account, result.student_number);
   if (!(await saveSession(elder))) return false;
-  justSignedIn = { id: text(elder.id), at: Date.now() };
   beforeLeave?.();
   navigation.reset('Dashboard', { elder });
   return true;

@@ -1,4 +1,5 @@
 // The runner's doors to the app's services: what an attempt needs, and the app's own, in one place.
+import { freshElderRow } from '../../data/elderRow';
 import { isOnlineNow } from '../../data/network';
 import { supabase } from '../../data/supabase';
 import { checkQuizAccess } from '../../lessons/quizAccess';
@@ -32,6 +33,15 @@ function haptic(kind: HapticName): void {
   else void notificationAsync(NotificationFeedbackType.Error);
 }
 
+/**
+ * The dashboard comes next and first looks at the elder's row: asked beside the rating, its
+ * answer is in hand by the time the dashboard wants it, a round trip sooner.
+ */
+function sendRating(scoreId: string, elderId: string, rating: LessonRating): Promise<boolean> {
+  void freshElderRow(elderId);
+  return saveLessonRating(scoreId, elderId, rating);
+}
+
 export function attemptDeps(): AttemptDeps {
   return {
     now: () => Date.now(),
@@ -42,7 +52,7 @@ export function attemptDeps(): AttemptDeps {
     alert: showAlert,
     isOnline: isOnlineNow,
     startScoreSave: (rows) => startScoreSave(supabase, rows),
-    saveRating: saveLessonRating,
+    saveRating: sendRating,
     snoozeRating: snoozeRatingReminder,
   };
 }
