@@ -378,6 +378,36 @@ describe('offered dialogs', () => {
     expect(c.state.toast).toBe('');
   });
 
+  test.each([
+    ['answered at once', 0],
+    ['sent slowly', DIALOG_WAIT_MS * 2],
+  ])('a rating %s: a topic test found meanwhile waits until its thank-you has shown 4 s', async (_how, sendMs) => {
+    const send = deferred<boolean>();
+    const deps = fakeDeps({
+      saveLessonRating: jest.fn(() => send.promise),
+      pendingDashboardTest: jest.fn(async () => ({ item: { itemId: 'i1' }, phase: 'pre' }) as any),
+    });
+    const c = await opened(deps);
+    c.openCardRating({ title: 'Pag-click', scoreId: 's1', finishedAt: null, rating: null });
+    // The check finds the test while the rating dialog is open, and waits.
+    await flush(TOPIC_FIRST_MS + DIALOG_WAIT_MS);
+    expect(c.state.dialogs.topic).toBeNull();
+    const done = c.ratingDone({ rating: 'natuto', label: '', note: '' });
+    await flush(sendMs);
+    expect(c.state.dialogs.topic).toBeNull();
+    send.resolve(true);
+    await done;
+    expect(c.state.toast).toBe(RATING_SENT);
+    // Every step of the wait while the thank-you shows leaves the test waiting.
+    for (let shown = 0; shown < 4_000; shown += 500) {
+      expect(c.state.dialogs.topic).toBeNull();
+      await flush(500);
+    }
+    expect(c.state.toast).toBe('');
+    await flush(DIALOG_WAIT_MS);
+    expect(c.state.dialogs.topic).toEqual(expect.objectContaining({ phase: 'pre' }));
+  });
+
   test('once logout is confirmed a test found meanwhile is never offered', async () => {
     const deps = fakeDeps({ pendingDashboardTest: jest.fn(async () => ({ item: { itemId: 'i1' }, phase: 'pre' }) as any) });
     const c = await opened(deps);

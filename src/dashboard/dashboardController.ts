@@ -36,6 +36,8 @@ export class DashboardController extends Store<DashboardState> {
   private leaving = false;
   private lessonGone = '';
   private toastTimer: Stop | null = null;
+  /** A rating answered and not yet thanked: its note is on its way. */
+  private thanking = false;
   private syncing = false;
   private syncAgain = false;
   // What the offer and photo follow-ups last looked at, so each runs again only on a change.
@@ -122,7 +124,10 @@ export class DashboardController extends Store<DashboardState> {
     this.offerBarangay(elderId);
   }
 
-  isDialogOpen = (): boolean => this.leaving || anyDialogOpen(this.state.dialogs) || this.deps.isOtherDialogOpen();
+  /** The rating's thank-you, on its way or showing its 4 s: an offered dialog would cut it. */
+  private noteShown = (): boolean => this.thanking || this.state.toast !== '';
+
+  isDialogOpen = (): boolean => this.leaving || anyDialogOpen(this.state.dialogs) || this.noteShown() || this.deps.isOtherDialogOpen();
 
   private setDialog<K extends keyof Dialogs>(name: K, value: Dialogs[K]) {
     if (this.state.dialogs[name] === value) return;
@@ -185,11 +190,11 @@ export class DashboardController extends Store<DashboardState> {
       !isBarangaySnoozed(elderId) &&
       !anyDialogOpen(this.state.dialogs);
     if (!wanted()) return;
-    if (!this.deps.isOtherDialogOpen()) {
+    if (!this.deps.isOtherDialogOpen() && !this.noteShown()) {
       this.setDialog('barangay', true);
       return;
     }
-    // A dialog owned elsewhere tells no one when it closes: wait for it like the other offers.
+    // A dialog owned elsewhere (or a note) tells no one when it ends: wait for it like the other offers.
     let cancelled = false;
     this.offerCancel = () => {
       cancelled = true;
@@ -355,6 +360,8 @@ export class DashboardController extends Store<DashboardState> {
   ratingDone = async (answer: LessonRating | null): Promise<void> => {
     const target = this.state.dialogs.rating;
     const elderId = this.elderId;
+    // From the dialog's close to the end of its thank-you, offered dialogs wait.
+    this.thanking = answer != null;
     this.setDialog('rating', null);
     if (!answer) {
       snoozeRatingReminder(elderId);
@@ -362,7 +369,13 @@ export class DashboardController extends Store<DashboardState> {
     }
     // The card's rating button shows the send under way.
     this.set({ ratingBusy: lessonKey(target?.module_title) });
-    const ok = await this.deps.saveLessonRating(target?.id, elderId, answer);
+    let ok = false;
+    try {
+      ok = await this.deps.saveLessonRating(target?.id, elderId, answer);
+    } finally {
+      // The toast holds them from here on.
+      this.thanking = false;
+    }
     if (this.flags.unmounted) return;
     this.set({ ratingBusy: '' });
     if (ok) this.road.markLessonRated(target?.module_title, answer.rating);
