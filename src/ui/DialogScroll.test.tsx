@@ -74,7 +74,6 @@ describe('DialogButtons', () => {
 });
 
 describe('a child asks to be shown', () => {
-  const { ScrollView } = require('react-native');
   const { useRevealInDialog } = require('./DialogScroll');
 
   function Asker({ at }: { at: { y: number; h: number } }) {
@@ -87,7 +86,7 @@ describe('a child asks to be shown', () => {
     ${'below the view'}                                       | ${900}  | ${500} | ${60} | ${272}
     ${'just appeared, past the content size heard so far'}    | ${400}  | ${500} | ${60} | ${272}
   `('$why: scrolled until it shows whole', ({ content, y, h, to }) => {
-    const ref = React.createRef<InstanceType<typeof ScrollView>>();
+    const ref = React.createRef<any>();
     render(
       <DialogScroll testID="d" scrollRef={ref}>
         <Asker at={{ y, h }} />
