@@ -16,11 +16,17 @@ import type { DashboardDeps } from './dashboardDeps';
 import { DashboardJobs } from './dashboardJobs';
 import { DashboardRoad } from './dashboardRoad';
 import { anyDialogOpen, CLOSED_DIALOGS, initialDashboardState, type DashboardState, type Dialogs, type LockInfo } from './dashboardState';
-import { cardState, clampPage, lockExplanation, moduleRouteParams, TEXT_STEPS } from './lessonList';
+import { textSize, TEXT_SIZE_STEPS } from '../ui/textSize';
+import { cardState, clampPage, lockExplanation, moduleRouteParams } from './lessonList';
 import { clearPhotoTask, getPhotoTask, isPhotoTaskBusy, subscribePhotoTask, taskBelongsTo, type PhotoTask } from './photoTask';
 import { newMountFlags, startDelay, waitForNoDialog, type Stop } from './watchLoop';
 
 export const TOAST_MS = 4_000;
+/**
+ * How long a thank-you (the rating's toast, the spoken thanks for a barangay) is left to the
+ * elder before an offered dialog may take its place: the rating toast's own time.
+ */
+export const THANKS_HOLD_MS = TOAST_MS;
 
 export const RATING_SENT = 'Salamat po! Naipadala na po sa inyong guro.';
 export const RATING_NOT_SENT = 'Hindi po naipadala ngayon. Susubukan po natin ulit sa susunod.';
@@ -36,6 +42,9 @@ export class DashboardController extends Store<DashboardState> {
   private leaving = false;
   private lessonGone = '';
   private toastTimer: Stop | null = null;
+  // While a thank-you is shown, offered dialogs wait as they do for an open dialog.
+  private thanking = false;
+  private thanksTimer: Stop | null = null;
   private syncing = false;
   private syncAgain = false;
   // What the offer and photo follow-ups last looked at, so each runs again only on a change.
@@ -122,7 +131,17 @@ export class DashboardController extends Store<DashboardState> {
     this.offerBarangay(elderId);
   }
 
-  isDialogOpen = (): boolean => this.leaving || anyDialogOpen(this.state.dialogs) || this.deps.isOtherDialogOpen();
+  isDialogOpen = (): boolean =>
+    this.leaving || this.thanking || anyDialogOpen(this.state.dialogs) || this.deps.isOtherDialogOpen();
+
+  /** Offered dialogs keep waiting for `ms`, so a thank-you is seen (and heard) to its end. */
+  private holdOffers(ms: number) {
+    this.thanking = true;
+    this.thanksTimer?.();
+    this.thanksTimer = startDelay(ms, () => {
+      this.thanking = false;
+    });
+  }
 
   private setDialog<K extends keyof Dialogs>(name: K, value: Dialogs[K]) {
     if (this.state.dialogs[name] === value) return;
@@ -157,6 +176,7 @@ export class DashboardController extends Store<DashboardState> {
     this.jobs.close();
     this.road.close();
     this.toastTimer?.();
+    this.thanksTimer?.();
     this.offerCancel?.();
     this.photoUnsubscribe?.();
   }
@@ -241,10 +261,11 @@ export class DashboardController extends Store<DashboardState> {
 
   selectClass = (row: ClassRow) => this.road.selectClass(row);
 
+  /** "A−/A+": the one letter size of the whole app, kept on the device, so it outlives this screen. */
   changeStep = (next: number) => {
-    if (next < 0 || next >= TEXT_STEPS.length) return;
+    if (!Number.isInteger(next) || next < 0 || next >= TEXT_SIZE_STEPS || next === textSize.getSnapshot().step) return;
     this.deps.selection();
-    this.set({ step: next });
+    textSize.setStep(next);
   };
 
   goToPage = (next: number) => {
@@ -318,6 +339,8 @@ export class DashboardController extends Store<DashboardState> {
   barangaySaved = (saved: string) => {
     const now = this.state.elder;
     const dialogs = { ...this.state.dialogs, barangay: false };
+    // The prompt has just spoken its thanks: what is offered next waits until it has been heard.
+    this.holdOffers(THANKS_HOLD_MS);
     // One change: a prompt closed over an elder still without a barangay would be offered again.
     this.set(now ? { dialogs, elder: { ...now, barangay: saved } } : { dialogs });
     if (now) void this.updateStoredElder(text(now.id), { barangay: saved }).catch(() => {});
@@ -367,6 +390,7 @@ export class DashboardController extends Store<DashboardState> {
     this.set({ ratingBusy: '' });
     if (ok) this.road.markLessonRated(target?.module_title, answer.rating);
     else snoozeRatingReminder(elderId);
+    this.holdOffers(THANKS_HOLD_MS);
     this.showToast(ok ? RATING_SENT : RATING_NOT_SENT);
     if (ok) this.deps.speak(RATING_SENT);
   };
