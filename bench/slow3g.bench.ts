@@ -1,20 +1,17 @@
 // The web app on a rural 3G phone (chromium's network and CPU emulation): a cold start to the
 // Login screen with the page served compressed and as stored, what came over the wire before
 // Login, and each tap of the main road to its content, in time and in sequential round trips.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative, sep } from 'node:path';
+import { relative, sep } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { startStandIn } from '../server/testing';
-import { findChromium, launchBrowser } from '../e2e/lib/browser';
 import { ROAD, findLessonCard, pickPhotoCard, putOffOfferedDialogs, screen, typeNumberAndEnter } from '../e2e/lib/road';
 import { takePreTestIfAsked } from '../e2e/lib/lessonRoad';
 import { serveBuild } from '../scripts/lib/staticServer.mjs';
-import { exportWeb, filesUnder } from './lib/build';
+import { filesUnder } from './lib/build';
 import { readMarks, waitMark, watchMarks } from './lib/marks';
 import { kib, median, notTaken, report } from './lib/report';
 import { chainDepth, describeChain, trackRequests, type Span } from './lib/roundTrips';
 import { PROFILE_NOTE, emulate3g, logTransfers, paintTimes, timeOrigin, type Transfer } from './lib/slowNetwork';
+import { onWebBuild } from './lib/webBench';
 
 // Below the range the system hands out as free ports, so no other run beside this one takes it.
 const PORT = 31344;
@@ -190,57 +187,38 @@ async function road(page: Page, spans: Span[]) {
 }
 
 async function main() {
-  if (!findChromium()) {
-    notTaken('3G profile', 'no chromium on PATH');
-    return;
-  }
-  const work = mkdtempSync(join(tmpdir(), 'sigla-bench-3g-'));
-  try {
-    const web = join(work, 'web');
-    if (!exportWeb(web, BACKEND)) {
-      notTaken('3G profile', 'the web export failed');
-      return;
-    }
+  await onWebBuild('3G profile', { port: PORT, folder: 'sigla-bench-3g-' }, async ({ web, browser, closeAfter }) => {
     console.log(`3G profile: ${PROFILE_NOTE}`);
-    const backend = await startStandIn({ seed: 'demo', port: PORT });
     const compressed = await serveBuild(web, { compress: true });
+    closeAfter(compressed.close);
     const plain = await serveBuild(web, { compress: false });
+    closeAfter(plain.close);
     await compressed.ready;
-    const browser = await launchBrowser();
-    try {
-      for (const [label, site] of [
-        ['compressed', compressed],
-        ['not compressed', plain],
-      ] as const) {
-        const starts: Start[] = [];
-        for (let i = 0; i < RUNS; i++) {
-          const { start, page } = await coldStart(browser, site.url, web);
-          starts.push(start);
-          await page.context().close();
-        }
-        reportStarts(label, starts);
+    for (const [label, site] of [
+      ['compressed', compressed],
+      ['not compressed', plain],
+    ] as const) {
+      const starts: Start[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const { start, page } = await coldStart(browser, site.url, web);
+        starts.push(start);
+        await page.context().close();
       }
-
-      let spans: Span[] = [];
-      const { page } = await coldStart(browser, compressed.url, web, async (p) => {
-        p.on('dialog', (d) => void d.accept());
-        spans = trackRequests(p, BACKEND).spans;
-      });
-      try {
-        await road(page, spans);
-      } catch (error) {
-        console.log(`the 3G road stopped: ${String(error).split('\n')[0]}`);
-      }
-      await page.context().close();
-    } finally {
-      await browser.close();
-      await compressed.close();
-      await plain.close();
-      await backend.stop();
+      reportStarts(label, starts);
     }
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+
+    let spans: Span[] = [];
+    const { page } = await coldStart(browser, compressed.url, web, async (p) => {
+      p.on('dialog', (d) => void d.accept());
+      spans = trackRequests(p, BACKEND).spans;
+    });
+    try {
+      await road(page, spans);
+    } catch (error) {
+      console.log(`the 3G road stopped: ${String(error).split('\n')[0]}`);
+    }
+    await page.context().close();
+  });
 }
 
 main().catch((error) => {

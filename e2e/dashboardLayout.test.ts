@@ -63,6 +63,20 @@ async function signIn(page: Page, name: string, number: string) {
   await page.locator('[data-testid="DashboardScreen"]').waitFor({ state: 'attached', ...WAIT });
 }
 
+/** Runs `body` on the Dashboard's list scroller (`list`; null when nothing scrolls) and gives its answer. */
+async function onListScroller(page: Page, body: string): Promise<boolean> {
+  return page.locator('[data-testid="LessonPanel"]').evaluate(
+    new Function(
+      'panel',
+      `let list = null;
+       for (let e = panel.parentElement; e && !list; e = e.parentElement) {
+         if (/(auto|scroll)/.test(getComputedStyle(e).overflowY)) list = e;
+       }
+       ${body}`,
+    ) as (panel: Element) => boolean,
+  );
+}
+
 /** Waits until the element stops moving (a dialog fading and sliding in); one that never rests fails. */
 async function settled(locator: Locator, label: string) {
   let last = '';
@@ -93,14 +107,7 @@ async function cutTitles(page: Page): Promise<string[]> {
 
 /** Back to the top of the Dashboard's list, as a finger's scroll up would go. */
 async function scrollListToTop(page: Page) {
-  await page.locator('[data-testid="LessonPanel"]').evaluate(
-    new Function(
-      'panel',
-      `for (let e = panel.parentElement; e; e = e.parentElement) {
-         if (/(auto|scroll)/.test(getComputedStyle(e).overflowY)) { e.scrollTop = 0; return; }
-       }`,
-    ) as (panel: Element) => void,
-  );
+  await onListScroller(page, 'if (list) list.scrollTop = 0; return true;');
 }
 
 /** The first view of the Dashboard, before any scrolling: the strip, the class tabs and the first lesson. */
@@ -148,15 +155,7 @@ for (const size of SCREEN_SIZES) {
     assert.deepEqual(await cutTitles(page), [], `lesson titles cut at ${size.name}`);
     // The pill tells of lessons below exactly while the list runs past its window.
     const pill = page.locator('[data-testid="DashboardMoreBelow"]');
-    const runsPast = await page.locator('[data-testid="LessonPanel"]').evaluate(
-      new Function(
-        'panel',
-        `for (let e = panel.parentElement; e; e = e.parentElement) {
-           if (/(auto|scroll)/.test(getComputedStyle(e).overflowY)) return e.scrollHeight - e.clientHeight > 10;
-         }
-         return false;`,
-      ) as (panel: Element) => boolean,
-    );
+    const runsPast = await onListScroller(page, 'return !!list && list.scrollHeight - list.clientHeight > 10;');
     assert.equal(await pill.isVisible(), runsPast, `the more-below pill shows exactly while the list runs past the window at ${size.name}`);
     if (runsPast) await expectFullyVisible(page, pill, `the more-below pill at ${size.name}`);
     await shoot(page, `dashboard-${size.name}-rest`);
@@ -165,6 +164,10 @@ for (const size of SCREEN_SIZES) {
     const next = page.getByRole('button', { name: 'Susunod' });
     await page.locator('[data-testid="LessonPanel"]').hover();
     await page.mouse.wheel(0, 5_000);
+    // The wheel's scroll lands a while after the wheel turns (and the pill goes at its start):
+    // the check waits for the list to stand at its end.
+    const atEnd = () => onListScroller(page, 'return !list || list.scrollTop + list.clientHeight >= list.scrollHeight - 1;');
+    assert.ok(await until(atEnd, 5_000), `the wheel brings the list to its end at ${size.name}`);
     assert.ok(await until(async () => !(await pill.isVisible()), 5_000), `the more-below pill leaves at the list's end at ${size.name}`);
     await forceSubtitleTallest(page);
     await expectNotCovered(page, next, `the pager at the end at ${size.name}`);

@@ -76,19 +76,13 @@ async function signIn(road: Road, withChecks: boolean) {
 }
 
 /**
- * Presses what opens a dialog until it shows: a dialog the Dashboard offers by itself may come
- * up at the same moment and take the press (it is then put off, and the press made again).
+ * One press opens the dialog. The Dashboard's own offers are put off before the press (the
+ * handlers run before each action) and wait while a dialog is open; a press that still needs a
+ * second one is a press the elder would lose too, so the test then fails.
  */
 async function openDialog(press: Locator, shown: Locator): Promise<void> {
-  for (let i = 0; ; i++) {
-    await press.click();
-    try {
-      await shown.waitFor({ state: 'visible', timeout: 5_000 });
-      return;
-    } catch (error) {
-      if (i >= 3) throw error;
-    }
-  }
+  await press.click();
+  await shown.waitFor({ state: 'visible', ...WAIT });
 }
 
 async function points(page: Page): Promise<number> {
@@ -319,6 +313,9 @@ test('without internet at the runner the score is kept, the pill says so, and ex
 
   await context.setOffline(true);
   await runner.getByRole('button', { name: /^Signal ng internet: Walang internet\./ }).waitFor(WAIT);
+  // The first task's how-to-play opens a moment after the task: the check waits for it, so it
+  // judges the page the elder sees then, not one a dialog comes into halfway through.
+  await page.getByRole('button', { name: 'Naintindihan Ko' }).waitFor({ state: 'visible', ...WAIT });
   await check(road, 'runner offline');
   await runLesson(page, { mistakes: false });
   const completion = screen(page, 'CompletionDialog');

@@ -93,7 +93,7 @@ const jobs = files
   .map((job) => ({ ...job, key: job.size ? `${job.file} @${job.size}` : job.file }))
   .sort((a, b) => (lastTimes[b.key] ?? Infinity) - (lastTimes[a.key] ?? Infinity) || a.key.localeCompare(b.key));
 
-/** The counts from the spec reporter's summary lines. */
+/** The counts from the summary lines of node's test reporter. */
 function countsOf(output) {
   const read = (name) => Number(new RegExp(`^ℹ ${name} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
   return { tests: read('tests'), pass: read('pass'), fail: read('fail'), cancelled: read('cancelled'), skipped: read('skipped'), todo: read('todo') };

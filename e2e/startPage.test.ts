@@ -126,3 +126,35 @@ test('the splash and the Login screen draw only in the faces fetched at start; t
   assert.deepEqual(faceFiles.filter((f) => !f.includes('/assets/fonts/web/')), []);
   await page.close();
 });
+
+test("the fifth face's arrival lays no text on the Login screen out again", async () => {
+  const page = await app.browser.newPage({ viewport: { width: 360, height: 640 } });
+  // Every frame from when the start faces are first in, the tagline's box: a face dropped for a
+  // moment draws it in the fallback face, which is lower and narrower.
+  await page.addInitScript(`(() => {
+    const start = ['Poppins_400Regular', 'Poppins_600SemiBold', 'Poppins_700Bold', 'Poppins_800ExtraBold'];
+    window.__taglineBoxes = [];
+    let watching = false;
+    const tick = () => {
+      const faces = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
+      const tagline = [...document.querySelectorAll('#root div')].find((d) => d.childNodes.length === 1 && d.textContent === 'Para sa ating mga Lolo at Lola');
+      watching ||= !!tagline && start.every((f) => faces.includes(f));
+      if (watching && tagline) {
+        const r = tagline.getBoundingClientRect();
+        const box = Math.round(r.width) + 'x' + Math.round(r.height);
+        const seen = window.__taglineBoxes;
+        if (seen[seen.length - 1] !== box) seen.push(box);
+        window.__fifthFaceFrames = faces.includes('Poppins_500Medium') ? (window.__fifthFaceFrames || 0) + 1 : 0;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await page.goto(app.url);
+  await waitScreen(page, 'LoginScreen');
+  // A few frames after the fifth face is in, so a drop it caused has been drawn.
+  await page.waitForFunction('(window.__fifthFaceFrames || 0) >= 5', undefined, WAIT);
+  const boxes = (await page.evaluate('window.__taglineBoxes')) as string[];
+  assert.equal(boxes.length, 1, `the tagline kept one box from the start faces on: ${boxes.join(' → ')}`);
+  await page.close();
+});

@@ -8,7 +8,7 @@ export type Row = {
   figure: string;
   /** The measured value as shown, or why there is none ("n/a (screen not built)"). */
   value: string;
-  /** The goal as shown, e.g. "≤ 3"; empty when the figure only informs. */
+  /** The goal as shown, e.g. "≤ 2"; empty when the figure only informs. */
   goal?: string;
   /** true meets, false misses, null when there is no goal or no value. */
   met?: boolean | null;

@@ -1,7 +1,9 @@
 // The runner's figures, taken on the page the round-trip road left at the runner's first task:
 // tap to feedback drawn over the whole lesson, frames while a word is dragged with the mouse,
 // and the page's JS heap over thirty runs of the same short lesson: the app's own objects from a
-// warmed-up run to the last, and the whole heap with the engine's compiled code beside it.
+// warmed-up run to the last, the records it keeps beside them (each finished lesson adds one
+// score to the elder's history and one counted score id), and the whole heap with the engine's
+// compiled code.
 import type { Page } from 'playwright-core';
 import { ROAD, WAIT, findLessonCard, screen, waitScreen } from '../../e2e/lib/road';
 import { runLesson } from '../../e2e/lib/runnerRoad';
@@ -99,6 +101,7 @@ async function settledLiveness(page: Page, live: Liveness): Promise<string> {
 const TAP = 'Runner: tap → feedback drawn, median';
 const DRAG = 'Drag a word: share of frames over 16 ms';
 const HEAP = `App's JS objects after GC, run ${WARM_RUN} → run ${RUNS} of one lesson`;
+const RECORDS = `Records the app keeps after GC, run ${WARM_RUN} → run ${RUNS} (rows read, counted score ids, items drawn for them)`;
 const WHOLE = `Whole JS heap after GC, run 1 → run ${RUNS} (compiled code included)`;
 
 export async function runnerFigures(page: Page, atRunner: boolean, live: Liveness): Promise<void> {
@@ -149,15 +152,25 @@ export async function runnerFigures(page: Page, atRunner: boolean, live: Livenes
       if (i === 1 || i === RUNS) held.push(await settledLiveness(page, live));
     }
     const mbOf = (n: number) => `${(n / 1048576).toFixed(2)} MB`;
+    const kbOf = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     const pct = (a: number, b: number) => (100 * (b - a)) / a;
     const signed = (n: number) => `${n >= 0 ? '+' : ''}${n.toFixed(1)} %`;
     console.log(`heap after each run: ${each.map(mbOf).join(', ')}`);
     if (warm && last) {
       const growth = pct(warm.objects, last.objects);
       console.log(
-        `run ${WARM_RUN} → ${RUNS}: app objects ${mbOf(warm.objects)} → ${mbOf(last.objects)}, compiled code ${mbOf(warm.code)} → ${mbOf(last.code)}, browser records ${mbOf(warm.native)} → ${mbOf(last.native)}`,
+        `run ${WARM_RUN} → ${RUNS}: app objects ${mbOf(warm.objects)} → ${mbOf(last.objects)}, kept records ${kbOf(warm.records)} → ${kbOf(last.records)}, compiled code ${mbOf(warm.code)} → ${mbOf(last.code)}, the browser's native records ${mbOf(warm.native)} → ${mbOf(last.native)}, the test tool's page script ${kbOf(warm.tooling)} → ${kbOf(last.tooling)}`,
       );
+      // The records are the elder's data, not something left behind: every finished lesson is one
+      // more score in the points history the Dashboard draws, and one more counted score id (at
+      // most 1,000 are kept). They are shown on their own so the app's figure sees only the rest.
+      console.log('kept records: rows read from the backend, the counted score ids and the list items drawn for them; they grow with the finished lessons by design');
       report({ figure: HEAP, value: `${mbOf(warm.objects)} → ${mbOf(last.objects)} (${signed(growth)})`, goal: '< 2 % growth', met: growth < 2 });
+      const lessons = RUNS - WARM_RUN;
+      report({
+        figure: RECORDS,
+        value: `${kbOf(warm.records)} → ${kbOf(last.records)} (${warm.recordCount} → ${last.recordCount} records, ${((last.records - warm.records) / lessons).toFixed(0)} B a finished lesson)`,
+      });
     } else notTaken(HEAP, 'no heap snapshot', '< 2 % growth');
     report({ figure: WHOLE, value: `${mbOf(each[0])} → ${mbOf(each[each.length - 1])} (${signed(pct(each[0], each[each.length - 1]))})` });
     report({ figure: `Still running on the Dashboard after the first and the ${RUNS}th run`, value: held.join(' → ') });

@@ -90,8 +90,10 @@ const RUN_AXE = `
 
 // Waits for the page's text to stand still before it is judged: its finite CSS animations ended
 // and, for the motion the app drives frame by frame (a dialog fading and sliding in), every
-// element with letters of its own at the same place, opacity and colours two frames in a row.
-// Colours are judged as they finally stand; text still moving after the bound is judged as it is.
+// element with letters of its own at the same place, opacity and colours two frames in a row;
+// and the top dialog done opening or closing (the kit names a dialog only once its animation has
+// ended, and takes the name away before it leaves). Colours are judged as they finally stand;
+// a page still moving after the bound is judged as it is.
 const SETTLE = `
   (async () => {
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -110,6 +112,10 @@ const SETTLE = `
       }
       return out.join(';');
     };
+    const topDialogAtRest = () => {
+      const open = [...document.querySelectorAll('[aria-modal="true"]')].filter((m) => m.getClientRects().length > 0);
+      return open.length === 0 || open[open.length - 1].getAttribute('role') === 'dialog';
+    };
     const end = Date.now() + 5000;
     let before = '';
     while (Date.now() < end) {
@@ -117,9 +123,10 @@ const SETTLE = `
         const t = a.effect && a.effect.getComputedTiming ? a.effect.getComputedTiming() : null;
         return a.playState === 'running' && t && t.iterations !== Infinity;
       });
+      const atRest = topDialogAtRest();
       await frame();
       const now = look();
-      if (running.length === 0 && now === before) return;
+      if (running.length === 0 && atRest && now === before) return;
       before = now;
     }
   })()

@@ -2,8 +2,8 @@
 import { createReadStream, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, resolve } from 'node:path';
-// The same file look-up and content types as `npm start`'s server, without its compression.
-import { TYPES, fileIn } from '../../scripts/lib/staticServer.mjs';
+// The same file look-up, content types and start as `npm start`'s server, without its compression.
+import { TYPES, fileForRequest, listen } from '../../scripts/lib/staticServer.mjs';
 
 /** The page's tag that tells a build made for the browser tests where its backend is. */
 export const BACKEND_META = 'siglamurani-backend-url';
@@ -27,22 +27,9 @@ export function serveDist(dir, options = {}) {
   const root = resolve(dir);
   const host = options.host ?? '127.0.0.1';
   const server = createServer((req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    const path = (req.url ?? '/').split('?')[0].split('#')[0];
-    let file = fileIn(root, path);
-    let status = 200;
-    if (!file) {
-      // Addresses without a file name are the app's own; missing files are real misses.
-      if (extname(path)) status = 404;
-      else file = fileIn(root, '/index.html');
-    }
-    if (!file) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
-      return;
-    }
+    const found = fileForRequest(root, req, res);
+    if (!found) return;
+    const { file, status } = found;
     res.writeHead(status, {
       'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
@@ -52,21 +39,5 @@ export function serveDist(dir, options = {}) {
     else if (backend) res.end(withBackend(readFileSync(file, 'utf8'), backend));
     else createReadStream(file).pipe(res);
   });
-  return new Promise((resolveStart, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolveStart({
-        url: `http://${host}:${port}`,
-        port,
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections?.();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+  return listen(server, host, options.port ?? 0);
 }

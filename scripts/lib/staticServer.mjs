@@ -87,6 +87,62 @@ export function fileIn(root, urlPath) {
   return null;
 }
 
+/** A plain 404. */
+export function notFound(res) {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+}
+
+/**
+ * The build's file for a request and the status to send it with: the file itself, or the page
+ * for an address without a file name (a missing file that has one is a real miss, 404). A
+ * method other than GET and HEAD (405), or nothing to send (404), is answered here: then null.
+ * @returns {{ file: string, status: number } | null}
+ */
+export function fileForRequest(root, req, res) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return null;
+  }
+  const path = (req.url ?? '/').split('?')[0].split('#')[0];
+  let file = fileIn(root, path);
+  let status = 200;
+  if (!file) {
+    // Addresses without a file name are the app's own; missing files are real misses.
+    if (extname(path)) status = 404;
+    else file = fileIn(root, '/index.html');
+  }
+  if (!file) {
+    notFound(res);
+    return null;
+  }
+  return { file, status };
+}
+
+/**
+ * Starts `server` on `host` and `port` (0 picks a free one); its address, and a close that ends
+ * open connections too.
+ * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
+ */
+export function listen(server, host, port) {
+  return new Promise((resolveStart, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      const bound = typeof address === 'object' && address ? address.port : 0;
+      resolveStart({
+        url: `http://${host}:${bound}`,
+        port: bound,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections?.();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
 const brotli = (bytes) =>
   new Promise((done, fail) =>
     brotliCompress(
@@ -146,26 +202,17 @@ export function serveBuild(dir, options = {}) {
   }
 
   const server = createServer((req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    const path = (req.url ?? '/').split('?')[0].split('#')[0];
-    let file = fileIn(root, path);
-    let status = 200;
-    if (!file) {
-      // Addresses without a file name are the app's own; missing files are real misses.
-      if (extname(path)) status = 404;
-      else file = fileIn(root, '/index.html');
-    }
+    const found = fileForRequest(root, req, res);
+    if (!found) return;
+    const { file, status } = found;
     let e;
     try {
-      e = file ? entry(file) : null;
+      e = entry(file);
     } catch {
       e = null;
     }
-    if (!file || !e) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+    if (!e) {
+      notFound(res);
       return;
     }
     const ext = extname(file).toLowerCase();
@@ -221,22 +268,5 @@ export function serveBuild(dir, options = {}) {
     return Promise.all(pending).then(() => undefined);
   }
 
-  return new Promise((resolveStart, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolveStart({
-        url: `http://${host}:${port}`,
-        port,
-        ready: warm(),
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections?.();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+  return listen(server, host, options.port ?? 0).then((site) => ({ ...site, ready: warm() }));
 }

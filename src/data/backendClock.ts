@@ -1,3 +1,4 @@
+import { steadyClock } from '../core/steadyClock';
 import { readItem, setItem } from './storage';
 
 // The backend's clock as this phone last saw it. A score whose send got no answer is looked
@@ -28,8 +29,8 @@ let keeping: Promise<unknown> = Promise.resolve();
 
 /** The phone's time minus its steady clock, or null where there is no steady clock. */
 function steadyBase(now: number): number | null {
-  const perf = (globalThis as { performance?: { now?: () => number } }).performance;
-  return perf && typeof perf.now === 'function' ? now - perf.now() : null;
+  const steady = steadyClock();
+  return steady ? now - steady() : null;
 }
 
 function parseKept(text: string | null): number | null {

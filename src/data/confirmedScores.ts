@@ -87,6 +87,11 @@ export async function countedFor(owner: string): Promise<boolean> {
   return (list ?? unread).some((c) => c.owner === owner);
 }
 
+/** Whether this run knows of a row counted for this owner, without reading the store. */
+export function isCountedOwner(owner: string): boolean {
+  return (known ?? unread).some((c) => c.owner === owner);
+}
+
 /**
  * Notes a row as counted for its owner, and answers whether the store now lists it. The note
  * is taken at once, before the store is written, so a look-up that runs meanwhile already

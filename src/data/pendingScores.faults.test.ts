@@ -6,24 +6,16 @@
 // stored without its `score`, and none may be stored twice, also where the answer was lost
 // after the row had been stored, where the look-up that asks about such a row fails itself,
 // and where the app is started again between flushes while the store refuses writes.
-import { startStandIn, type StandIn } from '../../server/testing';
-import { FAULT_FIXTURE, FAULTS, MIXES, runFaultyQueue } from './testing/scoreQueueFaults';
+import { FAULT_SCORES, FAULT_SEEDS, FAULTS, faultStandIn, harmDone, MIXES, NO_HARM, runFaultyQueue } from './testing/scoreQueueFaults';
 
 jest.setTimeout(120_000);
 
-const SCORES = 250;
-const SEEDS = [13_2027, 7, 424_242];
-
-let s: StandIn;
-beforeAll(async () => {
-  s = await startStandIn({ fixtureSql: [FAULT_FIXTURE] });
-});
-afterAll(() => s?.stop());
+const standIn = faultStandIn();
 
 describe.each(['network and store faults', 'store faults with restarts'])('%s', (name) => {
   const mix = MIXES[name];
-  test.each(SEEDS)('seed %i: no score is lost, none loses its score, none is stored twice', async (seed) => {
-    const f = await runFaultyQueue(s, { seed, scores: SCORES, ...mix });
+  test.each(FAULT_SEEDS)('seed %i: no score is lost, none loses its score, none is stored twice', async (seed) => {
+    const f = await runFaultyQueue(standIn(), { seed, scores: FAULT_SCORES, ...mix });
 
     // every kind of fault happened, lost answers and failed look-ups among them, so the run proves something
     expect(FAULTS.filter((fault) => !(f.faults[fault] > 0))).toEqual([]);
@@ -33,14 +25,8 @@ describe.each(['network and store faults', 'store faults with restarts'])('%s', 
     expect(f.hangsWithoutSignal).toBe(0);
     if (mix.restartShare) expect(f.restarts).toBeGreaterThan(0);
     // without restarts or the runner's own saves, each score is reported saved by exactly one flush
-    else expect(f.saved).toBe(SCORES);
+    else expect(f.saved).toBe(FAULT_SCORES);
 
-    expect({ left: f.left, lost: f.lost, withoutScore: f.withoutScore, rowsWithoutScoreSent: f.rowsWithoutScoreSent, doubles: f.doubles }).toEqual({
-      left: 0,
-      lost: [],
-      withoutScore: 0,
-      rowsWithoutScoreSent: 0,
-      doubles: 0,
-    });
+    expect(harmDone(f)).toEqual(NO_HARM);
   });
 });

@@ -13,23 +13,12 @@ import {
   readPendingScoresForTests,
   scoreTicket,
   sendScoreNow,
-  setSendTimeLimitForTests,
 } from './pendingScores';
 import { LOOKUP_CLOCK_SLACK_MS } from './scoreLookup';
 import { storageBackend } from './storage';
-import { setBackendClientForTests } from './supabase';
-import { deferred, failNextOf, fallback, mendStore, onMend, row, scriptedBackend, titles, without, type Verdict } from './testing/scriptedScores';
+import { deferred, failNextOf, fallback, freshQueueEachTest, onMend, row, scriptedBackend, titles, without, type Verdict } from './testing/scriptedScores';
 
-beforeEach(async () => {
-  await storageBackend.clear();
-  forgetHeldScoresForTests();
-});
-afterEach(() => {
-  mendStore();
-  setBackendClientForTests(null);
-  setSendTimeLimitForTests(null);
-  jest.useRealTimers();
-});
+freshQueueEachTest();
 
 describe('a send whose answer was lost', () => {
   const sent = (inserts: any[]) => inserts.map((r) => r.topic_title);

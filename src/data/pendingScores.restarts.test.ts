@@ -4,19 +4,11 @@
 // The score queue and the runner's save against a real stand-in while the app is closed in the
 // middle of a send and started again from the device store, and while the phone's clock is
 // days off (see testing/scoreQueueFaults.ts): every score ends stored once, with its `score`.
-import { startStandIn, type StandIn } from '../../server/testing';
-import { FAULT_FIXTURE, MIXES, runFaultyQueue } from './testing/scoreQueueFaults';
+import { FAULT_SCORES, FAULT_SEEDS, faultStandIn, harmDone, MIXES, NO_HARM, runFaultyQueue } from './testing/scoreQueueFaults';
 
 jest.setTimeout(120_000);
 
-const SCORES = 250;
-const SEEDS = [13_2027, 7, 424_242];
-
-let s: StandIn;
-beforeAll(async () => {
-  s = await startStandIn({ fixtureSql: [FAULT_FIXTURE] });
-});
-afterAll(() => s?.stop());
+const standIn = faultStandIn();
 
 describe.each([
   'closed mid-send, row stored',
@@ -25,8 +17,8 @@ describe.each([
   'phone clock 3 days behind',
 ])('%s', (name) => {
   const mix = MIXES[name];
-  test.each(SEEDS)('seed %i: no score is lost, none loses its score, none is stored twice', async (seed) => {
-    const f = await runFaultyQueue(s, { seed, scores: SCORES, ...mix });
+  test.each(FAULT_SEEDS)('seed %i: no score is lost, none loses its score, none is stored twice', async (seed) => {
+    const f = await runFaultyQueue(standIn(), { seed, scores: FAULT_SCORES, ...mix });
 
     // the run met what it is about: closes mid-send, or restarts that forget the backend's clock,
     // while answers went missing after their rows were stored and the screen saved scores itself
@@ -36,12 +28,6 @@ describe.each([
     expect(f.savedOnScreen).toBeGreaterThan(0);
     expect(f.hangsWithoutSignal).toBe(0);
 
-    expect({ left: f.left, lost: f.lost, withoutScore: f.withoutScore, rowsWithoutScoreSent: f.rowsWithoutScoreSent, doubles: f.doubles }).toEqual({
-      left: 0,
-      lost: [],
-      withoutScore: 0,
-      rowsWithoutScoreSent: 0,
-      doubles: 0,
-    });
+    expect(harmDone(f)).toEqual(NO_HARM);
   });
 });

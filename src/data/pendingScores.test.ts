@@ -1,26 +1,20 @@
 import { SEND_TIME_LIMIT_MS } from './answerKind';
 import {
   flushPendingScores,
-  forgetHeldScoresForTests,
+  keepScore,
   PENDING_SCORES_KEY,
+  queueIdleForTests,
+  queueMemoryForTests,
   queueScore,
   readPendingScoresForTests,
-  setSendTimeLimitForTests,
+  scoreTicket,
+  sendScoreNow,
 } from './pendingScores';
 import { storageBackend } from './storage';
 import { setBackendClientForTests, type BackendClient } from './supabase';
-import { deferred, failNextOf, fallback, mendStore, onMend, row, scriptedBackend, titles, without, type Verdict } from './testing/scriptedScores';
+import { deferred, failNextOf, fallback, freshQueueEachTest, onMend, row, scriptedBackend, titles, without, type Verdict } from './testing/scriptedScores';
 
-beforeEach(async () => {
-  await storageBackend.clear();
-  forgetHeldScoresForTests();
-});
-afterEach(() => {
-  mendStore();
-  setBackendClientForTests(null);
-  setSendTimeLimitForTests(null);
-  jest.useRealTimers();
-});
+freshQueueEachTest();
 
 describe('flushPendingScores', () => {
   test('sends oldest first, tries the fallback after any refusal, keeps what failed in order', async () => {
@@ -333,5 +327,59 @@ describe('queueScore', () => {
   test('a failing store never makes it fail', async () => {
     (storageBackend.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
     await expect(queueScore(row('A'))).resolves.toBeUndefined();
+  });
+});
+
+describe('what a long run remembers of the scores it delivered', () => {
+  const nothing = { held: 0, confirmed: 0, withdrawn: 0, marks: 0, madeTexts: 0, leftOut: 0, busy: 0, reported: 0, figureTurns: 0 };
+  const saved = { kind: 'saved', id: expect.any(String) };
+
+  test('scores the runner saved and scores a flush delivered are let go once the list no longer names them', async () => {
+    const inserts = scriptedBackend(() => 'ok');
+    for (let i = 0; i < 20; i++) expect(await sendScoreNow(scoreTicket(row(`R${i}`)))).toEqual(saved);
+    for (let i = 0; i < 5; i++) await queueScore(row(`Q${i}`));
+    expect(await flushPendingScores()).toBe(5);
+    await queueIdleForTests();
+    expect(inserts).toHaveLength(25);
+    expect(await readPendingScoresForTests()).toEqual([]);
+    expect(queueMemoryForTests()).toEqual(nothing);
+  });
+
+  test('one the runner saves while a flush works on a copy of the list that names it is remembered until the flush ends', async () => {
+    await queueScore(row('A'));
+    // kept at first (no internet), so the flush's copy of the list names it; other figures than
+    // A's, so its send need not wait for A's
+    const ticket = scoreTicket(row('T', { topic_id: 'l2' }));
+    await keepScore(ticket);
+    const gate = deferred();
+    const aSent = deferred();
+    const inserts = scriptedBackend(async (r): Promise<Verdict> => {
+      if (r.topic_title === 'A') {
+        aSent.resolve();
+        await gate.promise;
+      }
+      return 'ok';
+    });
+    const flushing = flushPendingScores();
+    await aSent.promise;
+    // "I-save Muli ang Marka" while the flush waits on A
+    expect(await sendScoreNow(ticket)).toEqual(saved);
+    while (queueMemoryForTests().busy > 1) await new Promise((r) => setImmediate(r));
+    gate.resolve();
+    // T is the runner's: the flush neither sends it again nor counts it as its own
+    expect(await flushing).toBe(1);
+    await queueIdleForTests();
+    expect(inserts.map((r) => r.topic_title)).toEqual(['A', 'T']);
+    expect(queueMemoryForTests()).toEqual(nothing);
+  });
+
+  test('a later score identical to a delivered one, at the same moment, is sent as its own', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_767_000_000_000);
+    const inserts = scriptedBackend(() => 'ok');
+    expect(await sendScoreNow(scoreTicket(row('A')))).toEqual(saved);
+    await queueIdleForTests();
+    await queueScore(row('A'));
+    expect(await flushPendingScores()).toBe(1);
+    expect(inserts).toHaveLength(2);
   });
 });

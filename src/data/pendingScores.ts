@@ -17,12 +17,15 @@ import {
   confirm,
   distinctTexts,
   exclusive,
+  forgetLeftOut,
   forgetQueueMemoryForTests,
   hold,
   isConfirmed,
   isWithdrawn,
+  listWrites,
   newEntry,
   PENDING_SCORES_KEY,
+  queueMemoryForTests as queueMemoryOfList,
   readQueue,
   restore,
   takeBackMark,
@@ -67,6 +70,15 @@ function inFiguresTurn<T>(row: unknown, step: () => Promise<T>): Promise<T> {
     if (figureTurns.get(figures) === settled) figureTurns.delete(figures);
   });
   return run;
+}
+
+// While a flush works on its copy of the list: the number of list writes before that copy was
+// read (-1 until it is). An entry that copy may name is remembered until the flush ends.
+let flushCopyFrom: number | null = null;
+
+/** Lets go of what this run remembers of delivered scores that no list, nor a flush's copy of one, names. */
+function forgetDelivered(): void {
+  for (const key of forgetLeftOut(flushCopyFrom ?? Infinity)) reported.delete(key);
 }
 
 /** One score on its way: the same entry of the list however often it is sent or kept. */
@@ -228,10 +240,11 @@ export function sendScoreNow(
     if (sent.kind === 'saved') {
       reported.add(key);
       const value: SendNowOutcome = { kind: 'saved', id: sent.id };
-      const after = sent.counted.then((counted) => {
+      const after = sent.counted.then(async (counted) => {
         if (!counted) return;
         confirm(key);
-        return rewriteList();
+        await rewriteList();
+        forgetDelivered();
       });
       return { value, after };
     }
@@ -284,6 +297,7 @@ let flight: Flight | null = null;
 
 async function runFlush(): Promise<number> {
   const snapshot = await exclusive(async () => {
+    flushCopyFrom = listWrites();
     const list = await readQueue();
     // an unreadable store is left alone: nothing is sent, so nothing can be written over
     if (!list) return null;
@@ -337,11 +351,16 @@ async function runFlush(): Promise<number> {
 export function flushPendingScores(): Promise<number> {
   if (flight) return flight.promise;
   const current: Flight = { promise: Promise.resolve(0) };
+  flushCopyFrom = -1;
   current.promise = runFlush()
     .catch(() => 0)
     .finally(() => {
       addedDuringFlush.list = null;
-      if (flight === current) flight = null;
+      if (flight === current) {
+        flight = null;
+        flushCopyFrom = null;
+        forgetDelivered();
+      }
     });
   flight = current;
   return current.promise;
@@ -351,6 +370,11 @@ export function flushPendingScores(): Promise<number> {
 export async function readPendingScoresForTests(): Promise<PendingScore[]> {
   const list = (await readQueue()) ?? [];
   return withHeld(list).map((e) => e.entry);
+}
+
+/** Test seam: how many entries this run's memory of the queue holds, in each of its parts. */
+export function queueMemoryForTests() {
+  return { ...queueMemoryOfList(), busy: busy.size, reported: reported.size, figureTurns: figureTurns.size };
 }
 
 /** Test seam: waits until no delivery runs and no write of the list is waiting. */
@@ -366,6 +390,7 @@ export function forgetHeldScoresForTests(): void {
   reported = new Set();
   figureTurns = new Map();
   flight = null;
+  flushCopyFrom = null;
   forgetConfirmedScoresForTests();
   forgetBackendClockForTests();
 }

@@ -1,4 +1,5 @@
 import { LOOKUP_CLOCK_SLACK_MS } from './backendClock';
+import { isCountedOwner, ownerName } from './confirmedScores';
 import { readItem, setItem } from './storage';
 import type { MaybeStored, ScoreForm, ScoreRow } from './scoreLookup';
 
@@ -94,6 +95,11 @@ let withdrawn = new Set<string>();
 let marks = new Map<string, MaybeStored | null>();
 // Texts of the entries made in this run, so that a new entry never shares its key with another.
 let madeTexts = new Set<string>();
+// Confirmed keys, each with the number of the first list write that left it out: no list read
+// after that write names it. What this run remembers of such an entry is let go once no copy
+// of an older list is being worked on, so a long run holds only the scores still on their way.
+let leftOut = new Map<string, number>();
+let writes = 0;
 
 export const isConfirmed = (key: string) => confirmed.has(key);
 export const isWithdrawn = (key: string) => withdrawn.has(key);
@@ -168,6 +174,8 @@ export function hold(entries: Keyed[]): void {
 
 export async function writeQueue(list: Keyed[]): Promise<boolean> {
   const full = withHeld(list);
+  // confirmed by now, and so left out of this write; one confirmed while it is on its way may not be
+  const out = [...confirmed];
   try {
     if (!(await setItem(PENDING_SCORES_KEY, JSON.stringify(full.map((e) => e.entry))))) return false;
   } catch {
@@ -175,7 +183,29 @@ export async function writeQueue(list: Keyed[]): Promise<boolean> {
   }
   // the store now lists every held score
   held = [];
+  writes += 1;
+  for (const key of out) if (!leftOut.has(key)) leftOut.set(key, writes);
   return true;
+}
+
+/** How many writes of the list have been made: a list read now names no key any of them left out. */
+export const listWrites = () => writes;
+
+/**
+ * Lets go of the confirmed entries that no list read after write number `oldestCopy` names
+ * (Infinity: no older copy is held anywhere). Answers their keys.
+ */
+export function forgetLeftOut(oldestCopy: number): string[] {
+  const gone: string[] = [];
+  for (const [key, at] of leftOut) {
+    if (at > oldestCopy) continue;
+    leftOut.delete(key);
+    confirmed.delete(key);
+    marks.delete(key);
+    if (key.startsWith('0:')) madeTexts.delete(key.slice(2));
+    gone.push(key);
+  }
+  return gone;
 }
 
 // The writer's turn: each step runs after the previous one has finished, whatever its outcome.
@@ -198,7 +228,8 @@ export function newEntry(row: ScoreRow, fallbackRow: ScoreRow | null, mark: Mayb
   for (const e of [...(list ?? []), ...held, ...(addedDuringFlush.list ?? [])]) taken.add(entryText(e.entry));
   const entry: PendingScore = { row, fallbackRow, queuedAt: now };
   let text = entryText(entry);
-  while (taken.has(text)) {
+  // nor with one counted already, whose text this run may have let go
+  while (taken.has(text) || isCountedOwner(ownerName(`0:${text}`))) {
     entry.queuedAt += 1;
     text = entryText(entry);
   }
@@ -235,5 +266,12 @@ export function forgetQueueMemoryForTests(): void {
   withdrawn = new Set();
   marks = new Map();
   madeTexts = new Set();
+  leftOut = new Map();
+  writes = 0;
   addedDuringFlush.list = null;
+}
+
+/** Test seam: how many entries this run's memory holds, in each of its parts. */
+export function queueMemoryForTests() {
+  return { held: held.length, confirmed: confirmed.size, withdrawn: withdrawn.size, marks: marks.size, madeTexts: madeTexts.size, leftOut: leftOut.size };
 }

@@ -2,47 +2,11 @@ import { SEND_TIME_LIMIT_MS } from '../data/answerKind';
 import { HubController } from './hubController';
 import { CLASS_POLL_MS } from './hubState';
 import type { HubDeps } from './hubDeps';
-import { CLASS_LOCK_SPEECH, CLASS_OPEN_SPEECH, PRETEST_LATER_SPEECH, hubParams } from './hubModel';
-import type { TopicItem } from './topicEvaluations';
+import { CLASS_LOCK_SPEECH, CLASS_OPEN_SPEECH, PRETEST_LATER_SPEECH } from './hubModel';
+import { deferred, elder, fakeDeps, flush, item, params } from './testing/hubFixtures';
 
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const elder = { id: 'e1', pangalan: 'Maria', student_number: '', signIn: 'student-number' as const };
-const params = (moduleId = 'm2', extra: Record<string, unknown> = {}) =>
-  hubParams({ moduleId, moduleTitle: 'Pag-type', classId: 'c1', className: 'Umaga', level: 'Intermediate', elder, ...extra });
-const item = { itemId: 'i1', classId: 'c1' } as TopicItem;
 const locker = { id: 'm1', title: 'mga bahagi', description: '<!--LEVEL:Beginner-->' };
 const wait = (took: number) => ({ item, ready: false, took, enrolled: 4, me: true });
-
-function fakeDeps(over: Partial<HubDeps> = {}): HubDeps & { said: string[] } {
-  const said: string[] = [];
-  return {
-    said,
-    moduleHidden: jest.fn(async () => false),
-    levelGate: jest.fn(async () => null),
-    preTestGate: jest.fn(async () => null),
-    classLessonGate: jest.fn(async () => null),
-    loadFinishedLessons: jest.fn(async () => ({ lessons: new Map(), ratingsReady: true })),
-    saveLessonRating: jest.fn(async () => true),
-    loadAvailability: jest.fn(async () => ({ phase: 'open' as const, rows: [], score: null, hideSchedule: false })),
-    speak: jest.fn((t: string) => void said.push(t)),
-    stop: jest.fn(),
-    alert: jest.fn(),
-    selection: jest.fn(),
-    impact: jest.fn(),
-    warning: jest.fn(),
-    onHidden: jest.fn(),
-    navigate: jest.fn(),
-    ...over,
-  };
-}
-
-const flush = () => jest.advanceTimersByTimeAsync(0);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,21 +2,11 @@
 // checks share, and what a press made while checks are still out waits for and shows.
 import { HubController } from './hubController';
 import { CHECKING_SIGN_MS } from './hubState';
-import type { HubDeps } from './hubDeps';
-import { hubParams, type HubAvailability } from './hubModel';
+import type { HubAvailability } from './hubModel';
 import type { LessonReads } from './lessonReads';
-import type { TopicItem } from './topicEvaluations';
+import { deferred, fakeDeps, flush, item, params as routeTo } from './testing/hubFixtures';
 
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-const elder = { id: 'e1', pangalan: 'Maria', student_number: '', signIn: 'student-number' as const };
-const params = () => hubParams({ moduleId: 'm2', moduleTitle: 'Pag-type', classId: 'c1', className: 'Umaga', level: 'Beginner', elder });
-const item = { itemId: 'i1', classId: 'c1' } as TopicItem;
+const params = () => routeTo('m2', { level: 'Beginner' });
 const open: HubAvailability = { phase: 'open', rows: [], score: null, hideSchedule: false };
 const closed: HubAvailability = {
   phase: 'closed',
@@ -27,28 +17,6 @@ const closed: HubAvailability = {
   hideSchedule: true,
 };
 
-function fakeDeps(over: Partial<HubDeps> = {}): HubDeps {
-  return {
-    moduleHidden: jest.fn(async () => false),
-    levelGate: jest.fn(async () => null),
-    preTestGate: jest.fn(async () => null),
-    classLessonGate: jest.fn(async () => null),
-    loadFinishedLessons: jest.fn(async () => ({ lessons: new Map(), ratingsReady: true })),
-    saveLessonRating: jest.fn(async () => true),
-    loadAvailability: jest.fn(async () => ({ ...open, fresh: true })),
-    speak: jest.fn(),
-    stop: jest.fn(),
-    alert: jest.fn(),
-    selection: jest.fn(),
-    impact: jest.fn(),
-    warning: jest.fn(),
-    onHidden: jest.fn(),
-    navigate: jest.fn(),
-    ...over,
-  };
-}
-
-const flush = () => jest.advanceTimersByTimeAsync(0);
 // Reads whose topic items never come.
 const stalledReads = { evaluations: () => new Promise(() => {}) } as unknown as LessonReads;
 

@@ -31,8 +31,24 @@ export function setPlaybackCategory(): void {
   }
 }
 
+// expo-audio's web player drops the promise of the page's own play(), so a play cut short by a
+// pause (the elder stopped the clip at once) surfaces as an unhandled rejection. The promise is
+// handed on unchanged; it is only marked as looked at. Native has no HTMLMediaElement.
+let mediaPlaysWatched = false;
+function watchMediaPlays(): void {
+  if (mediaPlaysWatched || typeof HTMLMediaElement === 'undefined') return;
+  mediaPlaysWatched = true;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const started = play.call(this);
+    started?.catch?.(() => {});
+    return started;
+  };
+}
+
 /** Opens a sound; an app asset is handed over as itself so the player resolves it natively. */
 export function createSound(location: string, asset?: number): SoundHandle {
+  watchMediaPlays();
   const player = createAudioPlayer(typeof asset === 'number' ? asset : { uri: location });
   let openedSettle: ((ok: boolean) => void) | null = null;
   let playSettle: ((ok: boolean) => void) | null = null;

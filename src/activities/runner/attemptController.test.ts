@@ -2,7 +2,7 @@ import type { QuizAccess } from '../../lessons/quizAccess';
 import type { ElderSession } from '../../core/types';
 import type { McTask, QuizTask, SeqTask } from '../taskTypes';
 import { AttemptController } from './attemptController';
-import type { AttemptDeps } from './runnerDeps';
+import { attemptDeps, type AttemptDeps } from './runnerDeps';
 import {
   CORRECT_NEXT_MS,
   GAME_SOLVED_NEXT_MS,
@@ -43,7 +43,9 @@ const open = (timeLimit = 0): QuizAccess => ({
   reason: null,
 });
 
-function setup(opts: { elder?: ElderSession | null; online?: boolean; insert?: InsertOutcome | (() => Promise<InsertOutcome>) } = {}) {
+function setup(
+  opts: { elder?: ElderSession | null; online?: boolean; insert?: InsertOutcome | (() => Promise<InsertOutcome>); now?: () => number } = {},
+) {
   let clock = 1_000_000;
   const nav = { popTo: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
   const insert = opts.insert ?? { kind: 'saved', id: 'row-1' };
@@ -51,7 +53,7 @@ function setup(opts: { elder?: ElderSession | null; online?: boolean; insert?: I
   const insertScore = jest.fn(typeof insert === 'function' ? insert : async (_rows: ScoreRows) => insert);
   const queueScore = jest.fn(async (_row: ScoreRows['row'], _fallbackRow: ScoreRows['fallbackRow']) => {});
   const deps: AttemptDeps & { insertScore: typeof insertScore; queueScore: typeof queueScore } = {
-    now: () => clock,
+    now: opts.now ?? (() => clock),
     speak: jest.fn(),
     stopSpeech: jest.fn(),
     haptic: jest.fn(),
@@ -300,6 +302,29 @@ describe('time limit', () => {
     start([tf('true')], open(minutes));
     advance(minutes * 60_000);
     expect((deps.speak as jest.Mock).mock.calls.filter(([t]) => t === WARNING_TEXT)).toHaveLength(times);
+  });
+
+  // The app's own clock, under fake timers: the steady clock runs with the timers, while the
+  // phone's clock is set by hand or by the network in the middle of the attempt.
+  test.each([
+    ['three days ahead', 3 * 86_400_000],
+    ['a year ahead', 365 * 86_400_000],
+    ['two hours back', -2 * 3_600_000],
+  ])('a phone clock set %s mid-attempt moves neither the countdown nor the time taken', async (_, jump) => {
+    const { c, s, start, deps } = setup({ now: attemptDeps().now });
+    start([tf('true'), tf('true')], open(5));
+    jest.advanceTimersByTime(40_000);
+    jest.setSystemTime(Date.now() + jump);
+    jest.advanceTimersByTime(20_000);
+    expect(s().remaining).toBe(240);
+    expect(s().completion).toBeNull();
+    c.choose('true');
+    jest.advanceTimersByTime(CORRECT_NEXT_MS);
+    c.choose('true');
+    jest.advanceTimersByTime(CORRECT_NEXT_MS);
+    await settle();
+    expect(s().completion).toMatchObject({ timedOut: false, timeText: '1m 2s' });
+    expect(deps.insertScore).toHaveBeenCalledWith(expect.objectContaining({ row: expect.objectContaining({ time_taken: 62 }) }));
   });
 
   test.each([0, -3, 'lima', Number.NaN])('a time limit of %p gives no limit', (limit) => {

@@ -1,4 +1,5 @@
 // The runner's doors to the app's services: what an attempt needs, and the app's own, in one place.
+import { steadyNow } from '../../core/steadyClock';
 import { freshElderRow } from '../../data/elderRow';
 import { isOnlineNow } from '../../data/network';
 import { supabase } from '../../data/supabase';
@@ -16,6 +17,7 @@ export type HapticName = 'success' | 'error' | 'warning' | 'selection';
 
 /** What an attempt needs of the app; tests hand in their own. */
 export type AttemptDeps = ScoreSavingDeps & {
+  /** Times the attempt and its limit: a steady clock, so a phone clock set mid-attempt moves neither. */
   now: () => number;
   speak: (text: string) => void;
   stopSpeech: () => void;
@@ -44,7 +46,7 @@ function sendRating(scoreId: string, elderId: string, rating: LessonRating): Pro
 
 export function attemptDeps(): AttemptDeps {
   return {
-    now: () => Date.now(),
+    now: steadyNow,
     speak: (text) => void speak(text).catch(() => false),
     stopSpeech: () => stop(),
     haptic,

@@ -48,6 +48,26 @@ export type FaultFigures = FaultCounts & {
   restarts: number;
 };
 
+/** What a run did to the elders' scores; a sound queue leaves every part of it at nothing. */
+export function harmDone(f: FaultFigures) {
+  return { left: f.left, lost: f.lost, withoutScore: f.withoutScore, rowsWithoutScoreSent: f.rowsWithoutScoreSent, doubles: f.doubles };
+}
+export const NO_HARM: ReturnType<typeof harmDone> = { left: 0, lost: [], withoutScore: 0, rowsWithoutScoreSent: 0, doubles: 0 };
+
+/** The fault tests' seeds and scores per seed, and a stand-in with the fault elder for the enclosing file. */
+export const FAULT_SEEDS = [13_2027, 7, 424_242];
+export const FAULT_SCORES = 250;
+export function faultStandIn(): () => StandIn {
+  let s: StandIn | undefined;
+  beforeAll(async () => {
+    // loaded here: the app's own starts load their modules afresh, never the server's
+    const { startStandIn } = await import('../../../server/testing');
+    s = await startStandIn({ fixtureSql: [FAULT_FIXTURE] });
+  });
+  afterAll(() => s?.stop());
+  return () => s!;
+}
+
 /** Attempt `i` of lesson `lesson` (an earlier attempt's, for the same figures); its title tells the attempts apart here. */
 const scoreRow = (seed: number, lesson: number, i: number) => ({
   elder_id: FAULT_ELDER,

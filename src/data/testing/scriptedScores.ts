@@ -1,5 +1,6 @@
 // Scripted doubles for the score queue's own tests: a backend that answers each insert as a
 // test says and keeps the rows it stored, and a device store whose next read or write fails.
+import { forgetHeldScoresForTests, setSendTimeLimitForTests } from '../pendingScores';
 import { storageBackend } from '../storage';
 import { setBackendClientForTests, type BackendClient } from '../supabase';
 
@@ -121,4 +122,18 @@ export function deferred() {
   let resolve!: () => void;
   const promise = new Promise<void>((r) => (resolve = r));
   return { promise, resolve };
+}
+
+/** Each test of the enclosing file starts as a fresh run on an empty store, and leaves no fault, client or clock behind. */
+export function freshQueueEachTest(): void {
+  beforeEach(async () => {
+    await storageBackend.clear();
+    forgetHeldScoresForTests();
+  });
+  afterEach(() => {
+    mendStore();
+    setBackendClientForTests(null);
+    setSendTimeLimitForTests(null);
+    jest.useRealTimers();
+  });
 }
