@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from './lib/axe';
-import { expectNotCovered, shoot } from './lib/geometry';
+import { expectEveryOptionReachable, expectFullyVisible, expectNotCovered, expectUsableBody, settled, shoot } from './lib/geometry';
 import { freshPage } from './lib/signIn';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
@@ -171,6 +171,115 @@ for (const size of [
       await expectNotCovered(page, card.getByText('Piliin ➔', { exact: true }), `a first-row card's "Piliin" at ${size.name}`);
     }
     await shoot(page, `login-first-${size.name}-photos`);
+    await context.close();
+  });
+}
+
+const PHONES = [
+  { name: '360x640', width: 360, height: 640 },
+  { name: '412x915', width: 412, height: 915 },
+];
+
+/** A phone-sized page on the photo picker with the first elder's confirm dialog open. */
+async function confirmDialogAt(size: { width: number; height: number }): Promise<Page> {
+  const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'visible', ...WAIT });
+  await page.getByRole('tab', { name: 'Piliin ang Mukha' }).click();
+  const card = page.locator(`[data-testid="ElderPhotoCard.${elders[0].id}"]`);
+  await page.locator('[data-testid^="ElderPhotoCard."]').first().waitFor(WAIT);
+  if (!(await card.isVisible())) {
+    await page.getByLabel('Hanapin ang pangalan').fill(elders[0].pangalan);
+    await card.waitFor(WAIT);
+  }
+  await card.click();
+  await page.getByRole('heading', { name: 'Kayo po ba ito?' }).waitFor(WAIT);
+  // Faded in whole, so the screenshots show it as the elder does.
+  await page.waitForFunction(
+    `(() => {
+      const title = [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === 'Kayo po ba ito?');
+      for (let e = title; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false;
+      return !!title;
+    })()`,
+    undefined,
+    WAIT,
+  );
+  await settled(page);
+  return page;
+}
+
+const numberLabel = (page: Page) => page.getByText('I-type po ang inyong Student Number:', { exact: true });
+const numberField = (page: Page) => page.locator('[data-testid="ElderConfirmDialog.number"]');
+
+for (const size of PHONES) {
+  test(`the sign-in dialog at ${size.name} opens with the number field and its label whole, above the buttons`, async () => {
+    const page = await confirmDialogAt(size);
+    await shoot(page, `signin-dialog-open-${size.name}`);
+    // As it opens, before any scroll: nothing of them cut by the scrolling part or under the pill.
+    await expectFullyVisible(page, page.getByRole('heading', { name: 'Kayo po ba ito?' }), `the title at ${size.name}`);
+    await expectFullyVisible(page, numberLabel(page), `the number's label at ${size.name}`);
+    await expectFullyVisible(page, numberField(page), `the number field at ${size.name}`);
+    await page.context().close();
+  });
+}
+
+// Sideways, and a phone whose keyboard has taken the lower part of the window (the window then
+// is that short), the dialog's content keeps a usable height and the pressed field stands whole.
+for (const size of [
+  { name: '640x360', width: 640, height: 360 },
+  { name: '360x380 (keyboard open)', width: 360, height: 380 },
+]) {
+  test(`the sign-in dialog at ${size.name}: a usable content height, every control reachable, the pressed field whole`, async () => {
+    const page = await confirmDialogAt(size);
+    const dialog = page.locator('[data-testid="ElderConfirmDialog"]');
+    await shoot(page, `signin-dialog-short-${size.name}`);
+    await expectUsableBody(dialog, `the sign-in dialog at ${size.name}`);
+    await expectEveryOptionReachable(
+      page,
+      dialog,
+      page.locator('[data-testid="ElderConfirmDialog.number"], [data-testid="ElderConfirmDialog.confirm"], [data-testid="ElderConfirmDialog.close"]'),
+      `the sign-in dialog at ${size.name}`,
+    );
+    await numberField(page).click();
+    await settled(page);
+    await shoot(page, `signin-dialog-short-pressed-${size.name}`);
+    await expectFullyVisible(page, numberLabel(page), `the number's label, the field pressed, at ${size.name}`);
+    await expectFullyVisible(page, numberField(page), `the pressed number field at ${size.name}`);
+    await page.context().close();
+  });
+}
+
+// The elder scrolls only until "Pumasok sa Klase" shows at the window's foot and presses it: the
+// note that appears above the button, and the button, come clear of "Tulong" and the strip's band.
+for (const size of [
+  { name: '640x360', width: 640, height: 360 },
+  { name: '360x640', width: 360, height: 640 },
+]) {
+  test(`the name form at ${size.name}: the note of a press near the foot stands clear of Tulong`, async () => {
+    const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'visible', ...WAIT });
+    await page.getByRole('button', { name: /^Tulong/ }).waitFor({ state: 'visible', ...WAIT });
+    const enter = page.locator('[data-testid="LoginScreen.enter"]');
+    await enter.evaluate(
+      new Function(
+        'el',
+        `let s = el.parentElement;
+         while (s && !(/(auto|scroll)/.test(getComputedStyle(s).overflowY) && s.scrollHeight > s.clientHeight)) s = s.parentElement;
+         const r = el.getBoundingClientRect();
+         if (s) s.scrollTop += r.bottom - (window.innerHeight - 8);`,
+      ) as (el: Element) => void,
+    );
+    const at = await enter.boundingBox();
+    assert.ok(at, 'the button is laid out');
+    await page.mouse.click(at.x + 24, at.y + at.height / 2);
+    const note = page.locator('[data-testid="LoginScreen.message"]');
+    await note.waitFor(WAIT);
+    await expectNotCovered(page, note, `the note at ${size.name}`);
+    await expectNotCovered(page, enter, `the button under the note at ${size.name}`);
+    await shoot(page, `login-note-${size.name}`);
     await context.close();
   });
 }

@@ -353,30 +353,17 @@ describe('offered dialogs', () => {
     expect(c.state.dialogs.topic).toMatchObject({ phase: 'pre' });
   });
 
-  // While the test is found, a dialog stands open (the prompt itself, or the points history); then the thanks.
-  test.each([
-    ['the barangay is saved', '', async (c: DashboardController) => c.barangaySaved('San Jose')],
-    [
-      'a rating is sent',
-      'Poblacion',
-      async (c: DashboardController) => {
-        c.openCardRating({ title: 'Pag-click', scoreId: 's1', finishedAt: null, rating: null });
-        await flush(DIALOG_WAIT_MS);
-        await c.ratingDone({ rating: 'natuto', label: 'Natuto', note: '' });
-      },
-    ],
-  ])('when %s, a test waiting to be offered stays back while the thanks is shown, then comes', async (_case, barangay, thank) => {
-    const elder = { ...ELDER, id: `e-thanks-${barangay || 'none'}`, barangay };
+  test('when the barangay is saved, a test waiting behind the prompt stays back while the thanks is said, then comes', async () => {
+    const elder = { ...ELDER, id: 'e-thanks', barangay: '' };
     const deps = fakeDeps({
       readElderRow: jest.fn(async () => ({ ...elder, status: 'active' })),
       pendingDashboardTest: jest.fn(async () => ({ item: { itemId: 'i1' }, phase: 'pre' }) as any),
     });
     const c = await opened(deps, { elder });
-    if (barangay !== '') c.openHistory();
+    expect(c.state.dialogs.barangay).toBe(true);
     await flush(TOPIC_FIRST_MS);
     expect(deps.pendingDashboardTest).toHaveBeenCalledTimes(1);
-    if (barangay !== '') c.closeHistory();
-    await thank(c);
+    c.barangaySaved('San Jose');
     await flush(THANKS_HOLD_MS - 1);
     expect(c.state.dialogs.topic).toBeNull();
     await flush(1 + DIALOG_WAIT_MS);
@@ -434,6 +421,36 @@ describe('offered dialogs', () => {
     expect(isRatingReminderSnoozed('e1')).toBe(snoozed);
     await flush(4_000);
     expect(c.state.toast).toBe('');
+  });
+
+  test.each([
+    ['answered at once', 0],
+    ['sent slowly', DIALOG_WAIT_MS * 2],
+  ])('a rating %s: a topic test found meanwhile waits until its thank-you has shown 4 s', async (_how, sendMs) => {
+    const send = deferred<boolean>();
+    const deps = fakeDeps({
+      saveLessonRating: jest.fn(() => send.promise),
+      pendingDashboardTest: jest.fn(async () => ({ item: { itemId: 'i1' }, phase: 'pre' }) as any),
+    });
+    const c = await opened(deps);
+    c.openCardRating({ title: 'Pag-click', scoreId: 's1', finishedAt: null, rating: null });
+    // The check finds the test while the rating dialog is open, and waits.
+    await flush(TOPIC_FIRST_MS + DIALOG_WAIT_MS);
+    expect(c.state.dialogs.topic).toBeNull();
+    const done = c.ratingDone({ rating: 'natuto', label: '', note: '' });
+    await flush(sendMs);
+    expect(c.state.dialogs.topic).toBeNull();
+    send.resolve(true);
+    await done;
+    expect(c.state.toast).toBe(RATING_SENT);
+    // Every step of the wait while the thank-you shows leaves the test waiting.
+    for (let shown = 0; shown < 4_000; shown += 500) {
+      expect(c.state.dialogs.topic).toBeNull();
+      await flush(500);
+    }
+    expect(c.state.toast).toBe('');
+    await flush(DIALOG_WAIT_MS);
+    expect(c.state.dialogs.topic).toEqual(expect.objectContaining({ phase: 'pre' }));
   });
 
   test('once logout is confirmed a test found meanwhile is never offered', async () => {

@@ -23,8 +23,8 @@ import { newMountFlags, startDelay, waitForNoDialog, type Stop } from './watchLo
 
 export const TOAST_MS = 4_000;
 /**
- * How long a thank-you (the rating's toast, the spoken thanks for a barangay) is left to the
- * elder before an offered dialog may take its place: the rating toast's own time.
+ * How long the spoken thanks for a saved barangay is left to the elder before an offered dialog
+ * may take its place: the rating toast's own time.
  */
 export const THANKS_HOLD_MS = TOAST_MS;
 
@@ -42,9 +42,11 @@ export class DashboardController extends Store<DashboardState> {
   private leaving = false;
   private lessonGone = '';
   private toastTimer: Stop | null = null;
-  // While a thank-you is shown, offered dialogs wait as they do for an open dialog.
+  /** A rating answered and not yet thanked: its note is on its way. */
   private thanking = false;
-  private thanksTimer: Stop | null = null;
+  // The barangay prompt's spoken thanks, heard to its end before anything else is offered.
+  private barangayThanks = false;
+  private barangayThanksTimer: Stop | null = null;
   private syncing = false;
   private syncAgain = false;
   // What the offer and photo follow-ups last looked at, so each runs again only on a change.
@@ -131,15 +133,17 @@ export class DashboardController extends Store<DashboardState> {
     this.offerBarangay(elderId);
   }
 
-  isDialogOpen = (): boolean =>
-    this.leaving || this.thanking || anyDialogOpen(this.state.dialogs) || this.deps.isOtherDialogOpen();
+  /** A thank-you on its way or showing its time (the rating's 4 s toast, the barangay's spoken thanks): an offered dialog would cut it. */
+  private noteShown = (): boolean => this.thanking || this.barangayThanks || this.state.toast !== '';
 
-  /** Offered dialogs keep waiting for `ms`, so a thank-you is seen (and heard) to its end. */
-  private holdOffers(ms: number) {
-    this.thanking = true;
-    this.thanksTimer?.();
-    this.thanksTimer = startDelay(ms, () => {
-      this.thanking = false;
+  isDialogOpen = (): boolean => this.leaving || anyDialogOpen(this.state.dialogs) || this.noteShown() || this.deps.isOtherDialogOpen();
+
+  /** Offered dialogs keep waiting for `ms` while the barangay's thanks is said. */
+  private holdForBarangayThanks(ms: number) {
+    this.barangayThanks = true;
+    this.barangayThanksTimer?.();
+    this.barangayThanksTimer = startDelay(ms, () => {
+      this.barangayThanks = false;
     });
   }
 
@@ -176,7 +180,7 @@ export class DashboardController extends Store<DashboardState> {
     this.jobs.close();
     this.road.close();
     this.toastTimer?.();
-    this.thanksTimer?.();
+    this.barangayThanksTimer?.();
     this.offerCancel?.();
     this.photoUnsubscribe?.();
   }
@@ -205,11 +209,11 @@ export class DashboardController extends Store<DashboardState> {
       !isBarangaySnoozed(elderId) &&
       !anyDialogOpen(this.state.dialogs);
     if (!wanted()) return;
-    if (!this.deps.isOtherDialogOpen()) {
+    if (!this.deps.isOtherDialogOpen() && !this.noteShown()) {
       this.setDialog('barangay', true);
       return;
     }
-    // A dialog owned elsewhere tells no one when it closes: wait for it like the other offers.
+    // A dialog owned elsewhere (or a note) tells no one when it ends: wait for it like the other offers.
     let cancelled = false;
     this.offerCancel = () => {
       cancelled = true;
@@ -340,7 +344,7 @@ export class DashboardController extends Store<DashboardState> {
     const now = this.state.elder;
     const dialogs = { ...this.state.dialogs, barangay: false };
     // The prompt has just spoken its thanks: what is offered next waits until it has been heard.
-    this.holdOffers(THANKS_HOLD_MS);
+    this.holdForBarangayThanks(THANKS_HOLD_MS);
     // One change: a prompt closed over an elder still without a barangay would be offered again.
     this.set(now ? { dialogs, elder: { ...now, barangay: saved } } : { dialogs });
     if (now) void this.updateStoredElder(text(now.id), { barangay: saved }).catch(() => {});
@@ -378,6 +382,8 @@ export class DashboardController extends Store<DashboardState> {
   ratingDone = async (answer: LessonRating | null): Promise<void> => {
     const target = this.state.dialogs.rating;
     const elderId = this.elderId;
+    // From the dialog's close to the end of its thank-you, offered dialogs wait.
+    this.thanking = answer != null;
     this.setDialog('rating', null);
     if (!answer) {
       snoozeRatingReminder(elderId);
@@ -385,12 +391,17 @@ export class DashboardController extends Store<DashboardState> {
     }
     // The card's rating button shows the send under way.
     this.set({ ratingBusy: lessonKey(target?.module_title) });
-    const ok = await this.deps.saveLessonRating(target?.id, elderId, answer);
+    let ok = false;
+    try {
+      ok = await this.deps.saveLessonRating(target?.id, elderId, answer);
+    } finally {
+      // The toast holds them from here on.
+      this.thanking = false;
+    }
     if (this.flags.unmounted) return;
     this.set({ ratingBusy: '' });
     if (ok) this.road.markLessonRated(target?.module_title, answer.rating);
     else snoozeRatingReminder(elderId);
-    this.holdOffers(THANKS_HOLD_MS);
     this.showToast(ok ? RATING_SENT : RATING_NOT_SENT);
     if (ok) this.deps.speak(RATING_SENT);
   };

@@ -4,6 +4,7 @@ import { netFake, OFFLINE, ONLINE_WIFI } from '../data/netState.fake';
 import { queueScore, readPendingScoresForTests } from '../data/pendingScores';
 import { storageBackend } from '../data/storage';
 import { setBackendClientForTests, type BackendClient } from '../data/supabase';
+import { isOtherDialogOpen } from '../ui/openDialogs';
 import { OfflineBanner } from './OfflineBanner';
 
 function countingBackend(answer: () => 'ok' | 'throw' = () => 'ok') {
@@ -112,4 +113,40 @@ test('every reconnect sends what was queued meanwhile', async () => {
     await settle(4000);
   }
   expect(inserts.map((r) => r.topic_title)).toEqual(['A', 'B']);
+});
+
+describe('"May internet na ulit" keeps offered dialogs waiting for its time', () => {
+  test.each`
+    after   | waiting  | why
+    ${0}    | ${true}  | ${'as it appears'}
+    ${3499} | ${true}  | ${'just before its 3500 ms are up'}
+    ${3500} | ${false} | ${'once it is gone'}
+  `('$why: an offered dialog waits = $waiting', async ({ after, waiting }) => {
+    netFake.setCurrent(OFFLINE);
+    countingBackend();
+    const screen = render(<OfflineBanner />);
+    await settle();
+    // The amber pill stays as long as the internet is gone: it holds no dialog back.
+    expect(isOtherDialogOpen()).toBe(false);
+    act(() => netFake.emit(ONLINE_WIFI));
+    await settle(after);
+    expect(isOtherDialogOpen()).toBe(waiting);
+    screen.unmount();
+  });
+
+  test('lost again before its time, or the banner gone, it holds nothing back', async () => {
+    netFake.setCurrent(OFFLINE);
+    countingBackend();
+    const screen = render(<OfflineBanner />);
+    await settle();
+    act(() => netFake.emit(ONLINE_WIFI));
+    await settle(1000);
+    act(() => netFake.emit(OFFLINE));
+    expect(screen.getByText('Walang internet')).toBeTruthy();
+    expect(isOtherDialogOpen()).toBe(false);
+    act(() => netFake.emit(ONLINE_WIFI));
+    expect(isOtherDialogOpen()).toBe(true);
+    screen.unmount();
+    expect(isOtherDialogOpen()).toBe(false);
+  });
 });

@@ -8,6 +8,7 @@ import { flushPendingScores } from '../data/pendingScores';
 import { COLORS, FONT_SIZES } from '../ui/theme';
 import { USE_NATIVE_DRIVER } from '../ui/motion';
 import { Text } from '../ui/Text';
+import { holdForNote } from '../ui/openDialogs';
 import { pillRoom } from '../ui/pillRoom';
 
 export type BannerMode = 'none' | 'offline' | 'back';
@@ -49,6 +50,8 @@ export function OfflineBanner() {
   const [saved, setSaved] = useState(0);
   const wasOnline = useRef(true);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // While "May internet na ulit" shows, a dialog the app offers by itself waits instead of covering it.
+  const noteHold = useRef<(() => void) | null>(null);
   // each return of the internet is its own episode; a late count of an older one is dropped
   const episode = useRef(0);
   const mounted = useRef(true);
@@ -61,6 +64,8 @@ export function OfflineBanner() {
       mounted.current = false;
       if (hideTimer.current) clearTimeout(hideTimer.current);
       hideTimer.current = null;
+      noteHold.current?.();
+      noteHold.current = null;
     };
   }, []);
 
@@ -69,12 +74,15 @@ export function OfflineBanner() {
       clearTimeout(hideTimer.current);
       hideTimer.current = null;
     }
+    noteHold.current?.();
+    noteHold.current = null;
     if (!online) {
       episode.current += 1;
       setMode('offline');
     } else if (!wasOnline.current) {
       const mine = ++episode.current;
       setMode('back');
+      noteHold.current = holdForNote(BACK_SHOWN_MS);
       setSaved(0);
       flushPendingScores().then(
         (n) => {

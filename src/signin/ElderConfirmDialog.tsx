@@ -1,14 +1,16 @@
-// "Kayo po ba ito?": the picked elder's card with the number field of the photo road.
-import React from 'react';
+// "Kayo po ba ito?": the picked elder's card with the number field of the photo road. On a short
+// phone the picture stands beside the name, so the number field and its label show whole as the
+// dialog opens; once the field is pressed it is kept in view while the keyboard takes its room.
+import React, { useRef, type ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import type { ElderRow } from '../core/types';
 import { DIALOG_BOX_FIT, DialogFrame } from '../ui/DialogFrame';
-import { DialogScroll } from '../ui/DialogScroll';
-import { useLayout } from '../ui/layout';
+import { DialogButtons, DialogScroll, useRevealInDialog } from '../ui/DialogScroll';
+import { isShortWindow, useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
 import { COLORS, GERONTOLOGICAL, RADIUS, SHADOWS } from '../ui/theme';
-import { shownBarangay } from './loginLayout';
+import { confirmHeadBeside, shownBarangay } from './loginLayout';
 import { NumberField } from './NumberField';
 import { EnterButton, SignInMessage } from './SignInControls';
 import type { StudentNumberShape } from './signInRules';
@@ -26,9 +28,36 @@ type Props = {
 };
 
 export function ElderConfirmDialog({ visible, elder, number, message, busy, shape, onNumber, onConfirm, onClose }: Props) {
-  const { isTablet, fs } = useLayout();
+  const layout = useLayout();
+  const { isTablet, fs } = layout;
+  const short = isShortWindow(layout);
+  const beside = confirmHeadBeside(layout.windowHeight);
   const photo = elder && typeof elder.photo_url === 'string' && elder.photo_url.trim() !== '' ? elder.photo_url : null;
   const barangay = shownBarangay(elder?.barangay);
+  const names = (
+    <>
+      <Text style={[styles.title, beside && styles.titleBeside, { fontSize: fs(24) }]} accessibilityRole="header">
+        Kayo po ba ito?
+      </Text>
+      <Text style={[styles.name, beside && styles.textBeside, { fontSize: fs(20) }]}>{`${elder?.pangalan ?? ''} ${elder?.apelyido ?? ''}`}</Text>
+      {barangay ? (
+        <View style={[styles.badge, beside && styles.badgeBeside]}>
+          <Text style={[styles.badgeText, { fontSize: fs(14) }]}>{`📍 Brgy. ${barangay}`}</Text>
+        </View>
+      ) : null}
+    </>
+  );
+  const avatar = (
+    <View style={styles.avatarRing}>
+      {photo ? (
+        <Image source={{ uri: photo }} resizeMode="cover" style={styles.avatar} />
+      ) : (
+        <View style={[styles.avatar, styles.avatarEmpty]}>
+          <Text style={styles.avatarSign}>👤</Text>
+        </View>
+      )}
+    </View>
+  );
   return (
     <DialogFrame
       visible={visible}
@@ -38,63 +67,83 @@ export function ElderConfirmDialog({ visible, elder, number, message, busy, shap
       accessibilityLabel="Kayo po ba ito?"
     >
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <View style={[styles.card, DIALOG_BOX_FIT, { maxWidth: isTablet ? 460 : 380 }]}>
+        <View style={[styles.card, short && styles.cardShort, DIALOG_BOX_FIT, { maxWidth: isTablet ? 460 : 380 }]}>
           <DialogScroll
             contentContainerStyle={styles.content}
             testID="ElderConfirmDialog.scroll"
             footer={
-              <>
+              <DialogButtons>
                 <EnterButton
                   label="Opo, Pumasok sa Klase"
                   color={COLORS.greenDark}
                   busy={busy}
                   onPress={onConfirm}
                   testID="ElderConfirmDialog.confirm"
+                  style={short ? styles.inRow : null}
                 />
                 <Touchable
                   onPress={onClose}
                   accessibilityLabel="Hindi po ako ito"
                   testID="ElderConfirmDialog.close"
-                  style={styles.notMe}
+                  style={[styles.notMe, short && styles.inRow]}
                 >
                   <Text style={[styles.notMeText, { fontSize: fs(16) }]}>Hindi po ako ito</Text>
                 </Touchable>
-              </>
+              </DialogButtons>
             }
           >
-            <View style={styles.avatarRing}>
-              {photo ? (
-                <Image source={{ uri: photo }} resizeMode="cover" style={styles.avatar} />
-              ) : (
-                <View style={[styles.avatar, styles.avatarEmpty]}>
-                  <Text style={styles.avatarSign}>👤</Text>
-                </View>
-              )}
-            </View>
-            <Text style={[styles.title, { fontSize: fs(24) }]} accessibilityRole="header">
-              Kayo po ba ito?
-            </Text>
-            <Text style={[styles.name, { fontSize: fs(20) }]}>{`${elder?.pangalan ?? ''} ${elder?.apelyido ?? ''}`}</Text>
-            {barangay ? (
-              <View style={styles.badge}>
-                <Text style={[styles.badgeText, { fontSize: fs(14) }]}>{`📍 Brgy. ${barangay}`}</Text>
+            {beside ? (
+              <View style={styles.head} testID="ElderConfirmDialog.head">
+                {avatar}
+                <View style={styles.headNames}>{names}</View>
               </View>
-            ) : null}
-            <Text style={[styles.label, { fontSize: fs(16) }]}>I-type po ang inyong Student Number:</Text>
-            <NumberField
-              value={number}
-              shape={shape}
-              onChange={onNumber}
-              onDone={onConfirm}
-              testID="ElderConfirmDialog.number"
-              // The typed number at 24; the longer example it stands for keeps 22, so it fits a small phone.
-              style={[styles.field, { fontSize: fs(number !== '' ? 24 : 22) }]}
+            ) : (
+              <>
+                {avatar}
+                {names}
+              </>
+            )}
+            <NumberBlock
+              label={<Text style={[styles.label, { fontSize: fs(16) }]}>I-type po ang inyong Student Number:</Text>}
+              field={(onFocus) => (
+                <NumberField
+                  value={number}
+                  shape={shape}
+                  onChange={onNumber}
+                  onDone={onConfirm}
+                  onFocus={onFocus}
+                  testID="ElderConfirmDialog.number"
+                  // The typed number at 24; the longer example it stands for keeps 22, so it fits a small phone.
+                  style={[styles.field, { fontSize: fs(number !== '' ? 24 : 22) }]}
+                />
+              )}
             />
             <SignInMessage message={message} testID="ElderConfirmDialog.message" />
           </DialogScroll>
         </View>
       </KeyboardAvoidingView>
     </DialogFrame>
+  );
+}
+
+/**
+ * The label and the number field as one block: pressing the field brings the block whole into
+ * view and keeps it there while the dialog shrinks for the keyboard.
+ */
+function NumberBlock({ label, field }: { label: ReactNode; field: (onFocus: () => void) => ReactNode }) {
+  const reveal = useRevealInDialog();
+  const block = useRef<View>(null);
+  // Once more a frame later: a browser scrolls a focused field itself, and the dialog hears of
+  // that scroll only then.
+  const onFocus = () => {
+    reveal(block.current);
+    requestAnimationFrame(() => reveal(block.current));
+  };
+  return (
+    <View ref={block} style={styles.numberBlock} testID="ElderConfirmDialog.numberBlock">
+      {label}
+      {field(onFocus)}
+    </View>
   );
 }
 
@@ -108,7 +157,17 @@ const styles = StyleSheet.create({
     padding: 20,
     ...SHADOWS.lg,
   },
+  // Sideways every unit of height goes to the content.
+  cardShort: { padding: 14 },
   content: { alignItems: 'center' },
+  head: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 14 },
+  headNames: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  titleBeside: { marginTop: 0, textAlign: 'left' },
+  textBeside: { textAlign: 'left' },
+  badgeBeside: { alignSelf: 'flex-start' },
+  numberBlock: { alignSelf: 'stretch' },
+  // Side by side on a short window: no margins above, the cell gives the height.
+  inRow: { marginTop: 0 },
   avatarRing: {
     width: 90,
     height: 90,
@@ -154,5 +213,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  notMeText: { color: COLORS.gray700, fontWeight: '700' },
+  notMeText: { color: COLORS.gray700, fontWeight: '700', textAlign: 'center' },
 });

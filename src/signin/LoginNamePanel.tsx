@@ -1,6 +1,7 @@
 // The name road's tab: the name, the student number, the road's note and the enter button.
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import { useBandRevealer } from '../ui/bandReveal';
 import { useLayout } from '../ui/layout';
 import { Text, TextInput } from '../ui/Text';
 import { COLORS, GERONTOLOGICAL, RADIUS } from '../ui/theme';
@@ -25,6 +26,13 @@ export function LoginNamePanel(p: Props) {
   const { fs } = useLayout();
   const { header } = p;
   const numberInput = useRef<RNTextInput>(null);
+  // The note and the button under it stand clear of the band whenever a note is said.
+  const reveal = useBandRevealer();
+  const foot = useRef<View>(null);
+  const noted = p.message !== '';
+  useEffect(() => {
+    if (noted) reveal(foot.current);
+  }, [noted, p.message, reveal]);
   return (
     <View style={{ marginTop: header.sectionGap }}>
       <Text style={[styles.sectionTitle, { fontSize: fs(20), marginBottom: header.titleGap }]}>I-type ang Pangalan</Text>
@@ -56,8 +64,10 @@ export function LoginNamePanel(p: Props) {
         style={[styles.field, { fontSize: fs(18) }]}
       />
       <Text style={[styles.hint, { fontSize: fs(14) }]}>Ibinigay po ito ng inyong Guro o ng Admin.</Text>
-      <SignInMessage message={p.message} testID="LoginScreen.message" />
-      <EnterButton label="Pumasok sa Klase" color={COLORS.blue} busy={p.busy} onPress={p.onEnter} testID="LoginScreen.enter" />
+      <View ref={foot} onLayout={() => (noted ? reveal(foot.current) : undefined)}>
+        <SignInMessage message={p.message} testID="LoginScreen.message" />
+        <EnterButton label="Pumasok sa Klase" color={COLORS.blue} busy={p.busy} onPress={p.onEnter} testID="LoginScreen.enter" />
+      </View>
     </View>
   );
 }

@@ -5,7 +5,8 @@ import React, { useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useIsOnline } from '../data/network';
 import type { ScreenProps } from '../core/types';
-import { useLayout } from '../ui/layout';
+import { BandRevealProvider, useBandReveal } from '../ui/bandReveal';
+import { subtitleBand, useLayout } from '../ui/layout';
 import { ScreenScroll } from '../ui/ScreenScroll';
 import { Text } from '../ui/Text';
 import { Touchable } from '../ui/Touchable';
@@ -40,79 +41,90 @@ export function LoginScreen({ navigation }: ScreenProps) {
     // s and fs are made anew only when the window or the insets change.
   }, [grid.cardWidth, s, fs]);
   const paging = pageOf(state.shown, state.page, grid.pageSize);
+  // A note that appears low on the page (the elder pressed the button near the foot) is brought
+  // above the band where the subtitle strip and "Tulong" stand.
+  const band = useBandReveal(subtitleBand(layout) + insets.bottom);
 
   return (
     <View style={styles.screen} testID="LoginScreen">
       <LoginBackground />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <ScreenScroll
-          style={styles.fill}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={{ paddingHorizontal: gutter, paddingTop: insets.top + 12 }}
-        >
-          <LoginBrand header={header} />
+        <View ref={band.area} style={styles.fill}>
+          <BandRevealProvider value={band.reveal}>
+            <ScreenScroll
+              ref={band.scroll}
+              style={styles.fill}
+              showsVerticalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+              scrollEventThrottle={32}
+              onScroll={band.onScroll}
+              onContentSizeChange={band.onContentSizeChange}
+              contentContainerStyle={{ paddingHorizontal: gutter, paddingTop: insets.top + 12 }}
+            >
+              <LoginBrand header={header} />
 
-          <View style={styles.card}>
-            <View style={styles.tabs} accessibilityRole="tablist">
-              {MODE_TABS.map((tab) => {
-                const open = state.mode === tab.mode;
-                return (
-                  <Touchable
-                    key={tab.mode}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected: open }}
-                    accessibilityLabel={tab.label}
-                    onPress={() => c.openMode(tab.mode)}
-                    style={[styles.tab, open ? styles.tabOpen : styles.tabShut]}
-                    testID={`LoginScreen.tab.${tab.mode}`}
-                  >
-                    <Text style={[styles.tabText, { fontSize: fs(15) }, open && styles.tabTextOpen]}>{tab.face}</Text>
-                  </Touchable>
-                );
-              })}
-            </View>
+              <View style={styles.card}>
+                <View style={styles.tabs} accessibilityRole="tablist">
+                  {MODE_TABS.map((tab) => {
+                    const open = state.mode === tab.mode;
+                    return (
+                      <Touchable
+                        key={tab.mode}
+                        accessibilityRole="tab"
+                        accessibilityState={{ selected: open }}
+                        accessibilityLabel={tab.label}
+                        onPress={() => c.openMode(tab.mode)}
+                        style={[styles.tab, open ? styles.tabOpen : styles.tabShut]}
+                        testID={`LoginScreen.tab.${tab.mode}`}
+                      >
+                        <Text style={[styles.tabText, { fontSize: fs(15) }, open && styles.tabTextOpen]}>{tab.face}</Text>
+                      </Touchable>
+                    );
+                  })}
+                </View>
 
-            {state.mode === 'photo' ? (
-              <LoginPhotoPanel
-                header={header}
-                grid={grid}
-                responsive={responsive}
-                online={online}
-                search={state.search}
-                loading={state.loading}
-                loadFailed={state.loadFailed}
-                shownCount={state.shown.length}
-                paging={paging}
-                onSearch={c.filterElders}
-                onRetry={() => void c.fetchElders()}
-                onPick={c.pickElder}
-                onPage={c.askPage}
-              />
-            ) : (
-              <LoginNamePanel
-                header={header}
-                name={state.name}
-                number={state.number}
-                message={state.message}
-                busy={state.busy}
-                shape={state.shape}
-                onName={c.typeName}
-                onNumber={c.typeNumber}
-                onEnter={() => void c.nameLogin()}
-              />
-            )}
+                {state.mode === 'photo' ? (
+                  <LoginPhotoPanel
+                    header={header}
+                    grid={grid}
+                    responsive={responsive}
+                    online={online}
+                    search={state.search}
+                    loading={state.loading}
+                    loadFailed={state.loadFailed}
+                    shownCount={state.shown.length}
+                    paging={paging}
+                    onSearch={c.filterElders}
+                    onRetry={() => void c.fetchElders()}
+                    onPick={c.pickElder}
+                    onPage={c.askPage}
+                  />
+                ) : (
+                  <LoginNamePanel
+                    header={header}
+                    name={state.name}
+                    number={state.number}
+                    message={state.message}
+                    busy={state.busy}
+                    shape={state.shape}
+                    onName={c.typeName}
+                    onNumber={c.typeNumber}
+                    onEnter={() => void c.nameLogin()}
+                  />
+                )}
 
-            <View style={styles.help}>
-              <Text style={[styles.helpText, { fontSize: fs(14) }]}>
-                {state.mode === 'photo'
-                  ? 'Pindutin ang inyong litrato, tapos i-type ang Student Number. Wala pa pong Student Number? Lumapit po sa Guro.'
-                  : 'Wala pa pong Student Number? Lumapit po sa Guro.'}
-              </Text>
-            </View>
-          </View>
-          <View style={styles.endBand} />
-        </ScreenScroll>
+                <View style={styles.help}>
+                  <Text style={[styles.helpText, { fontSize: fs(14) }]}>
+                    {state.mode === 'photo'
+                      ? 'Pindutin ang inyong litrato, tapos i-type ang Student Number. Wala pa pong Student Number? Lumapit po sa Guro.'
+                      : 'Wala pa pong Student Number? Lumapit po sa Guro.'}
+                  </Text>
+                </View>
+              </View>
+              <View style={styles.endBand} />
+            </ScreenScroll>
+          </BandRevealProvider>
+        </View>
       </KeyboardAvoidingView>
 
       <ElderConfirmDialog

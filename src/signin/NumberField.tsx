@@ -14,10 +14,11 @@ type Props = {
   style?: StyleProp<TextStyle>;
   testID?: string;
   editable?: boolean;
+  onFocus?: () => void;
 };
 
 export const NumberField = forwardRef<RNTextInput, Props>(function NumberField(
-  { value, shape, onChange, onDone, style, testID, editable = true },
+  { value, shape, onChange, onDone, style, testID, editable = true, onFocus },
   ref,
 ) {
   const letters = shape?.letters === true;
@@ -27,6 +28,7 @@ export const NumberField = forwardRef<RNTextInput, Props>(function NumberField(
       value={value}
       onChangeText={(text) => onChange(shapeNumber(text, shape))}
       onSubmitEditing={onDone}
+      onFocus={onFocus}
       placeholder={`Halimbawa: ${numberPlaceholder(shape)}`}
       placeholderTextColor={COLORS.gray400}
       keyboardType={letters ? 'default' : 'number-pad'}

@@ -1,7 +1,7 @@
 // The two sign-in roads end alike: a red note saying why it did not work, and the big enter
 // button that turns into a spinner while the class is being opened.
 import React, { useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useRevealInDialog } from '../ui/DialogScroll';
 import { useLayout } from '../ui/layout';
 import { Text } from '../ui/Text';
@@ -36,9 +36,10 @@ type EnterButtonProps = {
   busy: boolean;
   onPress: () => void;
   testID: string;
+  style?: StyleProp<ViewStyle>;
 };
 
-export function EnterButton({ label, color, busy, onPress, testID }: EnterButtonProps) {
+export function EnterButton({ label, color, busy, onPress, testID, style }: EnterButtonProps) {
   const { fs } = useLayout();
   return (
     <Touchable
@@ -46,7 +47,7 @@ export function EnterButton({ label, color, busy, onPress, testID }: EnterButton
       disabled={busy}
       accessibilityLabel={label}
       testID={testID}
-      style={[styles.enter, { backgroundColor: color }, busy && styles.busy]}
+      style={[styles.enter, { backgroundColor: color }, style, busy && styles.busy]}
     >
       {busy ? (
         <ActivityIndicator color={COLORS.white} />
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.6 },
-  enterText: { color: COLORS.white, fontWeight: '800' },
+  enterText: { color: COLORS.white, fontWeight: '800', textAlign: 'center' },
 });

@@ -100,3 +100,11 @@ export function loginHeader(windowHeight: number, s: (size: number) => number, f
   }
   return { row: false, logo: s(72), wordmark: fs(36), tagline: fs(16), gapBelow: 16, sectionGap: 16, titleGap: 12, labelGap: 8 };
 }
+
+/**
+ * On a phone shorter than the compact header's mark, the confirm dialog's picture stands beside
+ * the name: the label and the number field then show whole as it opens, above its buttons.
+ */
+export function confirmHeadBeside(windowHeight: number): boolean {
+  return windowHeight < SHORT_WINDOW_HEIGHT;
+}

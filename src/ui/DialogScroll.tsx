@@ -70,7 +70,10 @@ export function DialogScroll({ children, footer, contentContainerStyle, style, t
           }
           const now = state.current;
           const next = revealOffset({ top: y - sy + now.offset, height: h }, now);
-          if (next != null) ref.current?.scrollTo({ y: next, animated: false });
+          if (next == null) return;
+          ref.current?.scrollTo({ y: next, animated: false });
+          // Known at once: a second look before the scroll event comes (the pill's row appearing) starts from here.
+          state.current = { ...state.current, offset: next };
         });
       });
     },

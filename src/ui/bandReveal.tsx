@@ -55,6 +55,11 @@ export function useBandReveal(band: number): {
   return { scroll, area, reveal, onScroll, onContentSizeChange };
 }
 
+/** The reveal of the screen around the caller (nothing outside such a screen). */
+export function useBandRevealer(): BandReveal {
+  return useContext(Context);
+}
+
 /** A ref for a control that is brought clear of the band each time `active` turns true. */
 export function useClearWhenActive(active: boolean): RefObject<View | null> {
   const reveal = useContext(Context);

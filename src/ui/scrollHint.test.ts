@@ -23,6 +23,8 @@ describe('revealOffset', () => {
     ${500} | ${60}  | ${0}   | ${272}  | ${'below: scrolls until its lower edge and margin show'}
     ${40}  | ${60}  | ${200} | ${28}   | ${'above: scrolls up to its top and margin'}
     ${400} | ${500} | ${0}   | ${388}  | ${'taller than the view: shown from its top'}
+    ${400} | ${290} | ${0}   | ${395}  | ${'fits the view but not its margins: whole, with what margin is left'}
+    ${400} | ${300} | ${0}   | ${400}  | ${'exactly the view: whole, no margin'}
     ${950} | ${50}  | ${0}   | ${700}  | ${'at the very end: no further than the end'}
     ${5}   | ${20}  | ${100} | ${0}    | ${'at the very start: no further than the start'}
   `('$why', ({ top, height, offset, next }) => {

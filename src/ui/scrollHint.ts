@@ -13,8 +13,8 @@ export function hasMoreBelow({ offset, viewport, content }: ScrollState): boolea
 
 /**
  * The scroll offset that brings a child (its top and height inside the content) fully into view
- * with `margin` around it, moving as little as possible; null when it is in view already. A child
- * taller than the view is shown from its top.
+ * with `margin` around it (less where the view is too short for it), moving as little as possible;
+ * null when it is in view already. A child taller than the view is shown from its top.
  */
 export function revealOffset(
   child: { top: number; height: number },
@@ -23,8 +23,10 @@ export function revealOffset(
 ): number | null {
   if (![child.top, child.height, offset, viewport, content].every(Number.isFinite) || viewport <= 0) return null;
   const maxOffset = Math.max(0, content - viewport);
-  const start = child.top - margin;
-  const end = child.top + child.height + margin;
+  // A child that fits the view but not with its margins keeps whatever margin is left, so it shows whole.
+  const room = child.height <= viewport ? Math.min(margin, (viewport - child.height) / 2) : margin;
+  const start = child.top - room;
+  const end = child.top + child.height + room;
   let next = offset;
   if (end - start > viewport || start < offset) next = start;
   else if (end > offset + viewport) next = end - viewport;
