@@ -74,24 +74,24 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
             {compact ? null : tiles}
             <OfflineNote mark={d.mark} />
             <View onLayout={(e) => setPanelTop(e.nativeEvent.layout.y)} testID="LessonPanelBox">
-            <LessonPanel
-              loading={d.loading}
-              mark={d.mark}
-              hasClass={d.classes.length > 0}
-              cards={d.cards}
-              page={d.page}
-              finishedTitles={d.finishedTitles}
-              finished={d.finished}
-              wide={frameWidth >= WIDE_FRAME_WIDTH}
-              compact={compact}
-              provisional={d.provisional}
-              updating={d.updating}
-              waitingCard={d.waitingCard}
-              ratingBusy={d.ratingBusy}
-              onStart={c.startModule}
-              onRate={c.openCardRating}
-              onPage={c.goToPage}
-            />
+              <LessonPanel
+                loading={d.loading}
+                mark={d.mark}
+                hasClass={d.classes.length > 0}
+                cards={d.cards}
+                page={d.page}
+                finishedTitles={d.finishedTitles}
+                finished={d.finished}
+                wide={frameWidth >= WIDE_FRAME_WIDTH}
+                compact={compact}
+                provisional={d.provisional}
+                updating={d.updating}
+                waitingCard={d.waitingCard}
+                ratingBusy={d.ratingBusy}
+                onStart={c.startModule}
+                onRate={c.openCardRating}
+                onPage={c.goToPage}
+              />
             </View>
             {compact && !sizeInRow ? <TextSizeControl onStep={c.changeStep} fill={false} /> : null}
             {compact ? tiles : null}
