@@ -19,7 +19,7 @@ import {
   type ScreenSize,
 } from './lib/geometry';
 import { putOffOfferedDialogs, WAIT } from './lib/road';
-import { until } from './lib/until';
+import { eventually, until } from './lib/until';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
@@ -179,16 +179,8 @@ for (const size of SCREEN_SIZES) {
     await page.getByText(/^Pahina 2 ng /).waitFor(WAIT);
     const firstTitle = page.locator('[data-testid^="LessonCard."]').first().locator('div[dir="auto"]').first();
     const firstLaunch = page.getByRole('button', { name: LAUNCH }).first();
-    // The wheel's own scroll may still be coming to rest: give the list a moment to settle.
-    await until(async () => {
-      try {
-        await expectFullyVisible(page, firstTitle, 'the first title');
-        return true;
-      } catch {
-        return false;
-      }
-    }, 5_000);
-    await expectFullyVisible(page, firstTitle, `the new page's first title at ${size.name}`);
+    // The list moves back up once the new page is laid out.
+    await eventually(() => expectFullyVisible(page, firstTitle, `the new page's first title at ${size.name}`));
     await expectFullyVisible(page, firstLaunch, `the new page's first lesson button at ${size.name}`);
     assert.deepEqual(await cutTitles(page), [], `lesson titles cut on page 2 at ${size.name}`);
     await shoot(page, `dashboard-${size.name}-page2`);
