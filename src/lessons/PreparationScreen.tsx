@@ -9,14 +9,13 @@ import { notificationAsync, selectionAsync } from '../ui/haptics';
 import { IconArrowRight, IconBookOpen, IconClock, IconHeart, IconPointer } from '../ui/icons';
 import { isShortWindow, subtitleBand, useLayout } from '../ui/layout';
 import { ScreenScroll } from '../ui/ScreenScroll';
-import { keepSpanInView } from '../ui/scrollHint';
 import { Text } from '../ui/Text';
 import { GERONTOLOGICAL } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { isVoiceAvailable, speak, stop } from '../voice/speech';
 import { ElderTopBar } from './ElderTopBar';
 import { LESSON_CARD } from './lessonCard';
-import { AUTO_TOUR_MS, INSTRUCTION_STEPS, PrepTour, tourAlreadyGiven, type TourView } from './prepTour';
+import { AUTO_TOUR_MS, INSTRUCTION_STEPS, PrepTour, tourAlreadyGiven, tourScroll, type TourView } from './prepTour';
 import { text } from '../core/text';
 import { useLessonStyles } from './lessonSizes';
 
@@ -52,6 +51,7 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
   const offset = useRef(0);
   const content = useRef(0);
   const cards = useRef<(View | null)[]>([]);
+  const startRef = useRef<View | null>(null);
   const marked = useRef<number | null>(null);
   // The foot kept clear of a marked card: the band, and the pinned buttons above it.
   const clearFoot = useRef(0);
@@ -70,11 +70,21 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
     }
     area.measureInWindow((_x, top, _w, height) => {
       card.measureInWindow((_cx, cardTop, _cw, cardHeight) => {
-        const viewport = Math.min(top + height, heightRef.current) - clearFoot.current - top;
+        const bottom = Math.min(top + height, heightRef.current);
+        const room = { viewport: bottom - clearFoot.current - top, window: bottom - top, maxOffset: Math.max(0, content.current - height) };
         const at = cardTop - top + offset.current;
         const from = wanted ?? offset.current;
-        const to = keepSpanInView(from, { top: at, bottom: at + cardHeight }, viewport, Math.max(0, content.current - height));
-        if (wanted != null || Math.abs(to - offset.current) >= 1) scroll.scrollTo({ y: to, animated: true });
+        const go = (start: { top: number; bottom: number } | null) => {
+          const to = tourScroll(from, { top: at, bottom: at + cardHeight }, start, room);
+          if (wanted != null || Math.abs(to - offset.current) >= 1) scroll.scrollTo({ y: to, animated: true });
+        };
+        // "Handa Na Ako!" in the page (not pinned) is kept out of the band too.
+        const start = startRef.current;
+        if (!start) return go(null);
+        start.measureInWindow((_sx, startTop, _sw, startHeight) => {
+          const from = startTop - top + offset.current;
+          go(startHeight > 0 ? { top: from, bottom: from + startHeight } : null);
+        });
       });
     });
   });
@@ -149,7 +159,13 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
     </Touchable>
   );
   const startButton = (
-    <Touchable onPress={start} activeOpacity={0.9} accessibilityLabel="Handa Na Ako!" style={st.start}>
+    <Touchable
+      ref={pinStart ? undefined : startRef}
+      onPress={start}
+      activeOpacity={0.9}
+      accessibilityLabel="Handa Na Ako!"
+      style={st.start}
+    >
       <Text style={st.startText}>Handa Na Ako!</Text>
       <View style={st.disc}>
         <IconArrowRight size={size(18)} color="#ffffff" />
@@ -207,7 +223,10 @@ export function PreparationScreen({ navigation, route }: ScreenProps) {
                 );
               })}
             </View>
-            {voice ? pinned ? <View style={[st.voice, styles.kept]} /> : voiceButton : null}
+            {/* Sideways the stop button stands in the top bar, and the window is too short for the
+                last card and "Handa Na Ako!" above the band together: a blank as high as the band
+                stands between them, so the tour can show that card while the button waits below. */}
+            {voice ? pinned ? <View style={short ? { height: band } : [st.voice, styles.kept]} /> : voiceButton : null}
             {pinStart ? <View style={[st.start, styles.kept]} /> : startButton}
           </View>
         </ScreenScroll>

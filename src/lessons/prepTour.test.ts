@@ -1,4 +1,4 @@
-import { forgetTourForTests, PrepTour, type TourView } from './prepTour';
+import { forgetTourForTests, PrepTour, tourScroll, type TourView } from './prepTour';
 
 // Each spoken line waits for the test to say how it ended.
 function setup() {
@@ -52,5 +52,25 @@ describe('an old tour never touches a newer one', () => {
     await settle();
     expect(views).toHaveLength(seen);
     expect(lines).toHaveLength(1);
+  });
+});
+
+describe('the tour scroll keeps "Handa Na Ako!" out of the band', () => {
+  // A phone on its side: 180 above the band, 284 to the window's foot.
+  const room = { viewport: 180, window: 284, maxOffset: 600 };
+  const card = (top: number, height = 84) => ({ top, bottom: top + height });
+  test.each`
+    why                                                           | wanted | marked        | start                       | at
+    ${'the button far below: the card alone decides'}             | ${320} | ${card(400)}  | ${{ top: 700, bottom: 764 }} | ${320}
+    ${'the button pinned elsewhere: the card alone decides'}      | ${320} | ${card(400)}  | ${null}                      | ${320}
+    ${'card and button fit together: both above the band'}        | ${400} | ${card(500)}  | ${{ top: 598, bottom: 662 }} | ${490}
+    ${'too tall together: the button just below the foot'}        | ${400} | ${card(500)}  | ${{ top: 690, bottom: 754 }} | ${406}
+    ${'neither can be: the card stays whole above the band'}      | ${400} | ${card(500, 150)} | ${{ top: 670, bottom: 734 }} | ${478}
+  `('$why', ({ wanted, marked, start, at }) => {
+    const to = tourScroll(wanted, marked, start, room);
+    expect(to).toBe(at);
+    // The card always stands whole above the band.
+    expect(marked.top - to).toBeGreaterThanOrEqual(0);
+    expect(marked.bottom - to).toBeLessThanOrEqual(room.viewport);
   });
 });

@@ -1,5 +1,6 @@
 // The preparation screen's spoken tour of its four instruction cards, and the memory for this
 // app run that a tour already ran (never stored).
+import { keepSpanInView, type Span } from '../ui/scrollHint';
 
 export type InstructionStep = { key: string; title: string; line: string };
 
@@ -73,4 +74,27 @@ export class PrepTour {
     this.number += 1;
     this.deps.stop();
   }
+}
+
+/** The tour's view of the page: the height above the band, the height to the window's foot, the furthest scroll. */
+export type TourRoom = { viewport: number; window: number; maxOffset: number };
+
+/**
+ * Where the tour scrolls for a marked card (spans in content units): the card whole above the
+ * band, moved as little as possible from `wanted`; and "Handa Na Ako!", where it stands in the
+ * page, never left partly in the band under the strip and "Tulong": whole above it beside the
+ * card when both fit, else just below the window's foot. When neither can be, the card wins.
+ */
+export function tourScroll(wanted: number, card: Span, start: Span | null, room: TourRoom, margin = 8): number {
+  const to = keepSpanInView(wanted, card, room.viewport, room.maxOffset, margin);
+  if (!start) return to;
+  const clear = (at: number) => start.bottom - at <= room.viewport || start.top - at >= room.window;
+  const cardWhole = (at: number) => card.top - at >= 0 && card.bottom - at <= room.viewport;
+  if (clear(to)) return to;
+  const both = { top: Math.min(card.top, start.top), bottom: Math.max(card.bottom, start.bottom) };
+  const together = keepSpanInView(to, both, room.viewport, room.maxOffset, margin);
+  if (clear(together) && cardWhole(together)) return together;
+  const below = Math.max(0, start.top - room.window);
+  if (clear(below) && cardWhole(below)) return below;
+  return to;
 }

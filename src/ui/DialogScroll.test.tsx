@@ -72,3 +72,31 @@ describe('DialogButtons', () => {
     expect(screen.getByText('Hindi po')).toBeTruthy();
   });
 });
+
+describe('a child asks to be shown', () => {
+  const { useRevealInDialog } = require('./DialogScroll');
+
+  function Asker({ at }: { at: { y: number; h: number } }) {
+    const reveal = useRevealInDialog();
+    return <Text onPress={() => reveal({ measureInWindow: (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, at.y, 300, at.h) })}>ask</Text>;
+  }
+
+  test.each`
+    why                                                      | content | y      | h     | to
+    ${'below the view'}                                       | ${900}  | ${500} | ${60} | ${272}
+    ${'just appeared, past the content size heard so far'}    | ${400}  | ${500} | ${60} | ${272}
+  `('$why: scrolled until it shows whole', ({ content, y, h, to }) => {
+    const ref = React.createRef<any>();
+    render(
+      <DialogScroll testID="d" scrollRef={ref}>
+        <Asker at={{ y, h }} />
+      </DialogScroll>,
+    );
+    const scroll = ref.current as any;
+    scroll.measureInWindow = (cb: (x: number, y: number, w: number, h: number) => void) => cb(0, 0, 300, 300);
+    scroll.scrollTo = jest.fn();
+    scrollTo(0, 300, content);
+    fireEvent.press(screen.getByText('ask'));
+    expect(scroll.scrollTo).toHaveBeenCalledWith({ y: to, animated: false });
+  });
+});

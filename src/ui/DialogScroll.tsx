@@ -19,6 +19,9 @@ import { COLORS, RADIUS } from './theme';
 
 export const MORE_BELOW_TEXT = 'May iba pa po sa ibaba ↓';
 
+/** Room kept around a child brought into view. */
+const REVEAL_MARGIN = 12;
+
 type Measurable = { measureInWindow: (cb: (x: number, y: number, w: number, h: number) => void) => void };
 
 /** Scrolls the nearest dialog's content so the given element is fully shown; does nothing outside a dialog. */
@@ -69,7 +72,10 @@ export function DialogScroll({ children, footer, contentContainerStyle, style, t
             return;
           }
           const now = state.current;
-          const next = revealOffset({ top: y - sy + now.offset, height: h }, now);
+          const child = { top: y - sy + now.offset, height: h };
+          // A child that has just appeared may end past the content size heard so far.
+          const content = Math.max(now.content, child.top + child.height + REVEAL_MARGIN);
+          const next = revealOffset(child, { ...now, content }, REVEAL_MARGIN);
           if (next == null) return;
           ref.current?.scrollTo({ y: next, animated: false });
           // Known at once: a second look before the scroll event comes (the pill's row appearing) starts from here.
