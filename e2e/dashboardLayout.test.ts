@@ -1,8 +1,9 @@
 // The Dashboard and its dialogs as a small phone, a large phone and a tablet show them: the first
-// lesson's button shows without scrolling, no text stands over text, the more-below pill covers
-// nothing, the last control scrolled to the end stays clear of a three-line subtitle and the
-// "Tulong" button, and every option of every dialog can be scrolled into full view and pressed.
-// Screenshots of each stop land in e2e-artifacts/.
+// view holds the elder's name and points, "Ranggo", the class tabs and the first lesson's button,
+// no text stands over text, no lesson title is cut, the more-below pill covers nothing, the last
+// control scrolled to the end stays clear of a three-line subtitle and the "Tulong" button, a new
+// page starts at its first card, and every option of every dialog can be scrolled into full view
+// and pressed, at the largest letter size too. Screenshots of each stop land in e2e-artifacts/.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
@@ -18,8 +19,7 @@ import {
   type ScreenSize,
 } from './lib/geometry';
 import { putOffOfferedDialogs, WAIT } from './lib/road';
-import { until } from './lib/until';
-import { expectKnownFault } from './lib/knownFault';
+import { eventually, until } from './lib/until';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
@@ -34,14 +34,18 @@ useStandIn({ seed: 'demo' }, async (backend) => {
     `update activity_scores set module_title = 'Mga Bahagi ng Computer at ang Wastong Paggamit ng Mouse at Keyboard'
      where id = (select id from activity_scores where elder_id = 'e1000000-0000-4000-8000-000000000001' and status = 'complete' limit 1)`,
   );
+  // A lesson whose title is long, as teachers write them, on the list's last page.
+  await backend.query(
+    `insert into custom_modules (id, class_id, title, description, subject, status, content, created_at)
+     values ('d0000000-0000-4000-8000-000000000333', 'c1000000-0000-4000-8000-000000000001',
+             'Ligtas na Paggamit ng Internet, Email at Social Media para sa Buong Pamilya', '<!--LEVEL:Beginner-->',
+             'Internet', 'published', '[]', now())`,
+  );
 });
 
 const MARIA_NAME = 'Maria Santos-Villanueva de la Cruz';
 
-// On a short phone the list opens scrolled past the elder's strip, with more lessons below, yet
-// the pill that says so stays hidden (reported; the Dashboard's own fix is pending).
-const PILL_FAULT = 'on a short phone the Dashboard hides "May iba pang aralin sa ibaba" though lessons lie below';
-const PILL_FAULT_SIZES = new Set(['360x640']);
+const LAUNCH = /^(Simulan ang aralin|Naka-lock pa): /;
 
 async function open(size: ScreenSize, putOff = true): Promise<Page> {
   const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
@@ -85,6 +89,36 @@ async function settled(locator: Locator, label: string) {
   assert.ok(rested, `${label}: the dialog comes to rest`);
 }
 
+/** The lesson titles on the page that are cut (drawn past their box, or ending in "…"). */
+async function cutTitles(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="LessonCard."]').evaluateAll(
+    new Function(
+      'cards',
+      `return cards.map((card) => {
+         const title = [...card.querySelectorAll('div')].find((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.data.trim()));
+         if (!title) return null;
+         const st = getComputedStyle(title);
+         const cut = title.scrollHeight > title.clientHeight + 1 || st.textOverflow === 'ellipsis' && title.scrollWidth > title.clientWidth + 1;
+         return cut ? title.textContent : null;
+       }).filter(Boolean);`,
+    ) as (cards: Element[]) => string[],
+  );
+}
+
+/** Back to the top of the Dashboard's list, as a finger's scroll up would go. */
+async function scrollListToTop(page: Page) {
+  await onListScroller(page, 'if (list) list.scrollTop = 0; return true;');
+}
+
+/** The first view of the Dashboard, before any scrolling: the strip, the class tabs and the first lesson. */
+async function expectFirstView(page: Page, label: string, withLesson: boolean) {
+  await expectFullyVisible(page, page.getByText(MARIA_NAME, { exact: true }), `${label}: the elder's name`);
+  await expectFullyVisible(page, page.getByRole('button', { name: /puntos\. Pindutin upang makita/ }), `${label}: the points`);
+  await expectFullyVisible(page, page.getByRole('button', { name: 'Ranggo' }), `${label}: "Ranggo"`);
+  await expectFullyVisible(page, page.getByRole('tab', { selected: true }), `${label}: the selected class tab`);
+  if (withLesson) await expectFullyVisible(page, page.getByRole('button', { name: LAUNCH }).first(), `${label}: the first lesson's button`);
+}
+
 /** Opens a dialog, checks its text and every option, then closes it. */
 async function checkDialog(page: Page, size: string, name: string, testID: string, openIt: () => Promise<void>, close: Locator) {
   await openIt();
@@ -103,10 +137,10 @@ async function checkDialog(page: Page, size: string, name: string, testID: strin
 }
 
 for (const size of SCREEN_SIZES) {
-  test(`the Dashboard and its dialogs at ${size.name}`, async (t) => {
+  test(`the Dashboard and its dialogs at ${size.name}`, async () => {
     const page = await open(size);
     await signIn(page, MARIA_NAME, '20260001');
-    const launch = page.getByRole('button', { name: /^(Simulan ang aralin|Naka-lock pa): / }).first();
+    const launch = page.getByRole('button', { name: LAUNCH }).first();
     await launch.waitFor(WAIT);
 
     // At rest, before any scrolling: the first lesson's button is in full view, nothing covers it.
@@ -116,16 +150,14 @@ for (const size of SCREEN_SIZES) {
     }, 5_000);
     assert.ok(shown, `the first lesson's button shows without scrolling at ${size.name}`);
     await expectFullyVisible(page, launch, `the first lesson's button at ${size.name}`);
+    await expectFirstView(page, `the first view at ${size.name}`, true);
     await expectNoTextOverlap(page, `the Dashboard at ${size.name}`);
+    assert.deepEqual(await cutTitles(page), [], `lesson titles cut at ${size.name}`);
     // The pill tells of lessons below exactly while the list runs past its window.
     const pill = page.locator('[data-testid="DashboardMoreBelow"]');
     const runsPast = await onListScroller(page, 'return !!list && list.scrollHeight - list.clientHeight > 10;');
-    const pillCheck = async () => {
-      assert.equal(await pill.isVisible(), runsPast, `the more-below pill shows exactly while the list runs past the window at ${size.name}`);
-      if (runsPast) await expectFullyVisible(page, pill, `the more-below pill at ${size.name}`);
-    };
-    if (PILL_FAULT_SIZES.has(size.name)) await expectKnownFault(t, PILL_FAULT, pillCheck);
-    else await pillCheck();
+    assert.equal(await pill.isVisible(), runsPast, `the more-below pill shows exactly while the list runs past the window at ${size.name}`);
+    if (runsPast) await expectFullyVisible(page, pill, `the more-below pill at ${size.name}`);
     await shoot(page, `dashboard-${size.name}-rest`);
 
     // The list's end: the pager's last button clears a three-line subtitle and "Tulong".
@@ -142,11 +174,38 @@ for (const size of SCREEN_SIZES) {
     await shoot(page, `dashboard-${size.name}-end`);
     await restoreSubtitle(page);
 
+    // The next page starts at its first card, whole, however far down the pager was.
+    await next.click();
+    await page.getByText(/^Pahina 2 ng /).waitFor(WAIT);
+    const firstTitle = page.locator('[data-testid^="LessonCard."]').first().locator('div[dir="auto"]').first();
+    const firstLaunch = page.getByRole('button', { name: LAUNCH }).first();
+    // The list moves back up once the new page is laid out.
+    await eventually(() => expectFullyVisible(page, firstTitle, `the new page's first title at ${size.name}`));
+    await expectFullyVisible(page, firstLaunch, `the new page's first lesson button at ${size.name}`);
+    assert.deepEqual(await cutTitles(page), [], `lesson titles cut on page 2 at ${size.name}`);
+    await shoot(page, `dashboard-${size.name}-page2`);
+    // Every later page: no title cut; then back to the first.
+    const pages = Number(/ng (\d+)/.exec((await page.getByText(/^Pahina 2 ng /).textContent()) ?? '')?.[1] ?? 2);
+    for (let n = 3; n <= pages; n += 1) {
+      await next.click();
+      await page.getByText(`Pahina ${n} ng ${pages}`).waitFor(WAIT);
+      assert.deepEqual(await cutTitles(page), [], `lesson titles cut on page ${n} at ${size.name}`);
+    }
+    await shoot(page, `dashboard-${size.name}-lastpage`);
+    for (let n = pages - 1; n >= 1; n -= 1) {
+      await page.getByRole('button', { name: 'Nauna' }).click();
+      await page.getByText(`Pahina ${n} ng ${pages}`).waitFor(WAIT);
+    }
+
     // The largest text size: still no text over text, the own row's marker still shows.
     await page.getByRole('button', { name: 'A+: palakihin ang sulat' }).click();
     await page.getByRole('button', { name: 'A+: palakihin ang sulat' }).click();
     await page.getByText('Sobrang Laki').waitFor(WAIT);
     await expectNoTextOverlap(page, `the Dashboard at "Sobrang Laki" at ${size.name}`);
+    await scrollListToTop(page);
+    await expectFirstView(page, `the first view at "Sobrang Laki" at ${size.name}`, false);
+    await expectNoTextOverlap(page, `the top of the Dashboard at "Sobrang Laki" at ${size.name}`);
+    assert.deepEqual(await cutTitles(page), [], `lesson titles cut at "Sobrang Laki" at ${size.name}`);
     await shoot(page, `dashboard-${size.name}-largest`);
 
     await checkDialog(page, size.name, 'points history', 'PointsHistoryDialog', async () => {
@@ -199,6 +258,19 @@ for (const size of SCREEN_SIZES) {
     await dialog.waitFor({ state: 'visible', ...WAIT });
     await page.getByRole('heading', { name: 'Saang barangay po kayo nakatira?' }).waitFor(WAIT);
     await expectNoTextOverlap(page, `the barangay prompt at ${size.name}`);
+    // Before any scrolling, at least three whole names, nothing over them.
+    const names = dialog.getByRole('radio');
+    let whole = 0;
+    for (let i = 0; i < (await names.count()); i += 1) {
+      try {
+        await expectFullyVisible(page, names.nth(i), 'a barangay name');
+        whole += 1;
+      } catch {
+        // not wholly shown
+      }
+    }
+    assert.ok(whole >= 3, `the barangay prompt shows ${whole} whole names without scrolling at ${size.name}`);
+    await shoot(page, `dashboard-${size.name}-barangay-first`);
     await forceSubtitleTallest(page);
     await expectFullyVisible(page, page.getByRole('heading', { name: 'Saang barangay po kayo nakatira?' }), `the prompt's title at ${size.name}`);
     await expectEveryOptionReachable(page, dialog, dialog.locator('[role="radio"], [role="button"]'), `the barangay prompt at ${size.name}`);

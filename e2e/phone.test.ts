@@ -76,7 +76,8 @@ for (const size of sizesToRun(SCREEN_SIZES)) {
     await page.getByRole('button', { name: 'Opo, Pumasok sa Klase' }).click();
     const message = page.locator('[data-testid="ElderConfirmDialog.message"]');
     await message.waitFor(WAIT);
-    await expectFullyVisible(page, message, `the sign-in dialog's note at ${size.name}`);
+    // The dialog scrolls the note into view once it is laid out.
+    await eventually(() => expectFullyVisible(page, message, `the sign-in dialog's note at ${size.name}`));
     await page.context().close();
   });
 }

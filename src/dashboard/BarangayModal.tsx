@@ -14,6 +14,8 @@ import { speak, stop } from '../voice/speech';
 import { BARANGAY_MAX, barangayErrorText, capitaliseWords, saveElderBarangay, VERDANOY_BARANGAYS } from './barangay';
 
 export const OTHER_CHOICE = 'Iba pa po';
+/** Windows lower than this (phones) get the prompt's tighter look. */
+export const LOW_WINDOW_HEIGHT = 760;
 const ASK = 'Saang barangay po kayo nakatira? Pindutin lang po ang inyong barangay, tapos ang I-save.';
 
 export function PinIcon({ size = 36, color = '#1d4ed8' }: { size?: number; color?: string }) {
@@ -38,7 +40,10 @@ export function BarangayModal({ visible, elderId, onSaved, onLater }: BarangayMo
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const savingRef = useRef(false);
-  const { fs } = useLayout();
+  const { fs, windowHeight, isTablet } = useLayout();
+  // A phone's height: the pin beside the title and the two buttons side by side, so the first
+  // names of the list show without scrolling.
+  const low = !isTablet && windowHeight < LOW_WINDOW_HEIGHT;
 
   useEffect(() => {
     if (!visible) return;
@@ -85,32 +90,35 @@ export function BarangayModal({ visible, elderId, onSaved, onLater }: BarangayMo
     <DialogFrame visible={visible} onRequestClose={later} veilStyle={styles.veil} testID="BarangayModal" accessibilityLabel="Saang barangay po kayo nakatira?">
       <KeyboardAvoidingView behavior="padding" style={[styles.box, DIALOG_BOX_FIT]} accessibilityViewIsModal>
         <DialogScroll
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[styles.content, low && styles.contentLow]}
           testID="BarangayModal.scroll"
+          compact={low}
           footer={
-            <View style={styles.actions}>
+            <View style={[styles.actions, low && styles.actionsLow]}>
               <Touchable
                 onPress={() => void save()}
                 disabled={value === '' || saving}
                 accessibilityLabel="I-save ang Barangay"
                 accessibilityState={{ busy: saving }}
-                style={[styles.save, (value === '' || saving) && styles.saveOff]}
+                style={[styles.save, low && styles.actionLow, (value === '' || saving) && styles.saveOff]}
               >
-                {saving ? <ActivityIndicator color="#ffffff" /> : <Text style={[styles.saveText, { fontSize: fs(19) }]}>I-save ang Barangay</Text>}
+                {saving ? <ActivityIndicator color="#ffffff" /> : <Text style={[styles.saveText, { fontSize: fs(low ? 17 : 19) }]}>I-save ang Barangay</Text>}
               </Touchable>
-              <Touchable onPress={later} disabled={saving} accessibilityLabel="Mamaya na lang po" style={styles.later}>
+              <Touchable onPress={later} disabled={saving} accessibilityLabel="Mamaya na lang po" style={[styles.later, low && styles.actionLow]}>
                 <Text style={[styles.laterText, { fontSize: fs(17) }]}>Mamaya na lang po</Text>
               </Touchable>
             </View>
           }
         >
-          <View style={styles.pin}>
-            <PinIcon size={fs(36)} />
+          <View style={low ? styles.headLow : null}>
+            <View style={[styles.pin, low && styles.pinLow]}>
+              <PinIcon size={fs(low ? 26 : 36)} />
+            </View>
+            <Text style={[styles.title, low && styles.titleLow, { fontSize: fs(low ? 20 : 22) }]} accessibilityRole="header">
+              Saang barangay po kayo nakatira?
+            </Text>
           </View>
-          <Text style={[styles.title, { fontSize: fs(22) }]} accessibilityRole="header">
-            Saang barangay po kayo nakatira?
-          </Text>
-          <Text style={[styles.lead, { fontSize: fs(16) }]}>Para po maitala sa inyong klase. Pindutin lang po ang inyong barangay.</Text>
+          <Text style={[styles.lead, { fontSize: fs(low ? 15 : 16) }]}>Para po maitala sa inyong klase. Pindutin lang po ang inyong barangay.</Text>
           <View style={styles.grid} accessibilityRole="radiogroup">
             {names.map((name) => {
               const on = choice === name;
@@ -156,8 +164,12 @@ const styles = StyleSheet.create({
   veil: { flex: 1, backgroundColor: 'rgba(15,23,42,0.65)', alignItems: 'center', justifyContent: 'center', padding: SPACING.md },
   box: { width: '100%', maxWidth: 560, maxHeight: '94%', backgroundColor: '#ffffff', borderRadius: RADIUS.xl, overflow: 'hidden' },
   content: { padding: SPACING.lg, gap: SPACING.md, alignItems: 'stretch' },
+  contentLow: { paddingHorizontal: SPACING.base, paddingVertical: SPACING.md, gap: SPACING.sm },
+  headLow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
   pin: { alignSelf: 'center', width: 72, height: 72, borderRadius: 36, backgroundColor: '#dbeafe', alignItems: 'center', justifyContent: 'center' },
+  pinLow: { width: 48, height: 48, borderRadius: 24 },
   title: { fontSize: 22, fontWeight: '800', color: COLORS.navy, textAlign: 'center' },
+  titleLow: { flex: 1, textAlign: 'left' },
   lead: { fontSize: 16, color: COLORS.gray700, textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
   choice: {
@@ -178,9 +190,11 @@ const styles = StyleSheet.create({
   input: { minHeight: 60, borderWidth: 2, borderColor: '#1d4ed8', borderRadius: RADIUS.md, paddingHorizontal: SPACING.md, fontSize: 18, color: COLORS.navy },
   error: { fontSize: 16, color: '#b91c1c', fontWeight: '700' },
   actions: { paddingHorizontal: SPACING.md, paddingBottom: SPACING.md, paddingTop: SPACING.sm, gap: SPACING.sm, borderTopWidth: 1, borderColor: COLORS.border },
+  actionsLow: { flexDirection: 'row', alignItems: 'stretch' },
+  actionLow: { flex: 1, minHeight: 66, paddingHorizontal: SPACING.sm },
   save: { minHeight: 66, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.lg, backgroundColor: '#15803d' },
   saveOff: { backgroundColor: '#94a3b8' },
-  saveText: { color: '#ffffff', fontSize: 19, fontWeight: '800' },
+  saveText: { color: '#ffffff', fontSize: 19, fontWeight: '800', textAlign: 'center' },
   later: { minHeight: 60, alignItems: 'center', justifyContent: 'center', borderRadius: RADIUS.lg, backgroundColor: COLORS.gray100 },
-  laterText: { color: COLORS.gray800, fontSize: 17, fontWeight: '700' },
+  laterText: { color: COLORS.gray800, fontSize: 17, fontWeight: '700', textAlign: 'center' },
 });

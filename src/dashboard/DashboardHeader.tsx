@@ -5,12 +5,15 @@ import { SignalIndicator } from '../data/SignalIndicator';
 import type { ElderSession } from '../core/types';
 import { IconCamera, IconLogout, IconStar, IconTrophy, IconUser } from '../ui/icons';
 import { Text } from '../ui/Text';
+import { fitFontSize } from '../ui/textFit';
 import { COLORS, GERONTOLOGICAL, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { useLayout } from '../ui/layout';
+import { textSize } from '../ui/textSize';
+import { useStore } from '../ui/useStore';
 import { elderName } from '../core/text';
 import { shownPhoto } from './dashboardData';
-import { grown, TEXT_STEPS } from './lessonList';
+import { frameFont, grown, stepFont, TEXT_STEP_LABELS } from './lessonList';
 
 export const APP_LOGO = require('../../assets/app-logo-round.png');
 
@@ -28,7 +31,10 @@ export function Wordmark({ size = 20 }: { size?: number }) {
 export const wordmarkSize = (frameWidth: number, fs: (x: number) => number) => (frameWidth < 400 ? 17 : fs(20));
 
 export function DashboardTopBar({ onLogout }: { onLogout: () => void }) {
-  const { frameWidth, fs, gutter } = useLayout();
+  const layout = useLayout();
+  const { frameWidth, gutter } = layout;
+  // One line of brand beside the signal and "Lumabas" leaves no room to grow with the letter size.
+  const fs = frameFont(layout);
   return (
     <View style={[styles.topBar, { paddingHorizontal: gutter }]}>
       {frameWidth >= 440 ? <Image source={APP_LOGO} style={[styles.logo, { width: fs(44), height: fs(44), borderRadius: fs(22) }]} accessibilityIgnoresInvertColors /> : null}
@@ -69,25 +75,86 @@ export function ElderAvatar({ url, size }: { url: unknown; size: number }) {
   );
 }
 
+/** The smallest the compact strip draws a long name. */
+const NAME_LEAST = 14;
+/** The name's heavy face runs wider than the average letter the fit assumes. */
+const HEAVY_FACE = 0.88;
+
+const longestWord = (line: string) => line.split(/\s+/).reduce((a, b) => ([...b].length > [...a].length ? b : a), '');
+
 export type ElderStripProps = {
   elder: ElderSession | null;
   total: number;
-  step: number;
   onStep: (next: number) => void;
   onAvatar: () => void;
   onPoints: () => void;
   onRanking: () => void;
+  /**
+   * A short phone: one row, so the points, the class tabs and the first lesson share the first
+   * view. `sizeInRow`: the row is wide enough for "A−/A+" too; otherwise the screen shows that
+   * control further down.
+   */
+  compact?: boolean;
+  sizeInRow?: boolean;
 };
 
-export function ElderStrip({ elder, total, step, onStep, onAvatar, onPoints, onRanking }: ElderStripProps) {
+/** "A-", the name of the letter size, "A+". */
+export function TextSizeControl({ onStep, fill = true }: { onStep: (next: number) => void; fill?: boolean }) {
   const { fs, s: size } = useLayout();
-  const scale = TEXT_STEPS[step].factor;
+  const { step } = useStore(textSize);
+  const target = { minHeight: grown(size, 60), minWidth: grown(size, 60) };
+  const last = TEXT_STEP_LABELS.length - 1;
+  return (
+    <View style={[styles.sizeControl, fill && styles.sizeControlFill]} testID="TextSizeControl">
+      <Touchable
+        onPress={() => onStep(step - 1)}
+        disabled={step <= 0}
+        accessibilityLabel="A-: paliitin ang sulat"
+        style={[styles.sizeButton, target, step <= 0 && styles.dim]}
+      >
+        <Text style={[styles.sizeButtonText, { fontSize: fs(20) }]}>A-</Text>
+      </Touchable>
+      <Text style={[styles.sizeLabel, { fontSize: fs(15) }]}>{TEXT_STEP_LABELS[step] ?? TEXT_STEP_LABELS[0]}</Text>
+      <Touchable
+        onPress={() => onStep(step + 1)}
+        disabled={step >= last}
+        accessibilityLabel="A+: palakihin ang sulat"
+        style={[styles.sizeButton, target, step >= last && styles.dim]}
+      >
+        <Text style={[styles.sizeButtonText, { fontSize: fs(20) }]}>A+</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+export function ElderStrip({ elder, total, onStep, onAvatar, onPoints, onRanking, compact = false, sizeInRow = false }: ElderStripProps) {
+  const layout = useLayout();
+  const { fs, s: size } = layout;
+  const letters = stepFont(layout);
   const avatar = grown(size, 60);
   const target = { minHeight: grown(size, 60), minWidth: grown(size, 60) };
-  const last = TEXT_STEPS.length - 1;
+  // On a narrow compact row the greeting would take the name's room; the name says who it is.
+  const greeting = !compact || sizeInRow;
+  const [nameWidth, setNameWidth] = useState(0);
+  const shownName = elderName(elder, 'Lolo/Lola');
+  // Compact, three lines of a long name still stand within the row's 60, and its longest word
+  // is drawn small enough to stay whole on its line.
+  const base = compact ? letters(16) : letters(19);
+  const nameSize = compact ? Math.min(base, fitFontSize(longestWord(shownName), nameWidth * HEAVY_FACE, base, NAME_LEAST)) : base;
+  const name = { fontSize: nameSize, lineHeight: nameSize * (compact ? 19 / 16 : 26 / 19) };
+  const ranking = (
+    <Touchable
+      onPress={onRanking}
+      accessibilityLabel="Ranggo"
+      style={[compact ? styles.rankingCompact : styles.ranking, { minHeight: target.minHeight }, compact && { minWidth: target.minWidth }]}
+    >
+      <IconTrophy size={fs(20)} />
+      <Text style={[styles.rankingText, { fontSize: compact ? fs(13) : fs(16) }]}>Ranggo</Text>
+    </Touchable>
+  );
   return (
-    <View style={styles.strip} testID="ElderStrip">
-      <View style={styles.stripRow}>
+    <View style={[styles.strip, compact && styles.stripCompact]} testID="ElderStrip">
+      <View style={[styles.stripRow, compact && styles.stripRowCompact]}>
         <Touchable
           onPress={onAvatar}
           accessibilityLabel="Palitan o lagyan ng larawan ang inyong profile"
@@ -99,11 +166,11 @@ export function ElderStrip({ elder, total, step, onStep, onAvatar, onPoints, onR
             <IconCamera size={12} />
           </View>
         </Touchable>
-        <View style={styles.greeting}>
-          <Text style={[styles.welcome, { fontSize: fs(14) }]}>Maligayang pagdating po,</Text>
+        <View style={[styles.greeting, compact && styles.greetingCompact]} onLayout={(e) => setNameWidth(e.nativeEvent.layout.width)}>
+          {greeting ? <Text style={[styles.welcome, { fontSize: fs(14) }]}>Maligayang pagdating po,</Text> : null}
           {/* A long name wraps onto more lines rather than being cut. */}
-          <Text style={[styles.name, { fontSize: fs(19) * scale, lineHeight: fs(26) * scale }]}>
-            {elderName(elder, 'Lolo/Lola')}
+          <Text style={[styles.name, name]} testID="ElderStrip.name">
+            {shownName}
           </Text>
         </View>
         <Touchable
@@ -111,38 +178,21 @@ export function ElderStrip({ elder, total, step, onStep, onAvatar, onPoints, onR
           accessibilityLabel={`${total} puntos. Pindutin upang makita ang inyong mga puntos`}
           style={[styles.points, target]}
         >
-          <IconStar size={fs(22)} />
-          <Text style={[styles.pointsValue, { fontSize: fs(18) }]}>
+          <IconStar size={fs(compact ? 16 : 22)} />
+          <Text style={[styles.pointsValue, compact ? { fontSize: fs(17), lineHeight: fs(20) } : { fontSize: fs(18) }]}>
             {total}
-            <Text style={[styles.pointsLabel, { fontSize: fs(12) }]}>{'\nPuntos'}</Text>
+            <Text style={[styles.pointsLabel, compact ? { fontSize: fs(11), lineHeight: fs(14) } : { fontSize: fs(12) }]}>{'\nPuntos'}</Text>
           </Text>
         </Touchable>
+        {compact && sizeInRow ? <TextSizeControl onStep={onStep} fill={false} /> : null}
+        {compact ? ranking : null}
       </View>
-      <View style={styles.sizeRow}>
-        <View style={styles.sizeControl}>
-          <Touchable
-            onPress={() => onStep(step - 1)}
-            disabled={step <= 0}
-            accessibilityLabel="A-: paliitin ang sulat"
-            style={[styles.sizeButton, target, step <= 0 && styles.dim]}
-          >
-            <Text style={[styles.sizeButtonText, { fontSize: fs(20) }]}>A-</Text>
-          </Touchable>
-          <Text style={[styles.sizeLabel, { fontSize: fs(15) }]}>{TEXT_STEPS[step].label}</Text>
-          <Touchable
-            onPress={() => onStep(step + 1)}
-            disabled={step >= last}
-            accessibilityLabel="A+: palakihin ang sulat"
-            style={[styles.sizeButton, target, step >= last && styles.dim]}
-          >
-            <Text style={[styles.sizeButtonText, { fontSize: fs(20) }]}>A+</Text>
-          </Touchable>
+      {compact ? null : (
+        <View style={styles.sizeRow}>
+          <TextSizeControl onStep={onStep} />
+          {ranking}
         </View>
-        <Touchable onPress={onRanking} accessibilityLabel="Ranggo" style={[styles.ranking, { minHeight: target.minHeight }]}>
-          <IconTrophy size={fs(20)} />
-          <Text style={[styles.rankingText, { fontSize: fs(16) }]}>Ranggo</Text>
-        </Touchable>
-      </View>
+      )}
     </View>
   );
 }
@@ -171,8 +221,11 @@ const styles = StyleSheet.create({
   },
   logoutText: { color: '#ffffff', fontWeight: '700', fontSize: 15 },
   strip: { gap: SPACING.sm },
+  stripCompact: { gap: 0 },
   // A row that does not fit wraps its last control under the others instead of overlapping them.
   stripRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: SPACING.sm },
+  // One row that never wraps: the name gives way (and wraps onto more lines) instead.
+  stripRowCompact: { flexWrap: 'nowrap' },
   // The step's name wraps between its words before anything here would overlap.
   sizeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   avatarButton: { minWidth: 60, minHeight: 60, justifyContent: 'center', alignItems: 'center' },
@@ -190,6 +243,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   greeting: { flex: 1, minWidth: 120 },
+  greetingCompact: { minWidth: 0 },
   welcome: { color: COLORS.gray600, fontSize: 14 },
   name: { color: COLORS.navy, fontWeight: '800' },
   points: {
@@ -205,7 +259,8 @@ const styles = StyleSheet.create({
   },
   pointsValue: { fontWeight: '800', fontSize: 18, color: '#713f12', textAlign: 'center' },
   pointsLabel: { fontSize: 12, fontWeight: '400', color: '#713f12' },
-  sizeControl: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sizeControl: { minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sizeControlFill: { flex: 1 },
   sizeButton: {
     minWidth: 60,
     minHeight: 60,
@@ -230,4 +285,12 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.navy,
   },
   rankingText: { color: '#ffffff', fontWeight: '700', fontSize: 16 },
+  // The compact row's "Ranggo": the trophy over its word, in a square like the points badge.
+  rankingCompact: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    borderRadius: RADIUS.lg,
+    backgroundColor: COLORS.navy,
+  },
 });

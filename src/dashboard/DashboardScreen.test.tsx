@@ -15,6 +15,7 @@ import { freshElderRow } from '../data/elderRow';
 import { readClassModules, readElderClasses, readElderScores } from './dashboardData';
 import { clearPhotoTask, getPhotoTask, runPhotoTask } from './photoTask';
 import { markDialogOpen } from '../ui/openDialogs';
+import { textSize } from '../ui/textSize';
 
 jest.mock('../data/elderRow', () => ({ ...jest.requireActual('../data/elderRow'), freshElderRow: jest.fn() }));
 jest.mock('./dashboardData', () => {
@@ -134,6 +135,7 @@ beforeEach(() => {
   channels.length = 0;
   (storageBackend as any).__map.clear();
   clearPhotoTask();
+  textSize.setStep(0);
   live();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -242,6 +244,48 @@ test.each([
   const style = Object.assign({}, ...[screen.getByText('Aralin 1').props.style].flat(3).filter(Boolean));
   expect(style.fontSize).toBeCloseTo(font);
   expect(style.lineHeight).toBeCloseTo(line);
+});
+
+test('"A−/A+" sets the letter size of the whole app: it outlives the screen, and the card titles grow by it once', async () => {
+  const titleFont = () => StyleSheet.flatten(screen.getByText('Pag-click').props.style).fontSize;
+  const first = render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
+  await flush();
+  fireEvent.press(screen.getByLabelText('A+: palakihin ang sulat'));
+  expect(textSize.getSnapshot().step).toBe(1);
+  expect(titleFont()).toBeCloseTo(20 * 1.15);
+  first.unmount();
+
+  // Back from a lesson: the screen mounts afresh with the size the elder chose.
+  render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
+  await flush();
+  expect(screen.getByText('Malaki')).toBeTruthy();
+  expect(titleFont()).toBeCloseTo(20 * 1.15);
+  fireEvent.press(screen.getByLabelText('A-: paliitin ang sulat'));
+  expect(textSize.getSnapshot().step).toBe(0);
+  expect(screen.getByLabelText('A-: paliitin ang sulat').props.accessibilityState.disabled).toBe(true);
+});
+
+test('a new page starts at its first card: a list scrolled down to the pager goes back up to the lessons', async () => {
+  const seven = Array.from({ length: 7 }, (_, i) => ({ id: `p${i}`, class_id: 'c1', title: `Aralin ${i + 1}`, description: '' }));
+  (readClassModules as jest.Mock).mockResolvedValue(seven);
+  render(<DashboardScreen navigation={nav()} route={{ params: { elder: ELDER } }} />);
+  await flush();
+  const list = screen.UNSAFE_getByType(ScrollView);
+  const scrollTo = jest.spyOn(list.instance as ScrollView, 'scrollTo');
+  fireEvent(screen.getByTestId('LessonPanelBox'), 'layout', { nativeEvent: { layout: { x: 16, y: 300, width: 343, height: 900 } } });
+  fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 840 }, contentSize: { width: 375, height: 1500 }, layoutMeasurement: { width: 375, height: 600 } } });
+  fireEvent.press(screen.getByLabelText('Susunod'));
+  await flush();
+  expect(screen.getByText('Aralin 4')).toBeTruthy();
+  expect(scrollTo).toHaveBeenLastCalledWith({ y: 300, animated: false });
+
+  // Already above the lessons: the list stays where it is.
+  scrollTo.mockClear();
+  fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 120 }, contentSize: { width: 375, height: 1500 }, layoutMeasurement: { width: 375, height: 600 } } });
+  fireEvent.press(screen.getByLabelText('Susunod'));
+  await flush();
+  expect(screen.getByText('Aralin 7')).toBeTruthy();
+  expect(scrollTo).not.toHaveBeenCalled();
 });
 
 test('offline at the start: the saved copies show with their age, and the elder sees nothing else of the failure', async () => {

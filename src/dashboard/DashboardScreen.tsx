@@ -1,6 +1,6 @@
 // "Dashboard": the signed-in elder's home. The view is thin; DashboardController holds the data
 // road, the watch jobs and the dialogs.
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { LessonRatingModal } from '../lessons/LessonRatingModal';
 import { RatingReminderModal } from '../lessons/RatingReminderModal';
@@ -14,12 +14,11 @@ import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { BarangayModal } from './BarangayModal';
 import { LockDialog, LogoutDialog } from './DashboardDialogs';
-import { DashboardTopBar, ElderStrip } from './DashboardHeader';
+import { DashboardTopBar, ElderStrip, TextSizeControl } from './DashboardHeader';
 import { ClassTabs, LessonPanel, OfflineNote, VoiceGuideTiles } from './LessonPanel';
-import { TEXT_STEPS } from './lessonList';
+import { compactStrip, sizeControlInStrip } from './lessonList';
 import { LeaderboardDialog, PointsHistoryDialog } from './PointsDialogs';
 import { ProfilePhotoModal } from './ProfilePhotoModal';
-import { restingOffset } from './scrollBar';
 import { useScrollHint } from './useScrollHint';
 import { useDashboardController } from './useDashboardController';
 
@@ -27,12 +26,25 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
   const params = route?.params ?? {};
   const { controller: c, state: d } = useDashboardController(navigation, params);
   const { frameWidth, insets, fs, windowHeight, isTablet } = useLayout();
-  const [stripHeight, setStripHeight] = useState(0);
-  const scale = TEXT_STEPS[d.step].factor;
   const dialogs = d.dialogs;
   const elderId = text(d.elder?.id);
+  // A short phone shows its strip in one row and the guide tiles under the lessons, so the
+  // points, the class tabs and the first lesson's button all stand in the first view.
+  const compact = compactStrip(windowHeight, isTablet);
+  const sizeInRow = compact && sizeControlInStrip(frameWidth);
 
-  const scroll = useScrollHint(d.cards.length, restingOffset(windowHeight, isTablet, stripHeight, CONTENT_PAD));
+  const scroll = useScrollHint(d.cards.length);
+  // A new page starts at its first card: a list scrolled past the panel's top goes back to it.
+  const [panelTop, setPanelTop] = useState(0);
+  const shownPage = useRef(d.page);
+  const { bringUp } = scroll;
+  useEffect(() => {
+    if (shownPage.current === d.page) return;
+    shownPage.current = d.page;
+    bringUp(panelTop);
+  }, [d.page, panelTop, bringUp]);
+
+  const tiles = <VoiceGuideTiles />;
 
   return (
     <View style={styles.screen} testID="DashboardScreen">
@@ -46,41 +58,43 @@ export function DashboardScreen({ navigation, route }: ScreenProps<DashboardRout
             onContentSizeChange={(_w, h) => scroll.setContent(h)}
             onLayout={(e) => scroll.setViewport(e.nativeEvent.layout.height)}
             showsVerticalScrollIndicator={false}
-            contentContainerStyle={styles.content}
+            contentContainerStyle={[styles.content, compact && styles.contentCompact]}
           >
-            {/* The elder's strip scrolls away with the lessons, so a small phone shows a lesson at once. */}
-            <View onLayout={(e) => setStripHeight(e.nativeEvent.layout.height)}>
-              <ElderStrip
-                elder={d.elder}
-                total={d.total}
-                step={d.step}
-                onStep={c.changeStep}
-                onAvatar={c.openPhotoModal}
-                onPoints={c.openHistory}
-                onRanking={() => void c.openLeaderboard()}
+            <ElderStrip
+              elder={d.elder}
+              total={d.total}
+              onStep={c.changeStep}
+              onAvatar={c.openPhotoModal}
+              onPoints={c.openHistory}
+              onRanking={() => void c.openLeaderboard()}
+              compact={compact}
+              sizeInRow={sizeInRow}
+            />
+            <ClassTabs classes={d.classes} selected={d.selected} onSelect={c.selectClass} compact={compact} />
+            {compact ? null : tiles}
+            <OfflineNote mark={d.mark} />
+            <View onLayout={(e) => setPanelTop(e.nativeEvent.layout.y)} testID="LessonPanelBox">
+              <LessonPanel
+                loading={d.loading}
+                mark={d.mark}
+                hasClass={d.classes.length > 0}
+                cards={d.cards}
+                page={d.page}
+                finishedTitles={d.finishedTitles}
+                finished={d.finished}
+                wide={frameWidth >= WIDE_FRAME_WIDTH}
+                compact={compact}
+                provisional={d.provisional}
+                updating={d.updating}
+                waitingCard={d.waitingCard}
+                ratingBusy={d.ratingBusy}
+                onStart={c.startModule}
+                onRate={c.openCardRating}
+                onPage={c.goToPage}
               />
             </View>
-            <ClassTabs classes={d.classes} selected={d.selected} onSelect={c.selectClass} scale={scale} />
-            <VoiceGuideTiles scale={scale} />
-            <OfflineNote mark={d.mark} />
-            <LessonPanel
-              loading={d.loading}
-              mark={d.mark}
-              hasClass={d.classes.length > 0}
-              cards={d.cards}
-              page={d.page}
-              finishedTitles={d.finishedTitles}
-              finished={d.finished}
-              scale={scale}
-              wide={frameWidth >= WIDE_FRAME_WIDTH}
-              provisional={d.provisional}
-              updating={d.updating}
-              waitingCard={d.waitingCard}
-              ratingBusy={d.ratingBusy}
-              onStart={c.startModule}
-              onRate={c.openCardRating}
-              onPage={c.goToPage}
-            />
+            {compact && !sizeInRow ? <TextSizeControl onStep={c.changeStep} fill={false} /> : null}
+            {compact ? tiles : null}
           </ScreenScroll>
           {scroll.bar ? (
             <Animated.View pointerEvents="none" style={[styles.track, { height: scroll.bar.track, opacity: scroll.opacity }]}>
@@ -149,6 +163,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1, width: '100%', maxWidth: 1140, alignSelf: 'center' },
   scrollBox: { flex: 1 },
   content: { padding: CONTENT_PAD, gap: ITEM_GAP, width: '100%', maxWidth: 1140, alignSelf: 'center' },
+  // A short phone keeps its margins small: every unit of height goes to the first lesson.
+  contentCompact: { paddingTop: 8, gap: 8 },
   track: { position: 'absolute', right: 3, top: 6, width: 6, borderRadius: 3, backgroundColor: 'rgba(15,23,42,0.12)' },
   thumb: { width: 6, borderRadius: 3, backgroundColor: 'rgba(30,58,138,0.7)' },
   hintRow: { paddingTop: SPACING.sm, paddingLeft: 16, alignItems: 'flex-start' },

@@ -18,24 +18,28 @@ import { useLayout } from '../ui/layout';
 import { findGuide } from '../voice/helpTexts';
 import { onGuidePlaying, requestGuide } from '../voice/guideBus';
 import type { ModuleCard, OfflineMark } from './dashboardData';
-import { accentOf, cardState, cardTitle, className, grown, launchLabel, pageCount, pageOf, tilesStacked, VOICE_GUIDE_TILES } from './lessonList';
+import { accentOf, cardState, cardTitle, className, fitTitle, grown, launchLabel, pageCount, pageOf, stepFont, tilesStacked, VOICE_GUIDE_TILES } from './lessonList';
 
 export function ClassTabs({
   classes,
   selected,
   onSelect,
-  scale = 1,
+  compact = false,
 }: {
   classes: ClassRow[];
   selected: ClassRow | null;
   onSelect: (c: ClassRow) => void;
-  scale?: number;
+  /** A short phone: a smaller heading. */
+  compact?: boolean;
 }) {
-  const { fs, s: size } = useLayout();
+  const layout = useLayout();
+  const { fs, s: size, frameWidth } = layout;
   if (classes.length <= 1) return null;
+  // A long class name at a large letter size wraps inside its tab rather than running off the screen.
+  const widest = Math.max(120, Math.min(frameWidth, 1140) - 2 * 16);
   return (
     <View style={styles.section}>
-      <Text style={[styles.heading, { fontSize: fs(17) * scale }]}>Piliin ang Inyong Klase:</Text>
+      <Text style={[styles.heading, { fontSize: stepFont(layout)(compact ? 15 : 17) }]}>Piliin ang Inyong Klase:</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         <View style={styles.tabs} accessibilityRole="tablist">
         {classes.map((c, i) => {
@@ -48,7 +52,7 @@ export function ClassTabs({
               accessibilityState={{ selected: on }}
               aria-selected={on}
               accessibilityLabel={className(c)}
-              style={[styles.tab, { minHeight: grown(size, 60) }, on && styles.tabOn]}
+              style={[styles.tab, { minHeight: grown(size, 60), maxWidth: widest }, on && styles.tabOn]}
             >
               <IconBook size={fs(18)} color={on ? '#ffffff' : '#1d4ed8'} />
               <Text style={[styles.tabText, on && styles.tabTextOn, { fontSize: fs(16) }]}>{className(c)}</Text>
@@ -61,12 +65,14 @@ export function ClassTabs({
   );
 }
 
-export function VoiceGuideTiles({ scale }: { scale: number }) {
-  const { fs, frameWidth, s: size } = useLayout();
+export function VoiceGuideTiles() {
+  const layout = useLayout();
+  const { fs, frameWidth, s: size } = layout;
+  const letters = stepFont(layout);
   const [playing, setPlaying] = useState<string | null>(null);
   useEffect(() => onGuidePlaying(setPlaying), []);
   // Too narrow for three labels of two lines side by side: one tile per row, icon beside its label.
-  const stacked = tilesStacked(frameWidth, fs(1) * scale);
+  const stacked = tilesStacked(frameWidth, layout.textScale);
   return (
     <View style={[styles.tiles, stacked && styles.tilesStacked]} accessibilityLabel="Mga gabay ni SIGLA AI VOICE" testID="VoiceGuideTiles">
       {VOICE_GUIDE_TILES.map((tile) => {
@@ -85,7 +91,7 @@ export function VoiceGuideTiles({ scale }: { scale: number }) {
             style={[styles.tile, { minHeight: grown(size, 60) }, stacked && styles.tileStacked, on && styles.tileOn]}
           >
             {tile.id === 'start' ? <IconPointer size={fs(22)} /> : <IconSpeaker size={fs(22)} />}
-            <Text style={[styles.tileText, stacked && styles.tileTextStacked, { fontSize: fs(14) * scale, lineHeight: fs(18) * scale }]} numberOfLines={2}>
+            <Text style={[styles.tileText, stacked && styles.tileTextStacked, { fontSize: letters(14), lineHeight: letters(18) }]} numberOfLines={2}>
               {tile.label}
             </Text>
           </Touchable>
@@ -113,7 +119,6 @@ type CardProps = {
   cards: readonly ModuleCard[];
   finishedTitles: ReadonlySet<string>;
   finished: { lessons: Map<string, FinishedLesson>; ratingsReady: boolean };
-  scale: number;
   wide: boolean;
   onStart: (card: ModuleCard) => void;
   onRate: (entry: FinishedLesson) => void;
@@ -121,10 +126,18 @@ type CardProps = {
   waitingCard?: string;
   /** The key of the lesson whose rating is being sent; '' when none. */
   ratingBusy?: string;
+  /** A short phone: tighter room inside the card and around the panel's title. */
+  compact?: boolean;
 };
 
-export function LessonCard({ card, cards, finishedTitles, finished, scale, wide, onStart, onRate, waitingCard = '', ratingBusy = '' }: CardProps) {
-  const { fs, s: size } = useLayout();
+export function LessonCard({ card, cards, finishedTitles, finished, wide, onStart, onRate, waitingCard = '', ratingBusy = '', compact = false }: CardProps) {
+  const layout = useLayout();
+  const { fs, s: size } = layout;
+  const letters = stepFont(layout);
+  const [titleWidth, setTitleWidth] = useState(0);
+  const title = cardTitle(card);
+  // Three lines at most: a long title is drawn smaller rather than cut.
+  const fit = fitTitle(title, titleWidth, letters(20), letters(28) / letters(20));
   const state = cardState(card, cards, finishedTitles);
   const entry = finished.ratingsReady ? finished.lessons.get(lessonKey(card.title)) : undefined;
   const locked = state.kind === 'locked';
@@ -132,9 +145,13 @@ export function LessonCard({ card, cards, finishedTitles, finished, scale, wide,
   return (
     <View style={[styles.card, wide && styles.cardWide]} testID={`LessonCard.${text(card.id)}`}>
       <View style={[styles.accent, { backgroundColor: accentOf(card.title) }]} />
-      <View style={[styles.cardBody, { paddingHorizontal: grown(size, 16), paddingVertical: grown(size, 12), gap: grown(size, 8) }]}>
-        <Text style={[styles.cardTitle, { fontSize: fs(20) * scale, lineHeight: fs(28) * scale }]} numberOfLines={3}>
-          {cardTitle(card)}
+      <View style={[styles.cardBody, { paddingHorizontal: grown(size, 16), paddingVertical: grown(size, compact ? 8 : 12), gap: grown(size, compact ? 6 : 8) }]}>
+        <Text
+          style={[styles.cardTitle, { fontSize: fit.fontSize, lineHeight: fit.lineHeight }]}
+          onLayout={(e) => setTitleWidth(e.nativeEvent.layout.width)}
+          testID="LessonCard.title"
+        >
+          {title}
         </Text>
         {state.kind === 'locked' ? (
           <View style={[styles.pill, styles.pillLocked]}>
@@ -154,9 +171,9 @@ export function LessonCard({ card, cards, finishedTitles, finished, scale, wide,
         )}
         {entry ? (
           entry.rating ? (
-            <RatedPill rating={entry.rating} scale={fs(1) * scale} />
+            <RatedPill rating={entry.rating} scale={layout.textScale} />
           ) : (
-            <RateLessonButton onPress={() => onRate(entry)} busy={ratingBusy !== '' && ratingBusy === lessonKey(card.title)} scale={fs(1) * scale} />
+            <RateLessonButton onPress={() => onRate(entry)} busy={ratingBusy !== '' && ratingBusy === lessonKey(card.title)} scale={layout.textScale} />
           )
         ) : null}
         <Touchable
@@ -172,7 +189,7 @@ export function LessonCard({ card, cards, finishedTitles, finished, scale, wide,
           ) : (
             <IconRocket size={fs(20)} />
           )}
-          <Text style={[styles.launchText, { fontSize: fs(18) * scale }]}>
+          <Text style={[styles.launchText, { fontSize: letters(18) }]}>
             {state.kind === 'locked' ? `Tapusin Muna ang Antas ${state.n}` : 'Simulan ang Aralin'}
           </Text>
           <IconArrowRight size={fs(18)} color="#ffffff" />
@@ -196,20 +213,21 @@ export type PanelProps = Omit<CardProps, 'card' | 'onStart'> & {
 };
 
 export function LessonPanel(props: PanelProps) {
-  const { loading, mark, hasClass, cards, page, scale, wide, onPage, provisional = false, updating = false } = props;
-  const { fs, s: size } = useLayout();
+  const { loading, mark, hasClass, cards, page, wide, onPage, provisional = false, updating = false, compact = false } = props;
+  const layout = useLayout();
+  const { fs, s: size } = layout;
+  const letters = stepFont(layout);
   const pageButton = [styles.pageButton, { minHeight: grown(size, 60) }];
   const pages = pageCount(cards.length);
   let body: React.ReactNode;
   if (loading && !(provisional && cards.length > 0)) body = <ModuleListSkeleton count={2} />;
   else if (mark === -1 && cards.length === 0) body = null;
-  else if (!hasClass) body = <Empty title="Wala pa pong klase" text="Lumapit po sa inyong guro para maitala kayo." scale={scale} />;
+  else if (!hasClass) body = <Empty title="Wala pa pong klase" text="Lumapit po sa inyong guro para maitala kayo." />;
   else if (cards.length === 0)
     body = (
       <Empty
         title="Wala pa pong aralin na ipinapakita"
         text="Ipapakita po ng inyong Guro ang mga aralin kapag handa na ang klase. Kusa po itong lalabas dito."
-        scale={scale}
       />
     );
   else
@@ -221,8 +239,8 @@ export function LessonPanel(props: PanelProps) {
       </View>
     );
   return (
-    <View style={styles.panel} testID="LessonPanel">
-      <Text style={[styles.panelTitle, { fontSize: fs(22) * scale, lineHeight: fs(30) * scale }]} accessibilityRole="header">
+    <View style={[styles.panel, compact && styles.panelCompact]} testID="LessonPanel">
+      <Text style={[styles.panelTitle, compact ? { fontSize: letters(20), lineHeight: letters(26) } : { fontSize: letters(22), lineHeight: letters(30) }]} accessibilityRole="header">
         Inyong mga Aralin
       </Text>
       {provisional ? (
@@ -258,12 +276,13 @@ export function LessonPanel(props: PanelProps) {
   );
 }
 
-function Empty({ title, text: line, scale }: { title: string; text: string; scale: number }) {
-  const { fs } = useLayout();
+function Empty({ title, text: line }: { title: string; text: string }) {
+  const layout = useLayout();
+  const { fs } = layout;
   return (
     <View style={styles.empty}>
       <IconBook size={fs(36)} color="#1d4ed8" />
-      <Text style={[styles.emptyTitle, { fontSize: fs(20) * scale }]}>{title}</Text>
+      <Text style={[styles.emptyTitle, { fontSize: stepFont(layout)(20) }]}>{title}</Text>
       <Text style={[styles.emptyText, { fontSize: fs(16) }]}>{line}</Text>
     </View>
   );
@@ -275,6 +294,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: SPACING.sm },
   tab: {
     minHeight: 60,
+    paddingVertical: SPACING.xs,
     flexDirection: 'row',
     alignItems: 'center',
     gap: SPACING.sm,
@@ -285,7 +305,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   tabOn: { backgroundColor: '#1d4ed8' },
-  tabText: { fontSize: 16, color: '#1d4ed8' },
+  tabText: { fontSize: 16, color: '#1d4ed8', flexShrink: 1 },
   tabTextOn: { color: '#ffffff', fontWeight: '800' },
   tiles: { flexDirection: 'row', gap: SPACING.sm },
   tilesStacked: { flexDirection: 'column' },
@@ -310,6 +330,7 @@ const styles = StyleSheet.create({
   offlineTitle: { fontWeight: '800', color: '#78350f', fontSize: 17 },
   offlineText: { color: '#78350f', fontSize: 15 },
   panel: { gap: SPACING.md },
+  panelCompact: { gap: SPACING.sm },
   updating: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   updatingText: { flexShrink: 1, color: COLORS.gray600, fontSize: 15 },
   panelTitle: { fontWeight: '800', color: COLORS.navy },

@@ -11,6 +11,7 @@ import { COLORS, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { useLayout } from '../ui/layout';
 import { elderName } from '../core/text';
+import { needsBarangay } from './barangay';
 import { type HistoryRow, type LeaderboardRow } from './dashboardData';
 
 const PLACE_TROPHIES = [
@@ -165,7 +166,8 @@ export function LeaderboardDialog({
       ) : (
         rows.map((row, i) => {
           const own = ownId !== '' && text(row.id) === ownId;
-          const barangay = text(row.barangay).trim();
+          // The words for "none" read as no barangay at all.
+          const barangay = needsBarangay(row.barangay) ? '' : text(row.barangay).trim();
           const trophy = PLACE_TROPHIES[i];
           return (
             <View key={`${row.id}-${i}`} style={[styles.row, own && styles.ownRow]} testID="LeaderboardRow">

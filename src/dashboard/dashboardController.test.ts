@@ -3,7 +3,7 @@ import { cacheGet, cacheSet } from '../data/offlineCache';
 import { storageBackend } from '../data/storage';
 import type { ElderSession } from '../core/types';
 import { isRatingReminderSnoozed, clearRatingReminderSnooze } from '../lessons/ratings';
-import { DashboardController, RATING_NOT_SENT, RATING_SENT } from './dashboardController';
+import { DashboardController, RATING_NOT_SENT, RATING_SENT, THANKS_HOLD_MS } from './dashboardController';
 import type { DashboardDeps } from './dashboardDeps';
 import { NOTE_MS } from './dashboardRoad';
 import { CLOSED_DIALOGS } from './dashboardState';
@@ -47,6 +47,7 @@ type FakeDeps = { [K in keyof DashboardDeps]: K extends 'navigation' ? Record<ke
 function fakeDeps(over: Partial<Record<keyof DashboardDeps, unknown>> = {}): FakeDeps & DashboardDeps {
   const deps = {
     navigation: { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn(), popTo: jest.fn() },
+    isOnline: jest.fn(async () => true),
     loadSession: jest.fn(async () => ELDER),
     saveSession: jest.fn(async () => true),
     clearSession: jest.fn(async () => true),
@@ -199,6 +200,33 @@ describe('the full load', () => {
     expect(deps.readElderClassIds).toHaveBeenCalledTimes(2);
   });
 
+  test('known offline at the start, the saved copies show at once and nothing is asked of the backend; the connection back loads all', async () => {
+    await cacheSet('classes:e1', [C1, C2]);
+    await cacheSet('modules:c1', [lesson('m1', 'c1', 'Pag-click')]);
+    await cacheSet('scores:e1', [{ id: 's1', module_title: 'Pag-click', violations: 0, created_at: '2026-02-01T00:00:00Z' }]);
+    const deps = fakeDeps({ isOnline: jest.fn(async () => false) });
+    const c = await opened(deps);
+    expect(c.state).toMatchObject({ loading: false, provisional: false, selected: C1, total: 100 });
+    expect(c.state.cards.map((m) => m.id)).toEqual(['m1']);
+    expect(c.state.mark).toEqual(expect.any(Number));
+    const asked = [deps.readElderRow, deps.readElderClassIds, deps.readClassesByIds, deps.readLessonsOfClasses, deps.readClassModules, deps.readElderScores, deps.loadFinishedLessons];
+    for (const read of asked) expect(read).not.toHaveBeenCalled();
+
+    // A class switch offline goes to its copy too: none here, so no cards, and still no read.
+    c.selectClass(C2 as any);
+    await flush();
+    expect(c.state.cards).toEqual([]);
+    expect(deps.readClassModules).not.toHaveBeenCalled();
+
+    deps.isOnline.mockResolvedValue(true);
+    c.reconnected();
+    await flush();
+    expect(c.state.mark).toBeNull();
+    expect(deps.readElderRow).toHaveBeenCalledTimes(1);
+    expect(deps.loadFinishedLessons).toHaveBeenCalledTimes(1);
+    expect(c.state.total).toBe(90);
+  });
+
   test('with live cards and no mark, reconnecting only runs the current topic-test check', async () => {
     const deps = fakeDeps();
     const c = await opened(deps);
@@ -322,6 +350,23 @@ describe('offered dialogs', () => {
     c.barangayLater();
     expect(c.state.dialogs.barangay).toBe(false);
     await flush(DIALOG_WAIT_MS);
+    expect(c.state.dialogs.topic).toMatchObject({ phase: 'pre' });
+  });
+
+  test('when the barangay is saved, a test waiting behind the prompt stays back while the thanks is said, then comes', async () => {
+    const elder = { ...ELDER, id: 'e-thanks', barangay: '' };
+    const deps = fakeDeps({
+      readElderRow: jest.fn(async () => ({ ...elder, status: 'active' })),
+      pendingDashboardTest: jest.fn(async () => ({ item: { itemId: 'i1' }, phase: 'pre' }) as any),
+    });
+    const c = await opened(deps, { elder });
+    expect(c.state.dialogs.barangay).toBe(true);
+    await flush(TOPIC_FIRST_MS);
+    expect(deps.pendingDashboardTest).toHaveBeenCalledTimes(1);
+    c.barangaySaved('San Jose');
+    await flush(THANKS_HOLD_MS - 1);
+    expect(c.state.dialogs.topic).toBeNull();
+    await flush(1 + DIALOG_WAIT_MS);
     expect(c.state.dialogs.topic).toMatchObject({ phase: 'pre' });
   });
 

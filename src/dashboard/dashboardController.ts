@@ -16,11 +16,17 @@ import type { DashboardDeps } from './dashboardDeps';
 import { DashboardJobs } from './dashboardJobs';
 import { DashboardRoad } from './dashboardRoad';
 import { anyDialogOpen, CLOSED_DIALOGS, initialDashboardState, type DashboardState, type Dialogs, type LockInfo } from './dashboardState';
-import { cardState, clampPage, lockExplanation, moduleRouteParams, TEXT_STEPS } from './lessonList';
+import { textSize, TEXT_SIZE_STEPS } from '../ui/textSize';
+import { cardState, clampPage, lockExplanation, moduleRouteParams } from './lessonList';
 import { clearPhotoTask, getPhotoTask, isPhotoTaskBusy, subscribePhotoTask, taskBelongsTo, type PhotoTask } from './photoTask';
 import { newMountFlags, startDelay, waitForNoDialog, type Stop } from './watchLoop';
 
 export const TOAST_MS = 4_000;
+/**
+ * How long the spoken thanks for a saved barangay is left to the elder before an offered dialog
+ * may take its place: the rating toast's own time.
+ */
+export const THANKS_HOLD_MS = TOAST_MS;
 
 export const RATING_SENT = 'Salamat po! Naipadala na po sa inyong guro.';
 export const RATING_NOT_SENT = 'Hindi po naipadala ngayon. Susubukan po natin ulit sa susunod.';
@@ -38,6 +44,9 @@ export class DashboardController extends Store<DashboardState> {
   private toastTimer: Stop | null = null;
   /** A rating answered and not yet thanked: its note is on its way. */
   private thanking = false;
+  // The barangay prompt's spoken thanks, heard to its end before anything else is offered.
+  private barangayThanks = false;
+  private barangayThanksTimer: Stop | null = null;
   private syncing = false;
   private syncAgain = false;
   // What the offer and photo follow-ups last looked at, so each runs again only on a change.
@@ -124,10 +133,19 @@ export class DashboardController extends Store<DashboardState> {
     this.offerBarangay(elderId);
   }
 
-  /** The rating's thank-you, on its way or showing its 4 s: an offered dialog would cut it. */
-  private noteShown = (): boolean => this.thanking || this.state.toast !== '';
+  /** A thank-you on its way or showing its time (the rating's 4 s toast, the barangay's spoken thanks): an offered dialog would cut it. */
+  private noteShown = (): boolean => this.thanking || this.barangayThanks || this.state.toast !== '';
 
   isDialogOpen = (): boolean => this.leaving || anyDialogOpen(this.state.dialogs) || this.noteShown() || this.deps.isOtherDialogOpen();
+
+  /** Offered dialogs keep waiting for `ms` while the barangay's thanks is said. */
+  private holdForBarangayThanks(ms: number) {
+    this.barangayThanks = true;
+    this.barangayThanksTimer?.();
+    this.barangayThanksTimer = startDelay(ms, () => {
+      this.barangayThanks = false;
+    });
+  }
 
   private setDialog<K extends keyof Dialogs>(name: K, value: Dialogs[K]) {
     if (this.state.dialogs[name] === value) return;
@@ -162,6 +180,7 @@ export class DashboardController extends Store<DashboardState> {
     this.jobs.close();
     this.road.close();
     this.toastTimer?.();
+    this.barangayThanksTimer?.();
     this.offerCancel?.();
     this.photoUnsubscribe?.();
   }
@@ -246,10 +265,11 @@ export class DashboardController extends Store<DashboardState> {
 
   selectClass = (row: ClassRow) => this.road.selectClass(row);
 
+  /** "A−/A+": the one letter size of the whole app, kept on the device, so it outlives this screen. */
   changeStep = (next: number) => {
-    if (next < 0 || next >= TEXT_STEPS.length) return;
+    if (!Number.isInteger(next) || next < 0 || next >= TEXT_SIZE_STEPS || next === textSize.getSnapshot().step) return;
     this.deps.selection();
-    this.set({ step: next });
+    textSize.setStep(next);
   };
 
   goToPage = (next: number) => {
@@ -323,6 +343,8 @@ export class DashboardController extends Store<DashboardState> {
   barangaySaved = (saved: string) => {
     const now = this.state.elder;
     const dialogs = { ...this.state.dialogs, barangay: false };
+    // The prompt has just spoken its thanks: what is offered next waits until it has been heard.
+    this.holdForBarangayThanks(THANKS_HOLD_MS);
     // One change: a prompt closed over an elder still without a barangay would be offered again.
     this.set(now ? { dialogs, elder: { ...now, barangay: saved } } : { dialogs });
     if (now) void this.updateStoredElder(text(now.id), { barangay: saved }).catch(() => {});

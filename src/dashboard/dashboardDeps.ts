@@ -1,6 +1,7 @@
 // The dashboard's doors to the app's services, gathered in one place so its tests hand in fakes.
 import type { ElderSession, Navigation } from '../core/types';
 import { freshElderRow } from '../data/elderRow';
+import { isOnlineNow } from '../data/network';
 import { publishedSignature } from '../lessons/publication';
 import { findUnratedLesson, loadFinishedLessons, saveLessonRating } from '../lessons/ratings';
 import { pendingDashboardTest } from '../lessons/topicTests';
@@ -21,6 +22,8 @@ import {
 
 export type DashboardDeps = {
   navigation: Navigation;
+  /** False only when the device is known to be offline. */
+  isOnline: () => Promise<boolean>;
   loadSession: () => Promise<ElderSession | null>;
   saveSession: (session: ElderSession) => Promise<boolean>;
   clearSession: () => Promise<boolean>;
@@ -51,6 +54,7 @@ export type DashboardDeps = {
 // Each door looks its service up when called, so a test's module fake answers in its place.
 export const realDashboardDeps = (navigation: Navigation): DashboardDeps => ({
   navigation,
+  isOnline: () => isOnlineNow(),
   loadSession: () => loadSession(),
   saveSession: (s) => saveSession(s),
   clearSession: () => clearSession(),

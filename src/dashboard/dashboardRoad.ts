@@ -5,7 +5,8 @@
 // The classes and their lessons are asked together once the class ids are known, and on the
 // ids of the saved copy at once beside the elder's class list: when that list still holds the
 // same classes, their answers stand. The saved copy is also shown while the live answers are
-// on their way; the live answers always replace it.
+// on their way; the live answers always replace it. Known to be offline, nothing is asked of the
+// backend (each read would try again for seconds before failing): the saved copies show at once.
 import { text } from '../core/text';
 import type { ElderSession } from '../core/types';
 import { lessonKey } from '../lessons/lessonKey';
@@ -26,6 +27,9 @@ export const UPDATING_SIGN_MS = 1_000;
 export const ARCHIVED_TITLE = 'Paunawa';
 export const ARCHIVED_TEXT =
   'Ang inyong account ay kasalukuyang naka-archive. Mangyaring makipag-ugnayan sa Administrator.';
+
+/** What a read that cannot be sent fails with: a network failure, so the saved copy stands in. */
+const offlineError = () => new Error('Network request failed: the device is offline');
 
 export type RoadHost = {
   state: () => DashboardState;
@@ -56,6 +60,15 @@ export class DashboardRoad {
 
   private get gone() {
     return this.host.flags.unmounted;
+  }
+
+  /** True only when the device is known to be offline; a failed question counts as online. */
+  private async knownOffline(): Promise<boolean> {
+    try {
+      return !(await this.host.deps.isOnline());
+    } catch {
+      return false;
+    }
   }
 
   close() {
@@ -91,7 +104,9 @@ export class DashboardRoad {
     const shownClass = text(this.host.state().selected?.id);
     set({ ...along, loading: true });
     try {
-      const rows = await withOfflineCopy(`modules:${id}`, () => asked ?? deps.readClassModules(id), this.mark);
+      const offline = !asked && (await this.knownOffline());
+      const read = offline ? () => Promise.reject(offlineError()) : () => asked ?? deps.readClassModules(id);
+      const rows = await withOfflineCopy(`modules:${id}`, read, this.mark);
       if (this.gone || token !== this.loadToken) return;
       const cards = cardsOf(rows, classSubject);
       // The live answer over the saved copy of the same class keeps the page the elder turned to.
@@ -159,8 +174,9 @@ export class DashboardRoad {
     if (this.host.state().provisional || this.host.state().updating) this.host.set({ provisional: false, updating: false });
   }
 
-  private readPoints(elderId: string): Promise<ScoreRow[]> {
-    return withOfflineCopy(`scores:${elderId}`, () => this.host.deps.readElderScores(elderId), this.mark);
+  private readPoints(elderId: string, offline = false): Promise<ScoreRow[]> {
+    const read = offline ? () => Promise.reject(offlineError()) : () => this.host.deps.readElderScores(elderId);
+    return withOfflineCopy(`scores:${elderId}`, read, this.mark);
   }
 
   private async applyPoints(read: Promise<ScoreRow[]>): Promise<void> {
@@ -240,9 +256,12 @@ export class DashboardRoad {
       }
       const id = text(session.id);
       const savedRead = cacheGet<ClassRow[]>(`classes:${id}`).catch(() => null);
+      const offline = await this.knownOffline();
+      if (this.gone) return;
       // The fresh row comes first: nothing of an archived elder is read, shown or kept on the
       // device. It is often in hand already (asked with a rating sent, or told by the sign-in).
-      const row = id !== '' ? await deps.readElderRow(id) : null;
+      // Offline the session stays as stored, as after any failed read of the row.
+      const row = id !== '' && !offline ? await deps.readElderRow(id) : null;
       const saved = await savedRead;
       if (this.gone) return;
       if (row && row.status === 'archived') {
@@ -250,22 +269,24 @@ export class DashboardRoad {
         return;
       }
       if (row) this.mergeRow(session, row);
-      // The saved copy is on the device already: shown while the live answers come.
-      if (!this.copyTried) {
+      // The saved copy is on the device already: shown while the live answers come. Offline the
+      // copies are the answers themselves.
+      if (!this.copyTried && !offline) {
         this.copyTried = true;
         void this.showSavedCopy(id, saved?.value);
       }
       set({ mark: null });
-      const idsRead = deps.readElderClassIds(id);
-      const pointsRead = this.readPoints(id);
-      const finishedRead = deps.loadFinishedLessons(id);
+      const idsRead = offline ? null : deps.readElderClassIds(id);
+      const pointsRead = this.readPoints(id, offline);
+      const finishedRead = offline ? null : deps.loadFinishedLessons(id);
       // Classes and lessons on the class ids of the saved copy, beside the class list itself.
       const known = classIdsOf(saved?.value);
-      const early = known.length > 0 ? askClasses(deps, known) : null;
+      const early = known.length > 0 && !offline ? askClasses(deps, known) : null;
       let lessons: Promise<Map<string, LessonLike[]>> | null = null;
       const classesRead = withOfflineCopy(
         `classes:${id}`,
         async () => {
+          if (!idsRead) throw offlineError();
           const ids = await idsRead;
           if (ids.length === 0) return [];
           const asked = early && sameIds(early.ids, ids) ? early : askClasses(deps, ids);
@@ -277,7 +298,8 @@ export class DashboardRoad {
       await Promise.all([
         this.applyClasses(classesRead, () => lessons),
         this.applyPoints(pointsRead),
-        this.applyFinished(finishedRead),
+        // Offline the finished lessons stay as they were.
+        finishedRead ? this.applyFinished(finishedRead) : Promise.resolve(),
       ]);
     } catch (error) {
       console.warn('Error loading dashboard data:', error);

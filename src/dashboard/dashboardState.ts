@@ -53,8 +53,6 @@ export type DashboardState = {
   toast: string;
   leaders: LeaderboardRow[];
   leadersLoading: boolean;
-  /** The text-size step, 0 to 2. */
-  step: number;
   /** The saved copy stands on the screen while the live answer is on its way. */
   provisional: boolean;
   /** The sign that the live answer is still awaited, once it has taken a while. */
@@ -82,7 +80,6 @@ export const initialDashboardState = (elder: ElderSession | null, dialogs: Dialo
   toast: '',
   leaders: [],
   leadersLoading: false,
-  step: 0,
   provisional: false,
   updating: false,
   waitingCard: '',

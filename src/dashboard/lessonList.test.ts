@@ -1,7 +1,22 @@
 import type { ElderSession } from '../core/types';
 import { cardsOf, type ModuleCard } from './dashboardData';
-import { accentOf, cardState, clampPage, launchLabel, lockExplanation, moduleRouteParams, pageCount, pageOf, tilesStacked } from './lessonList';
-import { restingOffset, scrollBarGeometry } from './scrollBar';
+import {
+  accentOf,
+  cardState,
+  clampPage,
+  compactStrip,
+  estimatedLines,
+  fitTitle,
+  LEAST_TITLE_SIZE,
+  launchLabel,
+  lockExplanation,
+  moduleRouteParams,
+  pageCount,
+  pageOf,
+  sizeControlInStrip,
+  tilesStacked,
+} from './lessonList';
+import { scrollBarGeometry } from './scrollBar';
 
 const lesson = (id: string, title: string, level: string | null, subject: string | null = null, classId = 'c1') => ({
   id,
@@ -97,12 +112,13 @@ test('the scroll bar: content 1,000 in a viewport of 600', () => {
 
 describe('room on small screens', () => {
   test.each([
-    ['a short phone opens past its 16 margin and 148 strip', 640, false, 148, 164],
-    ['a tall phone opens at the top', 915, false, 148, 0],
-    ['a tablet in landscape opens at the top', 700, true, 200, 0],
-    ['before the strip is measured', 640, false, 0, 0],
-  ])('%s', (_case, height, tablet, strip, expected) => {
-    expect(restingOffset(height, tablet, strip, 16)).toBe(expected);
+    ['a short phone: one row, "A−/A+" further down', 360, 640, false, [true, false]],
+    ['a phone on its side: one row with "A−/A+" in it', 640, 360, false, [true, true]],
+    ['a tall phone: the full strip', 412, 915, false, [false, false]],
+    ['a tablet in landscape: the full strip', 1280, 700, true, [false, false]],
+  ])('%s', (_case, width, height, tablet, [compact, inRow]) => {
+    expect(compactStrip(height, tablet)).toBe(compact);
+    expect(compact && sizeControlInStrip(width)).toBe(inRow);
   });
 
   test.each([
@@ -113,5 +129,37 @@ describe('room on small screens', () => {
     [800, 1.4 * 1.3, false],
   ])('at %i wide and text scale %d the guide tiles stand in one row unless their labels would be cut', (width, textScale, stacked) => {
     expect(tilesStacked(width, textScale)).toBe(stacked);
+  });
+});
+
+describe('card titles are never cut', () => {
+  test.each([
+    ['one short word', 'Email', 100, 20, 1],
+    ['words that share a line', 'Mga Bahagi ng Computer', 400, 20, 1],
+    ['words that wrap', 'Mga Bahagi ng Computer', 150, 20, 2],
+    ['a word longer than a line', 'Pagsasanaysacomputer', 62, 20, 4],
+  ])('%s: %p in %i at %i takes %i lines', (_case, title, width, size, lines) => {
+    expect(estimatedLines(title, width, size)).toBe(lines);
+  });
+
+  const LONG = 'Mga Bahagi ng Computer at ang Wastong Paggamit ng Mouse at Keyboard';
+  test.each([
+    ['a title that fits keeps its size', 'Email', 200, 28],
+    ['before the width is known', LONG, 0, 28],
+  ])('%s', (_case, title, width, size) => {
+    expect(fitTitle(title, width, 28, 1.4)).toEqual({ fontSize: size, lineHeight: size * 1.4 });
+  });
+
+  test('a long title in a narrow card is drawn smaller until three lines hold it, with its line height', () => {
+    const { fontSize, lineHeight } = fitTitle(LONG, 260, 28, 1.4);
+    expect(fontSize).toBeLessThan(28);
+    expect(fontSize).toBeGreaterThanOrEqual(LEAST_TITLE_SIZE);
+    expect(estimatedLines(LONG, 260, fontSize)).toBeLessThanOrEqual(3);
+    expect(estimatedLines(LONG, 260, fontSize + 1)).toBeGreaterThan(3);
+    expect(lineHeight).toBeCloseTo(fontSize * 1.4);
+  });
+
+  test('a title too long for three lines even at the least size stays at the least size', () => {
+    expect(fitTitle(LONG.repeat(4), 120, 28, 1.4).fontSize).toBe(LEAST_TITLE_SIZE);
   });
 });

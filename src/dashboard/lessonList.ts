@@ -6,11 +6,23 @@ import { text } from '../core/text';
 import type { ElderSession, ModuleRouteParams } from '../core/types';
 import type { ModuleCard } from './dashboardData';
 
-export const TEXT_STEPS = [
-  { factor: 1, label: 'Karaniwan' },
-  { factor: 1.15, label: 'Malaki' },
-  { factor: 1.3, label: 'Sobrang Laki' },
-] as const;
+/** The names of the elder's letter sizes, smallest first. */
+export const TEXT_STEP_LABELS = ['Karaniwan', 'Malaki', 'Sobrang Laki'] as const;
+
+/** A text size grown for the frame alone: the top bar's brand and buttons keep it at every letter size. */
+export function frameFont(layout: { scaleFactor: number }): (x: number) => number {
+  const frame = Math.max(1, layout.scaleFactor);
+  return (x: number) => Math.round(x * frame);
+}
+
+/**
+ * The size of a text that grows with the elder's letter size: the design size grown for the
+ * frame, then by the letter size (20 → 26 at "Sobrang Laki" on a phone).
+ */
+export function stepFont(layout: { scaleFactor: number; textScale: number }): (x: number) => number {
+  const frame = Math.max(1, layout.scaleFactor);
+  return (x: number) => Math.round(x * frame) * layout.textScale;
+}
 
 export const VOICE_GUIDE_TILES = [
   { id: 'start', label: 'Paano Magsimula?' },
@@ -21,6 +33,14 @@ export const VOICE_GUIDE_TILES = [
 /** A design size grown for the frame, never below the design size itself (touch targets stay at least that). */
 export const grown = (s: (x: number) => number, x: number) => Math.max(x, s(x));
 
+/** Phones lower than this show the elder's strip in one row (a phone on its side too). */
+export const COMPACT_STRIP_HEIGHT = 760;
+/** A compact row this wide also holds "A−/A+" beside the points. */
+export const SIZE_IN_ROW_WIDTH = 560;
+
+export const compactStrip = (windowHeight: number, isTablet: boolean) => !isTablet && windowHeight < COMPACT_STRIP_HEIGHT;
+export const sizeControlInStrip = (frameWidth: number) => frameWidth >= SIZE_IN_ROW_WIDTH;
+
 /** Narrowest a tile may be for its two-line label at this text scale (1 = the base size). */
 const TILE_MIN_WIDTH = 100;
 
@@ -28,6 +48,45 @@ const TILE_MIN_WIDTH = 100;
 export function tilesStacked(frameWidth: number, textScale: number): boolean {
   const inner = Math.min(frameWidth, 1140) - 2 * 16;
   return (inner - 2 * 8) / 3 < TILE_MIN_WIDTH * textScale;
+}
+
+/** A card title takes at most this many lines. */
+export const TITLE_LINES = 3;
+/** The smallest a card title is drawn to stay within its lines. */
+export const LEAST_TITLE_SIZE = 16;
+/** A wide average letter of the titles' heavy face, in ems, so the estimate errs towards fewer letters a line. */
+const TITLE_CHAR_EM = 0.62;
+
+/** The lines a text wrapped at its blanks takes in `width` at `fontSize`, by the average letter. */
+export function estimatedLines(line: string, width: number, fontSize: number): number {
+  const perLine = Math.max(1, Math.floor(width / (fontSize * TITLE_CHAR_EM)));
+  let lines = 1;
+  let used = 0;
+  for (const word of line.split(/\s+/).filter(Boolean)) {
+    const length = [...word].length;
+    if (used > 0 && used + 1 + length <= perLine) {
+      used += 1 + length;
+      continue;
+    }
+    if (used > 0) lines += 1;
+    // A word longer than a line breaks across lines of its own.
+    lines += Math.floor((length - 1) / perLine);
+    used = ((length - 1) % perLine) + 1;
+  }
+  return lines;
+}
+
+/**
+ * A card title's size in a box `width` wide: its own size when the title fits in three lines,
+ * else the largest size down to the least at which it does, so a title is never cut. `ratio` is
+ * the line height over the font size. Before the width is known, the own size.
+ */
+export function fitTitle(title: string, width: number, base: number, ratio: number): { fontSize: number; lineHeight: number } {
+  let size = base;
+  if (width > 0) {
+    while (size > LEAST_TITLE_SIZE && estimatedLines(title, width, size) > TITLE_LINES) size = Math.max(LEAST_TITLE_SIZE, size - 1);
+  }
+  return { fontSize: size, lineHeight: size * ratio };
 }
 
 export const DEFAULT_CLASS_NAME = 'Klase sa Computer';

@@ -9,12 +9,3 @@ export function scrollBarGeometry(content: number, viewport: number): ScrollBar 
   const thumb = Math.min(track, Math.max(44, (viewport / content) * track));
   return { track, thumb, travel: Math.max(0, track - thumb), range: Math.max(1, content - viewport) };
 }
-
-/** Windows shorter than this open the list past the elder's strip, so a lesson shows at once. */
-export const SHORT_WINDOW_HEIGHT = 760;
-
-/** Where the list rests when the screen opens: past the content's top margin and the strip on a short phone, else the top. */
-export function restingOffset(windowHeight: number, isTablet: boolean, stripHeight: number, topMargin: number): number {
-  if (isTablet || windowHeight >= SHORT_WINDOW_HEIGHT || !(stripHeight > 0)) return 0;
-  return topMargin + stripHeight;
-}

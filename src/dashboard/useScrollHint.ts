@@ -1,4 +1,4 @@
-// The dashboard list's own scroll bar, its more-below hint and where the list rests at first.
+// The dashboard list's own scroll bar and its more-below hint.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type ScrollView } from 'react-native';
 import { selectionAsync } from '../ui/haptics';
@@ -12,7 +12,7 @@ const SCROLL_HOLD_MS = 1_200;
 const FADE_OUT_MS = 350;
 
 /** The screen's own scroll bar and the more-below hint. */
-export function useScrollHint(cardCount: number, startAt: number) {
+export function useScrollHint(cardCount: number) {
   const ref = useRef<ScrollView>(null);
   const [content, setContent] = useState(1);
   const [viewport, setViewport] = useState(1);
@@ -21,13 +21,7 @@ export function useScrollHint(cardCount: number, startAt: number) {
   const opacity = useRef(new Animated.Value(0)).current;
   const fadeOut = useRef<ReturnType<typeof setTimeout> | null>(null);
   const bar = scrollBarGeometry(content, viewport);
-  // Where the list rests when the screen opens: past the elder's strip on a short phone.
-  const restOffset = useRef(0);
-  useEffect(() => {
-    if (startAt <= 0 || restOffset.current > 0 || content - viewport < startAt) return;
-    restOffset.current = startAt;
-    ref.current?.scrollTo({ y: startAt, animated: false });
-  }, [startAt, content, viewport]);
+  const lastY = useRef(0);
 
   const fade = useCallback(
     (to: number, ms: number) => Animated.timing(opacity, { toValue: to, duration: ms, useNativeDriver: USE_NATIVE_DRIVER }).start(),
@@ -56,8 +50,9 @@ export function useScrollHint(cardCount: number, startAt: number) {
 
   const onScroll = (e: { nativeEvent: { contentOffset: { y: number } } }) => {
     const y = e.nativeEvent.contentOffset.y;
+    lastY.current = y;
     offset.setValue(y);
-    setHint(y <= restOffset.current + 20);
+    setHint(y <= 20);
     if (bar) {
       fade(1, FADE_IN_MS);
       armFadeOut(SCROLL_HOLD_MS);
@@ -70,9 +65,16 @@ export function useScrollHint(cardCount: number, startAt: number) {
 
   const scrollDown = () => {
     void selectionAsync();
-    ref.current?.scrollTo({ y: restOffset.current + 220, animated: true });
+    ref.current?.scrollTo({ y: 220, animated: true });
   };
 
-  return { ref, bar, hint, opacity, thumbY, onScroll, setContent, setViewport, scrollDown };
+  /** Scrolls back up to `y` when the list stands below it (a new page's first card). */
+  const bringUp = useCallback((y: number) => {
+    if (lastY.current <= y) return;
+    lastY.current = y;
+    ref.current?.scrollTo({ y, animated: false });
+  }, []);
+
+  return { ref, bar, hint, opacity, thumbY, onScroll, setContent, setViewport, scrollDown, bringUp };
 }
 
