@@ -110,8 +110,19 @@ async function scrollListToTop(page: Page) {
   await onListScroller(page, 'if (list) list.scrollTop = 0; return true;');
 }
 
-/** The first view of the Dashboard, before any scrolling: the strip, the class tabs and the first lesson. */
+/**
+ * The first view of the Dashboard, before any scrolling: the strip, the class tabs and the first
+ * lesson. A dialog the Dashboard offers meanwhile is put off first (the page's handlers run while
+ * the test waits on the page), then the view is looked at again.
+ */
 async function expectFirstView(page: Page, label: string, withLesson: boolean) {
+  await eventually(async () => {
+    await page.locator('[data-testid="DashboardScreen"]').waitFor({ state: 'attached', ...WAIT });
+    await firstViewHolds(page, label, withLesson);
+  });
+}
+
+async function firstViewHolds(page: Page, label: string, withLesson: boolean) {
   await expectFullyVisible(page, page.getByText(MARIA_NAME, { exact: true }), `${label}: the elder's name`);
   await expectFullyVisible(page, page.getByRole('button', { name: /puntos\. Pindutin upang makita/ }), `${label}: the points`);
   await expectFullyVisible(page, page.getByRole('button', { name: 'Ranggo' }), `${label}: "Ranggo"`);
@@ -249,35 +260,46 @@ test('the leaderboard keeps the own row\'s "(Kayo)" whole beside a long name on 
   await page.context().close();
 });
 
-for (const size of SCREEN_SIZES) {
-  test(`the barangay prompt at ${size.name}`, async () => {
+// Each size at the design letters, and the small phone once more at the largest letter size,
+// kept on the device from an earlier visit.
+const PROMPT_CASES = [...SCREEN_SIZES.map((size) => ({ size, largest: false })), { size: SCREEN_SIZES[0], largest: true }];
+
+for (const { size, largest } of PROMPT_CASES) {
+  const at = `${size.name}${largest ? ' at "Sobrang Laki"' : ''}`;
+  test(`the barangay prompt at ${at}`, async () => {
     // The prompt is what this test looks at: nothing may put it off.
     const page = await open(size, false);
+    if (largest) await page.context().addInitScript({ content: `localStorage.setItem('textSize', '2');` });
     await signIn(page, 'Ernesto Mendoza', '20260006');
     const dialog = page.locator('[data-testid="BarangayModal"]');
     await dialog.waitFor({ state: 'visible', ...WAIT });
     await page.getByRole('heading', { name: 'Saang barangay po kayo nakatira?' }).waitFor(WAIT);
-    await expectNoTextOverlap(page, `the barangay prompt at ${size.name}`);
-    // Before any scrolling, at least three whole names, nothing over them.
-    const names = dialog.getByRole('radio');
-    let whole = 0;
-    for (let i = 0; i < (await names.count()); i += 1) {
-      try {
-        await expectFullyVisible(page, names.nth(i), 'a barangay name');
-        whole += 1;
-      } catch {
-        // not wholly shown
+    // The kept letter size is the Dashboard's from the start.
+    if (largest) await page.getByText('Sobrang Laki', { exact: true }).waitFor({ state: 'attached', ...WAIT });
+    await expectNoTextOverlap(page, `the barangay prompt at ${at}`);
+    if (!largest) {
+      // Before any scrolling, at least three whole names, nothing over them.
+      const names = dialog.getByRole('radio');
+      let whole = 0;
+      for (let i = 0; i < (await names.count()); i += 1) {
+        try {
+          await expectFullyVisible(page, names.nth(i), 'a barangay name');
+          whole += 1;
+        } catch {
+          // not wholly shown
+        }
       }
+      assert.ok(whole >= 3, `the barangay prompt shows ${whole} whole names without scrolling at ${at}`);
     }
-    assert.ok(whole >= 3, `the barangay prompt shows ${whole} whole names without scrolling at ${size.name}`);
-    await shoot(page, `dashboard-${size.name}-barangay-first`);
+    const tag = `${size.name}${largest ? '-largest' : ''}`;
+    await shoot(page, `dashboard-${tag}-barangay-first`);
     await forceSubtitleTallest(page);
-    await expectFullyVisible(page, page.getByRole('heading', { name: 'Saang barangay po kayo nakatira?' }), `the prompt's title at ${size.name}`);
-    await expectEveryOptionReachable(page, dialog, dialog.locator('[role="radio"], [role="button"]'), `the barangay prompt at ${size.name}`);
-    await shoot(page, `dashboard-${size.name}-barangay`);
+    await expectFullyVisible(page, page.getByRole('heading', { name: 'Saang barangay po kayo nakatira?' }), `the prompt's title at ${at}`);
+    await expectEveryOptionReachable(page, dialog, dialog.locator('[role="radio"], [role="button"]'), `the barangay prompt at ${at}`);
+    await shoot(page, `dashboard-${tag}-barangay`);
     await restoreSubtitle(page);
     await page.getByRole('radio', { name: 'Iba pa po' }).click();
-    await expectFullyVisible(page, page.getByLabel('I-type ang inyong barangay'), `the typed barangay field at ${size.name}`);
+    await expectFullyVisible(page, page.getByLabel('I-type ang inyong barangay'), `the typed barangay field at ${at}`);
     await page.context().close();
   });
 }
