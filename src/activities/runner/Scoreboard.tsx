@@ -92,10 +92,14 @@ export function Scoreboard({
 }
 
 const styles = StyleSheet.create({
-  // One row always: a wrapped strip took a quarter of a small phone's screen from the task.
+  // One row while it fits, as it does at the design size: a wrapped strip takes a quarter of a small
+  // phone's screen from the task. Only the largest letters with a timer on a small phone need a
+  // second row, where the signal and "Tumigil" go (at its end) rather than off the screen.
   bar: {
     flexDirection: 'row',
-    flexWrap: 'nowrap',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    rowGap: 6,
     alignItems: 'center',
     gap: SPACING.sm,
     paddingHorizontal: SPACING.md,
