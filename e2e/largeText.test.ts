@@ -8,9 +8,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { expectFullyVisible, expectNoBrokenWords, forceSubtitleTallest, restoreSubtitle, shoot, SIDEWAYS, sizesToRun, type ScreenSize } from './lib/geometry';
+import { expectFullyVisible, expectNoBrokenWords, expectNoTextOverlap, forceSubtitleTallest, restoreSubtitle, shoot, SIDEWAYS, sizesToRun, type ScreenSize } from './lib/geometry';
 import { expectKnownFault } from './lib/knownFault';
-import { takePreTest } from './lib/lessonRoad';
+import { takePreTest, takePreTestIfAsked } from './lib/lessonRoad';
 import { MARIA, ROAD, WAIT, findLessonCard, openApp, pickPhotoCard, putOffOfferedDialogs, screen, typeNumberAndEnter, waitScreen } from './lib/road';
 import { runLesson, type TaskKind } from './lib/runnerRoad';
 import { dialogStop, screenStop, soft } from './lib/stops';
@@ -200,5 +200,45 @@ for (const size of sizesToRun([SMALL_PHONE, SIDEWAYS])) {
     await expectKnownFault(t, "the connection pill keeps its design letters", async () => {
       assert.deepEqual(small.filter((line) => line.includes(PILL)), []);
     });
+  });
+}
+
+/** The road's lesson, given a five-minute timer for the test. */
+const TIMER_MINUTES = 5;
+
+for (const size of sizesToRun([SMALL_PHONE])) {
+  test(`at the largest letter size a timed lesson's scoreboard shows all it holds at ${size.name}`, async () => {
+    await backend.query('delete from activity_scores where elder_id = $1 and topic_id = $2', [MARIA.id, ROAD.lesson.id]);
+    await backend.query('update module_schedules set time_limit = $1 where module_title = $2', [TIMER_MINUTES, ROAD.lesson.title]);
+    const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
+    try {
+      await context.addInitScript({ content: `window.localStorage.setItem(${JSON.stringify(TEXT_SIZE_KEY)}, ${JSON.stringify(String(LARGEST))});` });
+      const page = await context.newPage();
+      await putOffOfferedDialogs(page);
+      await openApp(page, app.url);
+      await pickPhotoCard(page, MARIA);
+      await typeNumberAndEnter(page);
+      await waitScreen(page, 'DashboardScreen');
+      await (await findLessonCard(page, ROAD.lesson.title)).click();
+      await waitScreen(page, 'ReviewTopicAnswersScreen');
+      // Its pre-test comes first unless the road above has answered it.
+      await takePreTestIfAsked(page, 10_000);
+      await screen(page, 'Hub.quiz').click(WAIT);
+      await page.getByRole('button', { name: 'Handa Na Ako!' }).click(WAIT);
+      const runner = screen(page, 'StartAnswerScreen');
+      const timer = runner.locator('[aria-label^="Natitirang oras: "]');
+      await timer.waitFor(WAIT);
+      const label = `the scoreboard with a timer at ${size.name}, the largest letters`;
+      await expectNoTextOverlap(page, label);
+      await shoot(page, `phone-${size.name}-largest-letters-timed-scoreboard`);
+      for (const part of [runner.locator('[aria-label^="Tanong "]'), runner.locator('[aria-label^="Mali: "]'), timer]) {
+        await expectFullyVisible(page, part.first(), label);
+      }
+      await expectFullyVisible(page, runner.getByRole('button', { name: /^Signal ng internet: / }), label);
+      await expectFullyVisible(page, runner.getByRole('button', { name: 'Tumigil at Bumalik' }), label);
+    } finally {
+      await context.close();
+      await backend.query('update module_schedules set time_limit = null where module_title = $1', [ROAD.lesson.title]);
+    }
   });
 }
