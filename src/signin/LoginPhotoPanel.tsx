@@ -116,8 +116,11 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   searchSign: { fontSize: 20, marginRight: 8 },
-  searchField: { flex: 1, height: '100%', color: COLORS.gray900 },
+  // A browser's input keeps a width of its own unless told it may shrink; without this the
+  // field pushed "Burahin" out of the bar on a phone.
+  searchField: { flex: 1, minWidth: 0, height: '100%', color: COLORS.gray900 },
   clear: {
+    flexShrink: 0,
     minHeight: GERONTOLOGICAL.minTouchTarget,
     justifyContent: 'center',
     paddingHorizontal: 12,
