@@ -125,7 +125,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  clearText: { color: COLORS.redDark, fontWeight: '700' },
+  // Darker than redDark: on the bar's pale blue that red falls under 4.5:1 at this size.
+  clearText: { color: '#b91c1c', fontWeight: '700' },
   found: { marginTop: 10, color: COLORS.gray700 },
   bold: { fontWeight: '800' },
   grid: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: ELDER_CARD_GAP },
