@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './lib/browser';
-import { expectEveryOptionReachable, expectFullyVisible, expectNoTextOverlap, expectNotCovered } from './lib/geometry';
+import { expectEveryOptionReachable, expectFullyVisible, expectNoBrokenWords, expectNoTextOverlap, expectNotCovered } from './lib/geometry';
 
 let browser: Browser;
 before(async () => {
@@ -96,6 +96,23 @@ test('a page whose text never stops moving cannot be judged', async () => {
   await assert.rejects(expectNoTextOverlap(page, 'a moving page'), /still moving/);
   await page.close();
 });
+
+const COLUMNS: { name: string; width: number; broken: string | null }[] = [
+  { name: 'a column wide enough for its longest word', width: 200, broken: null },
+  { name: 'a column narrower than a word', width: 60, broken: 'Sagutan' },
+];
+
+for (const c of COLUMNS) {
+  test(`${c.name} ${c.broken ? 'breaks it' : 'breaks no word'}`, async () => {
+    const page = await pageWith(
+      `<p style="width: ${c.width}px; margin: 0; overflow-wrap: break-word; font: 24px/30px sans-serif">Sagutan ang Pagsusulit - Aw-aw</p>`,
+    );
+    const check = expectNoBrokenWords(page, c.name);
+    if (c.broken) await assert.rejects(check, new RegExp(`words broken across lines[\\s\\S]*${c.broken}`));
+    else await check;
+    await page.close();
+  });
+}
 
 test('a button half out of the window is not fully visible; one inside it is', async () => {
   const page = await pageWith(

@@ -22,7 +22,13 @@ const IN_CI = !!process.env.CI && !/^(0|false)$/i.test(process.env.CI);
 // The slowest files walk the whole road once per screen size: each size is a job of its own
 // (the file picks its tests by sizesToRun in e2e/lib/sizes.mjs). A test in them that belongs to
 // no size would run in every job.
-const SPLIT_BY_SIZE = new Set(['phone.test.ts', 'runnerFit.test.ts']);
+// A job of a size the file has no test at would never end: a file checked at only some sizes
+// names them.
+const SPLIT_BY_SIZE = new Map([
+  ['largeText.test.ts', ['360x640', '640x360']],
+  ['phone.test.ts', ALL_SIZES.map((size) => size.name)],
+  ['runnerFit.test.ts', ALL_SIZES.map((size) => size.name)],
+]);
 // How long each job took last time, so the longest start first.
 const TIMES = join(root, 'node_modules', '.cache', 'e2e-job-times.json');
 const only = process.argv.slice(2);
@@ -89,7 +95,7 @@ try {
 }
 
 const jobs = files
-  .flatMap((file) => (SPLIT_BY_SIZE.has(file) ? ALL_SIZES.map((size) => ({ file, size: size.name })) : [{ file, size: '' }]))
+  .flatMap((file) => (SPLIT_BY_SIZE.has(file) ? SPLIT_BY_SIZE.get(file).map((size) => ({ file, size })) : [{ file, size: '' }]))
   .map((job) => ({ ...job, key: job.size ? `${job.file} @${job.size}` : job.file }))
   .sort((a, b) => (lastTimes[b.key] ?? Infinity) - (lastTimes[a.key] ?? Infinity) || a.key.localeCompare(b.key));
 

@@ -393,3 +393,44 @@ export async function shoot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+// Words the browser had to break inside (a column narrower than the word): two letters in a row of
+// one word whose boxes stand on different lines. The overlays follow rules of their own.
+const BROKEN_WORDS = (overlays: string) => `(() => {
+  const overlays = ${JSON.stringify(overlays)};
+  const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter((m) => m.getClientRects().length > 0);
+  const scope = modals.length ? modals[modals.length - 1] : document.body;
+  const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+  const letter = /\\p{L}/u;
+  const out = [];
+  let node;
+  while ((node = walker.nextNode())) {
+    const el = node.parentElement;
+    const text = node.data;
+    if (!el || !text.trim() || el.closest(overlays) || el.getClientRects().length === 0) continue;
+    const range = document.createRange();
+    let before = null;
+    for (let i = 0; i < text.length; i++) {
+      if (!letter.test(text[i])) { before = null; continue; }
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const r = range.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) { before = null; continue; }
+      if (before && r.top >= before.bottom - 1) {
+        const start = text.lastIndexOf(' ', i) + 1;
+        const end = text.indexOf(' ', i);
+        out.push(text.slice(start, end < 0 ? text.length : end));
+        break;
+      }
+      before = r;
+    }
+  }
+  return out.slice(0, 12);
+})()`;
+
+/** No word is broken across two lines: each column is wide enough for the longest word it holds. */
+export async function expectNoBrokenWords(page: Page, label: string): Promise<void> {
+  await settled(page);
+  const broken = (await page.evaluate(BROKEN_WORDS(OVERLAYS))) as string[];
+  assert.deepEqual(broken, [], `${label}: words broken across lines`);
+}

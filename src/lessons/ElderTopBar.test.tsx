@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ElderTopBar } from './ElderTopBar';
-import { fitText, topBarBarangay, topBarFolded, topBarInitial, topBarPhoto, WORDMARK_FLOOR } from './elderTopBarRules';
+import { fitText, topBarBarangay, topBarFolded, topBarInitial, topBarPhoto, userRowStacked, WORDMARK_FLOOR } from './elderTopBarRules';
 import { elderName } from '../core/text';
 
 jest.mock('../data/SignalIndicator', () => ({ SignalIndicator: () => null }));
@@ -123,5 +123,33 @@ describe('the wordmark scaled to its room', () => {
     expect(marks[0].props.numberOfLines).toBe(1);
     expect(Object.assign({}, ...[marks[0].props.style].flat(3).filter(Boolean)).fontSize).toBe(fontSize);
     expect(screen.queryByTestId('ElderTopBar.ownRow') != null).toBe(ownRow);
+  });
+});
+
+describe('the signal and "Bumalik" beside the name or under it', () => {
+  test.each([
+    ['not measured yet', 0, 15, false],
+    ['room for the name at the design size', 84, 15, false],
+    ['just the least room', 60, 15, false],
+    ['the largest letters on a small phone', 33, 20, true],
+    ['actions wider than the row', -20, 15, true],
+  ])('%s (%i of room at %i)', (_name, room, nameSize, stacked) => {
+    expect(userRowStacked({ room, nameSize })).toBe(stacked);
+  });
+
+  const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 60 } } });
+  const flat = (style: unknown) => Object.assign({}, ...[style].flat(5).filter(Boolean));
+
+  // A 360 frame's user row is 336 wide; the pill's avatar and padding take 66 of it.
+  test.each([
+    ['room beside the actions', 178, 'row', 336 - 178 - 8 - 66],
+    ['too little room beside them', 217, 'column', 336 - 66],
+  ])('with %s (actions %i wide) the row runs as a %s and the name column gets %i', (_name, actions, direction, column) => {
+    mockFrame = 360;
+    render(<ElderTopBar elder={elder({ pangalan: 'Maria', apelyido: 'Santos' })} />);
+    act(() => screen.getByTestId('ElderTopBar.userRow').props.onLayout(layout(336)));
+    act(() => screen.getByTestId('ElderTopBar.actions').props.onLayout(layout(actions)));
+    expect(flat(screen.getByTestId('ElderTopBar.userRow').props.style).flexDirection).toBe(direction);
+    expect(flat(screen.getByTestId('ElderTopBar.nameColumn').props.style).maxWidth).toBe(column);
   });
 });

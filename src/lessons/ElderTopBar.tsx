@@ -23,6 +23,7 @@ import {
   topBarFolded,
   topBarInitial,
   topBarPhoto,
+  userRowStacked,
   WORDMARK_FLOOR,
 } from './elderTopBarRules';
 import { elderName } from '../core/text';
@@ -145,11 +146,14 @@ export function ElderTopBar({
   const [userRow, setUserRow] = useState(0);
   const [actionsWidth, setActionsWidth] = useState(0);
   const pillChrome = PILL_PAD_LEFT + size(40) + PILL_GAP + PILL_PAD_RIGHT;
-  const pillRoom = userRow > 0 && actionsWidth > 0 ? userRow - actionsWidth - ROW_GAP - pillChrome : 0;
+  const measured = userRow > 0 && actionsWidth > 0;
+  // Large letters on a small phone leave the name too little room beside the actions: they move under it.
+  const stacked = measured && userRowStacked({ room: userRow - actionsWidth - ROW_GAP - pillChrome, nameSize: st.name.fontSize });
+  const pillRoom = !measured ? 0 : stacked ? userRow - pillChrome : userRow - actionsWidth - ROW_GAP - pillChrome;
   const pillMark = useWordmarkFit(size(11), size(PILL_WORDMARK_FLOOR), pillRoom);
 
   const actions = (
-    <View style={st.actions} onLayout={showUser ? widthOf(setActionsWidth) : undefined}>
+    <View style={[st.actions, stacked && st.actionsUnder]} onLayout={showUser ? widthOf(setActionsWidth) : undefined} testID="ElderTopBar.actions">
       <SignalIndicator variant="dark" />
       <Touchable
         onPress={() => onBack?.()}
@@ -206,7 +210,7 @@ export function ElderTopBar({
         </>
       )}
       {showUser ? (
-        <View style={[st.row, !folded && st.second]} onLayout={widthOf(setUserRow)}>
+        <View style={[st.row, stacked && st.stack, !folded && st.second]} onLayout={widthOf(setUserRow)} testID="ElderTopBar.userRow">
           <View style={st.pill} testID="ElderTopBar.user">
             <View style={st.avatar}>
               {photo ? (
@@ -215,7 +219,7 @@ export function ElderTopBar({
                 <Text style={st.initial}>{topBarInitial(name)}</Text>
               )}
             </View>
-            <View style={[st.words, pillRoom > 0 && { maxWidth: pillRoom }]}>
+            <View style={[st.words, pillRoom > 0 && { maxWidth: pillRoom }]} testID="ElderTopBar.nameColumn">
               {/* A long name wraps rather than being cut. */}
               <Text style={st.name} numberOfLines={3} testID="ElderTopBar.name">
                 {name}
@@ -260,6 +264,7 @@ const styles = StyleSheet.create({
     zIndex: 2,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: ROW_GAP },
+  stack: { flexDirection: 'column', alignItems: 'flex-start' },
   second: { marginTop: 8 },
   ownRow: { marginTop: 4 },
   unseen: { opacity: 0 },
@@ -275,6 +280,7 @@ const styles = StyleSheet.create({
   wordmark: { fontWeight: '800' },
   portal: { fontSize: 10, color: '#cbd5e1', textTransform: 'uppercase', letterSpacing: 1.2 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  actionsUnder: { alignSelf: 'flex-end' },
   back: {
     flexDirection: 'row',
     alignItems: 'center',

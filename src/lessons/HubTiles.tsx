@@ -1,7 +1,7 @@
 // The hub's tiles: reading, the quiz, the last result, the schedule details, the gate card and
 // the loading placeholder.
-import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import {
   IconArrowRight,
   IconBookOpen,
@@ -21,6 +21,7 @@ import { TONE_PALETTES, type GateCard, type QuizTileLook, type TileTone } from '
 import type { LastAttempt } from './quizAccess';
 import { husayColor, violationsColor, type ScheduleRow } from './schedule';
 import { useLessonStyles } from './lessonSizes';
+import { longestWord, TILE_BORDER, TILE_GAP, TILE_PADDING, tileStacked } from './tileFit';
 
 // The icon frame and arrow disc grow with the text on tablets.
 const TILE_BOXES = ['iconFrame', 'disc'] as const;
@@ -53,24 +54,56 @@ function Tile({
 }) {
   const { st } = useLessonStyles(styles, TILE_BOXES);
   const palette = TONE_PALETTES[tone];
+  const [tileWidth, setTileWidth] = useState(0);
+  const [wordWidth, setWordWidth] = useState(0);
+  const widthOf = (set: (w: number) => void) => (e: LayoutChangeEvent) => set(Math.ceil(e.nativeEvent.layout.width));
+  const stacked = tileStacked({ tileWidth, iconWidth: st.iconFrame.width, discWidth: st.disc.width, wordWidth });
+  const iconFrame = (
+    // Dimmed behind a gate; the words stay at full contrast so they remain legible.
+    <View style={[st.iconFrame, { borderColor: palette.iconBorder }, dim && st.dim]}>{icon}</View>
+  );
+  const disc = (
+    <View style={[st.disc, { backgroundColor: palette.disc }, dim && st.dim]}>
+      {busy ? <ActivityIndicator color={tone === 'locked' ? '#64748b' : '#ffffff'} testID={`${testID}.busy`} /> : end}
+    </View>
+  );
+  const words = (
+    <View style={stacked ? st.tileWordsStacked : st.tileWords}>
+      <Text style={[st.tileTitle, { color: palette.title }]}>{heading}</Text>
+      {description ? <Text style={st.tileText}>{description}</Text> : null}
+    </View>
+  );
   return (
     <Touchable
       onPress={onPress}
       accessibilityLabel={label}
       activeOpacity={feedback ? 0.9 : 1}
       accessibilityState={{ busy }}
-      style={[st.tile, { borderColor: palette.border, backgroundColor: palette.background }]}
+      style={[st.tile, stacked && st.tileStacked, { borderColor: palette.border, backgroundColor: palette.background }]}
+      onLayout={widthOf(setTileWidth)}
       testID={testID}
     >
-      {/* Dimmed behind a gate; the words stay at full contrast so they remain legible. */}
-      <View style={[st.iconFrame, { borderColor: palette.iconBorder }, dim && st.dim]}>{icon}</View>
-      <View style={st.tileWords}>
-        <Text style={[st.tileTitle, { color: palette.title }]}>{heading}</Text>
-        {description ? <Text style={st.tileText}>{description}</Text> : null}
+      {/* The title's longest word, drawn unseen on one line to learn its width. */}
+      <View style={st.measure} pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Text style={[st.tileTitle, st.measured]} onLayout={widthOf(setWordWidth)} testID={`${testID}.longestWord`}>
+          {longestWord(heading)}
+        </Text>
       </View>
-      <View style={[st.disc, { backgroundColor: palette.disc }, dim && st.dim]}>
-        {busy ? <ActivityIndicator color={tone === 'locked' ? '#64748b' : '#ffffff'} testID={`${testID}.busy`} /> : end}
-      </View>
+      {stacked ? (
+        <>
+          <View style={st.tileTop}>
+            {iconFrame}
+            {disc}
+          </View>
+          {words}
+        </>
+      ) : (
+        <>
+          {iconFrame}
+          {words}
+          {disc}
+        </>
+      )}
     </Touchable>
   );
 }
@@ -273,12 +306,18 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: TILE_GAP,
     minHeight: 96,
-    padding: 14,
-    borderWidth: 2,
+    padding: TILE_PADDING,
+    borderWidth: TILE_BORDER,
     borderRadius: 20,
   },
+  // Its title under the icon and the arrow, when beside them it would break a word.
+  tileStacked: { flexDirection: 'column', alignItems: 'stretch', gap: 10 },
+  tileTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  tileWordsStacked: { gap: 4 },
+  measure: { position: 'absolute', left: 0, top: 0, width: 4000, height: 0, overflow: 'hidden', opacity: 0 },
+  measured: { alignSelf: 'flex-start' },
   dim: { opacity: 0.6 },
   faded: { opacity: 0.7 },
   iconFrame: {

@@ -5,6 +5,7 @@ import { Text } from '../ui/Text';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS, SPACING } from '../ui/theme';
 import { Touchable } from '../ui/Touchable';
 import { RatingChatIcon, RatingFace } from './RatingFace';
+import { useLessonStyles } from './lessonSizes';
 import { ratingLook, type FinishedLesson } from './ratings';
 
 export function LessonRatingStrip({
@@ -18,6 +19,7 @@ export function LessonRatingStrip({
   busy?: boolean;
   failed?: boolean;
 }) {
+  const { st: styles, size } = useLessonStyles(stripStyles);
   if (!lesson) return null;
   const look = ratingLook(lesson.rating);
   if (look) {
@@ -28,7 +30,7 @@ export function LessonRatingStrip({
         testID="LessonRatingStrip"
       >
         <View style={styles.row}>
-          <RatingFace d={look.face} color={look.color} size={28} />
+          <RatingFace d={look.face} color={look.color} size={size(28)} />
           <Text style={[styles.text, { color: look.color }]}>
             <Text style={styles.em}>Na-rate na po ninyo ang araling ito:</Text> {look.short}. Salamat po!
           </Text>
@@ -39,7 +41,7 @@ export function LessonRatingStrip({
   return (
     <View accessibilityLiveRegion="polite" style={[styles.strip, styles.amber]} testID="LessonRatingStrip">
       <View style={styles.row}>
-        <RatingChatIcon size={28} color="#78350f" />
+        <RatingChatIcon size={size(28)} color="#78350f" />
         {failed ? (
           <Text style={[styles.text, styles.amberText]}>
             <Text style={styles.em}>Hindi po naipadala ngayon.</Text> Pakisiguro po na may internet, tapos pindutin muli.
@@ -63,7 +65,7 @@ export function LessonRatingStrip({
   );
 }
 
-const styles = StyleSheet.create({
+const stripStyles = StyleSheet.create({
   strip: { borderWidth: 2, borderRadius: RADIUS.lg, padding: SPACING.md, gap: SPACING.sm },
   amber: { backgroundColor: '#fffbeb', borderColor: '#f59e0b' },
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },

@@ -80,3 +80,15 @@ export function fitText({ natural, room, base, floor }: { natural: number; room:
   const scaled = Math.floor(((base * (room - 1)) / natural) * 2) / 2;
   return scaled >= floor ? { fontSize: scaled, fits: true } : { fontSize: floor, fits: false };
 }
+
+/** The name column beside the signal and "Bumalik" is never narrower than this many letter heights of the name. */
+export const LEAST_NAME_EMS = 4;
+
+/**
+ * Whether the user row puts the signal and "Bumalik" on a line of their own under the elder's
+ * pill: when beside them the name would get less than a short word's width (large letters on a
+ * small phone), which would break its words apart. Nothing is known before both are measured.
+ */
+export function userRowStacked({ room, nameSize }: { room: number; nameSize: number }): boolean {
+  return Number.isFinite(room) && room !== 0 && room < LEAST_NAME_EMS * nameSize;
+}

@@ -1,6 +1,7 @@
-// The blue primary button: 64 high, white bold words, dimmed while it cannot be pressed.
+// The blue primary button: 64 high, white bold words at the elder's letter size, dimmed while it cannot be pressed.
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useLayout } from './layout';
 import { Text } from './Text';
 import { Touchable } from './Touchable';
 import { COLORS, FONT_SIZES, GERONTOLOGICAL, RADIUS } from './theme';
@@ -16,6 +17,7 @@ export type PrimaryButtonProps = {
 };
 
 export function PrimaryButton({ label, text = label, onPress, disabled = false, style }: PrimaryButtonProps) {
+  const { fs } = useLayout();
   return (
     <Touchable
       onPress={onPress}
@@ -23,7 +25,7 @@ export function PrimaryButton({ label, text = label, onPress, disabled = false, 
       accessibilityLabel={label}
       style={[styles.button, style, disabled && styles.dim]}
     >
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, { fontSize: fs(FONT_SIZES.lg) }]}>{text}</Text>
     </Touchable>
   );
 }

@@ -10,6 +10,7 @@ import { DragTutorialRunner, PLAIN_LOOK, type DragDemoLook, type DragDemoMove } 
 import { TutorialFrame, tutorialStyles } from './GameTutorial';
 import { POINTER_TIP } from './tutorialRunner';
 import { PointerGlyph } from './tutorialScenes';
+import { useLetterStyles } from '../letterStyles';
 
 type Places = Partial<Record<'wordBlock' | 'pill' | 'targetBlock' | 'target', LayoutRectangle>>;
 
@@ -18,6 +19,7 @@ function centre(block: LayoutRectangle, el: LayoutRectangle) {
 }
 
 export function DragTutorial({ visible, textTarget, onClose }: DragTutorialProps) {
+  const { st: styles, letters } = useLetterStyles(dragTutorialStyles);
   const [look, setLook] = useState<DragDemoLook>(PLAIN_LOOK);
   const places = useRef<Places>({});
   const [pillPlace, setPillPlace] = useState<LayoutRectangle | null>(null);
@@ -119,7 +121,7 @@ export function DragTutorial({ visible, textTarget, onClose }: DragTutorialProps
             style={[styles.target, look.target === 'hover' ? styles.targetHover : null, landed ? styles.targetLanded : null]}
           >
             {textTarget ? (
-              <DragTargetText text="Ang hayop ay ______." filled={landed ? 'Aso' : null} small />
+              <DragTargetText text="Ang hayop ay ______." filled={landed ? 'Aso' : null} small fontSize={letters(SMALL_SENTENCE)} />
             ) : (
               <View style={styles.dogPanel}>
                 <Text style={styles.dog}>🐶</Text>
@@ -160,7 +162,9 @@ export function DragTutorial({ visible, textTarget, onClose }: DragTutorialProps
   );
 }
 
-const styles = StyleSheet.create({
+const SMALL_SENTENCE = 18;
+
+const dragTutorialStyles = StyleSheet.create({
   box: { width: '100%', maxWidth: 820, backgroundColor: '#ffffff', borderRadius: 20, padding: 18 },
   stage: { marginTop: 12, padding: 12, borderRadius: 16, backgroundColor: '#f1f5f9', gap: 14 },
   label: { fontSize: 15, fontWeight: '800', color: '#475569', textTransform: 'uppercase', marginBottom: 6 },

@@ -103,3 +103,13 @@ test('sideways the drag boxes fit between the scoreboard and the band; a phone k
   expect(dragSizes(computeLayout(640, 360, 2))).toMatchObject({ target: 120, sentenceTarget: 120, pillHeight: 64 });
   expect(dragSizes(computeLayout(360, 640, 2))).toMatchObject({ target: 250, sentenceTarget: 180 });
 });
+
+test.each([
+  ['a small phone at the largest letters', 360, 640, 1.3, 34],
+  ['sideways at the design size', 640, 360, 1, 26],
+  ['sideways at the middle letters', 640, 360, 1.15, 29],
+  ['sideways at the largest letters: two lines fill the short box', 640, 360, 1.3, 29],
+  ['a low window whose box is at its least: the design size', 640, 300, 1.3, 26],
+])('the drag sentence on %s (%i×%i, letters ×%d) is %i', (_name, w, h, textScale, sentence) => {
+  expect(dragSizes(computeLayout(w, h, 2, { textScale })).sentence).toBe(sentence);
+});

@@ -142,6 +142,21 @@ function shortCap(layout: Frame, least: number): number {
   return layout.windowHeight < SHORT_WINDOW_HEIGHT ? Math.max(least, layout.windowHeight - SHORT_GAME_CHROME) : Infinity;
 }
 
+/** The sentence's design letters and line, and the drag box's padding and border, top and bottom. */
+const SENTENCE = 26;
+const SENTENCE_LINE = 40;
+const TARGET_CHROME = 2 * (12 + 3);
+
+/**
+ * The sentence's letters: the layout model's size, but on a short window no larger than lets two
+ * lines fill the box that window allows (larger letters would push the box under the scoreboard),
+ * and never below the design size.
+ */
+function sentenceSize(layout: Frame, cap: number): number {
+  const fitting = Math.floor((((cap - TARGET_CHROME) / 2) * SENTENCE) / SENTENCE_LINE);
+  return Math.min(layout.fs(SENTENCE), Math.max(SENTENCE, fitting));
+}
+
 /** Drag a word: the pills, the target box and their letters. */
 export function dragSizes(layout: Frame): DragSizes {
   const cap = shortCap(layout, 64);
@@ -151,7 +166,7 @@ export function dragSizes(layout: Frame): DragSizes {
     pillFont: layout.fs(22),
     target: Math.min(cap, grow(layout, 250)),
     sentenceTarget: Math.min(cap, grow(layout, 180)),
-    sentence: layout.fs(26),
+    sentence: sentenceSize(layout, cap),
     placeholder: layout.fs(20),
     chip: layout.fs(18),
   };

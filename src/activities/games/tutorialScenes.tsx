@@ -3,6 +3,7 @@ import React, { forwardRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { Text } from '../../ui/Text';
+import { useLetterStyles } from '../letterStyles';
 import { SEQ_STEPS, type GameTutorialKind, type Scene } from './tutorialScripts';
 
 export const POINTER_PATH = 'M6 3 L22 17.5 L14 19 L18.5 28.5 L14.5 30.5 L10 20.5 L6 24.5 Z';
@@ -24,6 +25,7 @@ const Choice = forwardRef<View, ChoiceProps>(function Choice(
   { badge, badgeColor = '#2563eb', text, right, picked },
   ref,
 ) {
+  const { st: styles } = useSceneStyles();
   return (
     <View ref={ref} style={[styles.choice, right ? styles.choiceRight : picked ? styles.choicePicked : null]}>
       <View style={[styles.badge, { backgroundColor: right ? '#16a34a' : badgeColor }]}>
@@ -35,6 +37,7 @@ const Choice = forwardRef<View, ChoiceProps>(function Choice(
 });
 
 const SceneButton = forwardRef<View, { label: string; pressed: boolean }>(function SceneButton({ label, pressed }, ref) {
+  const { st: styles } = useSceneStyles();
   return (
     <View ref={ref} style={[styles.button, { backgroundColor: pressed ? '#15803d' : '#2563eb' }]}>
       <Text style={styles.buttonText}>{pressed ? '✓ Tama!' : label}</Text>
@@ -43,12 +46,14 @@ const SceneButton = forwardRef<View, { label: string; pressed: boolean }>(functi
 });
 
 function Question({ children }: { children: ReactNode }) {
+  const { st: styles } = useSceneStyles();
   return <Text style={styles.question}>{children}</Text>;
 }
 
 type Place = { x: number; y: number; width: number; height: number };
 
 function LinesScene({ scene, register }: { scene: Scene; register: Register }) {
+  const { st: styles } = useSceneStyles();
   const [columns, setColumns] = useState<Record<string, { x: number; width: number }>>({});
   const [cards, setCards] = useState<Record<string, Place>>({});
   const onColumn = (side: string) => (e: LayoutChangeEvent) => {
@@ -115,6 +120,7 @@ const MEMORY_CARDS = [
 ] as const;
 
 function MemoryScene({ scene, register }: { scene: Scene; register: Register }) {
+  const { st: styles } = useSceneStyles();
   return (
     <View style={styles.memoryGrid}>
       {MEMORY_CARDS.map(([id, label]) => {
@@ -135,6 +141,7 @@ function MemoryScene({ scene, register }: { scene: Scene; register: Register }) 
 }
 
 function MoneyScene({ scene, register }: { scene: Scene; register: Register }) {
+  const { st: styles } = useSceneStyles();
   const piece = (value: number, coin: boolean) => (
     <View key={value} ref={register(`peso-${value}`)} style={[styles.piece, coin ? styles.coin : styles.bill]}>
       <Text style={styles.pieceText}>{`₱${value}`}</Text>
@@ -165,6 +172,7 @@ function MoneyScene({ scene, register }: { scene: Scene; register: Register }) {
 }
 
 function SeqScene({ scene, register }: { scene: Scene; register: Register }) {
+  const { st: styles } = useSceneStyles();
   return (
     <View style={styles.gap}>
       {[0, 1, 2].map((i) => {
@@ -189,6 +197,7 @@ function SeqScene({ scene, register }: { scene: Scene; register: Register }) {
 }
 
 export function TutorialScene({ kind, scene, register }: { kind: GameTutorialKind; scene: Scene; register: Register }) {
+  const { st: styles } = useSceneStyles();
   switch (kind) {
     case 'tf':
       return (
@@ -257,7 +266,7 @@ export function TutorialScene({ kind, scene, register }: { kind: GameTutorialKin
   }
 }
 
-const styles = StyleSheet.create({
+const sceneStyles = StyleSheet.create({
   gap: { gap: 10 },
   question: { fontSize: 20, fontWeight: '800', color: '#0f172a', textAlign: 'center' },
   choice: {
@@ -302,3 +311,10 @@ const styles = StyleSheet.create({
   bill: { width: 81, height: 60, borderRadius: 10, backgroundColor: '#fdba74', borderColor: '#c2410c' },
   pieceText: { fontSize: 17, fontWeight: '800', color: '#0f172a' },
 });
+
+/** The badges hold one letter: they grow with it. */
+const LETTER_BOXES = ['badge'] as const;
+
+function useSceneStyles() {
+  return useLetterStyles(sceneStyles, LETTER_BOXES);
+}

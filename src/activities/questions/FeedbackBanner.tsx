@@ -28,7 +28,7 @@ export function FeedbackBanner({ feedback }: { feedback: Feedback | null }) {
               { backgroundColor: right ? RIGHT_GREEN : WRONG_RED },
             ]}
           >
-            <Text style={styles.iconText} accessibilityElementsHidden importantForAccessibility="no">
+            <Text style={[styles.iconText, { fontSize: size.bannerMark }]} accessibilityElementsHidden importantForAccessibility="no">
               {right ? '✓' : '✕'}
             </Text>
           </View>

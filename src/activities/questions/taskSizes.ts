@@ -12,6 +12,8 @@ export type TaskSizes = {
   badgeText: number;
   banner: number;
   bannerIcon: number;
+  /** The ✓ or ✕ in the banner's round mark. */
+  bannerMark: number;
   field: number;
   step: number;
   /** The height of a prompt picture: 180 on phones, more where the frame is larger. */
@@ -28,7 +30,9 @@ export function taskSizes(fs: (x: number) => number, s: (x: number) => number): 
     badge: Math.max(44, s(44)),
     badgeText: fs(FONT_SIZES.xl),
     banner: fs(FONT_SIZES.md),
-    bannerIcon: Math.max(36, s(36)),
+    // The round mark holds its letter at any letter size.
+    bannerIcon: Math.max(36, s(36), fs(36)),
+    bannerMark: fs(FONT_SIZES.lg),
     field: fs(FONT_SIZES.xl),
     step: fs(FONT_SIZES.md),
     picture: Math.max(180, s(180)),

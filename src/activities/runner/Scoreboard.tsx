@@ -85,7 +85,7 @@ export function Scoreboard({
         ]}
       >
         <IconExit size={compact ? 18 : s(20)} color="#b91c1c" />
-        <Text style={[styles.exitText, { fontSize: compact ? FONT_SIZES.base : fs(FONT_SIZES.md) }]}>Tumigil</Text>
+        <Text style={[styles.exitText, { fontSize: fs(compact ? FONT_SIZES.base : FONT_SIZES.md) }]}>Tumigil</Text>
       </Touchable>
     </View>
   );

@@ -1,15 +1,29 @@
 // What the runner's card shows instead of a task: loading, a refused quiz, an empty lesson,
 // and the notice of a lesson that could not be loaded.
-import React from 'react';
+import React, { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { DIALOG_BOX_FIT, DialogFrame } from '../../ui/DialogFrame';
 import { DialogScroll } from '../../ui/DialogScroll';
+import { grownStyles } from '../../lessons/lessonSizes';
+import { useDialogLayout, useLayout } from '../../ui/layout';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Text } from '../../ui/Text';
 import { COLORS, FONT_SIZES, RADIUS, SPACING } from '../../ui/theme';
 import type { Refusal } from './loadOutcome';
 
+/**
+ * The views' letters at the layout model's font size (the elder's letter size, a tablet's scale);
+ * the dialog's are read as a dialog's, which a short window keeps at the design size.
+ */
+function useStatusStyles(dialog = false) {
+  const screen = useLayout().fs;
+  const inDialog = useDialogLayout().fs;
+  const fs = dialog ? inDialog : screen;
+  return useMemo(() => grownStyles(baseStyles, fs), [fs]);
+}
+
 export function LoadingView() {
+  const styles = useStatusStyles();
   return (
     <View style={styles.centre}>
       <ActivityIndicator size="large" color={COLORS.blue} />
@@ -19,6 +33,7 @@ export function LoadingView() {
 }
 
 export function RefusedView({ refusal, onBack }: { refusal: Refusal; onBack: () => void }) {
+  const styles = useStatusStyles();
   return (
     <View style={styles.centre}>
       <Text style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
@@ -34,6 +49,7 @@ export function RefusedView({ refusal, onBack }: { refusal: Refusal; onBack: () 
 }
 
 export function EmptyView({ onBack }: { onBack: () => void }) {
+  const styles = useStatusStyles();
   return (
     <View style={styles.centre}>
       <Text style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
@@ -52,6 +68,7 @@ export function LoadFailedDialog({
   error: { title: string; text: string } | null;
   onOk: () => void;
 }) {
+  const styles = useStatusStyles(true);
   return (
     <DialogFrame
       visible={!!error}
@@ -78,7 +95,7 @@ export function LoadFailedDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const baseStyles = StyleSheet.create({
   centre: { alignItems: 'center', gap: SPACING.base, paddingVertical: SPACING.xxl },
   icon: { fontSize: 64, lineHeight: 80 },
   title: { fontSize: FONT_SIZES.xl, fontWeight: '800', color: COLORS.gray900, textAlign: 'center' },
