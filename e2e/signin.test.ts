@@ -175,6 +175,30 @@ for (const size of [
   });
 }
 
+// A search typed in: the field gives way so its "Burahin" stands whole inside the window.
+for (const size of [
+  { name: '360x640', width: 360, height: 640 },
+  { name: '412x915', width: 412, height: 915 },
+]) {
+  test(`the search at ${size.name}: its "Burahin" stands whole beside the typed name`, async () => {
+    const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.locator('[data-testid="LoginScreen"]').waitFor({ state: 'visible', ...WAIT });
+    await page.getByRole('tab', { name: 'Piliin ang Mukha' }).click();
+    await page.getByLabel('Hanapin ang pangalan').fill(elders[0].pangalan);
+    const clear = page.locator('[data-testid="LoginScreen.clearSearch"]');
+    await clear.waitFor({ state: 'visible', ...WAIT });
+    await settled(page);
+    await shoot(page, `login-search-${size.name}`);
+    await expectFullyVisible(page, clear, `the search's clear button at ${size.name}`);
+    const field = (await page.getByLabel('Hanapin ang pangalan').boundingBox())!;
+    const button = (await clear.boundingBox())!;
+    assert.ok(field.x + field.width <= button.x + 0.5, `the field (right ${field.x + field.width}) ends before "Burahin" (left ${button.x})`);
+    await context.close();
+  });
+}
+
 const PHONES = [
   { name: '360x640', width: 360, height: 640 },
   { name: '412x915', width: 412, height: 915 },

@@ -116,13 +116,17 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   searchSign: { fontSize: 20, marginRight: 8 },
-  searchField: { flex: 1, height: '100%', color: COLORS.gray900 },
+  // A browser's input keeps a width of its own unless told it may shrink; without this the
+  // field pushed "Burahin" out of the bar on a phone.
+  searchField: { flex: 1, minWidth: 0, height: '100%', color: COLORS.gray900 },
   clear: {
+    flexShrink: 0,
     minHeight: GERONTOLOGICAL.minTouchTarget,
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
-  clearText: { color: COLORS.redDark, fontWeight: '700' },
+  // Darker than redDark: on the bar's pale blue that red falls under 4.5:1 at this size.
+  clearText: { color: '#b91c1c', fontWeight: '700' },
   found: { marginTop: 10, color: COLORS.gray700 },
   bold: { fontWeight: '800' },
   grid: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: ELDER_CARD_GAP },
