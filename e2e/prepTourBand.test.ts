@@ -6,41 +6,21 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { expectNotCovered, forceSubtitleTallest, restoreSubtitle, settled, shoot, SIDEWAYS, type ScreenSize } from './lib/geometry';
-import { takePreTest } from './lib/lessonRoad';
-import { findLessonCard, ROAD, screen, WAIT, waitScreen } from './lib/road';
-import { signInToDashboard } from './lib/signIn';
-import { scriptedSpeech } from './lib/speech';
+import { onTheRoadHub, TOUR_STEPS } from './lib/lessonRoad';
+import { screen, WAIT, waitScreen } from './lib/road';
 import { eventually } from './lib/until';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
 const LARGE_PHONE: ScreenSize = { name: '412x915', width: 412, height: 915 };
-/** The tour's cards and the line it says at each. */
-const STEPS: [string, string][] = [
-  ['read', 'Una, basahin ang tanong.'],
-  ['choose', 'Ikalawa, pindutin ang inyong sagot.'],
-  ['nofear', 'Ikatlo, huwag matakot magkamali.'],
-  ['pace', 'Ikaapat, walang nagmamadali.'],
-];
 
 const app = useWebApp();
 useStandIn({ seed: 'demo' });
 
 /** Signed in, through the market lesson's pre-test, on its preparation screen as the tour starts. */
 async function onPreparation(size: ScreenSize): Promise<Page> {
-  const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
   // Each line "speaks" long enough for the tour's scroll to come to rest.
-  await context.addInitScript(scriptedSpeech(4_000));
-  const page = await context.newPage();
-  await signInToDashboard(page, app.url);
-  await (await findLessonCard(page, ROAD.lesson.title)).click();
-  await waitScreen(page, 'ReviewTopicAnswersScreen');
-  // The file's tests share one stand-in: only the first meets the pre-test.
-  const offered = await screen(page, 'TopicTestModal')
-    .getByRole('button', { name: 'Simulan po ›' })
-    .waitFor({ state: 'visible', timeout: 8_000 })
-    .then(() => true, () => false);
-  if (offered) await takePreTest(page);
+  const page = await onTheRoadHub(app.browser, app.url, size, 4_000);
   await screen(page, 'Hub.quiz').click(WAIT);
   await waitScreen(page, 'PreparationScreen');
   return page;
@@ -50,7 +30,7 @@ for (const size of [SIDEWAYS, LARGE_PHONE]) {
   test(`the preparation tour at ${size.name}: "Handa Na Ako!" is whole and clear of the strip and Tulong, or out of view, at every card`, async () => {
     const page = await onPreparation(size);
     const start = page.getByRole('button', { name: 'Handa Na Ako!' });
-    for (const [key, line] of STEPS) {
+    for (const [key, line] of TOUR_STEPS) {
       await page.waitForFunction(`(window.__spoken || []).some((s) => s.text === ${JSON.stringify(line)})`, undefined, WAIT);
       const label = `the tour at card "${key}" at ${size.name}`;
       await eventually(async () => {

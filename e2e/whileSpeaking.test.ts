@@ -7,43 +7,19 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { expectNotCovered, forceSubtitleTallest, restoreSubtitle, settled, shoot, SIDEWAYS, type ScreenSize } from './lib/geometry';
-import { takePreTest } from './lib/lessonRoad';
-import { findLessonCard, ROAD, screen, WAIT, waitScreen } from './lib/road';
-import { signInToDashboard } from './lib/signIn';
-import { scriptedSpeech } from './lib/speech';
+import { onTheRoadHub, TOUR_STEPS } from './lib/lessonRoad';
+import { screen, WAIT, waitScreen } from './lib/road';
 import { eventually } from './lib/until';
 import { useStandIn } from './lib/useStandIn';
 import { useWebApp } from './lib/webApp';
 
 const SMALL_PHONE: ScreenSize = { name: '360x640', width: 360, height: 640 };
 const TABLET: ScreenSize = { name: '800x1280', width: 800, height: 1280 };
-/** The tour's cards and the line it says at each. */
-const STEPS: [string, string][] = [
-  ['read', 'Una, basahin ang tanong.'],
-  ['choose', 'Ikalawa, pindutin ang inyong sagot.'],
-  ['nofear', 'Ikatlo, huwag matakot magkamali.'],
-  ['pace', 'Ikaapat, walang nagmamadali.'],
-];
 
 const app = useWebApp();
 useStandIn({ seed: 'demo' });
 
-/** Signed in, through the market lesson's pre-test, on its hub; every line "speaks" for `speakMs`. */
-async function onTheHub(size: ScreenSize, speakMs: number): Promise<Page> {
-  const context = await app.browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
-  await context.addInitScript(scriptedSpeech(speakMs));
-  const page = await context.newPage();
-  await signInToDashboard(page, app.url);
-  await (await findLessonCard(page, ROAD.lesson.title)).click();
-  await waitScreen(page, 'ReviewTopicAnswersScreen');
-  // The file's tests share one stand-in: only the first meets the pre-test.
-  const offered = await screen(page, 'TopicTestModal')
-    .getByRole('button', { name: 'Simulan po ›' })
-    .waitFor({ state: 'visible', timeout: 8_000 })
-    .then(() => true, () => false);
-  if (offered) await takePreTest(page);
-  return page;
-}
+const onTheHub = (size: ScreenSize, speakMs: number) => onTheRoadHub(app.browser, app.url, size, speakMs);
 
 /** With the strip at its tallest, the control is whole and uncovered (after the app's own scroll). */
 async function clearOfStrip(page: Page, control: Locator, label: string): Promise<void> {
@@ -66,7 +42,7 @@ for (const size of [SMALL_PHONE, SIDEWAYS]) {
     // The tour starts by itself the first time in an app run.
     const stopTour = page.getByRole('button', { name: 'Ihinto ang panuto' });
     await stopTour.waitFor(WAIT);
-    for (const [key, line] of STEPS) {
+    for (const [key, line] of TOUR_STEPS) {
       const card = screen(page, `Preparation.step.${key}`);
       await page.waitForFunction(`(window.__spoken || []).some((s) => s.text === ${JSON.stringify(line)})`, undefined, WAIT);
       const label = `the tour at card "${key}" at ${size.name}`;

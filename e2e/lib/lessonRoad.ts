@@ -1,6 +1,9 @@
 // The lesson part of the road: the pre-test dialog, the hub's tiles and the reader.
-import type { Page } from 'playwright-core';
-import { WAIT, escapeRe } from './road';
+import type { Browser, Page } from 'playwright-core';
+import type { ScreenSize } from './geometry';
+import { findLessonCard, ROAD, WAIT, escapeRe, waitScreen } from './road';
+import { signInToDashboard } from './signIn';
+import { scriptedSpeech } from './speech';
 
 /** The road's answers to the seeded pre-test: a right one, a "not known" and another right one. */
 export const PRE_TEST_ANSWERS: Record<string, string | null> = {
@@ -70,4 +73,28 @@ export async function takePreTestIfAsked(page: Page, waitMs = 15_000): Promise<b
   }
   await takePreTest(page);
   return true;
+}
+
+/** The preparation tour's cards and the line it says at each. */
+export const TOUR_STEPS: [string, string][] = [
+  ['read', 'Una, basahin ang tanong.'],
+  ['choose', 'Ikalawa, pindutin ang inyong sagot.'],
+  ['nofear', 'Ikatlo, huwag matakot magkamali.'],
+  ['pace', 'Ikaapat, walang nagmamadali.'],
+];
+
+/**
+ * A page at `size`, signed in and on the road lesson's hub, past its pre-test when the hub asks
+ * for one (a file's tests share one stand-in: only the first meets it); every line "speaks" for
+ * `speakMs` through the scripted browser voice.
+ */
+export async function onTheRoadHub(browser: Browser, url: string, size: ScreenSize, speakMs: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: 2 });
+  await context.addInitScript(scriptedSpeech(speakMs));
+  const page = await context.newPage();
+  await signInToDashboard(page, url);
+  await (await findLessonCard(page, ROAD.lesson.title)).click();
+  await waitScreen(page, 'ReviewTopicAnswersScreen');
+  await takePreTestIfAsked(page, 8_000);
+  return page;
 }
