@@ -45,6 +45,7 @@ const OFFLINE = { message: 'TypeError: fetch failed' };
 type FakeDeps = { [K in keyof DashboardDeps]: K extends 'navigation' ? Record<keyof DashboardDeps['navigation'], jest.Mock> : jest.Mock };
 
 function fakeDeps(over: Partial<Record<keyof DashboardDeps, unknown>> = {}): FakeDeps & DashboardDeps {
+  let heldUntil = 0;
   const deps = {
     navigation: { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn(), popTo: jest.fn() },
     isOnline: jest.fn(async () => true),
@@ -71,7 +72,14 @@ function fakeDeps(over: Partial<Record<keyof DashboardDeps, unknown>> = {}): Fak
     impact: jest.fn(),
     warning: jest.fn(),
     success: jest.fn(),
-    isOtherDialogOpen: jest.fn(() => false),
+    // The app-wide note hold, for this one controller and on the test's clock.
+    holdForNote: jest.fn((ms: number) => {
+      heldUntil = Date.now() + ms;
+      return () => {
+        heldUntil = 0;
+      };
+    }),
+    isOtherDialogOpen: jest.fn(() => Date.now() < heldUntil),
     ...over,
   } as any;
   return deps;

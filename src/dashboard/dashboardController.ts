@@ -45,8 +45,7 @@ export class DashboardController extends Store<DashboardState> {
   /** A rating answered and not yet thanked: its note is on its way. */
   private thanking = false;
   // The barangay prompt's spoken thanks, heard to its end before anything else is offered.
-  private barangayThanks = false;
-  private barangayThanksTimer: Stop | null = null;
+  private barangayThanksRelease: (() => void) | null = null;
   private syncing = false;
   private syncAgain = false;
   // What the offer and photo follow-ups last looked at, so each runs again only on a change.
@@ -133,18 +132,15 @@ export class DashboardController extends Store<DashboardState> {
     this.offerBarangay(elderId);
   }
 
-  /** A thank-you on its way or showing its time (the rating's 4 s toast, the barangay's spoken thanks): an offered dialog would cut it. */
-  private noteShown = (): boolean => this.thanking || this.barangayThanks || this.state.toast !== '';
+  /** A thank-you on its way or showing its time (the rating's 4 s toast): an offered dialog would cut it. The barangay's spoken thanks is held app-wide. */
+  private noteShown = (): boolean => this.thanking || this.state.toast !== '';
 
   isDialogOpen = (): boolean => this.leaving || anyDialogOpen(this.state.dialogs) || this.noteShown() || this.deps.isOtherDialogOpen();
 
   /** Offered dialogs keep waiting for `ms` while the barangay's thanks is said. */
   private holdForBarangayThanks(ms: number) {
-    this.barangayThanks = true;
-    this.barangayThanksTimer?.();
-    this.barangayThanksTimer = startDelay(ms, () => {
-      this.barangayThanks = false;
-    });
+    this.barangayThanksRelease?.();
+    this.barangayThanksRelease = this.deps.holdForNote(ms);
   }
 
   private setDialog<K extends keyof Dialogs>(name: K, value: Dialogs[K]) {
@@ -180,7 +176,7 @@ export class DashboardController extends Store<DashboardState> {
     this.jobs.close();
     this.road.close();
     this.toastTimer?.();
-    this.barangayThanksTimer?.();
+    this.barangayThanksRelease?.();
     this.offerCancel?.();
     this.photoUnsubscribe?.();
   }

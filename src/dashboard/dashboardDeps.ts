@@ -8,7 +8,7 @@ import { pendingDashboardTest } from '../lessons/topicTests';
 import { showAlert } from '../signin/alert';
 import { clearSession, loadSession, saveSession } from '../signin/session';
 import { impactAsync, ImpactFeedbackStyle, notificationAsync, NotificationFeedbackType, selectionAsync } from '../ui/haptics';
-import { isOtherDialogOpen } from '../ui/openDialogs';
+import { holdForNote, isOtherDialogOpen } from '../ui/openDialogs';
 import { speak } from '../voice/speech';
 import {
   loadLeaderboard,
@@ -49,6 +49,8 @@ export type DashboardDeps = {
   success: () => void;
   /** A dialog the dashboard does not own (the signal card, the voice panel, the tutorial). */
   isOtherDialogOpen: () => boolean;
+  /** Holds offered dialogs back, app-wide, while a note is shown its time; returns the release. */
+  holdForNote: (ms: number) => () => void;
 };
 
 // Each door looks its service up when called, so a test's module fake answers in its place.
@@ -78,4 +80,5 @@ export const realDashboardDeps = (navigation: Navigation): DashboardDeps => ({
   warning: () => void notificationAsync(NotificationFeedbackType.Warning),
   success: () => void notificationAsync(NotificationFeedbackType.Success),
   isOtherDialogOpen,
+  holdForNote,
 });
